@@ -1,0 +1,128 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { AppContext } from './context.js';
+import { openDatabase, type Db } from './db/database.js';
+import { seedIfEmpty } from './db/seed.js';
+import { fail, messages } from './envelope.js';
+import { registerBodyParsers } from './http/bodyParsers.js';
+import { registerErrorHandling } from './http/errorHandling.js';
+import type { GatewayClient } from './payments/gatewayClient.js';
+import { HttpGatewayClient } from './payments/httpGatewayClient.js';
+import { PushHub } from './push/pushHub.js';
+import { loadSecrets } from './secrets.js';
+import type { Settings } from './settings.js';
+import { MemorySmsSender, OutboxSmsSender, type SmsSender } from './sms/smsSender.js';
+import { accountRoutes } from './routes/accountRoutes.js';
+import { associationRoutes } from './routes/associationRoutes.js';
+import { cartRoutes } from './routes/cartRoutes.js';
+import { catalogueRoutes } from './routes/catalogueRoutes.js';
+import { contentRoutes } from './routes/contentRoutes.js';
+import { donorRoutes } from './routes/donorRoutes.js';
+import { gatewayProxyRoutes } from './routes/gatewayProxyRoutes.js';
+import { giftRoutes } from './routes/giftRoutes.js';
+import { orderRoutes } from './routes/orderRoutes.js';
+import { pageRoutes } from './routes/pageRoutes.js';
+import { paymentRoutes } from './routes/paymentRoutes.js';
+import { pushRoutes } from './routes/pushRoutes.js';
+import { receiptRoutes } from './routes/receiptRoutes.js';
+import { webPaymentRoutes } from './routes/webPaymentRoutes.js';
+
+export interface AppDependencies {
+  db?: Db;
+  sms?: SmsSender;
+  push?: PushHub;
+  gateway?: GatewayClient;
+  now?: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+/** Log lines name the method and path only: query strings carry phones and device tokens. */
+const serializers = {
+  req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+};
+
+export async function buildApp(settings: Settings, deps: AppDependencies = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers },
+    bodyLimit: 16 * 1024,
+    connectionTimeout: 60_000,
+    requestTimeout: 30_000,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+
+  const db = deps.db ?? openDatabase(settings.dataDir);
+  seedIfEmpty(db);
+  const ctx: AppContext = {
+    settings,
+    db,
+    secrets: loadSecrets(settings),
+    sms: deps.sms ?? (settings.dataDir === null ? new MemorySmsSender() : new OutboxSmsSender(settings.dataDir)),
+    push: deps.push ?? new PushHub(),
+    gateway: deps.gateway ?? new HttpGatewayClient(settings),
+    now: deps.now ?? (() => new Date()),
+  };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    if (!deps.db) db.close();
+  });
+
+  registerErrorHandling(app);
+  await registerBodyParsers(app);
+  await app.register(rateLimit, { global: false });
+
+  if (settings.apiDelayMs > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/api/')) await new Promise((resolve) => setTimeout(resolve, settings.apiDelayMs));
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      for (const routes of [
+        catalogueRoutes,
+        contentRoutes,
+        associationRoutes,
+        accountRoutes,
+        donorRoutes,
+        pushRoutes,
+        cartRoutes,
+        orderRoutes,
+        paymentRoutes,
+        receiptRoutes,
+        giftRoutes,
+      ]) {
+        routes(api, ctx);
+      }
+    },
+    { prefix: '/api' },
+  );
+  await app.register(async (root) => {
+    pageRoutes(root, ctx);
+    webPaymentRoutes(root, ctx);
+    gatewayProxyRoutes(root, ctx);
+  });
+
+  await serveWebApp(app, settings.webDir);
+  return app;
+}
+
+/** The web build of the app at `/`, with its client-side routes falling back to index.html. */
+async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
+  if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) return;
+  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: 'index.html' });
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0]!;
+    if (request.method === 'GET' && !pathname.startsWith('/api/') && !path.extname(pathname)) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send(fail(messages.routeNotFound, 404));
+  });
+}

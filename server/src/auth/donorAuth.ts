@@ -1,0 +1,31 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { fail, messages } from '../envelope.js';
+import { TokenRepository } from '../repositories/tokenRepository.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    donorId: number;
+    bearerToken: string;
+  }
+}
+
+export function bearerTokenOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9._~+/-]{16,200}=*)$/.exec(header) : null;
+  return match ? match[1]! : null;
+}
+
+/** preHandler of every donor endpoint: a live bearer token or an error envelope. */
+export function requireDonor(ctx: AppContext) {
+  const tokens = new TokenRepository(ctx.db);
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = bearerTokenOf(request);
+    const donorId = token === null ? null : tokens.donorOf(token);
+    if (token === null || donorId === null) {
+      return reply.code(401).send(fail(messages.unauthenticated, 401));
+    }
+    request.donorId = donorId;
+    request.bearerToken = token;
+  };
+}

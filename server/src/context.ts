@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/database.js';
+import type { GatewayClient } from './payments/gatewayClient.js';
+import type { PushHub } from './push/pushHub.js';
+import type { Secrets } from './secrets.js';
+import type { Settings } from './settings.js';
+import type { SmsSender } from './sms/smsSender.js';
+
+/** What every route module gets: settings, the database and the outside services. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  secrets: Secrets;
+  sms: SmsSender;
+  push: PushHub;
+  gateway: GatewayClient;
+  now: () => Date;
+}
+
+/** The address clients reach this server at, for links and pictures in answers. */
+export function baseUrlOf(ctx: AppContext, request: FastifyRequest): string {
+  return ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+}
+
+/** A stored picture path made absolute; stored absolute addresses and null pass unchanged. */
+export function absoluteUrl(base: string, stored: string | null): string | null {
+  if (stored === null) return null;
+  return /^https?:\/\//.test(stored) ? stored : `${base}${stored.startsWith('/') ? '' : '/'}${stored}`;
+}

@@ -1,0 +1,233 @@
+/**
+ * Schema migrations, applied in order; `PRAGMA user_version` records how many have run.
+ * Append new migrations; never edit one that has shipped.
+ * Money is stored in halalas (integer hundredths of a riyal) so sums stay exact.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE info (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE sections (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- Services, association projects and beneficiary cases share one id space,
+  -- because the app sends any of them as the id of a cart item or an order.
+  CREATE TABLE services (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('service', 'project', 'case')),
+    section_id INTEGER REFERENCES sections(id),
+    title TEXT,
+    content TEXT,
+    how_does_the_service_work TEXT,
+    icon TEXT,
+    price_value TEXT NOT NULL,
+    basic_service_value INTEGER,          -- halalas for fixed prices; a whole percentage for the percent rule
+    collected_halalas INTEGER NOT NULL DEFAULT 0,
+    target_halalas INTEGER,
+    percent INTEGER,
+    on_home_donate_online INTEGER NOT NULL DEFAULT 0,
+    on_home_projects INTEGER NOT NULL DEFAULT 0,
+    on_home_cases INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX services_section ON services(section_id, kind, sort);
+
+  CREATE TABLE sliders (
+    id INTEGER PRIMARY KEY,
+    img TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE events (
+    id INTEGER PRIMARY KEY,
+    title TEXT,
+    content TEXT,
+    date TEXT NOT NULL,
+    time TEXT,
+    location TEXT,
+    img TEXT,
+    on_home INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE media_sections (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('news', 'photos', 'videos')),
+    title TEXT,
+    img TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX media_sections_kind ON media_sections(kind, sort, id);
+
+  CREATE TABLE media_items (
+    id INTEGER PRIMARY KEY,
+    section_id INTEGER NOT NULL REFERENCES media_sections(id),
+    title TEXT,
+    img TEXT,
+    content TEXT,
+    video_url TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX media_items_section ON media_items(section_id, created_at DESC, id DESC);
+
+  CREATE TABLE seasonal_projects (
+    id INTEGER PRIMARY KEY,
+    title TEXT,
+    content TEXT,
+    img TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE branches (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    content TEXT,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE founders (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    adjective TEXT,
+    img TEXT,
+    status TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE gift_categories (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE gift_cards (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES gift_categories(id),
+    card_path TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE reviews (
+    id INTEGER PRIMARY KEY,
+    service_id INTEGER NOT NULL REFERENCES services(id),
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    review TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE donors (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    gender TEXT NOT NULL DEFAULT 'male',
+    ident_num TEXT NOT NULL DEFAULT '',
+    membership_no TEXT NOT NULL UNIQUE,
+    fcm_token TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  -- Bearer tokens are kept only as SHA-256 digests.
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    donor_id INTEGER NOT NULL REFERENCES donors(id),
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX tokens_donor ON tokens(donor_id);
+
+  -- Sign-in codes, kept as keyed digests; rows stay so the daily cap survives restarts.
+  CREATE TABLE sign_in_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at TEXT,
+    superseded INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sign_in_codes_phone ON sign_in_codes(phone, created_at);
+
+  CREATE TABLE cart_items (
+    id INTEGER PRIMARY KEY,
+    donor_id INTEGER NOT NULL REFERENCES donors(id),
+    service_id INTEGER NOT NULL REFERENCES services(id),
+    amount_halalas INTEGER NOT NULL CHECK (amount_halalas > 0),
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX cart_items_donor ON cart_items(donor_id, id);
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('service', 'beneficiary', 'cart', 'gift')),
+    donor_id INTEGER NOT NULL REFERENCES donors(id),
+    merchant_transaction_id TEXT NOT NULL UNIQUE,
+    amount_halalas INTEGER NOT NULL CHECK (amount_halalas > 0),
+    currency TEXT NOT NULL DEFAULT 'SAR',
+    payment_brand TEXT NOT NULL CHECK (payment_brand IN ('VISA MASTER', 'MADA')),
+    payment_ways TEXT NOT NULL DEFAULT 'credit_card',
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid')),
+    checkout_id TEXT UNIQUE,
+    gift_category_id INTEGER REFERENCES gift_categories(id),
+    gift_card_id INTEGER REFERENCES gift_cards(id),
+    sender_name TEXT,
+    sender_phone TEXT,
+    recipient_name TEXT,
+    recipient_phone TEXT,
+    recipient_email TEXT,
+    created_at TEXT NOT NULL,
+    paid_at TEXT
+  );
+  CREATE INDEX orders_donor ON orders(donor_id, id);
+
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    service_id INTEGER NOT NULL REFERENCES services(id),
+    cart_item_id INTEGER,
+    title TEXT NOT NULL,
+    unit_halalas INTEGER NOT NULL,
+    quantity INTEGER NOT NULL
+  );
+  CREATE INDEX order_items_order ON order_items(order_id);
+
+  -- One receipt per order: the unique order_id makes completion idempotent.
+  CREATE TABLE donations (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
+    donor_id INTEGER NOT NULL REFERENCES donors(id),
+    donation_code TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX donations_donor ON donations(donor_id, id DESC);
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    donor_id INTEGER NOT NULL REFERENCES donors(id),
+    message TEXT NOT NULL,
+    invoice_link TEXT,
+    created_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  CREATE INDEX notifications_donor ON notifications(donor_id, id DESC);
+  `,
+];

@@ -1,0 +1,21 @@
+/** What the association server asks of the payment gateway, server to server. */
+export interface GatewayClient {
+  /** Forwards a checkout request (form fields as the app sends them); answers the gateway's status and body. */
+  createCheckout(form: URLSearchParams): Promise<{ statusCode: number; body: string }>;
+  /** The payment of a checkout as the gateway reports it. */
+  paymentStatus(checkoutId: string, entityId: string): Promise<GatewayPayment>;
+}
+
+export interface GatewayPayment {
+  /** The checkout's result code, e.g. "000.100.110". */
+  code: string;
+  description: string;
+  amount: string | null;
+  currency: string | null;
+  merchantTransactionId: string | null;
+}
+
+/** Result codes the gateway uses for a successfully processed payment. */
+export function isSuccessfulPayment(code: string): boolean {
+  return /^(000\.000\.|000\.100\.1|000\.[36])/.test(code);
+}

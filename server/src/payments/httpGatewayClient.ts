@@ -1,0 +1,42 @@
+import type { Settings } from '../settings.js';
+import type { GatewayClient, GatewayPayment } from './gatewayClient.js';
+
+const TIMEOUT_MS = 15_000;
+
+/** Talks to the gateway over HTTP with the access token held in this server's settings. */
+export class HttpGatewayClient implements GatewayClient {
+  constructor(private readonly settings: Settings) {}
+
+  private headers(): Record<string, string> {
+    return { Accept: 'application/json', Authorization: `Bearer ${this.settings.gatewayAccessToken}` };
+  }
+
+  async createCheckout(form: URLSearchParams): Promise<{ statusCode: number; body: string }> {
+    const response = await fetch(`${this.settings.gatewayUrl}/v1/checkouts`, {
+      method: 'POST',
+      headers: { ...this.headers(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    return { statusCode: response.status, body: await response.text() };
+  }
+
+  async paymentStatus(checkoutId: string, entityId: string): Promise<GatewayPayment> {
+    const url = `${this.settings.gatewayUrl}/v1/checkouts/${encodeURIComponent(checkoutId)}/payment?entityId=${encodeURIComponent(entityId)}`;
+    const response = await fetch(url, { headers: this.headers(), signal: AbortSignal.timeout(TIMEOUT_MS) });
+    const body = (await response.json()) as {
+      result?: { code?: unknown; description?: unknown };
+      amount?: unknown;
+      currency?: unknown;
+      merchantTransactionId?: unknown;
+    };
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    return {
+      code: text(body.result?.code) ?? '',
+      description: text(body.result?.description) ?? '',
+      amount: text(body.amount),
+      currency: text(body.currency),
+      merchantTransactionId: text(body.merchantTransactionId),
+    };
+  }
+}

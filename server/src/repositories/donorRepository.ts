@@ -1,0 +1,47 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/database.js';
+
+export interface DonorRow {
+  id: number;
+  phone: string;
+  name: string;
+  email: string;
+  gender: string;
+  ident_num: string;
+  membership_no: string;
+  fcm_token: string | null;
+  created_at: string;
+}
+
+export class DonorRepository {
+  constructor(private readonly db: Db) {}
+
+  byId(id: number): DonorRow | undefined {
+    return this.db.prepare('SELECT * FROM donors WHERE id = ?').get(id) as DonorRow | undefined;
+  }
+
+  byPhone(phone: string): DonorRow | undefined {
+    return this.db.prepare('SELECT * FROM donors WHERE phone = ?').get(phone) as DonorRow | undefined;
+  }
+
+  /** The donor of this phone, created on first sign-in. */
+  findOrCreate(phone: string, now: Date): DonorRow {
+    const existing = this.byPhone(phone);
+    if (existing) return existing;
+    const membership = `ZM-${crypto.randomInt(100000, 1000000)}-${Date.now() % 100000}`;
+    const info = this.db
+      .prepare('INSERT INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)')
+      .run(phone, membership, now.toISOString());
+    return this.byId(Number(info.lastInsertRowid))!;
+  }
+
+  updateProfile(id: number, profile: { name: string; email: string; gender: string; ident_num: string }): void {
+    this.db
+      .prepare('UPDATE donors SET name = ?, email = ?, gender = ?, ident_num = ? WHERE id = ?')
+      .run(profile.name, profile.email, profile.gender, profile.ident_num, id);
+  }
+
+  setFcmToken(id: number, token: string): void {
+    this.db.prepare('UPDATE donors SET fcm_token = ? WHERE id = ?').run(token, id);
+  }
+}

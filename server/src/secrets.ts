@@ -1,0 +1,29 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Settings } from './settings.js';
+
+export interface Secrets {
+  codeHashKey: string;
+  pushAdminToken: string;
+}
+
+/**
+ * Keys the server needs but no one should have to invent: taken from settings when set,
+ * otherwise generated once into the data folder (readable by the owner only).
+ */
+export function loadSecrets(settings: Settings): Secrets {
+  const random = () => crypto.randomBytes(32).toString('base64url');
+  let stored: Partial<Secrets> = {};
+  const file = settings.dataDir === null ? null : path.join(settings.dataDir, 'secrets.json');
+  if (file && fs.existsSync(file)) stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Secrets>;
+  const secrets: Secrets = {
+    codeHashKey: settings.codeHashKey ?? stored.codeHashKey ?? random(),
+    pushAdminToken: settings.pushAdminToken ?? stored.pushAdminToken ?? random(),
+  };
+  if (file && (stored.codeHashKey === undefined || stored.pushAdminToken === undefined)) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, JSON.stringify({ ...stored, ...secrets }, null, 2), { mode: 0o600 });
+  }
+  return secrets;
+}

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app.js';
+import { buildGatewayApp } from './gateway/gatewayApp.js';
+import { settingsFromEnv } from './settings.js';
+
+/** Starts the gateway simulator, then the association server; `--reset` starts from a new database. */
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  if (process.argv.includes('--reset') && settings.dataDir) {
+    for (const name of ['association.sqlite', 'association.sqlite-wal', 'association.sqlite-shm']) {
+      fs.rmSync(path.join(settings.dataDir, name), { force: true });
+    }
+  }
+
+  const gateway = await buildGatewayApp(settings);
+  const gatewayUrl = await gateway.listen({ port: settings.gatewayPort, host: settings.host });
+  const gatewayPort = Number(new URL(gatewayUrl).port);
+  if (!process.env.GATEWAY_URL) settings.gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
+
+  const app = await buildApp(settings);
+  const url = await app.listen({ port: settings.port, host: settings.host });
+  const port = Number(new URL(url).port);
+
+  process.stdout.write(
+    `${JSON.stringify({ event: 'listening', url: `http://127.0.0.1:${port}`, gatewayUrl: `http://127.0.0.1:${gatewayPort}` })}\n`,
+  );
+  process.stdout.write(`جمعية زمرفا — الخادم المحلي: http://localhost:${port}  بوابة الدفع التجريبية: http://localhost:${gatewayPort}\n`);
+  if (settings.dataDir) process.stdout.write(`SMS outbox: ${path.join(settings.dataDir, 'sms-outbox.jsonl')}\n`);
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await app.close();
+    await gateway.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Start failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,88 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  port: number;
+  gatewayPort: number;
+  host: string;
+  /** Folder of the SQLite database, the SMS outbox and generated secrets; null keeps everything in memory. */
+  dataDir: string | null;
+  /** Web export of the app served at `/`; null or a missing folder serves nothing. */
+  webDir: string | null;
+  /** Public address of this server for picture and invoice links; null derives it from each request. */
+  publicUrl: string | null;
+  paymentEnabled: boolean;
+  /** Address of the payment gateway as this server reaches it (server to server). */
+  gatewayUrl: string;
+  gatewayAccessToken: string;
+  gatewayCardEntityId: string;
+  gatewayMadaEntityId: string;
+  /** Key that hashes sign-in codes; generated into the data folder when unset. */
+  codeHashKey: string | null;
+  /** Token of the internal push endpoint; generated into the data folder when unset. */
+  pushAdminToken: string | null;
+  apiDelayMs: number;
+  codeTtlMs: number;
+  maxCodeAttempts: number;
+  maxCodesPerDay: number;
+  logLevel: string;
+}
+
+// Local demo credentials of the gateway simulator; a deployment overrides them with its own.
+export const LOCAL_GATEWAY_ACCESS_TOKEN = 'T0NLVGVzdFRva2VuRm9yVGhlTG9jYWxHYXRld2F5U2ltdWxhdG9yT25seQ==';
+export const LOCAL_CARD_ENTITY_ID = '8ac7a4c97a1c0f7e017a1d6c3a1b0a01';
+export const LOCAL_MADA_ENTITY_ID = '8ac7a4c97a1c0f7e017a1d6c3a1b0b02';
+
+function int(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Setting must be a whole number ≥ 0: ${value}`);
+  return n;
+}
+
+function bool(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(value)) return true;
+  if (/^(0|false|no|off)$/i.test(value)) return false;
+  throw new Error(`Setting must be true or false: ${value}`);
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const gatewayPort = int(env.GATEWAY_PORT, 8090);
+  return {
+    port: int(env.PORT, 8080),
+    gatewayPort,
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'server', '.data')),
+    webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'app', 'dist')),
+    publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || null,
+    paymentEnabled: bool(env.PAYMENT_ENABLED, true),
+    gatewayUrl: (env.GATEWAY_URL ?? `http://127.0.0.1:${gatewayPort}`).replace(/\/+$/, ''),
+    gatewayAccessToken: env.GATEWAY_ACCESS_TOKEN ?? LOCAL_GATEWAY_ACCESS_TOKEN,
+    gatewayCardEntityId: env.GATEWAY_CARD_ENTITY_ID ?? LOCAL_CARD_ENTITY_ID,
+    gatewayMadaEntityId: env.GATEWAY_MADA_ENTITY_ID ?? LOCAL_MADA_ENTITY_ID,
+    codeHashKey: env.CODE_HASH_KEY || null,
+    pushAdminToken: env.PUSH_ADMIN_TOKEN || null,
+    apiDelayMs: int(env.API_DELAY_MS, 0),
+    codeTtlMs: 10 * 60 * 1000,
+    maxCodeAttempts: 5,
+    maxCodesPerDay: 10,
+    logLevel: env.LOG_LEVEL ?? 'info',
+  };
+}
+
+/** Settings for tests: in-memory database, nothing served from disk. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...settingsFromEnv({}),
+    dataDir: null,
+    webDir: null,
+    publicUrl: 'http://assoc.test',
+    codeHashKey: 'test-code-key',
+    pushAdminToken: 'test-push-token',
+    logLevel: 'silent',
+    ...overrides,
+  };
+}
