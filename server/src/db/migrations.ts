@@ -216,6 +216,7 @@ export const migrations: readonly string[] = [
     order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
     donor_id INTEGER NOT NULL REFERENCES donors(id),
     donation_code TEXT NOT NULL UNIQUE,
+    public_key TEXT NOT NULL UNIQUE,      -- unguessable part of the receipt's public link
     created_at TEXT NOT NULL
   );
   CREATE INDEX donations_donor ON donations(donor_id, id DESC);

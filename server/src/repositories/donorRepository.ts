@@ -41,7 +41,11 @@ export class DonorRepository {
       .run(profile.name, profile.email, profile.gender, profile.ident_num, id);
   }
 
+  /** A device belongs to the donor signed in on it last, so it is taken from any earlier donor. */
   setFcmToken(id: number, token: string): void {
-    this.db.prepare('UPDATE donors SET fcm_token = ? WHERE id = ?').run(token, id);
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE donors SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?').run(token, id);
+      this.db.prepare('UPDATE donors SET fcm_token = ? WHERE id = ?').run(token, id);
+    })();
   }
 }

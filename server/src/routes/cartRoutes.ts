@@ -1,4 +1,62 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { requireDonor } from '../auth/donorAuth.js';
+import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
+import { ApiError, ok } from '../envelope.js';
+import { field, form, params } from '../http/fields.js';
+import { toRiyals } from '../money.js';
+import { unitAmountFor } from '../payments/unitAmount.js';
+import { CartRepository } from '../repositories/cartRepository.js';
+import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
 
-export function cartRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+const notInCart = 'هذا العنصر غير موجود في السلة';
+
+export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const cart = new CartRepository(ctx.db);
+  const targets = new DonationTargetRepository(ctx.db);
+  const preHandler = requireDonor(ctx);
+
+  app.get('/cart', { preHandler }, async (request) => {
+    const base = baseUrlOf(ctx, request);
+    const lines = cart.lines(request.donorId).map((line) => ({
+      id: line.id,
+      service_id: line.service_id,
+      img: absoluteUrl(base, line.icon),
+      service_title: line.service_title,
+      amount: toRiyals(line.amount_halalas),
+      quantity: line.quantity,
+    }));
+    return ok(lines, lines.length ? 'سلة التبرعات' : 'لا يوجد تبرعات في السلة');
+  });
+
+  app.post<{ Body: { quantity: string; amount: string; id: string } }>(
+    '/add-to-cart',
+    { preHandler, schema: { body: form({ quantity: field.quantity, amount: field.amount, id: field.id }) } },
+    async (request) => {
+      const target = targets.find(Number(request.body.id));
+      if (!target) throw new ApiError('الخدمة المطلوبة غير موجودة', 404);
+      const unit = unitAmountFor(target, request.body.amount);
+      const outcome = cart.add(request.donorId, target.id, unit, Number(request.body.quantity), ctx.now());
+      if (outcome === 'full') throw new ApiError('السلة ممتلئة، أكمل الدفع أو احذف بعض العناصر', 422);
+      return ok(null, 'تمت الإضافة إلى سلة التبرعات');
+    },
+  );
+
+  app.post<{ Body: { quantity: string; id: string } }>(
+    '/cart/change-quantity',
+    { preHandler, schema: { body: form({ quantity: field.quantity, id: field.id }) } },
+    async (request) => {
+      if (!cart.setQuantity(request.donorId, Number(request.body.id), Number(request.body.quantity))) throw new ApiError(notInCart, 404);
+      return ok(null, 'تم تعديل الكمية');
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/destroy-cart/:id', { preHandler, schema: { params: params({ id: field.id }) } }, async (request) => {
+    if (!cart.remove(request.donorId, Number(request.params.id))) throw new ApiError(notInCart, 404);
+    return ok(null, 'تم حذف العنصر من السلة');
+  });
+
+  app.get('/destroy-all-cart', { preHandler }, async (request) => {
+    cart.clear(request.donorId);
+    return ok(null, 'تم إفراغ السلة');
+  });
+}

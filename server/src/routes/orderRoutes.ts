@@ -1,4 +1,181 @@
 import type { FastifyInstance } from 'fastify';
+import { requireDonor } from '../auth/donorAuth.js';
 import type { AppContext } from '../context.js';
+import { ApiError, ok } from '../envelope.js';
+import { field, form } from '../http/fields.js';
+import { MAX_HALALAS, parseRiyals } from '../money.js';
+import { unitAmountFor } from '../payments/unitAmount.js';
+import { CartRepository } from '../repositories/cartRepository.js';
+import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
+import { DonorRepository } from '../repositories/donorRepository.js';
+import { GiftRepository } from '../repositories/giftRepository.js';
+import { OrderRepository, type OrderRow, type PaymentBrand } from '../repositories/orderRepository.js';
 
-export function orderRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+const creditCard = { type: 'string', enum: ['credit_card'] } as const;
+const giftPhone = { type: 'string', pattern: '^\\+?[0-9]{9,15}$' } as const;
+const optionalEmail = { type: 'string', maxLength: 100, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
+
+interface DirectOrderBody {
+  total_amount: string;
+  quantity: string;
+  phone: string;
+  payment_ways: string;
+  payment_brand: PaymentBrand;
+  order_type: string;
+}
+
+const placed = (order: OrderRow) =>
+  ok({ order_id: order.id, merchant_transaction_id: order.merchant_transaction_id }, 'تم إنشاء الطلب، أكمل عملية الدفع');
+
+export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const orders = new OrderRepository(ctx.db);
+  const targets = new DonationTargetRepository(ctx.db);
+  const donors = new DonorRepository(ctx.db);
+  const cart = new CartRepository(ctx.db);
+  const gifts = new GiftRepository(ctx.db);
+  const preHandler = requireDonor(ctx);
+
+  const directOrderFields = {
+    total_amount: field.amount,
+    quantity: field.quantity,
+    phone: field.phone,
+    payment_ways: creditCard,
+    payment_brand: field.brand,
+  };
+
+  /** A quick or case donation: the donor is named by the phone they signed in with. */
+  function placeDirectOrder(body: DirectOrderBody, targetId: number, kind: 'service' | 'beneficiary') {
+    const donor = donors.byPhone(body.phone);
+    if (!donor) throw new ApiError('رقم الهاتف غير مسجل، سجل الدخول أولا', 422);
+    const target = targets.find(targetId);
+    if (!target || (kind === 'beneficiary' && target.kind !== 'case')) {
+      throw new ApiError(kind === 'beneficiary' ? 'الحالة المطلوبة غير موجودة' : 'الخدمة المطلوبة غير موجودة', 404);
+    }
+    const unit = unitAmountFor(target, body.total_amount);
+    const quantity = Number(body.quantity);
+    if (unit * quantity > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
+    const order = orders.create(
+      {
+        kind,
+        donorId: donor.id,
+        amountHalalas: unit * quantity,
+        brand: body.payment_brand,
+        items: [{ service_id: target.id, title: target.title ?? '', unit_halalas: unit, quantity }],
+      },
+      ctx.now(),
+    );
+    return placed(order);
+  }
+
+  app.post<{ Body: DirectOrderBody & { service_id: string } }>(
+    '/order-now',
+    {
+      schema: {
+        body: form({ ...directOrderFields, service_id: field.id, order_type: { type: 'string', enum: ['service'] } }),
+      },
+    },
+    async (request) => placeDirectOrder(request.body, Number(request.body.service_id), 'service'),
+  );
+
+  app.post<{ Body: DirectOrderBody & { beneficiary_id: string } }>(
+    '/beneficiaries/order-now',
+    {
+      schema: {
+        body: form({ ...directOrderFields, beneficiary_id: field.id, order_type: { type: 'string', enum: ['beneficiary'] } }),
+      },
+    },
+    async (request) => placeDirectOrder(request.body, Number(request.body.beneficiary_id), 'beneficiary'),
+  );
+
+  app.post<{ Body: { payment_ways: string; payment_brand: PaymentBrand } }>(
+    '/cart/donations-order-now',
+    { preHandler, schema: { body: form({ payment_ways: creditCard, payment_brand: field.brand }) } },
+    async (request) => {
+      const lines = cart.lines(request.donorId);
+      if (lines.length === 0) throw new ApiError('سلة التبرعات فارغة', 422);
+      const total = cart.totalHalalas(request.donorId);
+      if (total > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
+      const order = orders.create(
+        {
+          kind: 'cart',
+          donorId: request.donorId,
+          amountHalalas: total,
+          brand: request.body.payment_brand,
+          items: lines.map((line) => ({
+            service_id: line.service_id,
+            cart_item_id: line.id,
+            title: line.service_title ?? '',
+            unit_halalas: line.amount_halalas,
+            quantity: line.quantity,
+          })),
+        },
+        ctx.now(),
+      );
+      return placed(order);
+    },
+  );
+
+  app.post<{
+    Body: {
+      total_amount: string;
+      sender_name: string;
+      sender_phone: string;
+      recipient_name: string;
+      recipient_phone: string;
+      recipient_email: string;
+      gift_category_id: string;
+      gift_card_id: string;
+      payment_brand: PaymentBrand;
+    };
+  }>(
+    '/gift-order-now',
+    {
+      preHandler,
+      schema: {
+        body: form(
+          {
+            total_amount: field.amount,
+            sender_name: field.filled(100),
+            sender_phone: giftPhone,
+            recipient_name: field.filled(100),
+            recipient_phone: giftPhone,
+            recipient_email: optionalEmail,
+            gift_category_id: field.id,
+            gift_card_id: field.id,
+            payment_brand: field.brand,
+          },
+          ['total_amount', 'sender_name', 'sender_phone', 'recipient_name', 'recipient_phone', 'gift_category_id', 'gift_card_id', 'payment_brand'],
+        ),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const amount = parseRiyals(body.total_amount);
+      if (amount === null) throw new ApiError('من فضلك أدخل مبلغا صحيحا', 422);
+      const categoryId = Number(body.gift_category_id);
+      const cardId = Number(body.gift_card_id);
+      if (!gifts.categoryExists(categoryId)) throw new ApiError('فئة الإهداء غير موجودة', 404);
+      if (!gifts.cardBelongsTo(cardId, categoryId)) throw new ApiError('كارت الإهداء لا يتبع الفئة المختارة', 422);
+      const order = orders.create(
+        {
+          kind: 'gift',
+          donorId: request.donorId,
+          amountHalalas: amount,
+          brand: body.payment_brand,
+          items: [],
+          gift: {
+            gift_category_id: categoryId,
+            gift_card_id: cardId,
+            sender_name: body.sender_name,
+            sender_phone: body.sender_phone,
+            recipient_name: body.recipient_name,
+            recipient_phone: body.recipient_phone,
+            recipient_email: body.recipient_email ?? '',
+          },
+        },
+        ctx.now(),
+      );
+      return placed(order);
+    },
+  );
+}

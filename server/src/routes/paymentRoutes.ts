@@ -1,4 +1,66 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireDonor } from '../auth/donorAuth.js';
+import { baseUrlOf, type AppContext } from '../context.js';
+import { ApiError, ok, type Envelope } from '../envelope.js';
+import { field, params } from '../http/fields.js';
+import { completeOrder } from '../payments/orderCompletion.js';
+import { confirmPayment } from '../payments/paymentConfirmation.js';
+import { receiptView } from '../payments/receiptView.js';
+import { OrderRepository, type OrderKind, type OrderRow } from '../repositories/orderRepository.js';
 
-export function paymentRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+const noSuchOrder = 'الطلب غير موجود';
+const checkoutId = { type: 'string', pattern: '^[A-Za-z0-9._-]{1,64}$' } as const;
+
+export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const orders = new OrderRepository(ctx.db);
+  const preHandler = requireDonor(ctx);
+
+  app.get<{ Params: { checkoutId: string; brand: 'VISA MASTER' | 'MADA'; order: string } }>(
+    '/get-payment-status/:checkoutId/:brand/:order',
+    {
+      schema: {
+        params: params({ checkoutId, brand: field.brand, order: { type: 'string', pattern: '^order=[1-9][0-9]{0,9}$' } }),
+      },
+    },
+    async (request, reply) => {
+      const order = orders.byId(Number(request.params.order.slice('order='.length)));
+      if (!order) throw new ApiError(noSuchOrder, 404);
+      if (order.payment_brand !== request.params.brand) throw new ApiError('نوع البطاقة لا يطابق الطلب', 422);
+      const outcome = await confirmPayment(ctx, order, request.params.checkoutId);
+      if (outcome.paid) return ok({ payment_status: true, message: 'تمت عملية الدفع بنجاح' }, 'تمت عملية الدفع بنجاح');
+      const answer: Envelope = {
+        status: { code: outcome.unreachable ? 502 : 402, error: true, message: outcome.message },
+        data: { payment_status: false, message: outcome.message },
+      };
+      return reply.code(outcome.unreachable ? 502 : 402).send(answer);
+    },
+  );
+
+  /** Completion of a paid order of one of the given kinds; a donor-bound kind must be the donor's own. */
+  function complete(request: FastifyRequest<{ Params: { id: string } }>, kinds: OrderKind[], donorId: number | null) {
+    const order = orders.byId(Number(request.params.id));
+    if (!order || !kinds.includes(order.kind) || (donorId !== null && order.donor_id !== donorId)) {
+      throw new ApiError(noSuchOrder, 404);
+    }
+    if (order.status !== 'paid') throw new ApiError('لم يتم دفع هذا الطلب بعد', 409);
+    return finish(order, request);
+  }
+
+  function finish(order: OrderRow, request: FastifyRequest) {
+    const base = baseUrlOf(ctx, request);
+    const receipt = completeOrder(ctx, order, base);
+    return ok(receiptView(receipt, orders.items(order.id), base), 'تم التبرع بنجاح، جزاك الله خيرا');
+  }
+
+  const orderId = { schema: { params: params({ id: field.id }) } };
+
+  app.get<{ Params: { id: string } }>('/donations/:id/donation-completed', orderId, async (request) =>
+    complete(request, ['service', 'beneficiary'], null),
+  );
+  app.get<{ Params: { id: string } }>('/cart/:id/cart-completed', { ...orderId, preHandler }, async (request) =>
+    complete(request, ['cart'], request.donorId),
+  );
+  app.get<{ Params: { id: string } }>('/gifts/:id/gift-completed', { ...orderId, preHandler }, async (request) =>
+    complete(request, ['gift'], request.donorId),
+  );
+}

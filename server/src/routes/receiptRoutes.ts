@@ -1,4 +1,27 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { requireDonor } from '../auth/donorAuth.js';
+import { baseUrlOf, type AppContext } from '../context.js';
+import { ok } from '../envelope.js';
+import { pagingQuery } from '../http/fields.js';
+import { offsetOf, pageOf, pageRequest } from '../http/paging.js';
+import { receiptView } from '../payments/receiptView.js';
+import { DonationRepository } from '../repositories/donationRepository.js';
+import { OrderRepository } from '../repositories/orderRepository.js';
 
-export function receiptRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+export function receiptRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const receipts = new DonationRepository(ctx.db);
+  const orders = new OrderRepository(ctx.db);
+
+  app.get<{ Querystring: { page?: string; per_page?: string } }>(
+    '/donor/donations-invoices',
+    { preHandler: requireDonor(ctx), schema: { querystring: pagingQuery } },
+    async (request) => {
+      const base = baseUrlOf(ctx, request);
+      const paging = pageRequest(request.query);
+      const rows = receipts.page(request.donorId, paging.perPage, offsetOf(paging));
+      const items = rows.map((row) => receiptView(row, orders.items(row.order_id), base));
+      const donations = pageOf(items, receipts.count(request.donorId), paging, `${base}/api/donor/donations-invoices`);
+      return ok({ donations }, 'فواتير التبرعات');
+    },
+  );
+}

@@ -1,0 +1,42 @@
+import type { AppContext } from '../context.js';
+import { toRiyals } from '../money.js';
+import { pushToDonor } from '../push/donorPush.js';
+import { CartRepository } from '../repositories/cartRepository.js';
+import { DonationRepository, type ReceiptRow } from '../repositories/donationRepository.js';
+import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
+import { NotificationRepository } from '../repositories/notificationRepository.js';
+import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
+
+export const invoicePath = (receipt: Pick<ReceiptRow, 'public_key'>) => `/donations-app/invoices/${receipt.public_key}`;
+
+/**
+ * Turns a paid order into its receipt, exactly once however often it is asked: the receipt, the
+ * emptied cart lines, the collected amounts and the notification are written in one transaction.
+ */
+export function completeOrder(ctx: AppContext, order: OrderRow, baseUrl: string): ReceiptRow {
+  const receipts = new DonationRepository(ctx.db);
+  const now = ctx.now();
+  const outcome = ctx.db.transaction(() => {
+    const result = receipts.createOnce(order.id, order.donor_id, now);
+    if (!result.created) return result;
+    const items = new OrderRepository(ctx.db).items(order.id);
+    if (order.kind === 'cart') {
+      new CartRepository(ctx.db).removeMany(
+        order.donor_id,
+        items.flatMap((item) => (item.cart_item_id === null ? [] : [item.cart_item_id])),
+      );
+    }
+    const targets = new DonationTargetRepository(ctx.db);
+    for (const item of items) targets.addCollected(item.service_id, item.unit_halalas * item.quantity);
+    const message = `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، جزاك الله خيرا`;
+    new NotificationRepository(ctx.db).add(order.donor_id, message, `${baseUrl}${invoicePath(result.receipt)}`, now);
+    return result;
+  })();
+  if (outcome.created) {
+    pushToDonor(ctx, order.donor_id, {
+      notification: { title: 'جمعية زمرفا', body: `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، شكرا لك` },
+      data: { invoice_link: `${baseUrl}${invoicePath(outcome.receipt)}` },
+    });
+  }
+  return outcome.receipt;
+}

@@ -1,0 +1,25 @@
+import type { Db } from '../db/database.js';
+
+/** A service, project or case as far as pricing and orders need it. */
+export interface DonationTarget {
+  id: number;
+  kind: 'service' | 'project' | 'case';
+  title: string | null;
+  icon: string | null;
+  price_value: string;
+  basic_service_value: number | null;
+}
+
+export class DonationTargetRepository {
+  constructor(private readonly db: Db) {}
+
+  find(id: number): DonationTarget | undefined {
+    return this.db
+      .prepare('SELECT id, kind, title, icon, price_value, basic_service_value FROM services WHERE id = ?')
+      .get(id) as DonationTarget | undefined;
+  }
+
+  addCollected(id: number, halalas: number): void {
+    this.db.prepare('UPDATE services SET collected_halalas = collected_halalas + ? WHERE id = ?').run(halalas, id);
+  }
+}

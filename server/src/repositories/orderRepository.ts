@@ -1,0 +1,125 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/database.js';
+
+export type OrderKind = 'service' | 'beneficiary' | 'cart' | 'gift';
+export type PaymentBrand = 'VISA MASTER' | 'MADA';
+
+export interface OrderRow {
+  id: number;
+  kind: OrderKind;
+  donor_id: number;
+  merchant_transaction_id: string;
+  amount_halalas: number;
+  currency: string;
+  payment_brand: PaymentBrand;
+  payment_ways: string;
+  status: 'pending' | 'paid';
+  checkout_id: string | null;
+  gift_category_id: number | null;
+  gift_card_id: number | null;
+  sender_name: string | null;
+  sender_phone: string | null;
+  recipient_name: string | null;
+  recipient_phone: string | null;
+  recipient_email: string | null;
+  created_at: string;
+  paid_at: string | null;
+}
+
+export interface OrderItemInput {
+  service_id: number;
+  cart_item_id?: number;
+  title: string;
+  unit_halalas: number;
+  quantity: number;
+}
+
+export interface OrderItemRow extends Required<Omit<OrderItemInput, 'cart_item_id'>> {
+  id: number;
+  cart_item_id: number | null;
+}
+
+export interface GiftFields {
+  gift_category_id: number;
+  gift_card_id: number;
+  sender_name: string;
+  sender_phone: string;
+  recipient_name: string;
+  recipient_phone: string;
+  recipient_email: string;
+}
+
+export interface NewOrder {
+  kind: OrderKind;
+  donorId: number;
+  amountHalalas: number;
+  brand: PaymentBrand;
+  items: OrderItemInput[];
+  gift?: GiftFields;
+}
+
+export class OrderRepository {
+  constructor(private readonly db: Db) {}
+
+  /** Writes the order and its items in one transaction. */
+  create(order: NewOrder, now: Date): OrderRow {
+    return this.db.transaction(() => {
+      const gift = order.gift;
+      const info = this.db
+        .prepare(
+          `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand,
+             gift_category_id, gift_card_id, sender_name, sender_phone, recipient_name, recipient_phone, recipient_email, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          order.kind,
+          order.donorId,
+          crypto.randomBytes(12).toString('hex'),
+          order.amountHalalas,
+          order.brand,
+          gift?.gift_category_id ?? null,
+          gift?.gift_card_id ?? null,
+          gift?.sender_name ?? null,
+          gift?.sender_phone ?? null,
+          gift?.recipient_name ?? null,
+          gift?.recipient_phone ?? null,
+          gift?.recipient_email ?? null,
+          now.toISOString(),
+        );
+      const orderId = Number(info.lastInsertRowid);
+      const addItem = this.db.prepare(
+        'INSERT INTO order_items (order_id, service_id, cart_item_id, title, unit_halalas, quantity) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      for (const item of order.items) {
+        addItem.run(orderId, item.service_id, item.cart_item_id ?? null, item.title, item.unit_halalas, item.quantity);
+      }
+      return this.byId(orderId)!;
+    })();
+  }
+
+  byId(id: number): OrderRow | undefined {
+    return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  }
+
+  byMerchantTransactionId(id: string): OrderRow | undefined {
+    return this.db.prepare('SELECT * FROM orders WHERE merchant_transaction_id = ?').get(id) as OrderRow | undefined;
+  }
+
+  items(orderId: number): OrderItemRow[] {
+    return this.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+  }
+
+  /** Marks a pending order paid by this checkout; false when it was not pending or the checkout paid another order. */
+  markPaid(orderId: number, checkoutId: string, now: Date): boolean {
+    try {
+      return (
+        this.db
+          .prepare("UPDATE orders SET status = 'paid', checkout_id = ?, paid_at = ? WHERE id = ? AND status = 'pending'")
+          .run(checkoutId, now.toISOString(), orderId).changes > 0
+      );
+    } catch (error) {
+      if (error instanceof Error && /UNIQUE/.test(error.message)) return false;
+      throw error;
+    }
+  }
+}
