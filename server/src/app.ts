@@ -23,10 +23,11 @@ import { contentRoutes } from './routes/contentRoutes.js';
 import { donorRoutes } from './routes/donorRoutes.js';
 import { gatewayProxyRoutes } from './routes/gatewayProxyRoutes.js';
 import { giftRoutes } from './routes/giftRoutes.js';
+import { invoicePageRoutes } from './routes/invoicePageRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { pageRoutes } from './routes/pageRoutes.js';
 import { paymentRoutes } from './routes/paymentRoutes.js';
-import { pushRoutes } from './routes/pushRoutes.js';
+import { internalPushRoutes, pushRoutes } from './routes/pushRoutes.js';
 import { receiptRoutes } from './routes/receiptRoutes.js';
 import { webPaymentRoutes } from './routes/webPaymentRoutes.js';
 
@@ -107,7 +108,9 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   await app.register(async (root) => {
     pageRoutes(root, ctx);
     webPaymentRoutes(root, ctx);
+    invoicePageRoutes(root, ctx);
     gatewayProxyRoutes(root, ctx);
+    internalPushRoutes(root, ctx);
   });
 
   await serveWebApp(app, settings.webDir);

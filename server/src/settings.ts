@@ -16,6 +16,8 @@ export interface Settings {
   paymentEnabled: boolean;
   /** Address of the payment gateway as this server reaches it (server to server). */
   gatewayUrl: string;
+  /** Address of the gateway as donors' browsers reach it; null: this server's host name at the gateway's port. */
+  gatewayPublicUrl: string | null;
   gatewayAccessToken: string;
   gatewayCardEntityId: string;
   gatewayMadaEntityId: string;
@@ -60,6 +62,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || null,
     paymentEnabled: bool(env.PAYMENT_ENABLED, true),
     gatewayUrl: (env.GATEWAY_URL ?? `http://127.0.0.1:${gatewayPort}`).replace(/\/+$/, ''),
+    gatewayPublicUrl: env.GATEWAY_PUBLIC_URL?.replace(/\/+$/, '') || null,
     gatewayAccessToken: env.GATEWAY_ACCESS_TOKEN ?? LOCAL_GATEWAY_ACCESS_TOKEN,
     gatewayCardEntityId: env.GATEWAY_CARD_ENTITY_ID ?? LOCAL_CARD_ENTITY_ID,
     gatewayMadaEntityId: env.GATEWAY_MADA_ENTITY_ID ?? LOCAL_MADA_ENTITY_ID,

@@ -1,4 +1,119 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { baseUrlOf, type AppContext } from '../context.js';
+import { field, params } from '../http/fields.js';
+import { arabicPage, escapeHtml, pageSecurityHeaders } from '../http/html.js';
+import { toGatewayAmount, toRiyals } from '../money.js';
+import { entityFor } from '../payments/entities.js';
+import { completeOrder } from '../payments/orderCompletion.js';
+import { confirmPayment } from '../payments/paymentConfirmation.js';
+import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
 
-export function webPaymentRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+const brandNames: Record<string, string> = { 'VISA MASTER': 'فيزا / ماستركارد', MADA: 'مدى' };
+const orderParams = { schema: { params: params({ id: field.id }) } };
+
+/**
+ * The association's web payment page for case donations. The card itself is entered on the
+ * gateway's hosted page; the gateway sends the donor back here, the payment is confirmed server
+ * to server, and the outcome is signalled by an address holding "pay_stat=true" or "pay_stat=false".
+ */
+export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const orders = new OrderRepository(ctx.db);
+
+  const page = (reply: FastifyReply, status: number, title: string, body: string, formTarget = '') =>
+    reply
+      .code(status)
+      .headers(pageSecurityHeaders)
+      // The payment form's answer redirects to the gateway's page, which form-action must allow.
+      .header('content-security-policy', pageSecurityHeaders['content-security-policy'].replace("form-action 'self'", `form-action 'self' ${formTarget}`.trim()))
+      .type('text/html; charset=utf-8')
+      .send(arabicPage(title, body));
+  const problem = (reply: FastifyReply, status: number, message: string) =>
+    page(reply, status, 'الدفع', `<h1>الدفع</h1><p class="error">${escapeHtml(message)}</p>`);
+  const outcome = (reply: FastifyReply, base: string, order: OrderRow, paid: boolean) =>
+    reply.redirect(`${base}/donations-app/payment-result?order=${order.id}&pay_stat=${paid}`, 303);
+
+  const payableOrder = (id: number): OrderRow | string => {
+    const order = orders.byId(id);
+    if (!order || order.kind !== 'beneficiary') return 'الطلب غير موجود';
+    if (order.status === 'paid') return 'تم دفع هذا الطلب مسبقا';
+    return order;
+  };
+
+  // The order id and the brand are joined with "&" inside one path segment.
+  app.get<{ Params: { ref: string } }>('/donations-app/credit-card/:ref', async (request, reply) => {
+    const match = /^([1-9][0-9]{0,9})&payment_brand=(VISA MASTER|MADA)$/.exec(request.params.ref);
+    if (!match) return problem(reply, 404, 'رابط الدفع غير صحيح');
+    const order = payableOrder(Number(match[1]));
+    if (typeof order === 'string') return problem(reply, 404, order);
+    if (order.payment_brand !== match[2]) return problem(reply, 422, 'نوع البطاقة لا يطابق الطلب');
+    const [item] = orders.items(order.id);
+    return page(
+      reply,
+      200,
+      'الدفع',
+      `<h1>إتمام التبرع</h1>
+<div class="card">
+  <p>التبرع لـ: ${escapeHtml(item?.title ?? '')}</p>
+  <p>المبلغ: <strong>${escapeHtml(toRiyals(order.amount_halalas))} ر.س</strong></p>
+  <p>طريقة الدفع: ${escapeHtml(brandNames[order.payment_brand])}</p>
+</div>
+<form method="post" action="/donations-app/credit-card/${order.id}/checkout">
+  <button type="submit" aria-label="متابعة إلى الدفع">متابعة إلى الدفع</button>
+</form>`,
+      gatewayPublicUrl(request),
+    );
+  });
+
+  app.post<{ Params: { id: string } }>('/donations-app/credit-card/:id/checkout', orderParams, async (request, reply) => {
+    const order = payableOrder(Number(request.params.id));
+    if (typeof order === 'string') return problem(reply, 404, order);
+    const base = baseUrlOf(ctx, request);
+    const form = new URLSearchParams({
+      entityId: entityFor(order.kind, order.payment_brand, ctx.settings),
+      amount: toGatewayAmount(order.amount_halalas),
+      currency: order.currency,
+      paymentType: 'DB',
+      merchantTransactionId: order.merchant_transaction_id,
+      shopperResultUrl: `${base}/donations-app/credit-card/${order.id}/result`,
+    });
+    let checkoutId: string | null = null;
+    try {
+      const answer = await ctx.gateway.createCheckout(form);
+      const body = JSON.parse(answer.body) as { id?: unknown };
+      if (answer.statusCode < 300 && typeof body.id === 'string') checkoutId = body.id;
+    } catch {
+      checkoutId = null;
+    }
+    if (checkoutId === null) return problem(reply, 502, 'تعذر الاتصال ببوابة الدفع، حاول مرة أخرى');
+    return reply.redirect(`${gatewayPublicUrl(request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { id?: string } }>(
+    '/donations-app/credit-card/:id/result',
+    { schema: { params: params({ id: field.id }), querystring: params({ id: { type: 'string', pattern: '^[A-Za-z0-9._-]{1,64}$' } }) } },
+    async (request, reply) => {
+      const order = orders.byId(Number(request.params.id));
+      if (!order || order.kind !== 'beneficiary') return problem(reply, 404, 'الطلب غير موجود');
+      const base = baseUrlOf(ctx, request);
+      const confirmation = await confirmPayment(ctx, order, request.query.id!);
+      if (confirmation.paid) completeOrder(ctx, orders.byId(order.id)!, base);
+      return outcome(reply, base, order, confirmation.paid);
+    },
+  );
+
+  app.get<{ Querystring: { pay_stat?: string } }>('/donations-app/payment-result', async (request, reply) => {
+    const paid = request.query.pay_stat === 'true';
+    return page(
+      reply,
+      200,
+      'نتيجة الدفع',
+      paid ? '<h1>تمت عملية التبرع بنجاح</h1><p>شكرا لك، جزاك الله خيرا.</p>' : '<h1>لم تتم عملية الدفع</h1><p class="error">يمكنك المحاولة مرة أخرى.</p>',
+    );
+  });
+
+  function gatewayPublicUrl(request: FastifyRequest): string {
+    if (ctx.settings.gatewayPublicUrl) return ctx.settings.gatewayPublicUrl;
+    const gateway = new URL(ctx.settings.gatewayUrl);
+    return `${request.protocol}://${request.hostname}:${gateway.port}`;
+  }
+}
