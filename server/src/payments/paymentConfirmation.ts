@@ -6,7 +6,8 @@ import { isSuccessfulPayment } from './gatewayClient.js';
 
 export type Confirmation = { paid: true } | { paid: false; message: string; unreachable?: boolean };
 
-const pendingCode = /^000\.200\./;
+const pendingCode = /^000\.200\.000$/;
+const openCode = /^000\.200\.100$/;
 
 /**
  * Decides from the gateway alone whether this checkout paid this order: a success code, the
@@ -23,6 +24,7 @@ export async function confirmPayment(ctx: AppContext, order: OrderRow, checkoutI
     return { paid: false, message: 'تعذر التحقق من حالة الدفع، حاول مرة أخرى', unreachable: true };
   }
   if (pendingCode.test(payment.code)) return { paid: false, message: 'عملية الدفع قيد المعالجة ولم تكتمل بعد' };
+  if (openCode.test(payment.code)) return { paid: false, message: 'لم تكتمل عملية الدفع' };
   if (!isSuccessfulPayment(payment.code)) return { paid: false, message: 'لم تتم عملية الدفع، تم رفض البطاقة أو إلغاء العملية' };
   const amount = payment.amount === null ? null : parseRiyals(payment.amount);
   if (payment.merchantTransactionId !== order.merchant_transaction_id || amount !== order.amount_halalas || payment.currency !== order.currency) {
