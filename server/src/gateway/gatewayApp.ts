@@ -1,7 +1,82 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+/**
+ * The payment gateway simulator: a stand-in for the card gateway on its own origin and port.
+ *
+ * Merchant interface (bearer access token required, `Authorization: Bearer <token>`):
+ * - `POST /v1/checkouts` (form: entityId, amount, currency "SAR", paymentType "DB",
+ *   merchantTransactionId, customer.*, billing.*, optional shopperResultUrl) answers
+ *   `{result:{code:"000.200.100"}, buildNumber, timestamp, ndc, id}`. A successful answer never
+ *   holds the word "error"; every refusal (4xx) holds an `error` member.
+ * - `GET /v1/checkouts/{id}/payment?entityId=` answers the checkout's payment with its result code:
+ *   000.200.100 "successfully created checkout" while no card has been submitted (the session is
+ *   open), 000.100.110 paid, 800.100.151 declined, 000.200.000 pending. Unknown id, or an entity
+ *   other than the checkout's: 404 with an `error` member.
+ *
+ * Hosted card page `GET /v1/paywidget/{id}` (Arabic, right to left), posting the card to
+ * `POST /v1/paywidget/{id}/pay`. Test cards: 4111111111111111 and 5297410000000000 pay,
+ * 4000000000000002 is declined, 4000000000000010 stays pending; any other number passing the check
+ * digit is declined. A checkout is processed once; later submissions show the first outcome.
+ *
+ * How the page reports back:
+ * - Checkout created with `shopperResultUrl`: after processing, a 303 redirect to that address with
+ *   `id=<checkout id>&resourcePath=/v1/checkouts/<id>/payment` appended; "إلغاء" goes to the same
+ *   address (the merchant then reads an unpaid checkout).
+ * - Otherwise, when framed: the result page calls
+ *   `window.parent.postMessage({source:'gateway-simulator', type:'result', checkoutId, status}, '*')`
+ *   with status "success" (paid), "declined" or "pending"; "إلغاء" calls
+ *   `window.parent.postMessage({source:'gateway-simulator', type:'cancel', checkoutId, message:'cancelled by user'}, '*')`
+ *   and leaves the checkout open.
+ *
+ * Card numbers are never logged or kept: a processed checkout holds only the brand and last four digits.
+ */
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
 import type { Settings } from '../settings.js';
+import { checkoutRoutes } from './checkoutRoutes.js';
+import { CheckoutStore } from './checkoutStore.js';
+import { refusal } from './gatewayResponses.js';
+import { messagePage } from './payWidgetPage.js';
+import { payWidgetRoutes, sendPage } from './payWidgetRoutes.js';
+import { resultCodes } from './resultCodes.js';
 
-/** The payment gateway simulator: its own Fastify instance on its own port. */
-export async function buildGatewayApp(_settings: Settings): Promise<FastifyInstance> {
-  return Fastify();
+export interface GatewayOptions {
+  /** The checkouts; a test may hand in its own to look inside. */
+  store?: CheckoutStore;
+  now?: () => Date;
+}
+
+/** Log lines name the method and path only. */
+const serializers = {
+  req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+};
+
+export async function buildGatewayApp(settings: Settings, options: GatewayOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers },
+    bodyLimit: 8 * 1024,
+    connectionTimeout: 60_000,
+    requestTimeout: 30_000,
+  });
+  const ctx = { settings, store: options.store ?? new CheckoutStore(), now: options.now ?? (() => new Date()) };
+
+  // Form-encoded bodies only, as the real gateway takes them.
+  await app.register(formbody);
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: { type: error.name, message: error.message } }, 'request failed');
+    if (request.url.startsWith('/v1/paywidget/')) {
+      const message = status === 500 ? 'حدث خطأ ما، أعد المحاولة' : 'البيانات المرسلة غير صحيحة';
+      return sendPage(reply, status, (nonce) => messagePage(message, nonce));
+    }
+    const reason = status === 500 ? 'internal failure' : 'request could not be read';
+    return reply.code(status).send(refusal(resultCodes.invalidParameter, reason, ctx.now()));
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(refusal(resultCodes.invalidParameter, 'no such resource', ctx.now())),
+  );
+
+  checkoutRoutes(app, ctx);
+  payWidgetRoutes(app, ctx);
+  return app;
 }

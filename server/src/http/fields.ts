@@ -46,6 +46,8 @@ const fieldNames: Record<string, string> = {
   amount: 'المبلغ',
   total_amount: 'المبلغ',
   id: 'رقم العنصر',
+  section: 'القسم',
+  service: 'الخدمة',
   service_id: 'الخدمة',
   beneficiary_id: 'الحالة',
   payment_ways: 'طريقة الدفع',
@@ -67,6 +69,17 @@ const fieldNames: Record<string, string> = {
   per_page: 'عدد العناصر في الصفحة',
   body: 'نص الرسالة',
   title: 'العنوان',
+  entityId: 'معرف الكيان',
+  currency: 'العملة',
+  paymentType: 'نوع العملية',
+  merchantTransactionId: 'رقم العملية',
+  shopperResultUrl: 'عنوان العودة',
+  'customer.email': 'البريد الإلكتروني',
+  'billing.street1': 'الشارع',
+  'billing.city': 'المدينة',
+  'billing.state': 'المنطقة',
+  'billing.country': 'الدولة',
+  'billing.postcode': 'الرمز البريدي',
 };
 
 interface ValidationIssue {

@@ -1,4 +1,67 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { ApiError } from '../envelope.js';
+import { field, form } from '../http/fields.js';
+import { OrderRepository } from '../repositories/orderRepository.js';
 
-export function gatewayProxyRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+/** The checkout fields the app sends; nothing else is passed on under the merchant's token. */
+const forwardedFields = [
+  'entityId',
+  'amount',
+  'currency',
+  'paymentType',
+  'merchantTransactionId',
+  'customer.email',
+  'billing.street1',
+  'billing.city',
+  'billing.state',
+  'billing.country',
+  'billing.postcode',
+  'shopperResultUrl',
+] as const;
+
+const checkoutForm = form(
+  {
+    ...Object.fromEntries(forwardedFields.map((name) => [name, field.text(name === 'shopperResultUrl' ? 2048 : 255)])),
+    merchantTransactionId: field.filled(64),
+  },
+  ['merchantTransactionId'],
+);
+
+const messages = {
+  unknownOrder: 'الطلب المراد دفعه غير موجود',
+  alreadyPaid: 'تم دفع هذا الطلب مسبقا',
+  gatewayUnavailable: 'تعذر الاتصال ببوابة الدفع، حاول مرة أخرى بعد قليل',
+};
+
+/**
+ * The app's gateway address points here, so the gateway access token stays on this server.
+ * Only a checkout for one of our own unpaid orders is forwarded: anything else would let anyone
+ * use the merchant's token. The gateway's answer goes back unchanged.
+ */
+export function gatewayProxyRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const orders = new OrderRepository(ctx.db);
+
+  app.post('/gateway/v1/checkouts', { schema: { body: checkoutForm } }, async (request, reply) => {
+    const body = request.body as Partial<Record<(typeof forwardedFields)[number], string>> & { merchantTransactionId: string };
+    const order = orders.byMerchantTransactionId(body.merchantTransactionId);
+    if (!order) throw new ApiError(messages.unknownOrder, 404);
+    if (order.status !== 'pending') throw new ApiError(messages.alreadyPaid, 409);
+
+    const forwarded = new URLSearchParams();
+    for (const name of forwardedFields) {
+      const value = body[name];
+      if (value !== undefined) forwarded.append(name, value);
+    }
+
+    let answer: { statusCode: number; body: string };
+    try {
+      answer = await ctx.gateway.createCheckout(forwarded);
+    } catch {
+      throw new ApiError(messages.gatewayUnavailable, 502);
+    }
+    // A failing gateway may answer without the refusal word the app looks for; say it plainly.
+    if (answer.statusCode >= 500) throw new ApiError(messages.gatewayUnavailable, 502);
+    return reply.code(answer.statusCode).type('application/json; charset=utf-8').send(answer.body);
+  });
+}

@@ -1,0 +1,63 @@
+/** Where a checkout stands: open until a card is submitted, then paid, declined or pending for good. */
+export type CheckoutState = 'open' | 'paid' | 'declined' | 'pending';
+
+export interface Checkout {
+  id: string;
+  entityId: string;
+  /** Always two decimals, e.g. "300.00". */
+  amount: string;
+  currency: string;
+  paymentType: string;
+  merchantTransactionId: string;
+  shopperResultUrl: string | null;
+  createdAt: Date;
+  state: CheckoutState;
+  /** Only what identifies the card to a person: its brand and last four digits. */
+  paymentBrand: string | null;
+  last4Digits: string | null;
+  processedAt: Date | null;
+}
+
+export interface PaymentOutcome {
+  state: Exclude<CheckoutState, 'open'>;
+  paymentBrand: string | null;
+  last4Digits: string;
+}
+
+/** Checkouts in memory, newest kept: past the capacity the oldest are forgotten. */
+export class CheckoutStore {
+  private readonly checkouts = new Map<string, Checkout>();
+
+  constructor(private readonly capacity = 10_000) {}
+
+  add(checkout: Checkout): void {
+    this.checkouts.set(checkout.id, checkout);
+    for (const oldest of this.checkouts.keys()) {
+      if (this.checkouts.size <= this.capacity) break;
+      this.checkouts.delete(oldest);
+    }
+  }
+
+  get(id: string): Checkout | undefined {
+    return this.checkouts.get(id);
+  }
+
+  get size(): number {
+    return this.checkouts.size;
+  }
+
+  /** Records the first card submitted for an open checkout; false (and nothing changed) once it was processed. */
+  process(id: string, outcome: PaymentOutcome, now: Date): boolean {
+    const checkout = this.checkouts.get(id);
+    if (!checkout || checkout.state !== 'open') return false;
+    checkout.state = outcome.state;
+    checkout.paymentBrand = outcome.paymentBrand;
+    checkout.last4Digits = outcome.last4Digits;
+    checkout.processedAt = now;
+    return true;
+  }
+
+  values(): IterableIterator<Checkout> {
+    return this.checkouts.values();
+  }
+}
