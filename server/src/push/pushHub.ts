@@ -26,7 +26,12 @@ export class PushHub {
 
   toTopic(message: PushMessage): number {
     let delivered = 0;
-    for (const set of this.listeners.values()) for (const listener of set) (listener(message), delivered++);
+    for (const set of this.listeners.values()) {
+      for (const listener of set) {
+        listener(message);
+        delivered++;
+      }
+    }
     return delivered;
   }
 

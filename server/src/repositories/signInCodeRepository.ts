@@ -54,8 +54,7 @@ export class SignInCodeRepository {
     this.db.prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
   }
 
-  /** Marks the code used; false when it already was, so a code signs in once only. */
-  markUsed(id: number, now: Date): boolean {
-    return this.db.prepare('UPDATE sign_in_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now.toISOString(), id).changes === 1;
+  markUsed(id: number, now: Date): void {
+    this.db.prepare('UPDATE sign_in_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), id);
   }
 }

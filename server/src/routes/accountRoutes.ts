@@ -1,4 +1,56 @@
 import type { FastifyInstance } from 'fastify';
+import { requireDonor } from '../auth/donorAuth.js';
+import { checkSignInCode, issueSignInCode, signInMessages } from '../auth/signInCodes.js';
 import type { AppContext } from '../context.js';
+import { ok } from '../envelope.js';
+import { field, form, params } from '../http/fields.js';
+import { TokenRepository } from '../repositories/tokenRepository.js';
+import { maskPhone } from '../sms/smsSender.js';
 
-export function accountRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+/** Per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
+const signInRateLimit = { rateLimit: { max: 30, timeWindow: '1 minute' } };
+
+const phoneQuery = params({ phone: field.phone });
+const otpCode = { type: 'string', pattern: '^[0-9]{4}$' } as const;
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const tokens = new TokenRepository(ctx.db);
+
+  app.post<{ Body: { phone: string } }>(
+    '/login',
+    { schema: { body: form({ phone: field.phone }) }, config: signInRateLimit },
+    async (request) => {
+      issueSignInCode(ctx, request.body.phone);
+      request.log.info({ phone: maskPhone(request.body.phone) }, 'sign-in code sent');
+      return ok(null, signInMessages.codeSent);
+    },
+  );
+
+  app.post<{ Querystring: { phone: string } }>(
+    '/resend-phone-verification-code',
+    { schema: { querystring: phoneQuery }, config: signInRateLimit },
+    async (request) => {
+      issueSignInCode(ctx, request.query.phone);
+      request.log.info({ phone: maskPhone(request.query.phone) }, 'sign-in code sent again');
+      return ok(null, signInMessages.codeResent);
+    },
+  );
+
+  app.post<{ Querystring: { phone: string }; Body: { otp_code: string } }>(
+    '/phone-verification-code',
+    { schema: { querystring: phoneQuery, body: form({ otp_code: otpCode }) }, config: signInRateLimit },
+    async (request) => {
+      const { donor, token } = checkSignInCode(ctx, request.query.phone, request.body.otp_code);
+      request.log.info({ donorId: donor.id }, 'donor signed in');
+      return ok(
+        { token, donor: { id: donor.id, name: donor.name, phone: donor.phone, email: donor.email, gender: donor.gender } },
+        signInMessages.signedIn,
+      );
+    },
+  );
+
+  app.post('/logout', { schema: {}, preHandler: requireDonor(ctx) }, async (request) => {
+    tokens.revoke(request.bearerToken, ctx.now());
+    return ok(null, 'تم تسجيل الخروج بنجاح');
+  });
+}

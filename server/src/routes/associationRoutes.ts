@@ -1,4 +1,53 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
+import { ok } from '../envelope.js';
+import { field, form } from '../http/fields.js';
+import { AssociationRepository, type InfoKey } from '../repositories/associationRepository.js';
+import { ContactMessageRepository, type ContactMessage } from '../repositories/contactMessageRepository.js';
 
-export function associationRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+export function associationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const association = new AssociationRepository(ctx.db);
+  const contactMessages = new ContactMessageRepository(ctx.db);
+  const text = (key: InfoKey) => association.info(key) ?? '';
+
+  app.get('/home/contact-information', { schema: {} }, async () => {
+    const stored = association.info('contact');
+    return ok(stored === null ? [] : [JSON.parse(stored) as Record<string, unknown>]);
+  });
+
+  app.get('/home/get-to-know-us/brief', { schema: {} }, async (request) => {
+    const base = baseUrlOf(ctx, request);
+    const founders = association.founders().map((founder) => ({
+      id: founder.id,
+      name: founder.name,
+      adjective: founder.adjective,
+      img: absoluteUrl(base, founder.img),
+      status: founder.status,
+    }));
+    return ok({ brief: text('brief'), founders });
+  });
+
+  app.get('/home/branches', { schema: {} }, async () => ok(association.branches()));
+
+  app.get('/association-statistics', { schema: {} }, async () => ok({ statistics: text('statistics') }));
+
+  app.post<{ Body: ContactMessage }>(
+    '/home/contact-us',
+    {
+      schema: {
+        body: form({
+          name: field.filled(100),
+          email: field.filled(100),
+          phone: field.filled(15),
+          subject: field.filled(100),
+          message: field.filled(2000),
+        }),
+      },
+    },
+    async (request) => {
+      const { name, email, phone, subject, message } = request.body;
+      contactMessages.add({ name, email, phone, subject, message }, ctx.now());
+      return ok(null, 'تم إرسال رسالتك بنجاح، شكرا لتواصلك معنا');
+    },
+  );
+}

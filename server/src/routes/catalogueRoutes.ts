@@ -1,4 +1,83 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { baseUrlOf, type AppContext } from '../context.js';
+import { ApiError, ok } from '../envelope.js';
+import { field, form, params } from '../http/fields.js';
+import { serviceRecord } from '../presenters/serviceRecord.js';
+import { ReviewRepository } from '../repositories/reviewRepository.js';
+import { ServiceRepository, type ServiceRow } from '../repositories/serviceRepository.js';
 
-export function catalogueRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+const sectionNotFound = 'القسم المطلوب غير موجود';
+const serviceNotFound = 'الخدمة المطلوبة غير موجودة';
+
+/** A whole star count from 1 to 5; "4.0" is the same rating as "4". */
+const ratingField = { type: 'string', pattern: '^[1-5](\\.0+)?$' } as const;
+
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const services = new ServiceRepository(ctx.db);
+  const reviews = new ReviewRepository(ctx.db);
+  const records = (rows: ServiceRow[], base: string) => rows.map((row) => serviceRecord(row, base));
+
+  app.get('/payment-true-or-false', { schema: {} }, async () => ok({ payment_s: ctx.settings.paymentEnabled }));
+
+  app.get('/home/association-projects', { schema: {} }, async (request) =>
+    ok(records(services.onHome('projects'), baseUrlOf(ctx, request))),
+  );
+  app.get('/home/donate-online', { schema: {} }, async (request) =>
+    ok(records(services.onHome('donate_online'), baseUrlOf(ctx, request))),
+  );
+  app.get('/home/beneficiaries', { schema: {} }, async (request) => ok(records(services.onHome('cases'), baseUrlOf(ctx, request))));
+
+  app.get('/services-sections', { schema: {} }, async (request) => {
+    const base = baseUrlOf(ctx, request);
+    const bySection = new Map<number | null, ServiceRow[]>();
+    for (const row of services.servicesOfSections()) bySection.set(row.section_id, [...(bySection.get(row.section_id) ?? []), row]);
+    return ok(
+      services.sections().map((section) => ({
+        id: section.id,
+        title: section.title,
+        services: records(bySection.get(section.id) ?? [], base),
+      })),
+    );
+  });
+
+  app.get<{ Params: { section: string; service: string } }>(
+    '/services-sections/:section/service/:service/details',
+    { schema: { params: params({ section: field.id, service: field.id }) } },
+    async (request) => {
+      const row = services.serviceInSection(Number(request.params.section), Number(request.params.service));
+      if (!row) throw new ApiError(serviceNotFound, 404);
+      return ok(serviceRecord(row, baseUrlOf(ctx, request)));
+    },
+  );
+
+  app.get<{ Params: { section: string } }>(
+    '/services-sections/:section/beneficiaries',
+    { schema: { params: params({ section: field.id }) } },
+    async (request) => {
+      const sectionId = Number(request.params.section);
+      if (!services.section(sectionId)) throw new ApiError(sectionNotFound, 404);
+      return ok(records(services.casesOfSection(sectionId), baseUrlOf(ctx, request)));
+    },
+  );
+
+  app.get<{ Querystring: { keyword?: string } }>(
+    '/home/search',
+    { schema: { querystring: params({ keyword: field.text(100) }, []) } },
+    async (request) => {
+      // Blanks around a keyword are typing noise; a blank keyword asks for the start list.
+      const keyword = (request.query.keyword ?? '').trim();
+      return ok(records(services.search(keyword === '' ? null : keyword), baseUrlOf(ctx, request)));
+    },
+  );
+
+  app.post<{ Body: { rating: string; review: string; service_id: string } }>(
+    '/reviews/store',
+    { schema: { body: form({ rating: ratingField, review: field.filled(1000), service_id: field.id }) } },
+    async (request) => {
+      const serviceId = Number(request.body.service_id);
+      if (!services.exists(serviceId)) throw new ApiError(serviceNotFound, 404);
+      reviews.add(serviceId, Math.trunc(Number(request.body.rating)), request.body.review, ctx.now());
+      return ok(null, 'شكرا لك، تم إرسال تقييمك بنجاح');
+    },
+  );
+}

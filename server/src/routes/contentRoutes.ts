@@ -1,4 +1,75 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
+import { ApiError, ok } from '../envelope.js';
+import { field, pagingQuery, params } from '../http/fields.js';
+import { offsetOf, pageRequest } from '../http/paging.js';
+import { eventRecord, mediaItemRecord, mediaSectionRecord, seasonalRecord } from '../presenters/contentRecords.js';
+import { pagedAnswer } from '../presenters/pagedAnswer.js';
+import { AssociationRepository } from '../repositories/associationRepository.js';
+import { EventRepository } from '../repositories/eventRepository.js';
+import { MediaRepository, type MediaKind } from '../repositories/mediaRepository.js';
+import { SeasonalProjectRepository } from '../repositories/seasonalProjectRepository.js';
 
-export function contentRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+type PagingQuery = { page?: string; per_page?: string };
+
+/** The three media kinds: list path and the wrapper key of one section's items. */
+const mediaLists: { kind: MediaKind; path: string; itemsKey: string }[] = [
+  { kind: 'news', path: '/news-sections', itemsKey: 'news' },
+  { kind: 'photos', path: '/photos-sections', itemsKey: 'photos' },
+  { kind: 'videos', path: '/videos-sections', itemsKey: 'videos' },
+];
+
+export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const events = new EventRepository(ctx.db);
+  const seasonal = new SeasonalProjectRepository(ctx.db);
+  const media = new MediaRepository(ctx.db);
+  const association = new AssociationRepository(ctx.db);
+  const listUrl = (request: FastifyRequest, path: string) => `${baseUrlOf(ctx, request)}/api${path}`;
+
+  app.get('/home/sliders', { schema: {} }, async (request) => {
+    const base = baseUrlOf(ctx, request);
+    return ok(association.sliders().map((slider) => ({ id: slider.id, img: absoluteUrl(base, slider.img) })));
+  });
+
+  app.get('/home/events', { schema: {} }, async (request) => {
+    const base = baseUrlOf(ctx, request);
+    return ok(events.onHome().map((row) => eventRecord(row, base)));
+  });
+
+  app.get<{ Querystring: PagingQuery }>('/events', { schema: { querystring: pagingQuery } }, async (request) => {
+    const paging = pageRequest(request.query);
+    const base = baseUrlOf(ctx, request);
+    const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
+    return pagedAnswer('events', items, events.count(), paging, listUrl(request, '/events'));
+  });
+
+  app.get<{ Querystring: PagingQuery }>('/seasonal-projects', { schema: { querystring: pagingQuery } }, async (request) => {
+    const paging = pageRequest(request.query);
+    const base = baseUrlOf(ctx, request);
+    const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
+    return pagedAnswer('projects', items, seasonal.count(), paging, listUrl(request, '/seasonal-projects'));
+  });
+
+  for (const { kind, path, itemsKey } of mediaLists) {
+    app.get<{ Querystring: PagingQuery }>(path, { schema: { querystring: pagingQuery } }, async (request) => {
+      const paging = pageRequest(request.query);
+      const base = baseUrlOf(ctx, request);
+      const items = media.sections(kind, paging.perPage, offsetOf(paging)).map((row) => mediaSectionRecord(kind, row, base));
+      return pagedAnswer('sections', items, media.sectionCount(kind), paging, listUrl(request, path));
+    });
+
+    app.get<{ Params: { id: string }; Querystring: PagingQuery }>(
+      `${path}/:id`,
+      { schema: { params: params({ id: field.id }), querystring: pagingQuery } },
+      async (request) => {
+        const row = media.section(kind, Number(request.params.id));
+        if (!row) throw new ApiError('القسم المطلوب غير موجود', 404);
+        const paging = pageRequest(request.query);
+        const base = baseUrlOf(ctx, request);
+        const section = mediaSectionRecord(kind, row, base);
+        const items = media.items(row.id, paging.perPage, offsetOf(paging)).map((item) => mediaItemRecord(kind, item, section, base));
+        return pagedAnswer(itemsKey, items, row.items_count, paging, listUrl(request, `${path}/${row.id}`));
+      },
+    );
+  }
+}

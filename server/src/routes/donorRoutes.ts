@@ -1,4 +1,106 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import { requireDonor } from '../auth/donorAuth.js';
+import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
+import { ApiError, messages, ok } from '../envelope.js';
+import { field, form, pagingQuery } from '../http/fields.js';
+import { offsetOf, pageOf, pageRequest } from '../http/paging.js';
+import { toRiyals } from '../money.js';
+import { DonorRepository, type DonorRow } from '../repositories/donorRepository.js';
+import { DonorStatisticsRepository } from '../repositories/donorStatisticsRepository.js';
+import { NotificationRepository } from '../repositories/notificationRepository.js';
 
-export function donorRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+const profileForm = form(
+  {
+    name: field.filled(100),
+    email: { type: 'string', maxLength: 100, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
+    ident_num: { type: 'string', pattern: '^[0-9]{0,20}$' },
+    gender: { type: 'string', enum: ['male', 'female'] },
+  },
+);
+
+interface ProfileBody {
+  name: string;
+  email: string;
+  ident_num: string;
+  gender: 'male' | 'female';
+}
+
+function profileOf(donor: DonorRow) {
+  return {
+    id: donor.id,
+    name: donor.name,
+    email: donor.email,
+    phone: donor.phone,
+    gender: donor.gender,
+    ident_num: donor.ident_num,
+    membership_no: donor.membership_no,
+  };
+}
+
+export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const donors = new DonorRepository(ctx.db);
+  const statistics = new DonorStatisticsRepository(ctx.db);
+  const notifications = new NotificationRepository(ctx.db);
+  const signedIn = requireDonor(ctx);
+
+  const donorOf = (id: number): DonorRow => {
+    const donor = donors.byId(id);
+    if (!donor) throw new ApiError(messages.unauthenticated, 401);
+    return donor;
+  };
+
+  app.get('/donor/statistics', { schema: {}, preHandler: signedIn }, async (request) => {
+    const counts = statistics.of(request.donorId);
+    return ok({
+      cart_count: counts.cartCount,
+      notifications_count: counts.unreadNotifications,
+      cart_total: toRiyals(counts.cartTotalHalalas),
+    });
+  });
+
+  app.post<{ Body: { token: string } }>(
+    '/donor/fcm-token',
+    { schema: { body: form({ token: field.filled(4096) }) }, preHandler: signedIn },
+    async (request) => {
+      donors.setFcmToken(request.donorId, request.body.token);
+      return ok(null, 'تم تسجيل الجهاز لاستقبال الإشعارات');
+    },
+  );
+
+  app.get('/profile', { schema: {}, preHandler: signedIn }, async (request) => ok(profileOf(donorOf(request.donorId))));
+
+  app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileForm }, preHandler: signedIn }, async (request) => {
+    const current = donorOf(request.donorId);
+    const { name, email, ident_num, gender } = request.body;
+    donors.updateProfile(current.id, {
+      name: name.trim(),
+      email,
+      gender,
+      // The app never shows the identity number and always sends it empty: empty keeps the stored one.
+      ident_num: ident_num === '' ? current.ident_num : ident_num,
+    });
+    return ok(profileOf(donorOf(current.id)), 'تم حفظ بيانات حسابك بنجاح');
+  });
+
+  app.get<{ Querystring: { page?: string; per_page?: string } }>(
+    '/donor/notifications/get',
+    { schema: { querystring: pagingQuery }, preHandler: signedIn },
+    async (request) => {
+      const paging = pageRequest(request.query);
+      const base = baseUrlOf(ctx, request);
+      const items = notifications.page(request.donorId, paging.perPage, offsetOf(paging)).map((row) => ({
+        id: row.id,
+        data: { message: row.message, invoice_link: absoluteUrl(base, row.invoice_link), created_at: row.created_at },
+        read_at: row.read_at,
+        created_at: row.created_at,
+      }));
+      const total = notifications.count(request.donorId);
+      return ok({ notifications: pageOf(items, total, paging, `${base}/api/donor/notifications/get`) });
+    },
+  );
+
+  app.get('/donor/notifications/read', { schema: {}, preHandler: signedIn }, async (request) => {
+    notifications.markAllRead(request.donorId, ctx.now());
+    return ok(null, 'تم تعليم الإشعارات كمقروءة');
+  });
+}

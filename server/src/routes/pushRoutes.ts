@@ -1,4 +1,59 @@
-import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
+import { fail, ok } from '../envelope.js';
+import { field, form, params } from '../http/fields.js';
+import { PushStreams } from '../push/eventStream.js';
+import type { PushMessage } from '../push/pushHub.js';
 
-export function pushRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+export const DEFAULT_PUSH_TITLE = 'جمعية زمرفا';
+
+/** The web build's stand-in for the push service: a device listens here for its messages. */
+export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const streams = new PushStreams(ctx.push);
+  app.addHook('preClose', async () => streams.closeAll());
+
+  app.get<{ Querystring: { token: string } }>(
+    '/push/stream',
+    { schema: { querystring: params({ token: field.filled(4096) }) } },
+    (request, reply) => streams.serve(reply, request.query.token),
+  );
+}
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest();
+
+interface PushBody {
+  body: string;
+  title?: string;
+  token?: string;
+}
+
+/** Sending side, for the association's own tools only: it needs the server's push admin token. */
+export function internalPushRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const expected = sha256(ctx.secrets.pushAdminToken);
+  const requireAdmin = async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization;
+    const given = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+    // Compared as digests so neither the length nor the content leaks through timing.
+    if (given === null || !crypto.timingSafeEqual(sha256(given), expected)) {
+      return reply.code(401).send(fail('رمز الإرسال غير صحيح', 401));
+    }
+  };
+
+  app.post<{ Body: PushBody }>(
+    '/internal/push',
+    {
+      onRequest: requireAdmin,
+      schema: { body: form({ body: field.filled(500), title: field.text(100), token: field.text(4096) }, ['body']) },
+    },
+    async (request) => {
+      const { body, title, token } = request.body;
+      const message: PushMessage = {
+        notification: { title: title?.trim() ? title.trim() : DEFAULT_PUSH_TITLE, body },
+        data: {},
+      };
+      const delivered = token ? ctx.push.toDevice(token, message) : ctx.push.toTopic(message);
+      return ok({ delivered }, delivered > 0 ? 'تم إرسال الإشعار' : 'لم يصل الإشعار إلى أي جهاز متصل الآن');
+    },
+  );
+}

@@ -1,0 +1,28 @@
+import { absoluteUrl } from '../context.js';
+import { toRiyals } from '../money.js';
+import type { ServiceRow } from '../repositories/serviceRepository.js';
+
+/** The service record every catalogue list and the details answer carry. */
+export function serviceRecord(row: ServiceRow, base: string) {
+  return {
+    id: row.id,
+    icon: absoluteUrl(base, row.icon),
+    percent: row.percent,
+    collected_value: toRiyals(row.collected_halalas),
+    target_value: row.target_halalas === null ? null : toRiyals(row.target_halalas),
+    title: row.title,
+    content: row.content,
+    how_does_the_service_work: row.how_does_the_service_work,
+    price_value: row.price_value,
+    basic_service_value: unitValueOf(row),
+    section_id: row.section_id,
+  };
+}
+
+/** Riyals of one unit for a fixed price, the percentage for the percent rule, nothing otherwise. */
+function unitValueOf(row: ServiceRow): number | null {
+  if (row.basic_service_value === null) return null;
+  if (row.price_value === 'fixed') return toRiyals(row.basic_service_value);
+  if (row.price_value === 'percent') return row.basic_service_value;
+  return null;
+}

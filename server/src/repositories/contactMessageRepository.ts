@@ -1,0 +1,23 @@
+import type { Db } from '../db/database.js';
+
+export interface ContactMessage {
+  name: string;
+  email: string;
+  phone: string;
+  subject: string;
+  message: string;
+}
+
+export class ContactMessageRepository {
+  constructor(private readonly db: Db) {}
+
+  add(message: ContactMessage, now: Date): number {
+    const info = this.db
+      .prepare(
+        `INSERT INTO contact_messages (name, email, phone, subject, message, created_at)
+         VALUES (@name, @email, @phone, @subject, @message, @created_at)`,
+      )
+      .run({ ...message, created_at: now.toISOString() });
+    return Number(info.lastInsertRowid);
+  }
+}

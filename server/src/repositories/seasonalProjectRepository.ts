@@ -1,0 +1,22 @@
+import type { Db } from '../db/database.js';
+
+export interface SeasonalProjectRow {
+  id: number;
+  title: string | null;
+  content: string | null;
+  img: string | null;
+}
+
+export class SeasonalProjectRepository {
+  constructor(private readonly db: Db) {}
+
+  page(limit: number, offset: number): SeasonalProjectRow[] {
+    return this.db
+      .prepare('SELECT id, title, content, img FROM seasonal_projects ORDER BY sort, id LIMIT ? OFFSET ?')
+      .all(limit, offset) as SeasonalProjectRow[];
+  }
+
+  count(): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM seasonal_projects').get() as { n: number }).n;
+  }
+}

@@ -1,0 +1,111 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+let dataDir: string;
+let server: ChildProcess;
+let baseUrl: string;
+let logOutput = '';
+
+/** Starts the real server process and captures everything its logger writes. */
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-logs-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dataDir, PORT: '0', GATEWAY_PORT: '0', HOST: '127.0.0.1', WEB_DIR: path.join(dataDir, 'no-web'), LOG_LEVEL: 'trace' };
+  for (const name of ['GATEWAY_URL', 'PUSH_ADMIN_TOKEN', 'CODE_HASH_KEY', 'PUBLIC_URL']) delete env[name];
+  server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  server.stdout!.setEncoding('utf8').on('data', (chunk: string) => (logOutput += chunk));
+  server.stderr!.setEncoding('utf8').on('data', (chunk: string) => (logOutput += chunk));
+  baseUrl = await new Promise<string>((resolve, reject) => {
+    const timer = setInterval(() => {
+      const listening = logOutput.split('\n').find((line) => line.includes('"event":"listening"'));
+      if (!listening) return;
+      clearInterval(timer);
+      resolve((JSON.parse(listening) as { url: string }).url);
+    }, 20);
+    server.once('exit', (code) => (clearInterval(timer), reject(new Error(`server exited (${code}): ${logOutput}`))));
+  });
+}, 60_000);
+
+afterAll(() => {
+  if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+async function call(method: string, url: string, headers: Record<string, string> = {}, body?: string) {
+  const response = await fetch(`${baseUrl}${url}`, { method, headers, body });
+  return (await response.json()) as { status: { error: boolean }; data: Record<string, unknown> | null };
+}
+
+function openStream(deviceToken: string): Promise<{ firstMessage: Promise<string>; close: () => void }> {
+  return new Promise((resolve) => {
+    const request = http.get(`${baseUrl}/api/push/stream?token=${deviceToken}`, { agent: false }, (response) => {
+      let text = '';
+      const firstMessage = new Promise<string>((got) =>
+        response.setEncoding('utf8').on('data', (chunk: string) => {
+          text += chunk;
+          if (text.includes('data: ')) got(text);
+          else if (text.includes(': connected')) resolve({ firstMessage, close: () => request.destroy() });
+        }),
+      );
+    });
+  });
+}
+
+/** The value as a whole word: not inside a longer number, a timestamp or a generated name. */
+const appearsIn = (output: string, value: string) =>
+  new RegExp(`(?<![0-9A-Za-z.])${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9A-Za-z])`).test(output);
+
+describe('the server log', () => {
+  it('never carries a phone, a code, a bearer token, a device token or the push admin token', async () => {
+    const phone = '0551112233';
+    const deviceToken = 'webdevice0123456789secret';
+    const codes: string[] = [];
+    const outboxCode = () => {
+      const lines = fs.readFileSync(path.join(dataDir, 'sms-outbox.jsonl'), 'utf8').trim().split('\n');
+      return (JSON.parse(lines.at(-1)!) as { code: string }).code;
+    };
+
+    expect((await call('POST', '/api/login', form, `phone=${phone}`)).status.error).toBe(false);
+    codes.push(outboxCode());
+    expect((await call('POST', `/api/resend-phone-verification-code?phone=${phone}`)).status.error).toBe(false);
+    codes.push(outboxCode());
+    const wrong = codes.includes('1000') ? (codes.includes('1001') ? '1002' : '1001') : '1000';
+    expect((await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${wrong}`)).status.error).toBe(true);
+    expect((await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${codes[0]}`)).status.error).toBe(true);
+    const signedIn = await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${codes[1]}`);
+    const token = signedIn.data!.token as string;
+    const auth = { authorization: `Bearer ${token}` };
+
+    await call('POST', '/api/donor/fcm-token', { ...auth, ...form }, `token=${deviceToken}`);
+    await call('GET', '/api/profile', { ...auth, 'content-type': 'application/json' });
+    await call('POST', '/api/profile', { ...auth, ...form }, 'name=Test&email=&ident_num=&gender=male');
+    await call('GET', '/api/donor/statistics', auth);
+    await call('GET', '/api/donor/notifications/get?page=1&per_page=12', auth);
+    await call('POST', '/api/login', form, `phone=${encodeURIComponent('٠٥٥١١١٢٢٣٣')}`);
+    await call('POST', '/api/login', { 'content-type': 'application/json' }, JSON.stringify({ phone }));
+    await call('GET', '/api/profile', { authorization: `Bearer ${token}0` });
+
+    const adminToken = (JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')) as { pushAdminToken: string }).pushAdminToken;
+    const stream = await openStream(deviceToken);
+    const pushed = await call('POST', '/internal/push', { authorization: `Bearer ${adminToken}`, ...form }, `body=hello&token=${deviceToken}`);
+    expect(pushed.data).toEqual({ delivered: 1 });
+    expect(await stream.firstMessage).toContain('hello');
+    stream.close();
+    expect((await call('POST', '/api/logout', { ...auth, 'content-type': 'application/json' })).status.error).toBe(false);
+
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+
+    expect(logOutput).toContain('sign-in code sent');
+    expect(logOutput).toContain('055*****33');
+    for (const secret of [phone, ...codes, wrong, token, deviceToken, adminToken]) {
+      expect(appearsIn(logOutput, secret), `log shows ${secret}`).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../src/db/database.js';
+import { seedIfEmpty } from '../src/db/seed.js';
+import { pictureNames } from '../src/media/pictures.js';
+
+const TABLES = [
+  'info',
+  'sections',
+  'services',
+  'sliders',
+  'events',
+  'media_sections',
+  'media_items',
+  'seasonal_projects',
+  'branches',
+  'founders',
+  'gift_categories',
+  'gift_cards',
+];
+
+function seeded(): Db {
+  const db = openDatabase(null);
+  seedIfEmpty(db);
+  return db;
+}
+
+const dump = (db: Db) => Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all()]));
+const count = (db: Db, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+
+describe('seedIfEmpty', () => {
+  it('fills two new databases identically', () => {
+    const [a, b] = [seeded(), seeded()];
+    expect(dump(a)).toEqual(dump(b));
+  });
+
+  it('leaves a database that already has services alone', () => {
+    const db = seeded();
+    db.prepare("UPDATE services SET title = 'عنوان معدل' WHERE id = 1").run();
+    const before = dump(db);
+    seedIfEmpty(db);
+    expect(dump(db)).toEqual(before);
+  });
+
+  it('holds the catalogue every screen needs', () => {
+    const db = seeded();
+    const sections = db.prepare('SELECT id FROM sections').all() as { id: number }[];
+    expect(sections.length).toBeGreaterThanOrEqual(3);
+    for (const { id } of sections) {
+      expect(count(db, "SELECT COUNT(*) AS n FROM services WHERE kind = 'service' AND section_id = ?", id)).toBeGreaterThanOrEqual(4);
+    }
+    const rules = db.prepare("SELECT DISTINCT price_value AS rule FROM services WHERE kind = 'service'").all() as { rule: string }[];
+    expect(rules.map((r) => r.rule).sort()).toEqual(['fixed', 'open', 'percent', 'variable']);
+    expect(count(db, "SELECT COUNT(*) AS n FROM services WHERE kind = 'case' AND section_id IS NOT NULL")).toBeGreaterThanOrEqual(15);
+    expect(count(db, "SELECT COUNT(*) AS n FROM services WHERE kind = 'project' AND on_home_projects = 1")).toBeGreaterThanOrEqual(8);
+    expect(count(db, "SELECT COUNT(*) AS n FROM services WHERE kind = 'service' AND title IS NULL")).toBeGreaterThanOrEqual(1);
+    expect(count(db, "SELECT COUNT(*) AS n FROM services WHERE kind = 'service' AND icon IS NULL")).toBeGreaterThanOrEqual(1);
+    expect(count(db, 'SELECT COUNT(*) AS n FROM events')).toBeGreaterThanOrEqual(30);
+    expect(count(db, 'SELECT COUNT(*) AS n FROM seasonal_projects')).toBeGreaterThanOrEqual(13);
+    expect(count(db, 'SELECT COUNT(*) AS n FROM gift_categories')).toBeGreaterThanOrEqual(3);
+    expect(count(db, 'SELECT COUNT(*) AS n FROM gift_categories c WHERE NOT EXISTS (SELECT 1 FROM gift_cards WHERE category_id = c.id)')).toBe(1);
+    expect(count(db, 'SELECT COUNT(*) AS n FROM gift_cards WHERE card_path IS NULL')).toBe(1);
+    expect(count(db, "SELECT COUNT(*) AS n FROM info WHERE key IN ('brief', 'statistics', 'contact', 'privacy')")).toBe(4);
+  });
+
+  it('stores prices in halalas and percentages as whole numbers', () => {
+    const db = seeded();
+    const fixed = db.prepare("SELECT basic_service_value AS v FROM services WHERE price_value = 'fixed'").all() as { v: number }[];
+    expect(fixed.every((row) => Number.isInteger(row.v) && row.v >= 100)).toBe(true);
+    expect(fixed.some((row) => row.v === 10000)).toBe(true);
+    const percent = db.prepare("SELECT basic_service_value AS v FROM services WHERE price_value = 'percent'").all() as { v: number }[];
+    expect(percent.every((row) => Number.isInteger(row.v) && row.v > 0 && row.v < 100)).toBe(true);
+    expect(count(db, "SELECT COUNT(*) AS n FROM services WHERE price_value NOT IN ('fixed', 'percent') AND basic_service_value IS NOT NULL")).toBe(0);
+  });
+
+  it('names only pictures the server draws', () => {
+    const db = seeded();
+    const drawn = new Set(pictureNames());
+    const columns: [string, string][] = [
+      ['services', 'icon'],
+      ['sliders', 'img'],
+      ['events', 'img'],
+      ['media_sections', 'img'],
+      ['media_items', 'img'],
+      ['seasonal_projects', 'img'],
+      ['founders', 'img'],
+      ['gift_cards', 'card_path'],
+    ];
+    for (const [table, column] of columns) {
+      const paths = (db.prepare(`SELECT ${column} AS path FROM ${table}`).all() as { path: string | null }[]).map((row) => row.path);
+      expect(paths.some((path) => path === null), `${table}.${column} has a null`).toBe(true);
+      for (const path of paths.filter((p): p is string => p !== null)) {
+        expect(path).toMatch(/^\/media\//);
+        expect(drawn.has(path.slice('/media/'.length)), path).toBe(true);
+      }
+    }
+    expect(drawn.has('placeholder.png')).toBe(true);
+  });
+});
