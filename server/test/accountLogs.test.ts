@@ -1,38 +1,24 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServerProcess, type ServerProcess } from './support/serverProcess.js';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let dataDir: string;
-let server: ChildProcess;
+let server: ServerProcess;
 let baseUrl: string;
-let logOutput = '';
+const logOutput = () => server.output();
 
 /** Starts the real server process and captures everything its logger writes. */
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-logs-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dataDir, PORT: '0', GATEWAY_PORT: '0', HOST: '127.0.0.1', WEB_DIR: path.join(dataDir, 'no-web'), LOG_LEVEL: 'trace' };
-  for (const name of ['GATEWAY_URL', 'PUSH_ADMIN_TOKEN', 'CODE_HASH_KEY', 'PUBLIC_URL']) delete env[name];
-  server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  server.stdout!.setEncoding('utf8').on('data', (chunk: string) => (logOutput += chunk));
-  server.stderr!.setEncoding('utf8').on('data', (chunk: string) => (logOutput += chunk));
-  baseUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setInterval(() => {
-      const listening = logOutput.split('\n').find((line) => line.includes('"event":"listening"'));
-      if (!listening) return;
-      clearInterval(timer);
-      resolve((JSON.parse(listening) as { url: string }).url);
-    }, 20);
-    server.once('exit', (code) => (clearInterval(timer), reject(new Error(`server exited (${code}): ${logOutput}`))));
-  });
+  server = await startServerProcess(dataDir, { LOG_LEVEL: 'trace' });
+  baseUrl = server.url;
 }, 60_000);
 
-afterAll(() => {
-  if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+afterAll(async () => {
+  await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -99,13 +85,12 @@ describe('the server log', () => {
     stream.close();
     expect((await call('POST', '/api/logout', { ...auth, 'content-type': 'application/json' })).status.error).toBe(false);
 
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
+    await server.stop();
 
-    expect(logOutput).toContain('sign-in code sent');
-    expect(logOutput).toContain('055*****33');
+    expect(logOutput()).toContain('sign-in code sent');
+    expect(logOutput()).toContain('055*****33');
     for (const secret of [phone, ...codes, wrong, token, deviceToken, adminToken]) {
-      expect(appearsIn(logOutput, secret), `log shows ${secret}`).toBe(false);
+      expect(appearsIn(logOutput(), secret), `log shows ${secret}`).toBe(false);
     }
   });
 });

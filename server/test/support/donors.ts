@@ -11,7 +11,7 @@ export function donorWithToken(app: FastifyInstance, phone: string) {
 
 export type TestDonor = ReturnType<typeof donorWithToken>;
 
-export const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+export { formHeaders } from './signIn.js';
 
 export function formBody(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
