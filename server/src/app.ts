@@ -13,6 +13,7 @@ import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
 import { PushHub } from './push/pushHub.js';
 import { loadSecrets } from './secrets.js';
+import { loggerOptions } from './http/logging.js';
 import type { Settings } from './settings.js';
 import { MemorySmsSender, OutboxSmsSender, type SmsSender } from './sms/smsSender.js';
 import { accountRoutes } from './routes/accountRoutes.js';
@@ -45,14 +46,9 @@ declare module 'fastify' {
   }
 }
 
-/** Log lines name the method and path only: query strings carry phones and device tokens. */
-const serializers = {
-  req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
-};
-
 export async function buildApp(settings: Settings, deps: AppDependencies = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers },
+    logger: loggerOptions(settings.logLevel),
     bodyLimit: 16 * 1024,
     connectionTimeout: 60_000,
     requestTimeout: 30_000,

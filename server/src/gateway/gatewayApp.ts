@@ -30,6 +30,7 @@
  */
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import { loggerOptions } from '../http/logging.js';
 import type { Settings } from '../settings.js';
 import { checkoutRoutes } from './checkoutRoutes.js';
 import { CheckoutStore } from './checkoutStore.js';
@@ -44,14 +45,9 @@ export interface GatewayOptions {
   now?: () => Date;
 }
 
-/** Log lines name the method and path only. */
-const serializers = {
-  req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
-};
-
 export async function buildGatewayApp(settings: Settings, options: GatewayOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers },
+    logger: loggerOptions(settings.logLevel),
     bodyLimit: 8 * 1024,
     connectionTimeout: 60_000,
     requestTimeout: 30_000,
