@@ -172,3 +172,14 @@ describe('the checkout proxy', () => {
     }
   });
 });
+
+describe('the hosted card page through the gateway address', () => {
+  it('sends the browser to the gateway, at its public address', async () => {
+    const app = await buildApp(testSettings({ gatewayUrl: 'http://127.0.0.1:8090', gatewayPublicUrl: null, publicUrl: null }));
+    const answer = await app.inject({ url: '/gateway/v1/paywidget/ABC123', headers: { host: 'phone.local:8080' } });
+    expect(answer.statusCode).toBe(302);
+    expect(answer.headers.location).toBe('http://phone.local:8090/v1/paywidget/ABC123');
+    expect((await app.inject({ url: '/gateway/v1/paywidget/..%2Fx' })).statusCode).toBe(422);
+    await app.close();
+  });
+});

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { ApiError } from '../envelope.js';
 import { field, form } from '../http/fields.js';
+import { gatewayPublicUrl } from '../payments/gatewayPublicUrl.js';
 import { OrderRepository } from '../repositories/orderRepository.js';
 
 /** The checkout fields the app sends; nothing else is passed on under the merchant's token. */
@@ -41,6 +42,13 @@ const messages = {
  */
 export function gatewayProxyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const orders = new OrderRepository(ctx.db);
+
+  // The hosted card page lives on the gateway's own origin; the app reaches it through its gateway address.
+  app.get<{ Params: { id: string } }>(
+    '/gateway/v1/paywidget/:id',
+    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9A-Za-z]{1,64}$' } }, required: ['id'] } } },
+    async (request, reply) => reply.redirect(`${gatewayPublicUrl(ctx.settings, request)}/v1/paywidget/${request.params.id}`, 302),
+  );
 
   app.post('/gateway/v1/checkouts', { schema: { body: checkoutForm } }, async (request, reply) => {
     const body = request.body as Partial<Record<(typeof forwardedFields)[number], string>> & { merchantTransactionId: string };

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { baseUrlOf, type AppContext } from '../context.js';
 import { field, params } from '../http/fields.js';
 import { arabicPage, escapeHtml, pageSecurityHeaders } from '../http/html.js';
 import { toGatewayAmount, toRiyals } from '../money.js';
 import { entityFor } from '../payments/entities.js';
+import { gatewayPublicUrl } from '../payments/gatewayPublicUrl.js';
 import { completeOrder } from '../payments/orderCompletion.js';
 import { confirmPayment } from '../payments/paymentConfirmation.js';
 import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
@@ -60,7 +61,7 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 <form method="post" action="/donations-app/credit-card/${order.id}/checkout">
   <button type="submit" aria-label="متابعة إلى الدفع">متابعة إلى الدفع</button>
 </form>`,
-      gatewayPublicUrl(request),
+      gatewayPublicUrl(ctx.settings, request),
     );
   });
 
@@ -85,7 +86,7 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       checkoutId = null;
     }
     if (checkoutId === null) return problem(reply, 502, 'تعذر الاتصال ببوابة الدفع، حاول مرة أخرى');
-    return reply.redirect(`${gatewayPublicUrl(request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
+    return reply.redirect(`${gatewayPublicUrl(ctx.settings, request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
   });
 
   app.get<{ Params: { id: string }; Querystring: { id?: string } }>(
@@ -110,10 +111,4 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       paid ? '<h1>تمت عملية التبرع بنجاح</h1><p>شكرا لك، جزاك الله خيرا.</p>' : '<h1>لم تتم عملية الدفع</h1><p class="error">يمكنك المحاولة مرة أخرى.</p>',
     );
   });
-
-  function gatewayPublicUrl(request: FastifyRequest): string {
-    if (ctx.settings.gatewayPublicUrl) return ctx.settings.gatewayPublicUrl;
-    const gateway = new URL(ctx.settings.gatewayUrl);
-    return `${request.protocol}://${request.hostname}:${gateway.port}`;
-  }
 }
