@@ -6,9 +6,8 @@ import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
-import { fail, messages } from './envelope.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
-import { registerErrorHandling } from './http/errorHandling.js';
+import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
 import { PushHub } from './push/pushHub.js';
@@ -109,19 +108,13 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     internalPushRoutes(root, ctx);
   });
 
-  await serveWebApp(app, settings.webDir);
+  registerNotFound(app, { webAppFallback: await serveWebApp(app, settings.webDir) });
   return app;
 }
 
-/** The web build of the app at `/`, with its client-side routes falling back to index.html. */
-async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
-  if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) return;
+/** The web build of the app at `/`; answers whether it is served. */
+async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<boolean> {
+  if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
   await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: 'index.html' });
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0]!;
-    if (request.method === 'GET' && !pathname.startsWith('/api/') && !path.extname(pathname)) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send(fail(messages.routeNotFound, 404));
-  });
+  return true;
 }

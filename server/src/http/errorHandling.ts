@@ -17,6 +17,16 @@ export function registerErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: { type: error.name, message: error.message } }, 'request failed');
     return reply.code(500).send(fail(messages.general, 500));
   });
+}
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(messages.routeNotFound, 404)));
+/** Unknown addresses: an envelope, or the web app's index page for its client-side routes. */
+export function registerNotFound(app: FastifyInstance, options: { webAppFallback: boolean }): void {
+  app.setNotFoundHandler((request, reply) => {
+    // Client-side routes of the web app (no file extension, outside the API) get its index page.
+    const pathname = request.url.split('?')[0]!;
+    if (options.webAppFallback && request.method === 'GET' && !pathname.startsWith('/api/') && !/\.[a-z0-9]+$/i.test(pathname)) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send(fail(messages.routeNotFound, 404));
+  });
 }
