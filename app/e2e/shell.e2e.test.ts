@@ -1,0 +1,85 @@
+import { openPhone, type Phone } from './browser';
+import { startStack, type LocalStack } from './stack';
+
+// Starting the stack and a browser takes a while.
+jest.setTimeout(120_000);
+
+const TABS = [
+  ['الرئيسية', 'HomePage'],
+  ['الإيصالات', 'InvoicesScreen'],
+  ['الإهداء', 'AddPage'],
+  ['الخدمات', 'ServicesPage'],
+  ['المزيد', 'MorePage'],
+] as const;
+
+describe('the app shell in a browser', () => {
+  let stack: LocalStack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.stop();
+  });
+
+  it('splash, tab frame after 2 seconds, five tabs, the back prompt and a pushed message', async () => {
+    const { page } = phone;
+    const opened = Date.now();
+    await page.goto(stack.url);
+
+    await page.getByRole('img', { name: 'شعار جمعية زمرفا' }).waitFor();
+    expect(await page.title()).toBe('جمعية زمرفا');
+
+    await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
+    expect(await page.evaluate(() => localStorage.getItem('payment'))).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('fcmTokenValue'))).toMatch(/^web-/);
+
+    let previous: string = TABS[0][1];
+    for (const [label, screenName] of [...TABS.slice(1), TABS[0]]) {
+      const tab = page.getByRole('tab', { name: label });
+      await tab.click();
+      await page.getByText(screenName, { exact: true }).waitFor();
+      await page.getByText(previous, { exact: true }).waitFor({ state: 'detached' });
+      expect(await tab.getAttribute('aria-selected')).toBe('true');
+      previous = screenName;
+    }
+
+    const address = page.url();
+    await page.goBack();
+    await page.getByText('اضغط مرة اخري للخروج').waitFor();
+    expect(page.url()).toBe(address);
+    await page.getByText('HomePage', { exact: true }).waitFor();
+
+    const { delivered } = await stack.sendPush('حملة الشتاء بدأت، شاركونا الأجر');
+    expect(delivered).toBeGreaterThanOrEqual(1);
+    await page.getByText('حملة الشتاء بدأت، شاركونا الأجر').waitFor();
+    expect(await page.getByText('Notification', { exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByText('Notification', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
+  });
+});
+
+describe('with the payment switch off', () => {
+  let stack: LocalStack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack({ paymentEnabled: false });
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.stop();
+  });
+
+  it('the splash stores "false" before the tab frame opens', async () => {
+    await phone.page.goto(stack.url);
+    await phone.page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
+    expect(await phone.page.evaluate(() => localStorage.getItem('payment'))).toBe('false');
+  });
+});

@@ -1,0 +1,130 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const START_TIMEOUT_MS = 60_000;
+
+export interface SmsEntry {
+  phone: string;
+  code: string;
+  at: string;
+}
+
+export interface LocalStack {
+  /** The association server, which also serves the web app at `/`. */
+  url: string;
+  gatewayUrl: string;
+  dataDir: string;
+  /** The sign-in codes sent so far, oldest first. */
+  readSmsOutbox(): SmsEntry[];
+  /** Sends a push message through the server's internal endpoint; no token means the topic. */
+  sendPush(body: string, options?: { title?: string; token?: string }): Promise<{ delivered: number }>;
+  stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  paymentEnabled?: boolean;
+  /** Serve the web export in app/dist (built by the e2e global setup); off for API-only tests. */
+  serveWebApp?: boolean;
+}
+
+/** Starts the association server and the gateway simulator on free loopback ports with a fresh data folder. */
+export async function startStack({ paymentEnabled = true, serveWebApp = true }: StackOptions = {}): Promise<LocalStack> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-e2e-'));
+  // Each stack serves its own copy of the web build, so a rebuild by a parallel run cannot pull files away.
+  const webDir = path.join(dataDir, 'web');
+  if (serveWebApp) fs.cpSync(path.join(repoRoot, 'app', 'dist'), webDir, { recursive: true });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      GATEWAY_PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: serveWebApp ? webDir : path.join(dataDir, 'no-web-app'),
+      PAYMENT_ENABLED: String(paymentEnabled),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+  let listening: { url: string; gatewayUrl: string };
+  try {
+    listening = await waitForListening(child);
+  } catch (error) {
+    child.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  return {
+    ...listening,
+    dataDir,
+    readSmsOutbox() {
+      const outbox = path.join(dataDir, 'sms-outbox.jsonl');
+      if (!fs.existsSync(outbox)) return [];
+      return fs
+        .readFileSync(outbox, 'utf8')
+        .split('\n')
+        .filter((line) => line.trim() !== '')
+        .map((line) => JSON.parse(line) as SmsEntry);
+    },
+    async sendPush(body, { title, token } = {}) {
+      const { pushAdminToken } = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')) as {
+        pushAdminToken: string;
+      };
+      const form = new URLSearchParams({ body });
+      if (title) form.set('title', title);
+      if (token) form.set('token', token);
+      const response = await fetch(`${listening.url}/internal/push`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${pushAdminToken}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: form.toString(),
+      });
+      const answer = (await response.json()) as { status: { error: boolean; message: string }; data: { delivered: number } };
+      if (answer.status.error) throw new Error(`push refused: ${answer.status.message}`);
+      return answer.data;
+    },
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+        await exited;
+        clearTimeout(timer);
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function waitForListening(child: ChildProcess): Promise<{ url: string; gatewayUrl: string }> {
+  return new Promise((resolve, reject) => {
+    let stderr = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString('utf8');
+    });
+    const timer = setTimeout(() => reject(new Error(`server did not start in time\n${stderr}`)), START_TIMEOUT_MS);
+    const lines = readline.createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      if (!line.startsWith('{')) return;
+      try {
+        const event = JSON.parse(line) as { event?: string; url?: string; gatewayUrl?: string };
+        if (event.event === 'listening' && event.url && event.gatewayUrl) {
+          clearTimeout(timer);
+          resolve({ url: event.url, gatewayUrl: event.gatewayUrl });
+        }
+      } catch {
+        // Other output of the server.
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}) before listening\n${stderr}`));
+    });
+  });
+}

@@ -1,0 +1,33 @@
+// Three kinds of test: screens and kit under the Expo preset; the server client against
+// loopback HTTP servers in plain Node; the browser roads against the running local stack.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/test/support/nodeFetch.js', '<rootDir>/test/support/nativeModules.js'],
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/test/unit/**/*.test.ts?(x)'],
+    },
+    {
+      displayName: 'loopback',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The Expo preset reads EXPO_PUBLIC_* settings through this module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/test/loopback/**/*.test.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      globalSetup: '<rootDir>/e2e/buildWeb.js',
+      slowTestThreshold: 60,
+    },
+  ],
+};

@@ -1,0 +1,57 @@
+import { defaultServerUrl } from './platform/defaultServerUrl';
+
+// Build settings. Each `process.env.EXPO_PUBLIC_*` is spelled out in full because the bundler
+// replaces exactly those expressions with the values set when the app is built.
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+// Local demo values of the gateway simulator's two payment entities.
+const LOCAL_CARD_ENTITY_ID = '8ac7a4c97a1c0f7e017a1d6c3a1b0a01';
+const LOCAL_MADA_ENTITY_ID = '8ac7a4c97a1c0f7e017a1d6c3a1b0b02';
+
+export const config = {
+  /** The association server; every API path starts with `/api/` under it. */
+  get apiBaseUrl(): string {
+    return withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API_URL, defaultServerUrl()));
+  },
+  /** The same server by its bare domain, which the notifications list is addressed through. */
+  get bareDomainUrl(): string {
+    return withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BARE_URL, config.apiBaseUrl));
+  },
+  get websiteUrl(): string {
+    return withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEBSITE_URL, config.apiBaseUrl));
+  },
+  get placeholderImageUrl(): string {
+    return setting(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL, `${config.apiBaseUrl}/media/placeholder.png`);
+  },
+  /** By default the association server's checkout proxy, which adds the gateway token itself. */
+  get gatewayUrl(): string {
+    return withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_GATEWAY_URL, `${config.apiBaseUrl}/gateway`));
+  },
+  /** Empty unless a deployment calls the gateway directly. */
+  get gatewayAccessToken(): string {
+    return setting(process.env.EXPO_PUBLIC_GATEWAY_ACCESS_TOKEN, '');
+  },
+  get gatewayCardEntityId(): string {
+    return setting(process.env.EXPO_PUBLIC_GATEWAY_CARD_ENTITY_ID, LOCAL_CARD_ENTITY_ID);
+  },
+  get gatewayMadaEntityId(): string {
+    return setting(process.env.EXPO_PUBLIC_GATEWAY_MADA_ENTITY_ID, LOCAL_MADA_ENTITY_ID);
+  },
+  get contactEmail(): string {
+    return setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'info@zumrafa.example');
+  },
+  get contactPhone(): string {
+    return setting(process.env.EXPO_PUBLIC_CONTACT_PHONE, '920000000');
+  },
+  get emailSubject(): string {
+    return setting(process.env.EXPO_PUBLIC_EMAIL_SUBJECT, 'تواصل مع جمعية زمرفا');
+  },
+};

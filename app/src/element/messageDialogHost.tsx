@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { onBackPress } from '@/platform/backKey';
+import { useObservable } from '@/platform/observable';
+import { messageDialogs, type MessageDialogItem } from './messageDialog';
+import { colors, font } from './theme';
+
+function Dialog({ dialog }: { dialog: MessageDialogItem }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.barrier]}>
+      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={dialog.title}>
+        <Text style={[font('bold', 20), styles.title]}>{dialog.title}</Text>
+        <Text style={[font('regular', 16), styles.content]}>{dialog.content}</Text>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => messageDialogs.close(dialog.id)}
+            accessibilityRole="button"
+            accessibilityLabel="Ok"
+            style={styles.button}
+          >
+            <Text style={font('medium', 14, colors.primary)}>Ok</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The push message dialogs, stacked over every route; back closes the top one. */
+export function MessageDialogHost() {
+  const open = useObservable(messageDialogs.open);
+  const top = open[open.length - 1];
+
+  useEffect(() => {
+    if (!top) return;
+    return onBackPress(() => {
+      messageDialogs.close(top.id);
+      return true;
+    });
+  }, [top]);
+
+  return (
+    <>
+      {open.map((dialog) => (
+        <Dialog key={dialog.id} dialog={dialog} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', zIndex: 10, elevation: 10 },
+  card: { width: '80%', backgroundColor: colors.white, borderRadius: 4, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  title: { marginBottom: 16 },
+  content: { marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+});

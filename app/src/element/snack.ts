@@ -1,0 +1,31 @@
+import { busyOverlay } from '@/platform/busyOverlay';
+import type { AppNavigation } from '@/routeGenerator';
+import { promptBar } from './promptBar';
+
+const TOAST_MS = 3000;
+const PAY_TOAST_MS = 7000;
+
+// Server messages arrive as JSON; anything that is not text is shown as its text form.
+function asText(message: unknown): string {
+  return typeof message === 'string' ? message : String(message);
+}
+
+/** A centred toast for a failure, usually the server's `status.message`. */
+export function showError(message: string): void {
+  busyOverlay.showToast(asText(message), TOAST_MS);
+}
+
+/** The same toast as `showError`; the name keeps the caller's intent readable. */
+export function showSuccess(message: string): void {
+  busyOverlay.showToast(asText(message), TOAST_MS);
+}
+
+/** The toast of a payment outcome, shown longer. */
+export function showPay(message: string): void {
+  busyOverlay.showToast(asText(message), PAY_TOAST_MS);
+}
+
+/** The sign-in prompt bar; its tap opens the sign-in screen over the screen that showed it. */
+export function showSnackBar(navigation: Pick<AppNavigation, 'push'>): void {
+  promptBar.show(() => navigation.push('LoginScreen'));
+}

@@ -1,0 +1,102 @@
+import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
+import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
+import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MessageDialogHost } from './element/messageDialogHost';
+import { PromptBarHost } from './element/promptBarHost';
+import { colors, fonts } from './element/theme';
+import { navigationRef } from './navigationRef';
+import { busyOverlay } from './platform/busyOverlay';
+import { BusyOverlayHost } from './platform/busyOverlayHost';
+import { debugLog } from './platform/debugLog';
+import { lockPortrait } from './platform/orientation';
+import { pushMessaging } from './platform/pushMessaging';
+import { stackScreens, type RootStackParamList, type RouteName } from './routeGenerator';
+
+export const APP_TITLE = 'جمعية زمرفا';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white, card: colors.white },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+  },
+};
+
+/** The busy overlay's look, applied once at start-up. */
+export function configLoading(): void {
+  busyOverlay.configure({
+    indicatorSize: 45,
+    radius: 10,
+    backgroundColor: colors.white,
+    indicatorColor: colors.overlayOrange,
+    textColor: colors.overlayOrange,
+    maskColor: 'transparent',
+    userInteractions: true,
+    dismissOnTap: false,
+  });
+}
+
+/** The app object: named routes from "/Splash", with the overlays above every route. */
+export function MyApp({ initialRouteName = '/Splash' }: { initialRouteName?: RouteName }) {
+  useEffect(() => {
+    void lockPortrait();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          {(Object.keys(stackScreens) as RouteName[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageDialogHost />
+      <PromptBarHost />
+      <BusyOverlayHost />
+    </SafeAreaProvider>
+  );
+}
+
+/** Start-up: push messaging ready, portrait locked, the overlay configured. */
+export async function main(): Promise<void> {
+  try {
+    await pushMessaging.initialize();
+  } catch (error) {
+    debugLog('push messaging did not start', error);
+  }
+  await lockPortrait();
+  configLoading();
+}
+
+const tajawal = { Tajawal_400Regular, Tajawal_500Medium, Tajawal_700Bold };
+
+/** The registered root: a white page until start-up and the font are done, then the app. */
+export function App() {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(tajawal);
+
+  useEffect(() => {
+    void main().finally(() => setStarted(true));
+  }, []);
+
+  useEffect(() => {
+    if (fontError) debugLog('Tajawal did not load; the system font stands in', fontError);
+  }, [fontError]);
+
+  if (!started || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
+  return <MyApp />;
+}

@@ -1,0 +1,11 @@
+import { BackHandler } from 'react-native';
+
+/** The Android back key: the newest handler answers first; true means "handled, stay". */
+export function onBackPress(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+}
+
+export function exitApp(): void {
+  BackHandler.exitApp();
+}

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { apiService } from '@/api/apiService';
+import { isJsonObject, judgeEnvelope } from '@/api/envelope';
+import { borderButton } from '@/element/mainButton';
+import { messageDialogs } from '@/element/messageDialog';
+import { showError } from '@/element/snack';
+import { colors, font } from '@/element/theme';
+import { debugLog } from '@/platform/debugLog';
+import { preferences } from '@/platform/preferences';
+import { pushMessaging } from '@/platform/pushMessaging';
+import type { PushMessage } from '@/platform/pushTypes';
+import { useBackPress } from '@/platform/useBackPress';
+import type { ScreenProps } from '@/routeGenerator';
+
+export const PUSH_TOPIC = 'donors';
+export const SPLASH_DELAY_MS = 2000;
+export const SERVER_UNREACHABLE = 'تعذر الاتصال بالخادم، تحقق من اتصالك ثم أعد المحاولة';
+export const RETRY = 'إعادة المحاولة';
+
+const refuseToLeave = () => true;
+
+/** A foreground message shows as one dialog; one without a visible part shows nothing. */
+function showPushMessage(message: PushMessage): void {
+  const notification = message.notification;
+  if (!notification) return;
+  // A message without body text shows its title instead; with neither there is nothing to show.
+  const content = notification.body || notification.title;
+  if (content) messageDialogs.show('Notification', content);
+}
+
+/** Reads the payment switch; a broken answer (no answer, not JSON, no switch) is told apart. */
+async function readPaymentSwitch(): Promise<
+  { kind: 'switch'; payment: 'true' | 'false' } | { kind: 'failure'; message: string } | { kind: 'broken' }
+> {
+  try {
+    const verdict = judgeEnvelope(await apiService.getPaymentStatus());
+    if (verdict.kind === 'failure') return { kind: 'failure', message: verdict.message };
+    if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.payment_s === 'boolean') {
+      return { kind: 'switch', payment: verdict.data.payment_s ? 'true' : 'false' };
+    }
+  } catch (error) {
+    debugLog('payment switch did not load', error);
+  }
+  return { kind: 'broken' };
+}
+
+/**
+ * The first route: the logo while push messaging is set up, then the payment switch, then the
+ * tab frame on top. It stays alive underneath and shows the dialog of every foreground message.
+ */
+export function SplashScreen({ navigation }: ScreenProps<'/Splash'>) {
+  const [unreachable, setUnreachable] = useState(false);
+  const shown = useRef(true);
+
+  useBackPress(refuseToLeave);
+
+  const getStatus = useCallback(async () => {
+    setUnreachable(false);
+    const answer = await readPaymentSwitch();
+    if (!shown.current) return;
+    if (answer.kind === 'switch') {
+      await preferences.setString('payment', answer.payment);
+      if (shown.current) navigation.push('/Pages');
+    } else if (answer.kind === 'failure') {
+      showError(answer.message);
+    } else {
+      setUnreachable(true);
+    }
+  }, [navigation]);
+
+  useEffect(() => {
+    shown.current = true;
+    // Independent steps: none waits for another.
+    pushMessaging.subscribeToTopic(PUSH_TOPIC).catch((error: unknown) => debugLog('topic subscription failed', error));
+    pushMessaging
+      .getToken()
+      .then((token) => (token ? preferences.setString('fcmTokenValue', token) : undefined))
+      .catch((error: unknown) => debugLog('push token not available', error));
+    const stopMessages = pushMessaging.onMessage((message) => {
+      if (shown.current) showPushMessage(message);
+    });
+    // Opening the app from a notification just brings it back where it was.
+    const stopOpened = pushMessaging.onNotificationOpenedApp(() => undefined);
+    pushMessaging.requestPermission().catch((error: unknown) => debugLog('permission request failed', error));
+    const timer = setTimeout(() => void getStatus(), SPLASH_DELAY_MS);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+      stopMessages();
+      stopOpened();
+    };
+  }, [getStatus]);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../assets/images/logo.png')}
+        style={styles.logo}
+        resizeMode="stretch"
+        accessibilityRole="image"
+        accessibilityLabel="شعار جمعية زمرفا"
+      />
+      {unreachable && (
+        <View style={styles.retry}>
+          <Text style={[font('medium', 14), styles.retryText]} accessibilityRole="alert">
+            {SERVER_UNREACHABLE}
+          </Text>
+          <Pressable onPress={() => void getStatus()} accessibilityRole="button" accessibilityLabel={RETRY}>
+            {borderButton(RETRY)}
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 203, height: 172 },
+  retry: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center', gap: 16 },
+  retryText: { textAlign: 'center', paddingHorizontal: 24 },
+});

@@ -1,0 +1,76 @@
+import { GENERAL_ERROR_MESSAGE, readList } from '@/api/envelope';
+import { createApiService } from '@/api/endpoints';
+import { runOperation } from '@/api/operation';
+import { createSend } from '@/api/request';
+import { busyOverlay } from '@/platform/busyOverlay';
+import { memoryPreferences } from '../support/memoryPreferences';
+import { envelope, refusedUrl, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
+
+// Each path of this server gives one kind of answer that the local server never gives.
+const answers: Record<string, TinyAnswer> = {
+  '/api/home/sliders': { status: 500, body: envelope(false, [{ id: 1 }], 'تم') },
+  '/api/home/events': { body: envelope(false, null) },
+  '/api/home/branches': { body: '<html>Bad gateway</html>' },
+  '/api/home/beneficiaries': { body: envelope(true, null, 'القسم غير موجود') },
+  '/api/home/donate-online': { body: JSON.stringify({ status: { code: 200, error: 'false', message: '' }, data: [] }) },
+  '/api/association-statistics': { body: JSON.stringify([1, 2]) },
+  '/api/home/association-projects': { body: JSON.stringify({ status: { error: false }, data: { items: [{ id: 4 }] } }) },
+};
+
+let server: TinyServer;
+const api = (baseUrl: () => string) =>
+  createApiService({
+    send: createSend({ baseUrl, bareDomainUrl: baseUrl, readToken: async () => null }),
+    readStored: memoryPreferences().getString,
+  });
+
+beforeAll(async () => {
+  server = await startTinyServer((request) => answers[request.url] ?? { status: 404, body: envelope(true, null, 'غير موجود') });
+});
+afterAll(() => server.close());
+afterEach(() => busyOverlay.dismiss());
+
+describe('runOperation', () => {
+  it.each([
+    ['HTTP 500 with error false is a success', () => api(() => server.url).getSliderItems(), { ok: true, data: [{ id: 1 }], message: 'تم' }, null],
+    ['error true shows the server message', () => api(() => server.url).getHomeCases(), { ok: false, reason: 'failure' }, 'القسم غير موجود'],
+    ['a body that is not JSON', () => api(() => server.url).getOurBranches(), { ok: false, reason: 'invalid' }, GENERAL_ERROR_MESSAGE],
+    ['error neither true nor false', () => api(() => server.url).getDonatesItems(), { ok: false, reason: 'invalid' }, GENERAL_ERROR_MESSAGE],
+    ['JSON that is not an envelope', () => api(() => server.url).getAssociationStatics(), { ok: false, reason: 'invalid' }, GENERAL_ERROR_MESSAGE],
+    ['an authorised call with no token', () => api(() => server.url).getUserStatics(), { ok: false, reason: 'notSent' }, GENERAL_ERROR_MESSAGE],
+  ])('%s', async (_case, send, outcome, toast) => {
+    const result = await runOperation(send);
+
+    expect(result).toEqual(outcome);
+    const shown = busyOverlay.current.get();
+    if (toast === null) expect(shown).toBeNull();
+    else expect(shown).toMatchObject({ kind: 'toast', text: toast, durationMs: 3000 });
+  });
+
+  it('a refused connection ends with the spinner gone and the general toast', async () => {
+    const nowhere = await refusedUrl();
+    const pending = runOperation(() => api(() => nowhere).getSliderItems());
+    expect(busyOverlay.current.get()).toMatchObject({ kind: 'spinner' });
+
+    await expect(pending).resolves.toEqual({ ok: false, reason: 'transport' });
+    expect(busyOverlay.current.get()).toMatchObject({ kind: 'toast', text: GENERAL_ERROR_MESSAGE });
+  });
+
+  it('shows the spinner while the request runs', async () => {
+    const pending = runOperation(() => api(() => server.url).getSliderItems());
+    expect(busyOverlay.current.get()).toMatchObject({ kind: 'spinner' });
+    await pending;
+  });
+});
+
+describe('list answers', () => {
+  it.each([
+    ['data null is an empty list', () => api(() => server.url).getEventsItems(), undefined, { kind: 'empty' }],
+    ['HTTP 500 with entries still lists them', () => api(() => server.url).getSliderItems(), undefined, { kind: 'entries', entries: [{ id: 1 }] }],
+    ['entries inside a named page object', () => api(() => server.url).getAssociationProjectsItems(), (d: unknown) => (d as { items: unknown }).items, { kind: 'entries', entries: [{ id: 4 }] }],
+    ['error true with data null is still just empty', () => api(() => server.url).getHomeCases(), undefined, { kind: 'empty' }],
+    ['a body that is not JSON', () => api(() => server.url).getOurBranches(), undefined, { kind: 'invalid' }],
+  ])('%s', async (_case, send, select, reading) => {
+    expect(readList(await send(), select)).toEqual(reading);
+  });
+});

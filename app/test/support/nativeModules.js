@@ -1,0 +1,21 @@
+/* global jest */
+// Native modules that Jest cannot run: the device stores (kept in memory) and the safe area.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const secrets = new Map();
+  return {
+    getItemAsync: async (key) => (secrets.has(key) ? secrets.get(key) : null),
+    setItemAsync: async (key, value) => {
+      secrets.set(key, value);
+    },
+    deleteItemAsync: async (key) => {
+      secrets.delete(key);
+    },
+  };
+});
+
+// The safe area comes from the device; the library ships its own stand-in for tests.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,34 @@
+import { StackActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { navigationRef } from '@/navigationRef';
+import { pushNamed, RouteGenerator, type AppNavigation } from '@/routeGenerator';
+import { MyApp } from '@/main';
+
+// The navigator's own push, reached from outside a screen.
+const byRef = { push: (name: string) => navigationRef.dispatch(StackActions.push(name)) } as Pick<AppNavigation, 'push'>;
+
+it.each([
+  ['/Splash', '/Splash'],
+  ['/Pages', '/Pages'],
+  ['/pages', '/Empty'],
+  ['/Cart', '/Empty'],
+  ['', '/Empty'],
+])('the name "%s" gives the %s page', (name, route) => {
+  expect(RouteGenerator.generateRoute({ name }).name).toBe(route);
+});
+
+it('"/Pages" opens the tab frame at the home tab', () => {
+  render(<MyApp initialRouteName="/Empty" />);
+  act(() => pushNamed(byRef, '/Pages'));
+
+  expect(screen.getByRole('tab', { name: 'الرئيسية' })).toBeSelected();
+  expect(screen.getByText('HomePage')).toBeOnTheScreen();
+});
+
+it('any other name opens an empty page', () => {
+  render(<MyApp initialRouteName="/Pages" />);
+  act(() => pushNamed(byRef, '/NoSuchScreen'));
+
+  expect(navigationRef.getCurrentRoute()?.name).toBe('/Empty');
+  expect(screen.getByTestId('empty-screen')).toBeOnTheScreen();
+});

@@ -1,0 +1,111 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { checkLogin, useCheckLogin } from '@/element/checkLogin';
+import { promptBar } from '@/element/promptBar';
+import { PromptBarHost } from '@/element/promptBarHost';
+import { signedInOnly } from '@/element/signInGate';
+import type { AppNavigation } from '@/routeGenerator';
+import { LoginScreen } from '@/screens/placeholders';
+
+const PROMPT = 'يرجى تسجيل الدخول للإستفادة من ميزات التطبيق';
+
+type TestRoutes = { Cart: undefined; LoginScreen: undefined };
+const Stack = createNativeStackNavigator<TestRoutes>();
+let followUps = 0;
+
+// A screen with one signed-in-only action, written the way every gated screen is.
+function CartEntry({ navigation }: NativeStackScreenProps<TestRoutes, 'Cart'>) {
+  const { isLog, checked } = useCheckLogin(() => followUps++);
+  const [opened, setOpened] = useState(0);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="السلة"
+      onPress={() => signedInOnly(isLog, navigation as unknown as AppNavigation, () => setOpened((n) => n + 1))}
+    >
+      <Text>{checked ? `opened ${opened}` : 'reading'}</Text>
+    </Pressable>
+  );
+}
+
+async function renderCart() {
+  render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Cart" component={CartEntry} />
+          <Stack.Screen name="LoginScreen" component={LoginScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <PromptBarHost />
+    </>,
+  );
+  await waitFor(() => expect(screen.getByText('opened 0')).toBeOnTheScreen());
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  followUps = 0;
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  const bar = promptBar.current.get();
+  if (bar) act(() => promptBar.finish(bar.id));
+  jest.useRealTimers();
+});
+
+describe('a signed-out donor', () => {
+  it('gets the prompt bar instead of the action', async () => {
+    await renderCart();
+    fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
+
+    expect(screen.getByText(PROMPT)).toBeOnTheScreen();
+    expect(screen.getByText('opened 0')).toBeOnTheScreen();
+    expect(followUps).toBe(0);
+  });
+
+  it("opens the sign-in screen from the bar; its back arrow returns to the bar's screen", async () => {
+    await renderCart();
+    fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    await waitFor(() => expect(screen.getByText('opened 0')).toBeOnTheScreen());
+  });
+
+  it('sees the bar for its slide in and 3 seconds, then it slides away', async () => {
+    await renderCart();
+    fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
+    advance(500 + 3000 - 1);
+    expect(screen.getByText(PROMPT)).toBeOnTheScreen();
+    advance(1 + 500);
+    expect(screen.queryByText(PROMPT)).toBeNull();
+  });
+
+  it('treats an absent signed-in flag as signed out', async () => {
+    await AsyncStorage.setItem('payment', 'true');
+    await expect(checkLogin()).resolves.toEqual({ isLog: false, payment: 'true' });
+  });
+});
+
+describe('a signed-in donor', () => {
+  beforeEach(() => AsyncStorage.setItem('isLog', 'true'));
+
+  it('runs the action and sees no bar; the screen follow-up ran once', async () => {
+    await renderCart();
+    fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
+
+    expect(screen.getByText('opened 1')).toBeOnTheScreen();
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    expect(followUps).toBe(1);
+  });
+});

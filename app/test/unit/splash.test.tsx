@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { messageDialogs } from '@/element/messageDialog';
+import { MyApp } from '@/main';
+import { navigationRef } from '@/navigationRef';
+import { busyOverlay } from '@/platform/busyOverlay';
+import { RETRY, SERVER_UNREACHABLE } from '@/screens/splash';
+import type { FakePush } from '../support/fakePush';
+import { envelope, refusedUrl, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
+
+jest.mock('@/platform/pushMessaging', () => {
+  const { FakePush: Push } = jest.requireActual('../support/fakePush');
+  return { pushMessaging: new Push() };
+});
+const push: FakePush = jest.requireMock('@/platform/pushMessaging').pushMessaging;
+
+const LOGO = 'شعار جمعية زمرفا';
+const HOME_TAB = { name: 'الرئيسية' };
+
+let server: TinyServer;
+let paymentAnswer: TinyAnswer;
+
+beforeAll(async () => {
+  server = await startTinyServer(() => paymentAnswer);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  // Real I/O for the loopback server; only the clock is fake.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  server.requests.length = 0;
+  paymentAnswer = { body: envelope(false, { payment_s: true }) };
+  push.token = 'device-token-1';
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  act(() => {
+    busyOverlay.dismiss();
+    for (const dialog of messageDialogs.open.get()) messageDialogs.close(dialog.id);
+  });
+  jest.useRealTimers();
+});
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+async function reachTabFrame() {
+  advance(2000);
+  await waitFor(() => expect(screen.getByRole('tab', HOME_TAB)).toBeOnTheScreen());
+}
+
+function sendPush(message: Parameters<FakePush['send']>[0]) {
+  act(() => push.send(message));
+}
+
+describe('the payment switch', () => {
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('payment_s %s is stored as "%s" and the tab frame opens on top of the splash', async (value, stored) => {
+    paymentAnswer = { body: envelope(false, { payment_s: value }) };
+    render(<MyApp />);
+
+    await reachTabFrame();
+
+    expect(await AsyncStorage.getItem('payment')).toBe(stored);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/Splash', '/Pages']);
+  });
+
+  it('is not asked for, and the tab frame does not open, before 2 seconds', async () => {
+    render(<MyApp />);
+    advance(1999);
+    // A request sent before now would reach the server ahead of this one.
+    await act(async () => void (await fetch(`${server.url}/probe`)));
+
+    expect(server.requests.map((request) => request.url)).toEqual(['/probe']);
+    expect(screen.getByLabelText(LOGO)).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', HOME_TAB)).toBeNull();
+
+    advance(1);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(server.requests[1]).toMatchObject({ method: 'GET', url: '/api/payment-true-or-false' });
+  });
+
+  it('an error answer shows its message and stays on the splash', async () => {
+    paymentAnswer = { body: envelope(true, null, 'الخدمة متوقفة مؤقتا') };
+    render(<MyApp />);
+    advance(2000);
+
+    await waitFor(() => expect(screen.getByText('الخدمة متوقفة مؤقتا')).toBeOnTheScreen());
+    expect(screen.queryByRole('tab', HOME_TAB)).toBeNull();
+    expect(await AsyncStorage.getItem('payment')).toBeNull();
+  });
+
+  it.each([
+    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['an envelope without the switch', { body: envelope(false, null) }],
+  ])('%s offers a retry that can still open the tab frame', async (_case, broken) => {
+    paymentAnswer = broken;
+    render(<MyApp />);
+    advance(2000);
+    await waitFor(() => expect(screen.getByText(SERVER_UNREACHABLE)).toBeOnTheScreen());
+
+    paymentAnswer = { body: envelope(false, { payment_s: true }) };
+    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+
+    await waitFor(() => expect(screen.getByRole('tab', HOME_TAB)).toBeOnTheScreen());
+  });
+
+  it('a refused connection offers the retry', async () => {
+    process.env.EXPO_PUBLIC_API_URL = await refusedUrl();
+    render(<MyApp />);
+    advance(2000);
+
+    await waitFor(() => expect(screen.getByText(SERVER_UNREACHABLE)).toBeOnTheScreen());
+    expect(screen.queryByRole('tab', HOME_TAB)).toBeNull();
+  });
+});
+
+describe('push set-up', () => {
+  it('subscribes to "donors", asks for permission and stores the device token', async () => {
+    const before = { topics: push.topics.length, permissions: push.permissionRequests };
+    render(<MyApp />);
+
+    await waitFor(async () => expect(await AsyncStorage.getItem('fcmTokenValue')).toBe('device-token-1'));
+    expect(push.topics.slice(before.topics)).toEqual(['donors']);
+    expect(push.permissionRequests).toBe(before.permissions + 1);
+  });
+
+  it('keeps the earlier token when the service yields none', async () => {
+    await AsyncStorage.setItem('fcmTokenValue', 'earlier-token');
+    push.token = null;
+    render(<MyApp />);
+    await reachTabFrame();
+
+    expect(await AsyncStorage.getItem('fcmTokenValue')).toBe('earlier-token');
+  });
+});
+
+describe('foreground messages', () => {
+  it('show the "Notification" dialog over the tab frame; "Ok" closes only the dialog', async () => {
+    render(<MyApp />);
+    await reachTabFrame();
+
+    sendPush({ notification: { title: 'جمعية زمرفا', body: 'بدأت حملة رمضان' } });
+
+    expect(screen.getAllByText('Notification')).toHaveLength(1);
+    expect(screen.getByText('بدأت حملة رمضان')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByText('Notification')).toBeNull();
+    expect(screen.getByRole('tab', HOME_TAB)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no notification part', { data: { link: 'x' } }, null],
+    ['a notification without text', { notification: {} }, null],
+    ['a notification with only a title', { notification: { title: 'تذكير' } }, 'تذكير'],
+  ])('%s', async (_case, message, shown) => {
+    render(<MyApp />);
+    sendPush(message);
+    if (shown === null) expect(screen.queryByText('Notification')).toBeNull();
+    else expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('after a second pass through the splash one message still gives one dialog', async () => {
+    render(<MyApp />);
+    await reachTabFrame();
+
+    // Sign-out clears the route stack and opens the splash again.
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: '/Splash' }] }));
+    await reachTabFrame();
+    sendPush({ notification: { body: 'رسالة واحدة' } });
+
+    expect(screen.getAllByText('Notification')).toHaveLength(1);
+  });
+});
+
+it('the back key on the splash does nothing', () => {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  try {
+    render(<MyApp />);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(LOGO)).toBeOnTheScreen();
+  } finally {
+    exitApp.mockRestore();
+  }
+});
