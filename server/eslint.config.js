@@ -11,4 +11,6 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  // Benchmarks print their tables.
+  { files: ['bench/**'], rules: { 'no-console': 'off' } },
 );
