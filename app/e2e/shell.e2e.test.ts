@@ -5,11 +5,11 @@ import { startStack, type LocalStack } from './stack';
 jest.setTimeout(120_000);
 
 const TABS = [
-  ['الرئيسية', 'HomePage'],
-  ['الإيصالات', 'InvoicesScreen'],
-  ['الإهداء', 'AddPage'],
-  ['الخدمات', 'ServicesPage'],
-  ['المزيد', 'MorePage'],
+  ['الرئيسية', 'تبرع اونلاين'],
+  ['الإيصالات', 'الفواتير'],
+  ['الإهداء', 'إرسال إهداء'],
+  ['الخدمات', 'الخدمات الالكترونية'],
+  ['المزيد', 'سياسة الخصوصية'],
 ] as const;
 
 describe('the app shell in a browser', () => {
@@ -52,7 +52,7 @@ describe('the app shell in a browser', () => {
     await page.goBack();
     await page.getByText('اضغط مرة اخري للخروج').waitFor();
     expect(page.url()).toBe(address);
-    await page.getByText('HomePage', { exact: true }).waitFor();
+    await page.getByText('تبرع اونلاين', { exact: true }).waitFor();
 
     const { delivered } = await stack.sendPush('حملة الشتاء بدأت، شاركونا الأجر');
     expect(delivered).toBeGreaterThanOrEqual(1);

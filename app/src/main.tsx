@@ -9,6 +9,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageDialogHost } from './element/messageDialogHost';
+import { BottomSheetHost } from './element/payBottomSheet/bottomSheetHost';
 import { PromptBarHost } from './element/promptBarHost';
 import { colors, fonts } from './element/theme';
 import { navigationRef } from './navigationRef';
@@ -66,6 +67,7 @@ export function MyApp({ initialRouteName = '/Splash' }: { initialRouteName?: Rou
       </NavigationContainer>
       <MessageDialogHost />
       <PromptBarHost />
+      <BottomSheetHost />
       <BusyOverlayHost />
     </SafeAreaProvider>
   );

@@ -24,7 +24,8 @@ export function borderButton(label: string): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  face: { height: 52, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  // Full screen width, narrowed to the page's margins where it has them.
+  face: { height: 52, maxWidth: '100%', borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: colors.accent },
   bordered: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.accent },
   label: { textAlign: 'center' },

@@ -72,6 +72,8 @@ export function textField(
 const styles = StyleSheet.create({
   box: {
     height: 52,
+    // Full screen width, narrowed to the page's margins where it has them.
+    maxWidth: '100%',
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.fieldBorder,

@@ -13,7 +13,11 @@ import { showSuccess } from '@/element/snack';
 import { colors } from '@/element/theme';
 import { exitApp } from '@/platform/backKey';
 import { useBackPress } from '@/platform/useBackPress';
-import { AddPage, HomePage, InvoicesScreen, MorePage, ServicesPage } from './placeholders';
+import { AddPage } from './add/addPage';
+import { MorePage } from './more/morePage';
+import { HomePage } from './home/homePage';
+import { InvoicesScreen } from './reciept/invoicesScreen';
+import { ServicesPage } from './services/services';
 
 export const FADE_THROUGH_MS = 600;
 export const EXIT_WINDOW_MS = 2000;

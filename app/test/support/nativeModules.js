@@ -19,3 +19,11 @@ jest.mock('expo-secure-store', () => {
 
 // The safe area comes from the device; the library ships its own stand-in for tests.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The system web view is native; tests see it as a plain view that keeps what it was given.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => React.createElement(View, props);
+  return { __esModule: true, WebView, default: WebView };
+});

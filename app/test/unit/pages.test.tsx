@@ -5,11 +5,11 @@ import { EXIT_PROMPT, FADE_THROUGH_MS } from '@/screens/pages';
 import { MyApp } from '@/main';
 
 const tabs = [
-  ['الرئيسية', 'HomePage'],
-  ['الإيصالات', 'InvoicesScreen'],
-  ['الإهداء', 'AddPage'],
-  ['الخدمات', 'ServicesPage'],
-  ['المزيد', 'MorePage'],
+  ['الرئيسية', 'تبرع اونلاين'],
+  ['الإيصالات', 'الفواتير'],
+  ['الإهداء', 'إرسال إهداء'],
+  ['الخدمات', 'الخدمات الالكترونية'],
+  ['المزيد', 'سياسة الخصوصية'],
 ] as const;
 
 function advance(ms: number) {
@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 it('opens at the home tab', () => {
-  expect(screen.getByText('HomePage')).toBeOnTheScreen();
+  expect(screen.getByText('تبرع اونلاين')).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'الرئيسية' })).toBeSelected();
 });
 
@@ -58,26 +58,26 @@ it('shows each of the five tabs alone once its fade-through has run', () => {
 it('keeps the old page until the fade-through ends', () => {
   tapTab('الإيصالات');
   advance(FADE_THROUGH_MS / 2);
-  expect(screen.getByText('HomePage')).toBeOnTheScreen();
-  expect(screen.getByText('InvoicesScreen')).toBeOnTheScreen();
+  expect(screen.getByText('تبرع اونلاين')).toBeOnTheScreen();
+  expect(screen.getByText('الفواتير')).toBeOnTheScreen();
   advance(FADE_THROUGH_MS / 2);
-  expect(screen.queryByText('HomePage')).toBeNull();
+  expect(screen.queryByText('تبرع اونلاين')).toBeNull();
 });
 
 it('tapping the selected tab keeps its screen as it is', () => {
-  const before = screen.getByText('HomePage');
+  const before = screen.getByText('تبرع اونلاين');
   tapTab('الرئيسية');
   advance(FADE_THROUGH_MS);
-  expect(screen.getByText('HomePage')).toBe(before);
+  expect(screen.getByText('تبرع اونلاين')).toBe(before);
 });
 
 it('moving to another tab and back builds the screen afresh', () => {
-  const before = screen.getByText('HomePage');
+  const before = screen.getByText('تبرع اونلاين');
   tapTab('المزيد');
   advance(FADE_THROUGH_MS);
   tapTab('الرئيسية');
   advance(FADE_THROUGH_MS);
-  expect(screen.getByText('HomePage')).not.toBe(before);
+  expect(screen.getByText('تبرع اونلاين')).not.toBe(before);
 });
 
 describe('the back key on the tab frame', () => {

@@ -22,7 +22,7 @@ it('"/Pages" opens the tab frame at the home tab', () => {
   act(() => pushNamed(byRef, '/Pages'));
 
   expect(screen.getByRole('tab', { name: 'الرئيسية' })).toBeSelected();
-  expect(screen.getByText('HomePage')).toBeOnTheScreen();
+  expect(screen.getByText('تبرع اونلاين')).toBeOnTheScreen();
 });
 
 it('any other name opens an empty page', () => {

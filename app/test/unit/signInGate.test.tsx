@@ -9,7 +9,7 @@ import { promptBar } from '@/element/promptBar';
 import { PromptBarHost } from '@/element/promptBarHost';
 import { signedInOnly } from '@/element/signInGate';
 import type { AppNavigation } from '@/routeGenerator';
-import { LoginScreen } from '@/screens/placeholders';
+import { LoginScreen } from '@/screens/auth/login';
 
 const PROMPT = 'يرجى تسجيل الدخول للإستفادة من ميزات التطبيق';
 
@@ -77,7 +77,7 @@ describe('a signed-out donor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
 
-    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+    expect(screen.getByText('رقم الهاتف')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(screen.getByText('opened 0')).toBeOnTheScreen());
   });

@@ -76,13 +76,16 @@ describe('the payment switch', () => {
     // A request sent before now would reach the server ahead of this one.
     await act(async () => void (await fetch(`${server.url}/probe`)));
 
-    expect(server.requests.map((request) => request.url)).toEqual(['/probe']);
+    // Only the switch counts: a tab frame of an earlier test may still have home requests on the way.
+    const switchRequests = () => server.requests.filter((request) => request.url === '/api/payment-true-or-false');
+    expect(server.requests.map((request) => request.url)).toContain('/probe');
+    expect(switchRequests()).toEqual([]);
     expect(screen.getByLabelText(LOGO)).toBeOnTheScreen();
     expect(screen.queryByRole('tab', HOME_TAB)).toBeNull();
 
     advance(1);
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(server.requests[1]).toMatchObject({ method: 'GET', url: '/api/payment-true-or-false' });
+    await waitFor(() => expect(switchRequests()).toHaveLength(1));
+    expect(switchRequests()[0]).toMatchObject({ method: 'GET' });
   });
 
   it('an error answer shows its message and stays on the splash', async () => {

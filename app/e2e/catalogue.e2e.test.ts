@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { runSql } from '../test/support/localDatabase';
+import { openPhone, type Phone } from './browser';
+import { startStack, type LocalStack } from './stack';
+
+// A stack and a browser per payment switch setting; starting them takes a while.
+jest.setTimeout(180_000);
+
+async function openHome(page: Page, stack: LocalStack) {
+  await page.goto(stack.url);
+  await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 30_000 });
+}
+
+async function tap(page: Page, name: string, role: 'button' | 'link' | 'tab' = 'button') {
+  await page.getByRole(role, { name, exact: true }).first().click();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
+}
+
+/** Opens an item's details from a card and waits for its texts. */
+async function openCard(page: Page, title: string) {
+  await tap(page, title);
+  await page.getByText('تفاصيل الخدمة', { exact: true }).last().waitFor();
+  await page.getByText(title, { exact: true }).last().waitFor();
+}
+
+const amountField = (page: Page) => page.getByTestId('amount-half').last().getByPlaceholder('ر.س', { exact: true });
+const total = (page: Page) => page.getByTestId('total').last();
+
+describe('with the payment switch on', () => {
+  let stack: LocalStack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.stop();
+  });
+
+  it('home sections, details and their totals, search, and a case from the services tab', async () => {
+    const { page } = phone;
+    await openHome(page, stack);
+
+    // Every section from its own request.
+    for (const text of ['سقيا ماء', 'أرملة تعول أربعة أطفال', 'مشروع حفر بئر', 'ملتقى المتطوعين السنوي']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await page.getByText('تم جمع : 180000 ر.س', { exact: true }).waitFor();
+    await page.locator('img[src*="/media/slider-"]').first().waitFor({ state: 'attached' });
+    expect(await page.getByText('لا يوجد إعلانات').count()).toBe(0);
+
+    // A fixed price: 100 a unit, three units.
+    await openCard(page, 'وقف المصاحف');
+    expect(await page.getByTestId('amount-half').getByPlaceholder('100', { exact: true }).count()).toBe(1);
+    await tap(page, 'زيادة الكمية');
+    await tap(page, 'زيادة الكمية');
+    await expect(total(page).textContent()).resolves.toBe('(300.0) ر.س');
+    await back(page);
+
+    // A variable amount, typed.
+    await openCard(page, 'مشروع حفر بئر');
+    await amountField(page).fill('250');
+    await expect(total(page).textContent()).resolves.toBe('(250.0) ر.س');
+    await tap(page, 'زيادة الكمية');
+    await expect(total(page).textContent()).resolves.toBe('(500.0) ر.س');
+    await back(page);
+
+    // A percent rule: 10 % of 250.
+    await openCard(page, 'مشروع الأسر المنتجة');
+    await amountField(page).fill('250');
+    await page.getByTestId('value-half').last().getByPlaceholder('25 ر.س').waitFor();
+    await expect(total(page).textContent()).resolves.toBe('(25.0) ر.س');
+    await back(page);
+
+    // Search for an Arabic keyword and open the result.
+    await tap(page, 'بحث');
+    await page.getByRole('heading', { name: 'البحث', exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'بحث', exact: true }).fill('الطاقة');
+    await page.getByRole('button', { name: 'الطاقة الشمسية للمساجد', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'مشروع حفر بئر', exact: true }).count()).toBe(0);
+    await openCard(page, 'الطاقة الشمسية للمساجد');
+    await page.getByText('تركيب ألواح شمسية تخفض فواتير الكهرباء في المساجد.', { exact: true }).waitFor();
+    await back(page);
+    await back(page);
+
+    // The services tab: a section's cases, and a case in its case form.
+    await tap(page, 'الخدمات', 'tab');
+    await page.getByRole('heading', { name: 'الخدمات الالكترونية', exact: true }).waitFor();
+    await tap(page, 'حالات واردة الإغاثة والسقيا', 'link');
+    await openCard(page, 'أسرة بحاجة لسلة غذائية شهرية');
+    await page.getByRole('button', { name: 'تبرع الان', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'أضف للسلة', exact: true }).count()).toBe(0);
+  });
+});
+
+describe('with the payment switch off', () => {
+  let stack: LocalStack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startStack({ paymentEnabled: false });
+    phone = await openPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.stop();
+  });
+
+  it('the details screen offers the rating form, and a rating is sent', async () => {
+    const { page } = phone;
+    await openHome(page, stack);
+    await page.getByText('سقيا ماء', { exact: true }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'السلة', exact: true }).count()).toBe(0);
+
+    await openCard(page, 'سقيا ماء');
+    expect(await page.getByRole('button', { name: 'تبرع الان', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'أضف للسلة', exact: true }).count()).toBe(0);
+    await tap(page, 'تقييم 4 من 5');
+    await page.getByRole('textbox', { name: 'اكتب تعليقك هنا', exact: true }).fill('خدمة رائعة، جزاكم الله خيرا');
+    await tap(page, 'ارسال');
+    await page.getByText('شكرا لك، تم إرسال تقييمك بنجاح', { exact: true }).waitFor();
+    await expect(page.getByRole('textbox', { name: 'اكتب تعليقك هنا', exact: true }).inputValue()).resolves.toBe('');
+
+    const stored = runSql<{ service_id: number; rating: number; review: string }>(
+      stack.dataDir,
+      'SELECT service_id, rating, review FROM reviews',
+    );
+    expect(stored).toEqual([{ service_id: 1, rating: 4, review: 'خدمة رائعة، جزاكم الله خيرا' }]);
+  });
+});

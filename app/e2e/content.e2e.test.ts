@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+import { openPhone, type Phone } from './browser';
+import { startStack, type LocalStack } from './stack';
+
+// One stack and one browser for the whole road; starting them takes a while.
+jest.setTimeout(180_000);
+
+const PHONE = '0551112233';
+let stack: LocalStack;
+let phone: Phone;
+
+beforeAll(async () => {
+  stack = await startStack();
+  phone = await openPhone();
+});
+afterAll(async () => {
+  await phone?.close();
+  await stack?.stop();
+});
+
+async function tap(page: Page, name: string, role: 'button' | 'link' | 'tab' = 'button') {
+  await page.getByRole(role, { name, exact: true }).first().click();
+}
+
+async function heading(page: Page, name: string) {
+  await page.getByRole('heading', { name, exact: true }).waitFor();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
+}
+
+/** A donor signed in through the server, stored the way code verification stores it. */
+async function signInThroughServer(page: Page) {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  await fetch(`${stack.url}/api/login`, form({ phone: PHONE }));
+  const code = stack.readSmsOutbox().filter((entry) => entry.phone === PHONE).pop()?.code ?? '';
+  const verified = (await (await fetch(`${stack.url}/api/phone-verification-code?phone=${PHONE}`, form({ otp_code: code }))).json()) as {
+    data: { token: string };
+  };
+  await page.evaluate(
+    ({ token, donorPhone }) => {
+      localStorage.setItem('token', token);
+      localStorage.setItem('phone', donorPhone);
+      localStorage.setItem('isLog', 'true');
+    },
+    { token: verified.data.token, donorPhone: PHONE },
+  );
+}
+
+it('media center, events, seasonal projects, statistics, privacy, the home links, a contact message and sign-out', async () => {
+  const { page } = phone;
+  const sectionPages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/news-sections/1') sectionPages.push(url.searchParams.get('page') ?? '');
+  });
+
+  await page.goto(stack.url);
+  await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
+  await signInThroughServer(page);
+  await page.reload();
+  await page.getByRole('tab', { name: 'المزيد' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).waitFor();
+
+  // The news of the media center, one section scrolled to its end.
+  await tap(page, 'المركز الإعلامي');
+  await tap(page, 'الأخبار');
+  await heading(page, 'الأخبار');
+  await page.getByText('25', { exact: true }).waitFor();
+  await tap(page, 'أخبار الجمعية');
+  await page.getByRole('button', { name: 'توقيع اتفاقية شراكة مع مستشفى الرعاية' }).first().waitFor();
+  expect(sectionPages).toEqual(['1']);
+
+  const lastItem = page.getByRole('button', { name: 'زيارة ميدانية لمشروع حفر البئر', exact: true });
+  for (let step = 0; step < 60 && (sectionPages.length < 3 || (await lastItem.count()) < 4); step++) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  expect(sectionPages).toEqual(['1', '2', '3']);
+  expect(await page.getByText('Something went wrong. Tap to try again.').count()).toBe(0);
+
+  // The 25th item: its paragraphs as one plain text, the line break between them kept.
+  await lastItem.last().click();
+  await heading(page, 'التفاصيل');
+  const body = page.getByText('وذلك ضمن خطة الجمعية "عطاء مستدام" لعام 2025', { exact: false });
+  await body.waitFor();
+  expect(await body.textContent()).toBe('زيارة ميدانية لمشروع حفر البئر\nوذلك ضمن خطة الجمعية "عطاء مستدام" لعام 2025\u00a0م.');
+  await back(page);
+  await back(page);
+  await back(page);
+  await back(page);
+
+  // Events and seasonal projects with their details.
+  await tap(page, 'الاحداث و الفعاليات');
+  await heading(page, 'الأحداث و الفعاليات');
+  await tap(page, 'أمسية تكريم الداعمين');
+  await page.getByText('ينطلق أمسية تكريم الداعمين في الدمام - الواجهة البحرية بمشاركة أكثر من 70 متطوعا ومتطوعة.', { exact: true }).waitFor();
+  await back(page);
+  await back(page);
+
+  await tap(page, 'المشاريع الموسمية');
+  await tap(page, 'إفطار صائم');
+  await page
+    .getByText('وجبات إفطار يومية للصائمين طوال شهر رمضان في المساجد والمخيمات.ساهم معنا في مشروع إفطار صائم & كن سببا في فرحة أسرة.', {
+      exact: true,
+    })
+    .waitFor();
+  await back(page);
+  await back(page);
+
+  // The statistics as HTML without scripts; the privacy page of the website.
+  await tap(page, 'إحصائيات الجمعية');
+  const statistics = page.locator('iframe[title="إحصائيات الجمعية"]');
+  await statistics.waitFor();
+  expect(await statistics.getAttribute('sandbox')).toBe('');
+  await page.frameLocator('iframe[title="إحصائيات الجمعية"]').getByText('إحصائيات الجمعية لعام 2024').waitFor();
+  await back(page);
+
+  await tap(page, 'سياسة الخصوصية');
+  const privacy = page.locator('iframe[title="سياسة الخصوصية"]');
+  await privacy.waitFor();
+  expect(await privacy.getAttribute('src')).toBe(`${stack.url}/pages/8`);
+  await page.frameLocator('iframe[title="سياسة الخصوصية"]').getByRole('heading', { name: 'سياسة الخصوصية' }).waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'سياسة الخصوصية', exact: true }).waitFor();
+
+  // From the home page: about, branches with a map link, contact with a message.
+  await tap(page, 'الرئيسية', 'tab');
+  await tap(page, 'تعرف علينا');
+  await heading(page, 'تعرف علينا');
+  await page.getByText('عبدالله بن محمد السالم', { exact: true }).waitFor();
+  await page.getByText('رئيس مجلس الإدارة', { exact: true }).waitFor();
+  await back(page);
+
+  await tap(page, 'فروعنا');
+  await heading(page, 'فروع الجمعية');
+  await page.getByText('لا يوجد تعريف', { exact: true }).waitFor();
+  // The maps site is outside the stack: the browser gets a stand-in page at the same address.
+  await page.context().route('https://www.google.com/maps/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
+  );
+  const [maps] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('link', { name: 'الإنتقال للموقع المقر الرئيسي - الرياض' }).click(),
+  ]);
+  expect(decodeURIComponent(maps.url())).toBe('https://www.google.com/maps/search/?api=1&query=24.7136,46.0');
+  await maps.close();
+  await back(page);
+
+  await tap(page, 'اتصل بنا');
+  await page.getByText('920012345', { exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'اسم المرسل' }).fill('سارة');
+  await page.getByRole('textbox', { name: 'رقم جوال المرسل' }).fill('0551234567');
+  await page.getByRole('textbox', { name: 'بريد المرسل' }).fill('sara@example.com');
+  await page.getByRole('textbox', { name: 'الموضوع' }).fill('شكر');
+  await tap(page, 'إرسال');
+  await page.getByText('جميع الحقول مطلوبة', { exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'الرسالة' }).fill('شكرا لجهودكم');
+  await tap(page, 'إرسال');
+  await page.getByText('تم إرسال رسالتك بنجاح، شكرا لتواصلك معنا', { exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+
+  // Sign-out: the splash again, then the menu offers sign-in.
+  await tap(page, 'المزيد', 'tab');
+  await tap(page, 'تسجيل الخروج');
+  await page.getByRole('img', { name: 'شعار جمعية زمرفا' }).first().waitFor();
+  await page.getByRole('tab', { name: 'المزيد' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).waitFor();
+  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('phone'), localStorage.getItem('isLog')])).toEqual([
+    null,
+    null,
+    null,
+  ]);
+});

@@ -1,0 +1,204 @@
+import type { FrameLocator, Page } from 'playwright-core';
+import { runSql } from '../test/support/localDatabase';
+import { openPhone, type Phone } from './browser';
+import { startStack, type LocalStack } from './stack';
+
+// Starting the stack and a browser takes a while; each road pays through the gateway's card page.
+jest.setTimeout(180_000);
+
+const PHONE = '0550000061';
+const PAYING_CARD = '4111111111111111';
+const PAYING_MADA_CARD = '5297410000000000';
+const DECLINED_CARD = '4000000000000002';
+
+let stack: LocalStack;
+let phone: Phone;
+
+beforeAll(async () => {
+  stack = await startStack();
+  phone = await openPhone();
+  await signIn(phone.page);
+});
+afterAll(async () => {
+  await phone?.close();
+  await stack?.stop();
+});
+
+async function codeSentTo(number: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const code = stack.readSmsOutbox().filter((entry) => entry.phone === number).pop()?.code;
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('no code reached the outbox');
+}
+
+/** Signs in from the home page with the code from the SMS outbox; ends on a new home tab. */
+async function signIn(page: Page) {
+  await page.goto(stack.url);
+  await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'الإشعارات' }).click();
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  // The prompt bar hides itself after its time; the sign-in screen's own button is then the only one.
+  await page.getByText('يرجى تسجيل الدخول للإستفادة من ميزات التطبيق').waitFor({ state: 'detached' });
+  await page.getByLabel('05xx xxx xxx').fill(PHONE);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByLabel('رمز التأكيد').pressSequentially(await codeSentTo(PHONE));
+  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+  await page.waitForFunction(() => localStorage.getItem('isLog') === 'true');
+}
+
+/** What the server answers the signed-in donor for an authorised API path. */
+async function asDonor<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const response = await fetch(`${stack.url}${path}`, { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
+  return ((await response.json()) as { data: T }).data;
+}
+
+const receipts = (page: Page) =>
+  asDonor<{ donations: { data: { total_amount: number; donation_type: string; services: { title: string; quantity: number }[] }[] } }>(
+    page,
+    '/api/donor/donations-invoices?page=1&per_page=12',
+  ).then((data) => data.donations.data);
+
+/** The gateway's hosted card page inside the app's payment modal. */
+const cardPage = (page: Page): FrameLocator => page.frameLocator('iframe[title="الدفع بالبطاقة"]');
+
+async function fillCard(frame: FrameLocator, number: string) {
+  await frame.getByLabel('رقم البطاقة').fill(number);
+  await frame.getByLabel('تاريخ الانتهاء').fill('12/39');
+  await frame.getByLabel('رمز التحقق').fill('123');
+  await frame.getByLabel('اسم حامل البطاقة').fill('عبدالله الأحمد');
+  await frame.getByRole('button', { name: 'ادفع' }).click();
+}
+
+async function openDetailsFromHome(page: Page, title: string) {
+  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+  await page.getByRole('button', { name: title }).first().click();
+  await page.getByRole('button', { name: 'تبرع الان' }).waitFor();
+}
+
+/** The payment sheet: a brand, then "التالي". */
+async function choosePayment(page: Page, brand: 'فيزا / ماستركارد' | 'مدى') {
+  await page.getByText('اختر طريقة الدفع').waitFor();
+  await page.getByRole('radio', { name: brand }).click();
+  await page.getByRole('button', { name: 'التالي' }).last().click();
+}
+
+const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+/** The server tells the donor's device of each completed donation; the message shows in a dialog. */
+async function closeReceivedMessage(page: Page, amount: number) {
+  await page.getByText(`تم استلام تبرعك بمبلغ ${amount} ر.س، شكرا لك`).waitFor();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByText(`تم استلام تبرعك بمبلغ ${amount} ر.س، شكرا لك`).waitFor({ state: 'detached' });
+}
+
+describe('paying in a browser', () => {
+  it('a quick donation of 3 units of a fixed-price service, paid by card, rated, with its receipt', async () => {
+    const { page } = phone;
+    await openDetailsFromHome(page, 'سقيا ماء');
+    await page.getByRole('button', { name: 'زيادة الكمية' }).click();
+    await page.getByRole('button', { name: 'زيادة الكمية' }).click();
+    await page.getByText('(300.0) ر.س').waitFor();
+    await page.getByRole('button', { name: 'تبرع الان' }).click();
+    await choosePayment(page, 'فيزا / ماستركارد');
+
+    const frame = cardPage(page);
+    await frame.getByText('300.00').waitFor();
+    await fillCard(frame, PAYING_CARD);
+
+    await toast(page, 'تم التبرع بنجاح، جزاك الله خيرا').waitFor();
+    await page.getByText('قيّم الخدمة').waitFor();
+    await page.getByRole('button', { name: 'تقييم 5 من 5' }).click();
+    await page.getByLabel('اكتب تعليقك هنا').fill('خدمة رائعة، جزاكم الله خيرا');
+    await page.getByRole('button', { name: 'ارسال' }).click();
+    await toast(page, 'شكرا لك، تم إرسال تقييمك بنجاح').waitFor();
+    await page.getByText('قيّم الخدمة').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+    await closeReceivedMessage(page, 300);
+
+    expect(runSql(stack.dataDir, 'SELECT service_id, rating, review FROM reviews')).toEqual([
+      { service_id: 1, rating: 5, review: 'خدمة رائعة، جزاكم الله خيرا' },
+    ]);
+    const [latest, ...older] = await receipts(page);
+    expect(older).toHaveLength(0);
+    expect(latest).toMatchObject({ total_amount: 300, donation_type: 'تبرع سريع', services: [{ title: 'سقيا ماء', quantity: 3 }] });
+  });
+
+  it('a declined card: the server says why, and no receipt is made', async () => {
+    const { page } = phone;
+    await openDetailsFromHome(page, 'سقيا ماء');
+    await page.getByRole('button', { name: 'تبرع الان' }).click();
+    await choosePayment(page, 'مدى');
+    await fillCard(cardPage(page), DECLINED_CARD);
+
+    await toast(page, 'لم تتم عملية الدفع، تم رفض البطاقة أو إلغاء العملية').waitFor();
+    await page.getByRole('dialog', { name: 'الدفع بالبطاقة' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'تبرع الان' }).waitFor();
+    expect(await receipts(page)).toHaveLength(1);
+  });
+
+  it('the cart: two items from their details, a quantity changed, one deleted, paid with mada; the cart is empty after', async () => {
+    const { page } = phone;
+    await page.goto(stack.url);
+    for (const title of ['سلة غذائية', 'سقيا ماء']) {
+      await openDetailsFromHome(page, title);
+      await page.getByRole('button', { name: 'أضف للسلة' }).click();
+      await toast(page, 'تمت الإضافة إلى سلة التبرعات').waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).click();
+    }
+
+    await page.getByRole('button', { name: 'السلة' }).click();
+    await page.getByRole('heading', { name: 'سلة التبرعات' }).waitFor();
+    await page.getByRole('button', { name: 'زيادة الكمية سقيا ماء' }).click();
+    await page.getByText('200 ر.س ').waitFor();
+    await page.getByRole('button', { name: 'حذف من السلة سلة غذائية' }).click();
+    await page.getByRole('button', { name: 'حذف من السلة سلة غذائية' }).waitFor({ state: 'detached' });
+    expect(await asDonor<{ cart_total: number }>(page, '/api/donor/statistics')).toMatchObject({ cart_count: 1, cart_total: 200 });
+
+    await page.getByRole('button', { name: 'التالي' }).click();
+    await choosePayment(page, 'مدى');
+    const frame = cardPage(page);
+    await frame.getByText('200.00').waitFor();
+    await fillCard(frame, PAYING_MADA_CARD);
+
+    await toast(page, 'تم التبرع بنجاح، جزاك الله خيرا').waitFor();
+    await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+    await page.getByRole('heading', { name: 'سلة التبرعات' }).waitFor({ state: 'hidden' });
+    await closeReceivedMessage(page, 200);
+    expect(await asDonor<unknown[]>(page, '/api/cart')).toEqual([]);
+    const [latest] = await receipts(page);
+    expect(latest).toMatchObject({ total_amount: 200, donation_type: 'سلة التبرعات', services: [{ title: 'سقيا ماء', quantity: 2 }] });
+  });
+
+  it("a case's donation on the association's web payment page, back on the case's details", async () => {
+    const { page } = phone;
+    await page.goto(stack.url);
+    await page.getByRole('tab', { name: 'الخدمات' }).click();
+    await page.getByRole('link', { name: 'حالات واردة الإغاثة والسقيا' }).click();
+    await page.getByRole('button', { name: 'أسرة من سبعة أفراد تحتاج إلى سداد إيجار متأخر' }).click();
+    await page.getByRole('button', { name: 'تبرع الان' }).waitFor();
+    expect(await page.getByRole('button', { name: 'أضف للسلة' }).count()).toBe(0);
+    await page.getByPlaceholder('ر.س').fill('75');
+    await page.getByRole('button', { name: 'زيادة الكمية' }).click();
+    await page.getByText('(150.0) ر.س').waitFor();
+    await page.getByRole('button', { name: 'تبرع الان' }).click();
+    await choosePayment(page, 'مدى');
+
+    await page.getByRole('heading', { name: 'الدفع' }).waitFor();
+    const paymentPage = page.frameLocator('iframe[title="صفحة الدفع"]');
+    await paymentPage.getByText('150 ر.س').waitFor();
+    await paymentPage.getByRole('button', { name: 'متابعة إلى الدفع' }).click();
+    await fillCard(paymentPage, PAYING_MADA_CARD);
+
+    await toast(page, 'تمت عملية التبرع بنجاح شكرا لك').waitFor();
+    await page.getByRole('heading', { name: 'الدفع' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'تفاصيل الخدمة' }).waitFor();
+    await page.getByRole('button', { name: 'تبرع الان' }).waitFor();
+    await closeReceivedMessage(page, 150);
+    const [latest] = await receipts(page);
+    expect(latest).toMatchObject({ total_amount: 150, donation_type: 'تبرع لحالة' });
+  });
+});

@@ -1,0 +1,199 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { apiService } from '@/api/apiService';
+import { isJsonObject, readList } from '@/api/envelope';
+import { useCheckLogin } from '@/element/checkLogin';
+import { signedInOnly } from '@/element/signInGate';
+import { showError, showSnackBar } from '@/element/snack';
+import { useTextController, type TextController } from '@/element/textField';
+import { sendGift } from '@/element/payBottomSheet/sendGift';
+import { GiftsModel, type GiftDatum } from '@/models/giftModel';
+import { debugLog } from '@/platform/debugLog';
+import type { AppNavigation } from '@/routeGenerator';
+import { checkGift } from './giftChecks';
+
+/** The two screens that carry the gift form. */
+export type GiftScreenName = 'SendGiftScreen' | 'AddPage';
+
+/** One card of a category: its id and picture address, as the server sent them. */
+export type GiftCard = Record<string, unknown>;
+
+// The last categories and cards each screen received, shared by its instances: a screen opened
+// again shows them until its own answers arrive.
+const fileValues: Record<GiftScreenName, { giftModels: GiftsModel; cardsList: GiftCard[] }> = {
+  SendGiftScreen: { giftModels: GiftsModel.empty(), cardsList: [] },
+  AddPage: { giftModels: GiftsModel.empty(), cardsList: [] },
+};
+
+function rememberModels(screen: GiftScreenName, giftModels: GiftsModel): void {
+  fileValues[screen].giftModels = giftModels;
+}
+
+function rememberCards(screen: GiftScreenName, cardsList: GiftCard[]): void {
+  fileValues[screen].cardsList = cardsList;
+}
+
+/** A category id as the form keeps it: a positive whole number, or null when it is none. */
+function idOf(value: unknown): number | null {
+  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
+}
+
+function titleOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+export interface GiftFormState {
+  isLog: boolean;
+  /** The stored payment switch, "true" or "false"; null until read. */
+  payment: string | null;
+  amount: TextController;
+  senderName: TextController;
+  senderPhone: TextController;
+  recipientName: TextController;
+  recipientEmail: TextController;
+  recipientPhone: TextController;
+  /** Title of the chosen category; "" while none is chosen. */
+  categoryTitle: string;
+  categoryId: number;
+  cardsLoading: boolean;
+  cardsList: readonly GiftCard[];
+  cardId: number;
+  setCardId: (id: number) => void;
+  categories: readonly GiftDatum[];
+  dialogOpen: boolean;
+  /** Tapping the category box: the dialog for a signed-in donor, the sign-in prompt bar otherwise. */
+  openCategories: () => void;
+  /** The dialog has closed, with the tapped category or with none. */
+  closeDialog: (choice: GiftDatum | null) => void;
+  /** "إتمام العملية": the checks, then the gift payment sheet. */
+  complete: () => void;
+}
+
+export function useGiftForm(screen: GiftScreenName): GiftFormState {
+  const navigation = useNavigation<AppNavigation>();
+  const [giftModels, setGiftModels] = useState(() => fileValues[screen].giftModels);
+  const [cardsList, setCardsList] = useState<readonly GiftCard[]>(() => fileValues[screen].cardsList);
+  const [categoryTitle, setCategoryTitle] = useState('');
+  const [categoryId, setCategoryId] = useState(0);
+  const [cardsLoading, setCardsLoading] = useState(false);
+  const [cardId, setCardId] = useState(0);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const shown = useRef(true);
+  // Only the latest category's cards may fill the list; an earlier, slower answer is dropped.
+  const cardsRequest = useRef(0);
+
+  const amount = useTextController();
+  const senderName = useTextController();
+  const senderPhone = useTextController();
+  const recipientName = useTextController();
+  const recipientEmail = useTextController();
+  const recipientPhone = useTextController();
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const { isLog, payment } = useCheckLogin(() => {
+    apiService.getGiftsCategory().then(
+      (model) => {
+        if (!shown.current) return;
+        rememberModels(screen, model);
+        setGiftModels(model);
+      },
+      (error: unknown) => debugLog('gift categories did not load', error),
+    );
+  });
+
+  const showCards = useCallback(
+    (cards: GiftCard[]) => {
+      rememberCards(screen, cards);
+      setCardsList(cards);
+    },
+    [screen],
+  );
+
+  const getCards = useCallback(
+    async (id: number) => {
+      const mine = ++cardsRequest.current;
+      const isCurrent = () => shown.current && cardsRequest.current === mine;
+      showCards([]);
+      setCardsLoading(true);
+      try {
+        const reading = readList(await apiService.getGiftCards(id));
+        if (!isCurrent()) return;
+        showCards(reading.kind === 'entries' ? reading.entries.filter(isJsonObject) : []);
+      } catch (error) {
+        debugLog('gift cards did not load', error);
+      }
+      if (isCurrent()) setCardsLoading(false);
+    },
+    [showCards],
+  );
+
+  const openCategories = () => signedInOnly(isLog, navigation, () => setDialogOpen(true));
+
+  const closeDialog = (choice: GiftDatum | null) => {
+    setDialogOpen(false);
+    const title = choice ? titleOf(choice.title) : '';
+    const id = choice ? idOf(choice.id) : null;
+    if (title === '' || id === null) return;
+    void getCards(id);
+    setCategoryTitle(title);
+    setCategoryId(id);
+    // A card of the previous category must not travel with the new one.
+    setCardId(0);
+  };
+
+  const complete = () => {
+    const outcome = checkGift(isLog, {
+      amount: amount.text,
+      senderName: senderName.text,
+      senderPhone: senderPhone.text,
+      recipientName: recipientName.text,
+      recipientEmail: recipientEmail.text,
+      recipientPhone: recipientPhone.text,
+      categoryId,
+      cardId,
+    });
+    if (outcome.kind === 'signIn') return showSnackBar(navigation);
+    if (outcome.kind === 'fail') return showError(outcome.message);
+    sendGift(
+      navigation,
+      amount.text,
+      senderName.text,
+      senderPhone.text,
+      recipientName.text,
+      recipientPhone.text,
+      recipientEmail.text,
+      String(categoryId),
+      String(cardId),
+    );
+  };
+
+  return {
+    isLog,
+    payment,
+    amount,
+    senderName,
+    senderPhone,
+    recipientName,
+    recipientEmail,
+    recipientPhone,
+    categoryTitle,
+    categoryId,
+    cardsLoading,
+    cardsList,
+    cardId,
+    setCardId,
+    categories: giftModels.data,
+    dialogOpen,
+    openCategories,
+    closeDialog,
+    complete,
+  };
+}

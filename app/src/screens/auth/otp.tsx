@@ -1,0 +1,95 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { apiService } from '@/api/apiService';
+import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
+import { runOperation } from '@/api/operation';
+import { BackAppBar } from '@/element/backAppBar';
+import { KeyboardDismisser } from '@/element/keyboardDismisser';
+import { borderButton, mainButton } from '@/element/mainButton';
+import { PinCodeField } from '@/element/pinCodeField';
+import { showError, showSuccess } from '@/element/snack';
+import { colors, font } from '@/element/theme';
+import { debugLog } from '@/platform/debugLog';
+import type { ScreenProps } from '@/routeGenerator';
+import { CODE_LENGTH, mayConfirm, useCodeEntry } from './otpCode';
+import { fcmToken, readSignIn, storeSignIn } from './signInStore';
+
+export const OTP_TITLE = 'تأكيد رقم هاتفك';
+export const CODE_SENT = 'تم إرسال رمز التأكيد الى هاتفك';
+export const CODE_FIELD_LABEL = 'رمز التأكيد';
+export const CONFIRM = 'تأكيد';
+export const RESEND = 'إعادة إرسال الرمز';
+
+/** Sign-in, second step: the one-time code sent to `phone`. */
+export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
+  const { phone } = route.params;
+  const { entry, change, refresh } = useCodeEntry();
+
+  const validation = useCallback(async () => {
+    const outcome = await runOperation(() => apiService.checkCode(phone, entry.codeText));
+    if (!outcome.ok) return;
+    const signIn = readSignIn(outcome.data);
+    if (!signIn) {
+      showError(GENERAL_ERROR_MESSAGE);
+      return;
+    }
+    try {
+      await storeSignIn(signIn);
+    } catch (error) {
+      debugLog('the sign-in could not be stored', error);
+      showError(GENERAL_ERROR_MESSAGE);
+      return;
+    }
+    void fcmToken();
+    navigation.replace('/Pages');
+  }, [navigation, phone, entry.codeText]);
+
+  const confirm = () => {
+    if (mayConfirm(entry.codeNumber)) void validation();
+  };
+
+  const resend = async () => {
+    const outcome = await runOperation(() => apiService.resendCode(phone));
+    if (outcome.ok) showSuccess(outcome.message);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <BackAppBar title={OTP_TITLE} onBack={() => navigation.goBack()} />
+      <KeyboardDismisser style={styles.body}>
+        <Text style={[font('medium', 16), styles.centred]}>{CODE_SENT}</Text>
+        {phone !== '' && <Text style={[font('bold', 16, colors.accent), styles.centred, styles.phone]}>{phone}</Text>}
+        <View style={styles.code}>
+          <PinCodeField value={entry.typed} onChangeText={change} onSubmit={refresh} label={CODE_FIELD_LABEL} length={CODE_LENGTH} />
+        </View>
+        <Pressable
+          onPress={confirm}
+          accessibilityRole="button"
+          accessibilityLabel={CONFIRM}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          {mainButton(CONFIRM)}
+        </Pressable>
+        <Pressable
+          onPress={() => void resend()}
+          accessibilityRole="button"
+          accessibilityLabel={RESEND}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          {borderButton(RESEND)}
+        </Pressable>
+      </KeyboardDismisser>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: 32 },
+  centred: { textAlign: 'center' },
+  phone: { marginTop: 8, writingDirection: 'ltr' },
+  code: { marginVertical: 24 },
+  action: { marginTop: 16 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,311 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { apiService } from '@/api/apiService';
+import { isJsonObject, judgeEnvelope } from '@/api/envelope';
+import { useListLoader } from '@/api/useListLoader';
+import { useCheckLogin } from '@/element/checkLogin';
+import { CountBadge } from '@/element/countBadge';
+import { eventListItem, listViewItem, onLineListItem, projectsListItem } from '@/element/homeConst';
+import { asJsonObject, titleOf, type JsonObject } from '@/element/itemFields';
+import { ListViewItems } from '@/element/listViewItems';
+import { NetworkPicture } from '@/element/networkPicture';
+import { OpenContainerWrapper } from '@/element/openContainerWrapper';
+import { signedInOnly } from '@/element/signInGate';
+import { colors, font } from '@/element/theme';
+import { debugLog } from '@/platform/debugLog';
+import type { AppNavigation } from '@/routeGenerator';
+import { getRead, getStatic, type DonorCounts } from './donorStatistics';
+import { SectionHeader, SectionRow, ShowAllLink } from './homeSections';
+
+const images = {
+  notification: require('../../../assets/images/notification.png'),
+  cart: require('../../../assets/images/cart.png'),
+  logo: require('../../../assets/images/logo.png'),
+  search: require('../../../assets/images/search.png'),
+  help: require('../../../assets/images/help.png'),
+  location: require('../../../assets/images/location.png'),
+  contact: require('../../../assets/images/contact.png'),
+};
+
+// Kept across home pages: a failed load leaves the contact screen the last record there was.
+let contactUs: JsonObject = {};
+
+function getContactInformation(): void {
+  apiService.getContactUs().then(
+    (response) => {
+      const verdict = judgeEnvelope(response);
+      if (verdict.kind === 'success' && Array.isArray(verdict.data) && isJsonObject(verdict.data[0])) contactUs = verdict.data[0];
+    },
+    (error: unknown) => debugLog('contact information did not load', error),
+  );
+}
+
+function ItemButton({ item, onPress, children }: { item: unknown; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={titleOf(asJsonObject(item))}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** The home tab: shortcuts and search on top, then slider, quick links and the catalogue rows. */
+export function HomePage() {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const [counts, setCounts] = useState<DonorCounts>({ cartCount: 0, notificationsCount: 0 });
+  const shown = useRef(true);
+  const refreshOnReturn = useRef(false);
+
+  const refreshCounts = useCallback(async () => {
+    const read = await getStatic();
+    if (read && shown.current) setCounts(read);
+  }, []);
+  // Started together, in this order, none waiting for another.
+  const { isLog, payment } = useCheckLogin(() => void refreshCounts());
+  const sliders = useListLoader(() => apiService.getSliderItems());
+  const donates = useListLoader(() => apiService.getDonatesItems());
+  const projects = useListLoader(() => apiService.getAssociationProjectsItems());
+  const events = useListLoader(() => apiService.getEventsItems());
+  const cases = useListLoader(() => apiService.getHomeCases());
+  useEffect(() => {
+    shown.current = true;
+    getContactInformation();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!refreshOnReturn.current) return;
+        refreshOnReturn.current = false;
+        void refreshCounts();
+      }),
+    [navigation, refreshCounts],
+  );
+
+  /** Pages opened through an ordinary page route refresh the counts when they close. */
+  const openCounted = (open: () => void) => {
+    refreshOnReturn.current = true;
+    open();
+  };
+  const openDetails = (item: unknown) =>
+    openCounted(() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: false }));
+
+  const notificationWidget = (
+    <Pressable
+      onPress={() =>
+        signedInOnly(isLog, navigation, () => {
+          void getRead();
+          openCounted(() => navigation.push('NotificationScreen'));
+        })
+      }
+      accessibilityRole="button"
+      accessibilityLabel="الإشعارات"
+    >
+      <CountBadge icon={images.notification} count={counts.notificationsCount} />
+    </Pressable>
+  );
+
+  const cartWidget =
+    payment === 'true' ? (
+      <Pressable
+        onPress={() => signedInOnly(isLog, navigation, () => openCounted(() => navigation.push('CartScreen')))}
+        accessibilityRole="button"
+        accessibilityLabel="السلة"
+      >
+        <CountBadge icon={images.cart} count={counts.cartCount} />
+      </Pressable>
+    ) : (
+      <View style={styles.iconSpace} />
+    );
+
+  const logoWidget = (
+    <Pressable
+      onPress={() => signedInOnly(isLog, navigation, () => navigation.push('MyProfileScreen'))}
+      accessibilityRole="button"
+      accessibilityLabel="حسابي"
+      style={styles.logoCircle}
+    >
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+    </Pressable>
+  );
+
+  const searchContainer = (
+    <OpenContainerWrapper
+      openPage={() => navigation.push('SearchScreen')}
+      closedBuilder={(open) => (
+        <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="بحث" style={styles.searchBox}>
+          <Image source={images.search} style={styles.searchIcon} />
+          <Text style={font('regular', 14, colors.hint)}>بحث</Text>
+        </Pressable>
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={[colors.tabPanel, '#1B7A80']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.topBar, { paddingTop: insets.top + 8 }]}
+      >
+        <View style={styles.topRow}>
+          <View style={styles.spacer} />
+          {notificationWidget}
+          {cartWidget}
+          {logoWidget}
+        </View>
+        {searchContainer}
+      </LinearGradient>
+
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <SectionRow
+          loader={sliders}
+          height={150}
+          gap={8}
+          emptyText="لا يوجد إعلانات"
+          renderItem={(entry) => (
+            <NetworkPicture uri={asJsonObject(entry).img} width={316} height={150} radius={12} bitmapOnly />
+          )}
+        />
+
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.links} contentContainerStyle={styles.linksContent}>
+          <OpenContainerWrapper openPage={() => navigation.push('AboutUsPage')} closedBuilder={(open) => listViewItem(open)} />
+          <OpenContainerWrapper
+            openPage={() => navigation.push('SendGiftScreen')}
+            closedBuilder={(open) => <ListViewItems onTap={open} image={images.help} label="إهداء تبرع" />}
+          />
+          <OpenContainerWrapper
+            openPage={() => navigation.push('BranchesPage')}
+            closedBuilder={(open) => <ListViewItems onTap={open} image={images.location} label="فروعنا" />}
+          />
+          <OpenContainerWrapper
+            openPage={() => navigation.push('ContactUsPage', { contactUs })}
+            closedBuilder={(open) => <ListViewItems onTap={open} image={images.contact} label="اتصل بنا" />}
+          />
+        </ScrollView>
+
+        <SectionHeader
+          title="تبرع اونلاين"
+          link={
+            <ShowAllLink
+              section="تبرع اونلاين"
+              onPress={() => openCounted(() => navigation.push('ServicesPage', { backArrow: true }))}
+            />
+          }
+        />
+        <SectionRow
+          loader={donates}
+          height={135}
+          gap={12}
+          emptyText="لا يوجد تبرعات اون لاين"
+          renderItem={(entry) => (
+            <ItemButton item={entry} onPress={() => openDetails(entry)}>
+              {onLineListItem(entry)}
+            </ItemButton>
+          )}
+        />
+
+        {cases.items.length > 0 && (
+          <SectionHeader
+            title="الحالات الواردة"
+            link={<ShowAllLink section="الحالات الواردة" onPress={() => openCounted(() => navigation.push('AllDonatesPage'))} />}
+          />
+        )}
+        <SectionRow
+          loader={cases}
+          height={135}
+          gap={12}
+          emptyText={null}
+          renderItem={(entry) => (
+            <ItemButton item={entry} onPress={() => openDetails(entry)}>
+              {onLineListItem(entry)}
+            </ItemButton>
+          )}
+        />
+
+        <SectionHeader
+          title="مشاريع الجمعية"
+          link={<ShowAllLink section="مشاريع الجمعية" onPress={() => openCounted(() => navigation.push('AllProjectsPage'))} />}
+        />
+        <SectionRow
+          loader={projects}
+          height={135}
+          gap={12}
+          emptyText="لا يوجد مشاريع الان"
+          renderItem={(entry) => (
+            <ItemButton item={entry} onPress={() => openDetails(entry)}>
+              {projectsListItem(entry)}
+            </ItemButton>
+          )}
+        />
+
+        <SectionHeader
+          title="الأحداث و الفعاليات"
+          link={
+            <OpenContainerWrapper
+              openPage={() => navigation.push('EventsAndActionsScreen')}
+              closedBuilder={(open) => <ShowAllLink section="الأحداث و الفعاليات" onPress={open} />}
+            />
+          }
+        />
+        <SectionRow
+          loader={events}
+          height={163}
+          gap={8}
+          emptyText="لا يوجد فعاليات الان"
+          renderItem={(entry) => (
+            <OpenContainerWrapper
+              openPage={() => navigation.push('EventsDetailsHomeScreen', { event: asJsonObject(entry) })}
+              closedBuilder={(open) => (
+                <ItemButton item={entry} onPress={open}>
+                  {eventListItem(entry)}
+                </ItemButton>
+              )}
+            />
+          )}
+        />
+
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
+  topBar: { paddingHorizontal: 16, paddingBottom: 16, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, gap: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  spacer: { flex: 1 },
+  iconSpace: { width: 34, height: 34 },
+  logoCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 36, height: 32 },
+  searchBox: {
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 10,
+  },
+  searchIcon: { width: 20, height: 20 },
+  scroll: { paddingTop: 16 },
+  links: { flexGrow: 0, marginTop: 16, direction: 'rtl' },
+  linksContent: { paddingHorizontal: 16, gap: 10, paddingVertical: 4 },
+  bottomSpace: { height: 90 },
+});

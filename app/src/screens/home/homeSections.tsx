@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ListLoader } from '@/api/useListLoader';
+import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
+import { colors, font } from '@/element/theme';
+
+const showIcon = require('../../../assets/images/show.png');
+
+export const SHOW_ALL = 'عرض الكل';
+
+/** "عرض الكل" and its arrow; read out with the section's title so each link has its own name. */
+export function ShowAllLink({ section, onPress }: { section: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={`${SHOW_ALL} ${section}`} style={styles.link} hitSlop={8}>
+      <Text style={font('medium', 13, colors.accent)}>{SHOW_ALL}</Text>
+      <Image source={showIcon} style={styles.showIcon} />
+    </Pressable>
+  );
+}
+
+/** A section heading: the title at the start, the link at the other end. */
+export function SectionHeader({ title, link }: { title: string; link: ReactNode }) {
+  return (
+    <View style={styles.header}>
+      <Text style={[font('bold', 16), styles.title]} accessibilityRole="header">
+        {title}
+      </Text>
+      {link}
+    </View>
+  );
+}
+
+/**
+ * A section's body: its spinner while loading, a retry line when the list did not load, its
+ * empty text (or nothing), else a horizontal row of its entries starting at the right.
+ */
+export function SectionRow({
+  loader,
+  height,
+  gap,
+  emptyText,
+  renderItem,
+}: {
+  loader: ListLoader<unknown>;
+  height: number;
+  gap: number;
+  emptyText: string | null;
+  renderItem: (entry: unknown, index: number) => ReactNode;
+}) {
+  if (loader.loading) return circularProgress(height);
+  if (loader.failed) return <SectionRetry onRetry={loader.load} />;
+  if (loader.items.length === 0) return emptyText === null ? null : <EmptyText text={emptyText} />;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.row, { height }]}
+      contentContainerStyle={[styles.rowContent, { gap }]}
+    >
+      {loader.items.map((entry, index) => (
+        <View key={index}>{renderItem(entry, index)}</View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 20, marginBottom: 10 },
+  title: { textAlign: 'right' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  showIcon: { width: 16, height: 16 },
+  row: { flexGrow: 0, direction: 'rtl' },
+  rowContent: { paddingHorizontal: 16, alignItems: 'center' },
+});

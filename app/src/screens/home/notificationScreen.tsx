@@ -1,0 +1,83 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { apiService } from '@/api/apiService';
+import { isJsonObject } from '@/api/envelope';
+import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
+import { BackAppBar } from '@/element/backAppBar';
+import { ListViewEffect } from '@/element/listViewEffect';
+import { colors, font } from '@/element/theme';
+import { launchFromTap, systemLinks } from '@/element/websiteLauncher';
+import type { ScreenProps } from '@/routeGenerator';
+import { anyText } from '@/screens/reciept/receiptText';
+import { receiptStyles } from '@/screens/reciept/receiptStyle';
+
+export const NOTIFICATIONS_TITLE = 'الاشعارات';
+export const NO_NOTIFICATIONS = 'لا يوجد لديك إشعارات';
+export const NOTIFICATIONS_PATH = ['data', 'notifications', 'data'] as const;
+
+/** A notification's link opens in the system's handler; only web links are handed over. */
+export function openNotificationLink(link: string): void {
+  if (!/^https?:\/\//i.test(link)) return;
+  launchFromTap(() => systemLinks.open(link));
+}
+
+function NotificationEntry({ notification }: { notification: JsonEntry }) {
+  const data = isJsonObject(notification.data) ? notification.data : {};
+  const link = anyText(data.invoice_link);
+  return (
+    <View style={styles.entry}>
+      <Text style={font('medium', 15)}>{anyText(data.message)}</Text>
+      <Pressable onPress={() => openNotificationLink(link)} accessibilityRole="link" accessibilityLabel={link}>
+        <Text style={[font('regular', 13, colors.accent), styles.link]}>{link}</Text>
+      </Pressable>
+      <Text style={font('regular', 13, colors.hint)}>{anyText(data.created_at)}</Text>
+      <View style={receiptStyles.divider} />
+    </View>
+  );
+}
+
+/** The notifications the association sent to the donor, sliding in one after another. */
+export function NotificationScreen({ navigation }: ScreenProps<'NotificationScreen'>) {
+  const notifications = usePagedEntries(apiService.getNotificationsList, NOTIFICATIONS_PATH);
+
+  let body;
+  if (notifications.firstLoadRunning) {
+    body = (
+      <View style={receiptStyles.loadingBand}>
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  } else if (notifications.entries.length === 0) {
+    body = (
+      <View style={receiptStyles.centred}>
+        <Text style={font('bold', 16)}>{NO_NOTIFICATIONS}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ListViewEffect
+        duration={250}
+        onScroll={notifications.onScroll}
+        contentContainerStyle={styles.listContent}
+        testID="notifications-list"
+      >
+        {notifications.entries.map((notification, index) => (
+          <NotificationEntry key={`${anyText(notification.id)}-${index}`} notification={notification} />
+        ))}
+      </ListViewEffect>
+    );
+  }
+
+  return (
+    <SafeAreaView style={receiptStyles.page} edges={['top']}>
+      <BackAppBar title={NOTIFICATIONS_TITLE} onBack={() => navigation.goBack()} />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingHorizontal: 16, paddingVertical: 8 },
+  entry: { gap: 6, paddingTop: 12 },
+  link: { textDecorationLine: 'underline' },
+});

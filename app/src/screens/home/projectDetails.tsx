@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { apiService } from '@/api/apiService';
+import { runOperation } from '@/api/operation';
+import { BackArrow } from '@/element/appBar';
+import { useCheckLogin } from '@/element/checkLogin';
+import { CountBadge } from '@/element/countBadge';
+import { collectedLine, NO_PRICE, percentOf, targetLine, textOf, titleOf } from '@/element/itemFields';
+import { KeyboardDismisser } from '@/element/keyboardDismisser';
+import { borderButton, mainButton } from '@/element/mainButton';
+import { NetworkPicture } from '@/element/networkPicture';
+import { RatingSheetHost } from '@/element/payBottomSheet/addRating';
+import { openDonationSheet } from '@/element/payBottomSheet/openDonationSheet';
+import { ProgressBar } from '@/element/progressBar';
+import { RatingForm } from '@/element/ratingForm';
+import { sendRating } from '@/element/sendRating';
+import { signedInOnly } from '@/element/signInGate';
+import { showError, showSuccess } from '@/element/snack';
+import { useTextController, type TextController } from '@/element/textField';
+import { colors, font } from '@/element/theme';
+import { useKeyboardShown } from '@/element/useKeyboardShown';
+import { debugLog } from '@/platform/debugLog';
+import { playTone, prepareTone } from '@/platform/sound';
+import type { ScreenProps } from '@/routeGenerator';
+import { PercentControls, PriceControls } from './donationControls';
+import { percentDonationValue, pricingRule, totalLine, unitAmount } from './donationAmount';
+import { getStatic } from './donorStatistics';
+
+export const DETAILS_TITLE = 'تفاصيل الخدمة';
+export const DONATE_NOW = 'تبرع الان';
+export const ADD_TO_CART = 'أضف للسلة';
+export const WHOLE_AMOUNT_NEEDED = 'من فضلك أدخل مبلغا صحيحا';
+const HEADER_HEIGHT = 237;
+const HEADER_SHOWN = 200;
+
+const cartIcon = require('../../../assets/images/cart.png');
+
+/** The details of one service, project or case: its texts, and donating to it or rating it. */
+export function ProjectDetails({ navigation, route }: ScreenProps<'ProjectDetails'>) {
+  const { item, isCase } = route.params;
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const keyboardShown = useKeyboardShown();
+  const amount = useTextController();
+  const comment = useTextController();
+  const [quantity, setQuantity] = useState(1);
+  const [cartCount, setCartCount] = useState(0);
+  const [toneAddress, setToneAddress] = useState('');
+  const [percentValue, setPercentValue] = useState('');
+  const [rating, setRating] = useState(1);
+  const shown = useRef(true);
+  const refreshOnReturn = useRef(false);
+
+  const refreshCartCount = useCallback(async () => {
+    const counts = await getStatic();
+    if (counts && shown.current) setCartCount(counts.cartCount);
+  }, []);
+  const { isLog, payment } = useCheckLogin(() => void refreshCartCount());
+
+  useEffect(() => {
+    shown.current = true;
+    prepareTone().then(
+      (address) => {
+        if (shown.current) setToneAddress(address);
+      },
+      (error: unknown) => debugLog('tone not prepared', error),
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!refreshOnReturn.current) return;
+        refreshOnReturn.current = false;
+        void refreshCartCount();
+      }),
+    [navigation, refreshCartCount],
+  );
+
+  const rule = pricingRule(item.price_value);
+  const id = textOf(item.id);
+  const inputs = { basicServiceValue: item.basic_service_value, typed: amount.text, percentValue };
+  const total = totalLine(rule, quantity, inputs);
+
+  const percentAmount: TextController = {
+    text: amount.text,
+    setText(text) {
+      amount.setText(text);
+      const value = percentDonationValue(text, item.basic_service_value);
+      if (value.kind === 'value') {
+        setPercentValue(value.text);
+      } else {
+        setPercentValue('');
+        showError(WHOLE_AMOUNT_NEEDED);
+      }
+    },
+  };
+
+  const openCart = () =>
+    signedInOnly(isLog, navigation, () => {
+      refreshOnReturn.current = true;
+      navigation.push('CartScreen');
+    });
+
+  const donateNow = () =>
+    signedInOnly(isLog, navigation, () => {
+      const unit = unitAmount(rule, inputs);
+      if (unit === null) return;
+      openDonationSheet({ navigation, id: id ?? '', amount: unit, quantity: String(quantity), isCase });
+    });
+
+  const addToCart = () =>
+    signedInOnly(isLog, navigation, () => {
+      const unit = unitAmount(rule, inputs);
+      if (unit === null) return;
+      void runOperation(() => apiService.sendAddToCart(String(quantity), unit, id)).then((outcome) => {
+        if (!outcome.ok) return;
+        playTone(toneAddress);
+        void refreshCartCount();
+        showSuccess(outcome.message);
+      });
+    });
+
+  const addRating = async () => {
+    if (!(await sendRating(rating, comment.text, id))) return;
+    comment.setText('');
+    setRating(1);
+  };
+
+  return (
+    <View style={styles.page}>
+      <KeyboardDismisser style={styles.page}>
+        <View style={styles.header}>
+          <NetworkPicture uri={item.icon} width="100%" height={HEADER_HEIGHT} />
+          <View style={[styles.dim, { paddingTop: insets.top }]}>
+            <View style={styles.headerRow}>
+              <BackArrow color={colors.white} />
+              <Text style={[font('bold', 18, colors.white), styles.headerTitle]} accessibilityRole="header">
+                {DETAILS_TITLE}
+              </Text>
+              {payment !== 'false' ? (
+                <Pressable onPress={openCart} accessibilityRole="button" accessibilityLabel="السلة">
+                  <CountBadge icon={cartIcon} count={cartCount} />
+                </Pressable>
+              ) : (
+                <View style={styles.cartSpace} />
+              )}
+            </View>
+          </View>
+        </View>
+        <View style={styles.panel}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+          >
+            <ProgressBar percent={percentOf(item)} />
+            <View style={styles.moneyRow}>
+              <Text style={[font('medium', 12, colors.hint), styles.money]} numberOfLines={1} ellipsizeMode="tail">
+                {collectedLine(item)}
+              </Text>
+              <Text style={[font('medium', 12, colors.hint), styles.money, styles.end]} numberOfLines={1} ellipsizeMode="tail">
+                {targetLine(item)}
+              </Text>
+            </View>
+            <Text style={[font('bold', 18), styles.text]}>{titleOf(item)}</Text>
+            <Text style={[font('regular', 14), styles.text]}>{textOf(item.content) ?? ''}</Text>
+            <Text style={[font('bold', 16), styles.text]}>طريقة عمل الخدمة</Text>
+            <Text style={[font('regular', 14), styles.text]}>{textOf(item.how_does_the_service_work) ?? ''}</Text>
+
+            {payment === 'true' && (
+              <View style={styles.section}>
+                <Text style={[font('bold', 16), styles.text]}>التبرع</Text>
+                {(rule === 'fixed' || rule === 'variable') && (
+                  <PriceControls
+                    readOnly={rule === 'fixed'}
+                    hint={rule === 'fixed' ? (textOf(item.basic_service_value) ?? NO_PRICE) : 'ر.س'}
+                    amount={amount}
+                    quantity={quantity}
+                    onQuantity={setQuantity}
+                  />
+                )}
+                {rule === 'percent' && (
+                  <PercentControls amount={percentAmount} percentValue={percentValue} quantity={quantity} onQuantity={setQuantity} />
+                )}
+                <View style={styles.gap30} />
+                {total !== null && (
+                  <Text style={[font('bold', 18, colors.accent), styles.total]} testID="total">
+                    {total}
+                  </Text>
+                )}
+                <Pressable onPress={donateNow} accessibilityRole="button" accessibilityLabel={DONATE_NOW} style={styles.centred}>
+                  {mainButton(DONATE_NOW)}
+                </Pressable>
+              </View>
+            )}
+
+            {payment !== 'false' && !isCase && (
+              <Pressable onPress={addToCart} accessibilityRole="button" accessibilityLabel={ADD_TO_CART} style={styles.centred}>
+                {borderButton(ADD_TO_CART)}
+              </Pressable>
+            )}
+
+            {payment === 'false' && (
+              <View style={styles.section}>
+                <View style={styles.divider} />
+                <RatingForm rating={rating} onRate={setRating} comment={comment} onSend={() => void addRating()} />
+              </View>
+            )}
+
+            <View style={{ height: keyboardShown ? height * 0.4 : 20 }} />
+          </ScrollView>
+        </View>
+      </KeyboardDismisser>
+      <RatingSheetHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
+  header: { height: HEADER_HEIGHT },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  headerRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  headerTitle: { flex: 1, textAlign: 'right' },
+  cartSpace: { width: 34, height: 34 },
+  panel: {
+    position: 'absolute',
+    top: HEADER_SHOWN,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  content: { padding: 20, gap: 14 },
+  moneyRow: { flexDirection: 'row', gap: 8 },
+  money: { flex: 1, textAlign: 'right' },
+  end: { textAlign: 'left' },
+  text: { textAlign: 'right' },
+  section: { gap: 14 },
+  gap30: { height: 30 - 14 },
+  total: { textAlign: 'center' },
+  centred: { alignItems: 'center' },
+  divider: { height: 1, backgroundColor: colors.fieldBorder },
+});

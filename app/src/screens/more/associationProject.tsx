@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { apiService } from '@/api/apiService';
+import { GENERAL_ERROR_MESSAGE, isJsonObject, judgeEnvelope } from '@/api/envelope';
+import { ContentFrame, CREAM } from '@/element/content/contentFrame';
+import { showError } from '@/element/snack';
+import { colors } from '@/element/theme';
+import { debugLog } from '@/platform/debugLog';
+import { EmbeddedWebView } from '@/platform/webView';
+
+/** `data.statistics` of an answer whose `status.error` is false; a refusal leaves it empty. */
+function useStatistics(): string {
+  const [statistics, setStatistics] = useState('');
+  useEffect(() => {
+    let shown = true;
+    apiService.getAssociationStatics().then(
+      (response) => {
+        const verdict = judgeEnvelope(response);
+        if (!shown) return;
+        if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.statistics === 'string') {
+          setStatistics(verdict.data.statistics);
+        } else if (verdict.kind === 'invalid') {
+          showError(GENERAL_ERROR_MESSAGE);
+        }
+      },
+      (error: unknown) => {
+        debugLog('the statistics did not load', error);
+        if (shown) showError(GENERAL_ERROR_MESSAGE);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return statistics;
+}
+
+/** The association's statistics, an HTML page of the server shown without its scripts. */
+export function AssociationProject() {
+  const statistics = useStatistics();
+  return (
+    <ContentFrame title="إحصائيات الجمعية" background={CREAM}>
+      {statistics === '' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="جار التحميل" />
+        </View>
+      ) : (
+        <EmbeddedWebView
+          source={{ html: statistics }}
+          scriptsEnabled={false}
+          style={styles.page}
+          accessibilityLabel="إحصائيات الجمعية"
+        />
+      )}
+    </ContentFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: 'transparent' },
+});

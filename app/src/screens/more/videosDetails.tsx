@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { DetailsFrame, detailsTitle } from '@/element/content/contentDetails';
+import { font, colors } from '@/element/theme';
+import { YouTubePlayer, type YouTubeController, type YouTubePlayerOptions } from '@/platform/youTube';
+import type { ScreenProps } from '@/routeGenerator';
+
+export const NO_VIDEO = 'لا يوجد فيديو';
+
+/** The player starts still, sound on, with its own controls and English captions. */
+export const PLAYER_OPTIONS: YouTubePlayerOptions = {
+  autoPlay: false,
+  mute: false,
+  loop: false,
+  controls: true,
+  enableCaption: true,
+  captionLanguage: 'en',
+  startAt: 0,
+  fullScreen: true,
+};
+
+/** One video: the YouTube player, then the title. */
+export function VideosDetailsScreen({ route }: ScreenProps<'VideosDetailsScreen'>) {
+  const { item } = route.params;
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation();
+  const player = useRef<YouTubeController>(null);
+  const videoId = typeof item.video_url === 'string' && item.video_url !== '' ? item.video_url : null;
+
+  // Paused as soon as the screen starts to close, so no sound outlives it.
+  useEffect(() => navigation.addListener('beforeRemove', () => player.current?.pause()), [navigation]);
+  useEffect(() => navigation.addListener('blur', () => player.current?.pause()), [navigation]);
+
+  return (
+    <DetailsFrame>
+      {videoId === null ? (
+        <View style={[styles.noVideo, { height: width * (9 / 16) }]}>
+          <Text style={font('bold', 16, colors.white)}>{NO_VIDEO}</Text>
+        </View>
+      ) : (
+        <YouTubePlayer videoId={videoId} options={PLAYER_OPTIONS} width={width} controllerRef={player} />
+      )}
+      <Text style={[font('bold', 18), styles.title]}>{detailsTitle(item.title)}</Text>
+    </DetailsFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  noVideo: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#202020' },
+  title: { marginTop: 15, marginHorizontal: 16, textAlign: 'right' },
+});

@@ -1,0 +1,135 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { apiService } from '@/api/apiService';
+import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
+import { useCheckLogin } from '@/element/checkLogin';
+import { colors, font } from '@/element/theme';
+import type { AppNavigation } from '@/routeGenerator';
+import { anyText, datePart, listTotal } from './receiptText';
+import { DARK_GREY, receiptStyles } from './receiptStyle';
+
+export const INVOICES_TITLE = 'الفواتير';
+export const SIGN_IN_FIRST = 'يجب عليك تسجيل الدخول اولا';
+export const NO_INVOICES = 'لا يوجد لديك فواتير';
+export const RECEIPTS_PATH = ['data', 'donations', 'data'] as const;
+
+const icons = {
+  help: require('../../../assets/images/help.png') as ImageSourcePropType,
+  calender: require('../../../assets/images/calender.png') as ImageSourcePropType,
+  money: require('../../../assets/images/money.png') as ImageSourcePropType,
+};
+
+function Fact({ icon, label, value }: { icon: ImageSourcePropType; label: string; value: string }) {
+  return (
+    <View>
+      <View style={styles.factLabel}>
+        <Image source={icon} style={styles.icon} />
+        <Text style={font('bold', 14, colors.hint)}>{label}</Text>
+      </View>
+      <Text style={[font('bold', 18, DARK_GREY), styles.factValue]}>{value}</Text>
+    </View>
+  );
+}
+
+/** One receipt: its code, date and total; a tap opens the receipt. */
+function ReceiptRow({ receipt, onOpen }: { receipt: JsonEntry; onOpen: () => void }) {
+  const code = anyText(receipt.donation_code);
+  return (
+    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`كود التبرع : ${code}`} style={styles.card}>
+      <View style={styles.arrow}>
+        {/* Forward in a right-to-left page points to the left. */}
+        <MaterialIcons name="arrow-back" size={26} color={colors.white} />
+      </View>
+      <View style={styles.facts}>
+        <Fact icon={icons.help} label="كود التبرع :" value={code} />
+        <Fact icon={icons.calender} label="تاريخ التبرع :" value={datePart(receipt.created_at)} />
+        <Fact icon={icons.money} label="القيمة الإجمالية للتبرع :" value={listTotal(receipt.total_amount)} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The receipts tab: a signed-in donor's receipts, newest first, a page at a time. */
+export function InvoicesScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { isLog } = useCheckLogin();
+  const receipts = usePagedEntries(apiService.getDonationsInvoices, RECEIPTS_PATH);
+
+  let body;
+  if (!isLog) {
+    body = (
+      <View style={receiptStyles.centred}>
+        <Pressable onPress={() => navigation.push('LoginScreen')} accessibilityRole="button" accessibilityLabel={SIGN_IN_FIRST}>
+          <Text style={font('bold', 16)}>{SIGN_IN_FIRST}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (receipts.firstLoadRunning) {
+    body = (
+      <View style={receiptStyles.loadingBand}>
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  } else if (receipts.entries.length > 0) {
+    body = (
+      <FlatList
+        data={receipts.entries}
+        keyExtractor={(receipt, index) => `${anyText(receipt.id)}-${index}`}
+        renderItem={({ item }) => <ReceiptRow receipt={item} onOpen={() => navigation.push('InvoiceDetails', { receipt: item })} />}
+        ItemSeparatorComponent={() => <View style={receiptStyles.divider} />}
+        onScroll={receipts.onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.listContent}
+        testID="invoices-list"
+      />
+    );
+  } else {
+    body = (
+      <View style={receiptStyles.centred}>
+        <Text style={font('bold', 16)}>{NO_INVOICES}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={receiptStyles.page} edges={['top']}>
+      <View style={styles.appBar}>
+        <Text style={font('bold', 18)} accessibilityRole="header">
+          {INVOICES_TITLE}
+        </Text>
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: colors.white },
+  // Room at the end for the tab bar that floats over the page.
+  listContent: { paddingVertical: 8, paddingBottom: 88 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 15,
+    padding: 15,
+    marginVertical: 6,
+    gap: 15,
+  },
+  arrow: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  facts: { flex: 1, gap: 10 },
+  factLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  icon: { width: 30, height: 30, tintColor: colors.accent },
+  factValue: { paddingStart: 70 },
+});

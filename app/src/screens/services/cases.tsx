@@ -1,0 +1,50 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { apiService } from '@/api/apiService';
+import { useListLoader } from '@/api/useListLoader';
+import { AppBar } from '@/element/appBar';
+import { serviceListItemCases } from '@/element/homeConst';
+import { asJsonObject, titleOf } from '@/element/itemFields';
+import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
+import { colors } from '@/element/theme';
+import type { ScreenProps } from '@/routeGenerator';
+
+/** One section's beneficiary cases; a case opens in the details screen's case form. */
+export function CasesScreen({ navigation, route }: ScreenProps<'CasesScreen'>) {
+  const { sectionId } = route.params;
+  const cases = useListLoader(() => apiService.getSectionsCases(sectionId));
+
+  let body;
+  if (cases.loading) body = circularProgress(135);
+  else if (cases.failed) body = <SectionRetry onRetry={cases.load} />;
+  else if (cases.items.length === 0) body = <EmptyText text="لا يوجد حالات الان" />;
+  else {
+    body = (
+      <FlatList
+        data={cases.items}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: true })}
+            accessibilityRole="button"
+            accessibilityLabel={titleOf(asJsonObject(item))}
+          >
+            {serviceListItemCases(item)}
+          </Pressable>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="الخدمات الالكترونية" backArrow />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
+  list: { padding: 16, gap: 10 },
+});

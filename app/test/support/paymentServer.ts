@@ -1,0 +1,76 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { NativeModules } from 'react-native';
+import type { RecordedRequest, TinyServer } from './tinyServer';
+
+/** An answer (after `delayMs`, when given), or a connection closed without one. */
+export type ScriptedAnswer = { status?: number; body: string; delayMs?: number } | 'hangUp';
+
+/**
+ * A real loopback server standing in for both the association server and the gateway, which
+ * records every request and answers as the test tells it, including not at all.
+ */
+export async function startPaymentServer(answer: (request: RecordedRequest) => ScriptedAnswer): Promise<TinyServer> {
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      requests.push(recorded);
+      const scripted = answer(recorded);
+      if (scripted === 'hangUp') {
+        req.socket.destroy();
+        return;
+      }
+      const send = () => {
+        res.writeHead(scripted.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+        res.end(scripted.body);
+      };
+      if (scripted.delayMs) setTimeout(send, scripted.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export interface ChannelCall {
+  channel: string;
+  method: string;
+  args: Record<string, string>;
+}
+
+/**
+ * Links a native payment module into the test's app: it records each call and answers with what
+ * `respond` yields (a text, or a thrown error standing for a platform error). Null unlinks it.
+ */
+export function linkPaymentModule(respond: ((call: ChannelCall) => Promise<unknown>) | null): ChannelCall[] {
+  const calls: ChannelCall[] = [];
+  const modules = NativeModules as Record<string, unknown>;
+  if (respond === null) delete modules.HyperpayChannel;
+  else {
+    modules.HyperpayChannel = {
+      invokeMethod: (channel: string, method: string, args: Record<string, string>) => {
+        const call = { channel, method, args };
+        calls.push(call);
+        return respond(call);
+      },
+    };
+  }
+  return calls;
+}
+
+/** The form fields of a URL-encoded body, in order. */
+export function formOf(body: string): [string, string][] {
+  return [...new URLSearchParams(body).entries()];
+}
