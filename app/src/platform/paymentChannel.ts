@@ -1,5 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
+import { NativeModules, TurboModuleRegistry } from 'react-native';
 import { PAYMENT_CHANNEL_NAME, PlatformError, type PaymentChannel, type PaymentChannelArguments } from './paymentChannelTypes';
 
 export * from './paymentChannelTypes';
@@ -11,9 +10,13 @@ interface NativePaymentModule {
   invokeMethod(channel: string, method: string, args: PaymentChannelArguments): Promise<unknown>;
 }
 
-/** An Expo module of that name, or else a classic React Native module. */
+/** An Expo module of that name, or else a React Native module; looked up at each payment. */
 function nativeModule(): NativePaymentModule | null {
-  const found = requireOptionalNativeModule<NativePaymentModule>(NATIVE_MODULE_NAME) ?? (NativeModules as Record<string, unknown>)[NATIVE_MODULE_NAME];
+  const expoModules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+  const found =
+    expoModules?.[NATIVE_MODULE_NAME] ??
+    TurboModuleRegistry.get(NATIVE_MODULE_NAME) ??
+    (NativeModules as Record<string, unknown>)[NATIVE_MODULE_NAME];
   return typeof found === 'object' && found !== null && typeof (found as NativePaymentModule).invokeMethod === 'function'
     ? (found as NativePaymentModule)
     : null;
