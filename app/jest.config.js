@@ -8,6 +8,7 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/test/support/nodeFetch.js', '<rootDir>/test/support/nativeModules.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/patience.js'],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/test/unit/**/*.test.ts?(x)'],
     },

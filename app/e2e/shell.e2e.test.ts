@@ -30,7 +30,7 @@ describe('the app shell in a browser', () => {
     const opened = Date.now();
     await page.goto(stack.url);
 
-    await page.getByRole('img', { name: 'شعار جمعية زمرفا' }).waitFor();
+    await page.getByRole('img', { name: 'شعار جمعية زمرفا' }).first().waitFor();
     expect(await page.title()).toBe('جمعية زمرفا');
 
     await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });

@@ -1,39 +1,75 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Glyph } from './content/glyph';
 import { colors, font } from './theme';
 
 export const BACK_LABEL = 'رجوع';
 
-/** The back arrow of a pushed page: it closes the page. */
-export function BackArrow({ color = colors.black }: { color?: string }) {
+/** The back arrow of a right-to-left page, on its leading side; it closes the page unless told otherwise. */
+export function BackArrow({ color = colors.black, onPress }: { color?: string; onPress?: () => void }) {
   const navigation = useNavigation();
   return (
-    <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={BACK_LABEL} hitSlop={12}>
-      <Text style={font('bold', 22, color)}>→</Text>
+    <Pressable
+      onPress={onPress ?? (() => navigation.goBack())}
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL}
+      hitSlop={12}
+      style={styles.back}
+    >
+      <Glyph name="back" size={24} color={color} />
     </Pressable>
   );
 }
 
-/** A page's title bar, with the back arrow when the page was pushed. */
-export function AppBar({ title, backArrow }: { title: string; backArrow: boolean }) {
+interface AppBarProps {
+  title: string;
+  /** Pushed pages show the back arrow; a tab's page does not. */
+  backArrow?: boolean;
+  onBack?: () => void;
+  /** The title centred across the bar, or right after the arrow. */
+  centered?: boolean;
+  titleSize?: number;
+  background?: ColorValue;
+  /** Room for the status bar, for pages that do not keep it themselves. */
+  safeTop?: boolean;
+  /** Colour of the arrow and the title. */
+  color?: string;
+  /** An action at the far end of the bar. */
+  action?: ReactNode;
+}
+
+/** The app bar of every page: no shadow, the back arrow on the leading side, then the title. */
+export function AppBar({
+  title,
+  backArrow = true,
+  onBack,
+  centered = false,
+  titleSize = 18,
+  background = colors.white,
+  safeTop = false,
+  color = colors.black,
+  action,
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { backgroundColor: background, paddingTop: safeTop ? insets.top : 0 }]}>
       <View style={styles.row}>
-        <View style={styles.side}>{backArrow && <BackArrow />}</View>
-        <Text style={[font('bold', 18), styles.title]} accessibilityRole="header" numberOfLines={1}>
+        {backArrow ? <BackArrow color={color} onPress={onBack} /> : centered && <View style={styles.back} />}
+        <Text style={[font('bold', titleSize, color), styles.title, centered && styles.centred]} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
-        <View style={styles.side} />
+        {action ?? (centered && <View style={styles.back} />)}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, direction: 'rtl' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  side: { width: 40, alignItems: 'flex-start' },
-  title: { flex: 1, textAlign: 'center' },
+  bar: { direction: 'rtl' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 16 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  centred: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { BackAppBar } from '@/element/backAppBar';
+import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { mainButton } from '@/element/mainButton';
 import { textField, type KeyboardKind, type TextController } from '@/element/textField';
@@ -49,7 +49,7 @@ export function GiftForm({ screen, onBack, phoneKeyboard, showsComplete, bottomS
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       {onBack ? (
-        <BackAppBar title={GIFT_TITLE} onBack={onBack} />
+        <AppBar title={GIFT_TITLE} onBack={onBack} />
       ) : (
         <View style={styles.titleBar}>
           <Text style={font('bold', 18)} accessibilityRole="header">

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { runOperation } from '@/api/operation';
-import { BackAppBar } from '@/element/backAppBar';
+import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { mainButton } from '@/element/mainButton';
 import { replaceArabicNumber } from '@/element/replaceArabicNumber';
@@ -37,7 +37,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <BackAppBar title={LOGIN_TITLE} onBack={() => navigation.goBack()} />
+      <AppBar title={LOGIN_TITLE} onBack={() => navigation.goBack()} />
       <KeyboardDismisser style={styles.body}>
         <Image
           source={require('../../../assets/images/logo.png')}

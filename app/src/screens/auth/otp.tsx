@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { runOperation } from '@/api/operation';
-import { BackAppBar } from '@/element/backAppBar';
+import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { borderButton, mainButton } from '@/element/mainButton';
 import { PinCodeField } from '@/element/pinCodeField';
@@ -56,7 +56,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <BackAppBar title={OTP_TITLE} onBack={() => navigation.goBack()} />
+      <AppBar title={OTP_TITLE} onBack={() => navigation.goBack()} />
       <KeyboardDismisser style={styles.body}>
         <Text style={[font('medium', 16), styles.centred]}>{CODE_SENT}</Text>
         {phone !== '' && <Text style={[font('bold', 16, colors.accent), styles.centred, styles.phone]}>{phone}</Text>}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { mainButton } from '@/element/mainButton';
 import { payCart } from '@/element/payBottomSheet/payCart';
 import { SectionRetry } from '@/element/sectionState';
 import { showError } from '@/element/snack';
+import { AppBar } from '@/element/appBar';
 import { colors, font } from '@/element/theme';
 import { busyOverlay } from '@/platform/busyOverlay';
 import type { ScreenProps } from '@/routeGenerator';
@@ -22,7 +22,6 @@ export const CART_TITLE = 'سلة التبرعات';
 export const EMPTY_THE_CART = 'إفراغ السلة';
 export const NO_DONATIONS_IN_CART = 'لا يوجد تبرعات في السلة';
 export const CART_NEXT = 'التالي';
-export const BACK_LABEL = 'رجوع';
 
 /** The signed-in donor's donations cart as the server keeps it. */
 export function CartScreen({ navigation }: ScreenProps<'CartScreen'>) {
@@ -89,19 +88,16 @@ export function CartScreen({ navigation }: ScreenProps<'CartScreen'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={BACK_LABEL} hitSlop={12} style={styles.back}>
-          <MaterialIcons name="arrow-forward" size={26} color={colors.black} />
-        </Pressable>
-        <Text style={[font('bold', 18), styles.title]} accessibilityRole="header" numberOfLines={1}>
-          {CART_TITLE}
-        </Text>
-        {hasItems && (
-          <Pressable onPress={() => void destroyAllCart()} accessibilityRole="button" accessibilityLabel={EMPTY_THE_CART} hitSlop={8}>
-            <Text style={font('bold', 14, colors.accent)}>{EMPTY_THE_CART}</Text>
-          </Pressable>
-        )}
-      </View>
+      <AppBar
+        title={CART_TITLE}
+        action={
+          hasItems && (
+            <Pressable onPress={() => void destroyAllCart()} accessibilityRole="button" accessibilityLabel={EMPTY_THE_CART} hitSlop={8}>
+              <Text style={font('bold', 14, colors.accent)}>{EMPTY_THE_CART}</Text>
+            </Pressable>
+          )
+        }
+      />
       {cart.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="جار التحميل" />
@@ -146,9 +142,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   separator: { height: 10 },

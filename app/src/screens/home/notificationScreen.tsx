@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { isJsonObject } from '@/api/envelope';
 import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
-import { BackAppBar } from '@/element/backAppBar';
+import { AppBar } from '@/element/appBar';
 import { ListViewEffect } from '@/element/listViewEffect';
 import { colors, font } from '@/element/theme';
 import { launchFromTap, systemLinks } from '@/element/websiteLauncher';
@@ -70,7 +70,7 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
 
   return (
     <SafeAreaView style={receiptStyles.page} edges={['top']}>
-      <BackAppBar title={NOTIFICATIONS_TITLE} onBack={() => navigation.goBack()} />
+      <AppBar title={NOTIFICATIONS_TITLE} onBack={() => navigation.goBack()} />
       {body}
     </SafeAreaView>
   );

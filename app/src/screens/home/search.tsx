@@ -64,7 +64,7 @@ export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="البحث" backArrow />
+      <AppBar title="البحث" centered safeTop />
       <View style={styles.field}>
         <Image source={searchIcon} style={styles.icon} />
         <TextInput

@@ -1,16 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { showPay } from '@/element/snack';
+import { AppBar } from '@/element/appBar';
 import { colors, font } from '@/element/theme';
 import { EmbeddedWebView } from '@/platform/webView';
 import type { ScreenProps } from '@/routeGenerator';
 import { allowsNavigation, PAY_FAILURE, PAY_SUCCESS, payOutcomeOf } from './payOutcome';
 
 export const PAY_TITLE = 'الدفع';
-export const BACK_LABEL = 'رجوع';
 export const PAYMENT_PAGE_LABEL = 'صفحة الدفع';
 export const TOASTER_CHANNEL = 'Toaster';
 const TOASTER_BAR_MS = 4000;
@@ -49,15 +48,7 @@ export function ViewPayScreen({ navigation, route }: ScreenProps<'ViewPayScreen'
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.bar}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={BACK_LABEL} hitSlop={12} style={styles.side}>
-          <MaterialIcons name="arrow-forward" size={26} color={colors.accent} />
-        </Pressable>
-        <Text style={[font('bold', 18, colors.accent), styles.title]} accessibilityRole="header">
-          {PAY_TITLE}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <AppBar title={PAY_TITLE} color={colors.accent} centered />
       <EmbeddedWebView
         source={{ uri: url }}
         scriptsEnabled
@@ -79,9 +70,6 @@ export function ViewPayScreen({ navigation, route }: ScreenProps<'ViewPayScreen'
 
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: colors.white },
-  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   web: { flex: 1, backgroundColor: 'transparent' },
   toasterBar: {
     position: 'absolute',

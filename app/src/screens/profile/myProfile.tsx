@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { runOperation } from '@/api/operation';
-import { BackAppBar } from '@/element/backAppBar';
+import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { mainButton } from '@/element/mainButton';
 import { showSuccess } from '@/element/snack';
@@ -92,7 +92,7 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <BackAppBar title={PROFILE_TITLE} onBack={() => navigation.goBack()} />
+      <AppBar title={PROFILE_TITLE} onBack={() => navigation.goBack()} />
       <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.scroll}>
         {/* Until the profile arrives the form is empty, with "ذكر" chosen. */}
         <KeyboardDismisser style={styles.form} busy={load === 'loading'}>

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isJsonObject } from '@/api/envelope';
 import { config } from '@/config';
-import { BackAppBar } from '@/element/backAppBar';
+import { AppBar } from '@/element/appBar';
 import { font, type fonts } from '@/element/theme';
 import { EmbeddedWebView } from '@/platform/webView';
 import type { ScreenProps } from '@/routeGenerator';
@@ -95,7 +95,7 @@ export function InvoiceDetails({ navigation, route }: ScreenProps<'InvoiceDetail
 
   return (
     <SafeAreaView style={receiptStyles.page} edges={['top']}>
-      <BackAppBar title={INVOICE_DETAILS_TITLE} onBack={() => navigation.goBack()} />
+      <AppBar title={INVOICE_DETAILS_TITLE} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.letterhead}>
           <View style={[styles.half, styles.gap]}>

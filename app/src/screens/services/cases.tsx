@@ -38,7 +38,7 @@ export function CasesScreen({ navigation, route }: ScreenProps<'CasesScreen'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="الخدمات الالكترونية" backArrow />
+      <AppBar title="الخدمات الالكترونية" centered safeTop />
       {body}
     </View>
   );

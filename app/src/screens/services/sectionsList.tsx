@@ -90,7 +90,7 @@ export function SectionsList({ title, backArrow, bottomSpace = 0 }: { title: str
 
   return (
     <View style={styles.page}>
-      <AppBar title={title} backArrow={backArrow} />
+      <AppBar title={title} backArrow={backArrow} centered safeTop />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + bottomSpace }]}>{body}</ScrollView>
     </View>
   );

@@ -4,7 +4,8 @@ import { MyApp } from '@/main';
 import { navigationRef } from '@/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { allowsNavigation, PAY_FAILURE, PAY_SUCCESS, payOutcomeOf } from '@/screens/home/payOutcome';
-import { BACK_LABEL, PAY_TITLE, PAYMENT_PAGE_LABEL } from '@/screens/home/viewPayScreen';
+import { BACK_LABEL } from '@/element/appBar';
+import { PAY_TITLE, PAYMENT_PAGE_LABEL } from '@/screens/home/viewPayScreen';
 
 // The audio player is native and plays nothing here.
 jest.mock('@/platform/sound', () => ({ prepareTone: jest.fn(async () => ''), playTone: jest.fn() }));
