@@ -1,11 +1,8 @@
 // Draws the app's images (logo, tab icons, launcher icons) from the vector shapes below and
 // writes them as PNG files under assets/images. Run: node scripts/drawAssets.mjs
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPngs } from './drawing.mjs';
 
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const teal = '#0F5257';
@@ -48,11 +45,6 @@ function svg(width, height, viewBox, body, background = 'none') {
     ${background === 'none' ? '' : `<rect width="100%" height="100%" fill="${background}"/>`}${body}</svg>`;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 const images = [
   { file: 'logo.png', width: 609, height: 516, svg: svg(609, 516, '0 0 203 172', emblem) },
   // The launcher icons centre the emblem on a square, with room for the system's mask.
@@ -67,26 +59,4 @@ const images = [
   })),
 ];
 
-const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'draw-assets-'));
-const context = await chromium.launchPersistentContext(userDataDir, {
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await context.newPage();
-  fs.mkdirSync(out, { recursive: true });
-  for (const image of images) {
-    await page.setViewportSize({ width: image.width, height: image.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${image.svg}</body></html>`);
-    await page.screenshot({
-      path: path.join(out, image.file),
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: image.width, height: image.height },
-    });
-    process.stdout.write(`${image.file}\n`);
-  }
-} finally {
-  await context.close();
-  fs.rmSync(userDataDir, { recursive: true, force: true });
-}
+await renderPngs(images, out);

@@ -1,13 +1,11 @@
 // Draws the catalogue screens' icons (vector shapes → PNG through Chromium), the animated
 // loading picture (a GIF encoded here) and the add-to-cart tone (a WAV written here).
 // Run: node scripts/drawCatalogueAssets.mjs
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lzw, renderPngs, subBlocks } from './drawing.mjs';
 import { Buffer } from 'node:buffer';
-import { chromium } from 'playwright-core';
 
 const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 const images = path.join(assets, 'images');
@@ -43,32 +41,6 @@ const icons = {
 
 function svg(body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${body}</svg>`;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function drawIcons() {
-  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'draw-catalogue-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
-    const page = await context.newPage();
-    await page.setViewportSize({ width: 96, height: 96 });
-    for (const [name, body] of Object.entries(icons)) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg(body)}</body></html>`);
-      await page.screenshot({ path: path.join(images, `${name}.png`), omitBackground: true, clip: { x: 0, y: 0, width: 96, height: 96 } });
-      process.stdout.write(`${name}.png\n`);
-    }
-  } finally {
-    await context.close();
-    fs.rmSync(userDataDir, { recursive: true, force: true });
-  }
 }
 
 // ---- loading.gif: an orange arc turning on a light grey ground ----
@@ -117,65 +89,6 @@ function frameIndices(frame) {
     for (let x = 0; x < GIF_SIZE; x++) pixels[y * GIF_SIZE + x] = Math.round(arcCoverage(x, y, start) * (SHADES - 1));
   }
   return pixels;
-}
-
-/** GIF's variable-width LZW, codes packed least significant bit first. */
-function lzw(indices, minCodeSize) {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const out = [];
-  let bitBuffer = 0;
-  let bitCount = 0;
-  let codeSize = minCodeSize + 1;
-  let table = new Map();
-  let nextCode = end + 1;
-  const emit = (code) => {
-    bitBuffer |= code << bitCount;
-    bitCount += codeSize;
-    while (bitCount >= 8) {
-      out.push(bitBuffer & 0xff);
-      bitBuffer >>>= 8;
-      bitCount -= 8;
-    }
-  };
-  const reset = () => {
-    table = new Map();
-    nextCode = end + 1;
-    codeSize = minCodeSize + 1;
-  };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const key = prefix * 256 + indices[i];
-    const known = table.get(key);
-    if (known !== undefined) {
-      prefix = known;
-      continue;
-    }
-    emit(prefix);
-    if (nextCode < 4096) {
-      table.set(key, nextCode++);
-      if (nextCode > 1 << codeSize && codeSize < 12) codeSize++;
-    } else {
-      emit(clear);
-      reset();
-    }
-    prefix = indices[i];
-  }
-  emit(prefix);
-  emit(end);
-  if (bitCount > 0) out.push(bitBuffer & 0xff);
-  return out;
-}
-
-function subBlocks(bytes) {
-  const out = [];
-  for (let i = 0; i < bytes.length; i += 255) {
-    const chunk = bytes.slice(i, i + 255);
-    out.push(chunk.length, ...chunk);
-  }
-  out.push(0);
-  return out;
 }
 
 function loadingGif() {
@@ -250,4 +163,4 @@ fs.writeFileSync(path.join(images, 'loading.gif'), loadingGif());
 process.stdout.write('loading.gif\n');
 fs.writeFileSync(path.join(assets, 'tone.wav'), toneWav());
 process.stdout.write('tone.wav\n');
-if (!process.argv.includes('--no-icons')) await drawIcons();
+if (!process.argv.includes('--no-icons')) await renderPngs(Object.entries(icons).map(([name, body]) => ({ file: `${name}.png`, width: 96, height: 96, svg: svg(body) })), images);

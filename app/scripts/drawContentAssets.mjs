@@ -2,12 +2,9 @@
 // the contact screen from the vector shapes below, and writes them as PNG files under
 // assets/images.
 // Run: node scripts/drawContentAssets.mjs
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPngs } from './drawing.mjs';
 
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const teal = '#0F5257';
@@ -96,11 +93,6 @@ function svg(size, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 // Three times the largest size each is shown at.
 const images = [
   ...Object.entries(menu).map(([name, body]) => ({ file: `${name}.png`, size: name === 'news' || name === 'video' || name === 'images' ? 186 : 96, body })),
@@ -108,26 +100,4 @@ const images = [
   ...Object.entries(glyphs).map(([name, body]) => ({ file: `${name}.png`, size: 96, body })),
 ];
 
-const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'draw-content-assets-'));
-const context = await chromium.launchPersistentContext(userDataDir, {
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await context.newPage();
-  fs.mkdirSync(out, { recursive: true });
-  for (const image of images) {
-    await page.setViewportSize({ width: image.size, height: image.size });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(image.size, image.body)}</body></html>`);
-    await page.screenshot({
-      path: path.join(out, image.file),
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: image.size, height: image.size },
-    });
-    process.stdout.write(`${image.file}\n`);
-  }
-} finally {
-  await context.close();
-  fs.rmSync(userDataDir, { recursive: true, force: true });
-}
+await renderPngs(images.map((image) => ({ file: image.file, width: image.size, height: image.size, svg: svg(image.size, image.body) })), out);

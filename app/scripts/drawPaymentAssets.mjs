@@ -2,12 +2,10 @@
 // in our own lettering on a white badge (drawn in Chromium, encoded as a GIF here).
 // Run: node scripts/drawPaymentAssets.mjs
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { lzw, subBlocks, withChromiumPage } from './drawing.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const images = path.resolve(here, '..', 'assets', 'images');
@@ -95,52 +93,6 @@ function indexOf(r, g, b, a) {
   return (step(r, LEVELS[0]) * LEVELS[1] + step(g, LEVELS[1])) * LEVELS[2] + step(b, LEVELS[2]);
 }
 
-/** GIF's variable-width LZW, codes packed least significant bit first. */
-function lzw(indices, minCodeSize) {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const out = [];
-  let buffer = 0;
-  let bits = 0;
-  let codeSize = minCodeSize + 1;
-  let table = new Map();
-  let nextCode = end + 1;
-  const emit = (code) => {
-    buffer |= code << bits;
-    bits += codeSize;
-    while (bits >= 8) {
-      out.push(buffer & 0xff);
-      buffer >>>= 8;
-      bits -= 8;
-    }
-  };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const key = prefix * 256 + indices[i];
-    const known = table.get(key);
-    if (known !== undefined) {
-      prefix = known;
-      continue;
-    }
-    emit(prefix);
-    if (nextCode < 4096) {
-      table.set(key, nextCode++);
-      if (nextCode > 1 << codeSize && codeSize < 12) codeSize++;
-    } else {
-      emit(clear);
-      table = new Map();
-      nextCode = end + 1;
-      codeSize = minCodeSize + 1;
-    }
-    prefix = indices[i];
-  }
-  emit(prefix);
-  emit(end);
-  if (bits > 0) out.push(buffer & 0xff);
-  return out;
-}
-
 function gif(rgba) {
   const indices = new Uint8Array(WIDTH * HEIGHT);
   for (let i = 0; i < indices.length; i++) indices[i] = indexOf(rgba[4 * i], rgba[4 * i + 1], rgba[4 * i + 2], rgba[4 * i + 3]);
@@ -159,29 +111,11 @@ function gif(rgba) {
   word(WIDTH);
   word(HEIGHT);
   bytes.push(0);
-  const data = lzw(indices, 8);
-  bytes.push(8);
-  for (let i = 0; i < data.length; i += 255) {
-    const chunk = data.slice(i, i + 255);
-    bytes.push(chunk.length, ...chunk);
-  }
-  bytes.push(0, 0x3b);
+  bytes.push(8, ...subBlocks(lzw(indices, 8)), 0x3b);
   return Buffer.from(bytes);
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'draw-payment-'));
-const context = await chromium.launchPersistentContext(path.join(work, 'profile'), {
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await context.newPage();
+await withChromiumPage(async (page, work) => {
   const html = path.join(work, 'canvas.html');
   fs.writeFileSync(html, pageHtml);
   await page.goto(pathToFileURL(html).href);
@@ -189,7 +123,4 @@ try {
     fs.writeFileSync(path.join(images, name), gif(await drawRgba(page, steps)));
     process.stdout.write(`${name}\n`);
   }
-} finally {
-  await context.close();
-  fs.rmSync(work, { recursive: true, force: true });
-}
+});

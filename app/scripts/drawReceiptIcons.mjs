@@ -1,11 +1,8 @@
 // Draws the receipts list's label icons (calender, money) from the vector shapes below as PNG
 // files under assets/images; the list tints them. Run: node scripts/drawReceiptIcons.mjs
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderPngs } from './drawing.mjs';
 
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const ink = '#FFFFFF';
@@ -30,27 +27,4 @@ function svg(body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${body}</svg>`;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'draw-receipt-icons-'));
-const context = await chromium.launchPersistentContext(userDataDir, {
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 96, height: 96 });
-  fs.mkdirSync(out, { recursive: true });
-  for (const [name, body] of Object.entries(icons)) {
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(body)}</body></html>`);
-    await page.screenshot({ path: path.join(out, `${name}.png`), omitBackground: true, clip: { x: 0, y: 0, width: 96, height: 96 } });
-    process.stdout.write(`${name}.png\n`);
-  }
-} finally {
-  await context.close();
-  fs.rmSync(userDataDir, { recursive: true, force: true });
-}
+await renderPngs(Object.entries(icons).map(([name, body]) => ({ file: `${name}.png`, width: 96, height: 96, svg: svg(body) })), out);
