@@ -20,16 +20,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-/** The code the server has just sent to the phone, read from its SMS outbox. */
-async function codeSentTo(number: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const code = stack.readSmsOutbox().filter((entry) => entry.phone === number).pop()?.code;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('no code reached the outbox');
-}
-
 /** Waits until the field shows the value (the profile fills its fields when the answer arrives). */
 async function waitForValue(field: Locator, value: string): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -65,7 +55,7 @@ it('signs in from the home page with Arabic-Indic digits, then changes the name 
   await page.getByText('تم إرسال رمز التأكيد الى هاتفك').waitFor();
   await page.getByText(PHONE, { exact: true }).waitFor();
 
-  const code = await codeSentTo(PHONE);
+  const code = await stack.waitForCode(PHONE);
   await page.getByRole('textbox', { name: 'رمز التأكيد' }).pressSequentially(code);
   await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { openPhone, type Phone } from './browser';
+import { signInDonor } from '../test/support/donorRecords';
+import { openPhone, storeSignIn, type Phone } from './browser';
 import { startStack, type LocalStack } from './stack';
 
 // One stack and one browser for the whole road; starting them takes a while.
@@ -32,24 +33,7 @@ async function back(page: Page) {
 
 /** A donor signed in through the server, stored the way code verification stores it. */
 async function signInThroughServer(page: Page) {
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  await fetch(`${stack.url}/api/login`, form({ phone: PHONE }));
-  const code = stack.readSmsOutbox().filter((entry) => entry.phone === PHONE).pop()?.code ?? '';
-  const verified = (await (await fetch(`${stack.url}/api/phone-verification-code?phone=${PHONE}`, form({ otp_code: code }))).json()) as {
-    data: { token: string };
-  };
-  await page.evaluate(
-    ({ token, donorPhone }) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('phone', donorPhone);
-      localStorage.setItem('isLog', 'true');
-    },
-    { token: verified.data.token, donorPhone: PHONE },
-  );
+  await storeSignIn(page, { token: await signInDonor(stack, PHONE), phone: PHONE });
 }
 
 it('media center, events, seasonal projects, statistics, privacy, the home links, a contact message and sign-out', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { seedReceipts, signInDonor } from '../test/support/donorRecords';
-import { openPhone, type Phone } from './browser';
+import { openPhone, storeSignIn, type Phone } from './browser';
 import { startStack, type LocalStack } from './stack';
 
 // Starting the stack and a browser takes a while.
@@ -38,15 +38,7 @@ afterAll(async () => {
 async function openSignedIn(page: Page, token: string) {
   await page.goto(stack.url);
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
-  // The callback runs in the page as written: no syntax that the test's compiler would rewrite.
-  await page.evaluate(
-    (stored) => {
-      localStorage.setItem('token', stored.token);
-      localStorage.setItem('phone', stored.phone);
-      localStorage.setItem('isLog', 'true');
-    },
-    { token, phone: PHONE },
-  );
+  await storeSignIn(page, { token, phone: PHONE });
   await page.goto(stack.url);
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
 }

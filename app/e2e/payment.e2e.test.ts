@@ -24,15 +24,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-async function codeSentTo(number: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const code = stack.readSmsOutbox().filter((entry) => entry.phone === number).pop()?.code;
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('no code reached the outbox');
-}
-
 /** Signs in from the home page with the code from the SMS outbox; ends on a new home tab. */
 async function signIn(page: Page) {
   await page.goto(stack.url);
@@ -43,7 +34,7 @@ async function signIn(page: Page) {
   await page.getByText('يرجى تسجيل الدخول للإستفادة من ميزات التطبيق').waitFor({ state: 'detached' });
   await page.getByLabel('05xx xxx xxx').fill(PHONE);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByLabel('رمز التأكيد').pressSequentially(await codeSentTo(PHONE));
+  await page.getByLabel('رمز التأكيد').pressSequentially(await stack.waitForCode(PHONE));
   await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
   await page.waitForFunction(() => localStorage.getItem('isLog') === 'true');

@@ -20,6 +20,8 @@ export interface LocalStack {
   dataDir: string;
   /** The sign-in codes sent so far, oldest first. */
   readSmsOutbox(): SmsEntry[];
+  /** The last code sent to the phone, waiting a little for it to reach the outbox. */
+  waitForCode(phone: string): Promise<string>;
   /** Sends a push message through the server's internal endpoint; no token means the topic. */
   sendPush(body: string, options?: { title?: string; token?: string }): Promise<{ delivered: number }>;
   stop(): Promise<void>;
@@ -61,17 +63,27 @@ export async function startStack({ paymentEnabled = true, serveWebApp = true }: 
     throw error;
   }
 
+  const readSmsOutbox = (): SmsEntry[] => {
+    const outbox = path.join(dataDir, 'sms-outbox.jsonl');
+    if (!fs.existsSync(outbox)) return [];
+    return fs
+      .readFileSync(outbox, 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => JSON.parse(line) as SmsEntry);
+  };
+
   return {
     ...listening,
     dataDir,
-    readSmsOutbox() {
-      const outbox = path.join(dataDir, 'sms-outbox.jsonl');
-      if (!fs.existsSync(outbox)) return [];
-      return fs
-        .readFileSync(outbox, 'utf8')
-        .split('\n')
-        .filter((line) => line.trim() !== '')
-        .map((line) => JSON.parse(line) as SmsEntry);
+    readSmsOutbox,
+    async waitForCode(phone) {
+      for (let attempt = 0; attempt < 50; attempt++) {
+        const code = readSmsOutbox().filter((entry) => entry.phone === phone).pop()?.code;
+        if (code) return code;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      throw new Error('no code reached the outbox');
     },
     async sendPush(body, { title, token } = {}) {
       const { pushAdminToken } = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')) as {
