@@ -1,4 +1,6 @@
 // The manifest change behind link checks on Android 11 and later.
+// Config plugins are plain CommonJS, loaded by Expo's build with require.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addLinkQueries } = require('../../plugins/withLinkQueries') as {
   addLinkQueries: (manifest: Record<string, unknown>) => { queries: { intent: { action: { $: Record<string, string> }[]; data: { $: Record<string, string> }[] }[] }[] };
 };
