@@ -23,7 +23,7 @@ export interface RequestDeps {
   readToken: () => Promise<string | null>;
 }
 
-export type Send = (spec: RequestSpec) => Promise<ApiResponse>;
+export type Send = (call: RequestSpec) => Promise<ApiResponse>;
 
 /** An authorised call made while no sign-in token is stored; nothing was sent. */
 export class NotSignedInError extends Error {
@@ -69,22 +69,22 @@ function formBody(form: NonNullable<RequestSpec['form']>): string {
 }
 
 export function createSend(deps: RequestDeps): Send {
-  return async function send(spec) {
+  return async function send(call) {
     const headers: Record<string, string> = {};
-    if (spec.bearer) {
+    if (call.bearer) {
       const token = await deps.readToken();
       if (!token) throw new NotSignedInError();
       headers.Authorization = `Bearer ${token}`;
     }
-    if (spec.json) headers['Content-Type'] = 'application/json';
+    if (call.json) headers['Content-Type'] = 'application/json';
     let body: string | undefined;
-    if (spec.form) {
-      body = formBody(spec.form);
+    if (call.form) {
+      body = formBody(call.form);
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     }
-    const base = spec.host === 'bareDomain' ? deps.bareDomainUrl() : deps.baseUrl();
+    const base = call.host === 'bareDomain' ? deps.bareDomainUrl() : deps.baseUrl();
     try {
-      const response = await fetch(base + spec.path + queryString(spec.query), { method: spec.method, headers, body });
+      const response = await fetch(base + call.path + queryString(call.query), { method: call.method, headers, body });
       return { statusCode: response.status, body: await response.text() };
     } catch (error) {
       throw new TransportError(error);
