@@ -15,6 +15,7 @@ import { NetworkPicture } from '@/element/networkPicture';
 import { OpenContainerWrapper } from '@/element/openContainerWrapper';
 import { signedInOnly } from '@/element/signInGate';
 import { colors, font } from '@/element/theme';
+import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
 import { debugLog } from '@/platform/debugLog';
 import type { AppNavigation } from '@/routeGenerator';
 import { getRead, getStatic, type DonorCounts } from './donorStatistics';
@@ -57,7 +58,6 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const [counts, setCounts] = useState<DonorCounts>({ cartCount: 0, notificationsCount: 0 });
   const shown = useRef(true);
-  const refreshOnReturn = useRef(false);
 
   const refreshCounts = useCallback(async () => {
     const read = await getStatic();
@@ -78,21 +78,8 @@ export function HomePage() {
     };
   }, []);
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!refreshOnReturn.current) return;
-        refreshOnReturn.current = false;
-        void refreshCounts();
-      }),
-    [navigation, refreshCounts],
-  );
-
   /** Pages opened through an ordinary page route refresh the counts when they close. */
-  const openCounted = (open: () => void) => {
-    refreshOnReturn.current = true;
-    open();
-  };
+  const openCounted = useRefreshOnReturn(refreshCounts);
   const openDetails = (item: unknown) =>
     openCounted(() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: false }));
 

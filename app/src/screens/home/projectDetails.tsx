@@ -20,6 +20,7 @@ import { showError, showSuccess } from '@/element/snack';
 import { useTextController, type TextController } from '@/element/textField';
 import { colors, font } from '@/element/theme';
 import { useKeyboardShown } from '@/element/useKeyboardShown';
+import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
 import { debugLog } from '@/platform/debugLog';
 import { playTone, prepareTone } from '@/platform/sound';
 import type { ScreenProps } from '@/routeGenerator';
@@ -50,7 +51,6 @@ export function ProjectDetails({ navigation, route }: ScreenProps<'ProjectDetail
   const [percentValue, setPercentValue] = useState('');
   const [rating, setRating] = useState(1);
   const shown = useRef(true);
-  const refreshOnReturn = useRef(false);
 
   const refreshCartCount = useCallback(async () => {
     const counts = await getStatic();
@@ -71,15 +71,7 @@ export function ProjectDetails({ navigation, route }: ScreenProps<'ProjectDetail
     };
   }, []);
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!refreshOnReturn.current) return;
-        refreshOnReturn.current = false;
-        void refreshCartCount();
-      }),
-    [navigation, refreshCartCount],
-  );
+  const openCounted = useRefreshOnReturn(refreshCartCount);
 
   const rule = pricingRule(item.price_value);
   const id = textOf(item.id);
@@ -102,8 +94,7 @@ export function ProjectDetails({ navigation, route }: ScreenProps<'ProjectDetail
 
   const openCart = () =>
     signedInOnly(isLog, navigation, () => {
-      refreshOnReturn.current = true;
-      navigation.push('CartScreen');
+      openCounted(() => navigation.push('CartScreen'));
     });
 
   const donateNow = () =>
