@@ -1,7 +1,6 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { NativeModules } from 'react-native';
-import type { RecordedRequest, TinyServer } from './tinyServer';
+import { listenOnLoopback, type RecordedRequest, type TinyServer } from './tinyServer';
 
 /** An answer (after `delayMs`, when given), or a connection closed without one. */
 export type ScriptedAnswer = { status?: number; body: string; delayMs?: number } | 'hangUp';
@@ -31,17 +30,7 @@ export async function startPaymentServer(answer: (request: RecordedRequest) => S
       else send();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    requests,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { ...(await listenOnLoopback(server)), requests };
 }
 
 export interface ChannelCall {
