@@ -15,7 +15,8 @@ let stack: LocalStack;
 let phone: Phone;
 
 beforeAll(async () => {
-  stack = await startStack();
+  // Logged at "info", so that the last test can see every request line of the roads.
+  stack = await startStack({ logLevel: 'info' });
   phone = await openPhone();
   await signIn(phone.page);
 });
@@ -192,4 +193,15 @@ describe('paying in a browser', () => {
     const [latest] = await receipts(page);
     expect(latest).toMatchObject({ total_amount: 150, donation_type: 'تبرع لحالة' });
   });
+});
+
+it('logs no token, sign-in code, phone or card number over the roads', async () => {
+  const token = await phone.page.evaluate(() => localStorage.getItem('token'));
+  const secrets = [token ?? '', PHONE, PAYING_CARD, PAYING_MADA_CARD, DECLINED_CARD, ...stack.readSmsOutbox().map((entry) => entry.code)];
+  expect(stack.logs()).toContain('request completed');
+  for (const secret of secrets) {
+    expect(secret).not.toBe('');
+    // Bounded by non-digits, so a code is not found inside a timestamp.
+    expect(new RegExp(`(^|[^0-9])${secret}($|[^0-9])`).test(stack.logs())).toBe(false);
+  }
 });

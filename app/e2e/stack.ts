@@ -18,6 +18,8 @@ export interface LocalStack {
   url: string;
   gatewayUrl: string;
   dataDir: string;
+  /** Everything the server process has written so far. */
+  logs(): string;
   /** The sign-in codes sent so far, oldest first. */
   readSmsOutbox(): SmsEntry[];
   /** The last code sent to the phone, waiting a little for it to reach the outbox. */
@@ -31,10 +33,12 @@ export interface StackOptions {
   paymentEnabled?: boolean;
   /** Serve the web export in app/dist (built by the e2e global setup); off for API-only tests. */
   serveWebApp?: boolean;
+  /** The server's log level; the roads that check what is logged raise it. */
+  logLevel?: string;
 }
 
 /** Starts the association server and the gateway simulator on free loopback ports with a fresh data folder. */
-export async function startStack({ paymentEnabled = true, serveWebApp = true }: StackOptions = {}): Promise<LocalStack> {
+export async function startStack({ paymentEnabled = true, serveWebApp = true, logLevel = 'warn' }: StackOptions = {}): Promise<LocalStack> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-e2e-'));
   // Each stack serves its own copy of the web build, so a rebuild by a parallel run cannot pull files away.
   const webDir = path.join(dataDir, 'web');
@@ -49,11 +53,14 @@ export async function startStack({ paymentEnabled = true, serveWebApp = true }: 
       DATA_DIR: dataDir,
       WEB_DIR: serveWebApp ? webDir : path.join(dataDir, 'no-web-app'),
       PAYMENT_ENABLED: String(paymentEnabled),
-      LOG_LEVEL: 'warn',
+      LOG_LEVEL: logLevel,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   let listening: { url: string; gatewayUrl: string };
   try {
     listening = await waitForListening(child);
@@ -76,6 +83,7 @@ export async function startStack({ paymentEnabled = true, serveWebApp = true }: 
   return {
     ...listening,
     dataDir,
+    logs: () => output,
     readSmsOutbox,
     async waitForCode(phone) {
       for (let attempt = 0; attempt < 50; attempt++) {
