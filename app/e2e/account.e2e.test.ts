@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, type Phone } from './browser';
-import { startStack, type LocalStack } from './stack';
+import { openRoad } from './road';
 
 // Starting the stack and a browser takes a while.
 jest.setTimeout(120_000);
@@ -8,17 +7,7 @@ jest.setTimeout(120_000);
 const PHONE = '0550000099';
 const PROMPT = 'يرجى تسجيل الدخول للإستفادة من ميزات التطبيق';
 
-let stack: LocalStack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startStack();
-  phone = await openPhone();
-});
-afterAll(async () => {
-  await phone?.close();
-  await stack?.stop();
-});
+const road = openRoad();
 
 /** Waits until the field shows the value (the profile fills its fields when the answer arrives). */
 async function waitForValue(field: Locator, value: string): Promise<void> {
@@ -39,8 +28,8 @@ async function openProfileFromHome(page: Page) {
 }
 
 it('signs in from the home page with Arabic-Indic digits, then changes the name in the profile', async () => {
-  const { page } = phone;
-  await page.goto(stack.url);
+  const { page } = road.phone;
+  await page.goto(road.stack.url);
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
 
   // Signed out, the notification icon only offers the sign-in prompt.
@@ -55,7 +44,7 @@ it('signs in from the home page with Arabic-Indic digits, then changes the name 
   await page.getByText('تم إرسال رمز التأكيد الى هاتفك').waitFor();
   await page.getByText(PHONE, { exact: true }).waitFor();
 
-  const code = await stack.waitForCode(PHONE);
+  const code = await road.stack.waitForCode(PHONE);
   await page.getByRole('textbox', { name: 'رمز التأكيد' }).pressSequentially(code);
   await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
 

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { runSql } from '../test/support/localDatabase';
-import { openPhone, type Phone } from './browser';
-import { startStack, type LocalStack } from './stack';
+import { openRoad } from './road';
+import type { LocalStack } from './stack';
 
 // A stack and a browser per payment switch setting; starting them takes a while.
 jest.setTimeout(180_000);
 
-async function openHome(page: Page, stack: LocalStack) {
-  await page.goto(stack.url);
+async function openHome(page: Page, server: LocalStack) {
+  await page.goto(server.url);
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 30_000 });
 }
 
@@ -30,21 +30,11 @@ const amountField = (page: Page) => page.getByTestId('amount-half').last().getBy
 const total = (page: Page) => page.getByTestId('total').last();
 
 describe('with the payment switch on', () => {
-  let stack: LocalStack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.stop();
-  });
+  const road = openRoad();
 
   it('home sections, details and their totals, search, and a case from the services tab', async () => {
-    const { page } = phone;
-    await openHome(page, stack);
+    const { page } = road.phone;
+    await openHome(page, road.stack);
 
     // Every section from its own request.
     for (const text of ['سقيا ماء', 'أرملة تعول أربعة أطفال', 'مشروع حفر بئر', 'ملتقى المتطوعين السنوي']) {
@@ -99,21 +89,11 @@ describe('with the payment switch on', () => {
 });
 
 describe('with the payment switch off', () => {
-  let stack: LocalStack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    stack = await startStack({ paymentEnabled: false });
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.stop();
-  });
+  const road = openRoad({ paymentEnabled: false });
 
   it('the details screen offers the rating form, and a rating is sent', async () => {
-    const { page } = phone;
-    await openHome(page, stack);
+    const { page } = road.phone;
+    await openHome(page, road.stack);
     await page.getByText('سقيا ماء', { exact: true }).first().waitFor();
     expect(await page.getByRole('button', { name: 'السلة', exact: true }).count()).toBe(0);
 
@@ -127,7 +107,7 @@ describe('with the payment switch off', () => {
     await expect(page.getByRole('textbox', { name: 'اكتب تعليقك هنا', exact: true }).inputValue()).resolves.toBe('');
 
     const stored = runSql<{ service_id: number; rating: number; review: string }>(
-      stack.dataDir,
+      road.stack.dataDir,
       'SELECT service_id, rating, review FROM reviews',
     );
     expect(stored).toEqual([{ service_id: 1, rating: 4, review: 'خدمة رائعة، جزاكم الله خيرا' }]);

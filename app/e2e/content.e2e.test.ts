@@ -1,23 +1,13 @@
 import type { Page } from 'playwright-core';
 import { signInDonor } from '../test/support/donorRecords';
-import { openPhone, storeSignIn, type Phone } from './browser';
-import { startStack, type LocalStack } from './stack';
+import { storeSignIn } from './browser';
+import { openRoad } from './road';
 
 // One stack and one browser for the whole road; starting them takes a while.
 jest.setTimeout(180_000);
 
 const PHONE = '0551112233';
-let stack: LocalStack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startStack();
-  phone = await openPhone();
-});
-afterAll(async () => {
-  await phone?.close();
-  await stack?.stop();
-});
+const road = openRoad();
 
 async function tap(page: Page, name: string, role: 'button' | 'link' | 'tab' = 'button') {
   await page.getByRole(role, { name, exact: true }).first().click();
@@ -33,18 +23,18 @@ async function back(page: Page) {
 
 /** A donor signed in through the server, stored the way code verification stores it. */
 async function signInThroughServer(page: Page) {
-  await storeSignIn(page, { token: await signInDonor(stack, PHONE), phone: PHONE });
+  await storeSignIn(page, { token: await signInDonor(road.stack, PHONE), phone: PHONE });
 }
 
 it('media center, events, seasonal projects, statistics, privacy, the home links, a contact message and sign-out', async () => {
-  const { page } = phone;
+  const { page } = road.phone;
   const sectionPages: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === '/api/news-sections/1') sectionPages.push(url.searchParams.get('page') ?? '');
   });
 
-  await page.goto(stack.url);
+  await page.goto(road.stack.url);
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
   await signInThroughServer(page);
   await page.reload();
@@ -110,7 +100,7 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await tap(page, 'سياسة الخصوصية');
   const privacy = page.locator('iframe[title="سياسة الخصوصية"]');
   await privacy.waitFor();
-  expect(await privacy.getAttribute('src')).toBe(`${stack.url}/pages/8`);
+  expect(await privacy.getAttribute('src')).toBe(`${road.stack.url}/pages/8`);
   await page.frameLocator('iframe[title="سياسة الخصوصية"]').getByRole('heading', { name: 'سياسة الخصوصية' }).waitFor();
   await page.goBack();
   await page.getByRole('button', { name: 'سياسة الخصوصية', exact: true }).waitFor();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { seedReceipts, signInDonor } from '../test/support/donorRecords';
-import { openPhone, storeSignIn, type Phone } from './browser';
-import { startStack, type LocalStack } from './stack';
+import { storeSignIn } from './browser';
+import { openRoad } from './road';
+import type { LocalStack } from './stack';
 
 // Starting the stack and a browser takes a while.
 jest.setTimeout(180_000);
@@ -18,24 +19,17 @@ const gift = {
   recipientPhone: '0557654321',
 };
 
-let stack: LocalStack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startStack();
-  const token = await signInDonor(stack, PHONE);
-  // Read earlier, so that the badge counts only what the gift brings.
-  seedReceipts(stack, PHONE, EARLIER_RECEIPTS, { notificationsRead: true });
-  phone = await openPhone();
-  await openSignedIn(phone.page, token);
-});
-afterAll(async () => {
-  await phone?.close();
-  await stack?.stop();
+const road = openRoad({
+  afterStart: async ({ stack, phone }) => {
+    const token = await signInDonor(stack, PHONE);
+    // Read earlier, so that the badge counts only what the gift brings.
+    seedReceipts(stack, PHONE, EARLIER_RECEIPTS, { notificationsRead: true });
+    await openSignedIn(phone.page, stack, token);
+  },
 });
 
 /** The app as a donor who signed in on this browser earlier finds it. */
-async function openSignedIn(page: Page, token: string) {
+async function openSignedIn(page: Page, stack: LocalStack, token: string) {
   await page.goto(stack.url);
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
   await storeSignIn(page, { token, phone: PHONE });
@@ -55,7 +49,7 @@ async function scrollListToEnd(page: Page, lastCode: string) {
 }
 
 it('a gift from the gift tab, paid by card, shows as a receipt and as a notification', async () => {
-  const { page } = phone;
+  const { page } = road.phone;
 
   // The gift tab: the fields, a category and one of its cards.
   await page.getByRole('tab', { name: 'الإهداء' }).click();
@@ -124,7 +118,7 @@ it('a gift from the gift tab, paid by card, shows as a receipt and as a notifica
   await page.getByText(`تم استلام تبرعك بمبلغ ${gift.amount} ر.س، جزاك الله خيرا`).waitFor();
   const link = page.getByRole('link').first();
   const address = (await link.textContent()) ?? '';
-  expect(address).toMatch(new RegExp(`^${stack.url}/donations-app/invoices/[0-9a-f]{32}$`));
+  expect(address).toMatch(new RegExp(`^${road.stack.url}/donations-app/invoices/[0-9a-f]{32}$`));
   const [opened] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
   await opened.waitForLoadState();
   expect(opened.url()).toBe(address);

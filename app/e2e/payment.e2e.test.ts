@@ -1,7 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { runSql } from '../test/support/localDatabase';
-import { openPhone, type Phone } from './browser';
-import { startStack, type LocalStack } from './stack';
+import { openRoad } from './road';
 
 // Starting the stack and a browser takes a while; each road pays through the gateway's card page.
 jest.setTimeout(180_000);
@@ -11,23 +10,12 @@ const PAYING_CARD = '4111111111111111';
 const PAYING_MADA_CARD = '5297410000000000';
 const DECLINED_CARD = '4000000000000002';
 
-let stack: LocalStack;
-let phone: Phone;
-
-beforeAll(async () => {
-  // Logged at "info", so that the last test can see every request line of the roads.
-  stack = await startStack({ logLevel: 'info' });
-  phone = await openPhone();
-  await signIn(phone.page);
-});
-afterAll(async () => {
-  await phone?.close();
-  await stack?.stop();
-});
+// Logged at "info", so that the last test can see every request line of the roads.
+const road = openRoad({ logLevel: 'info', afterStart: async ({ phone }) => signIn(road.phone.page) });
 
 /** Signs in from the home page with the code from the SMS outbox; ends on a new home tab. */
 async function signIn(page: Page) {
-  await page.goto(stack.url);
+  await page.goto(road.stack.url);
   await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -35,7 +23,7 @@ async function signIn(page: Page) {
   await page.getByText('يرجى تسجيل الدخول للإستفادة من ميزات التطبيق').waitFor({ state: 'detached' });
   await page.getByLabel('05xx xxx xxx').fill(PHONE);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByLabel('رمز التأكيد').pressSequentially(await stack.waitForCode(PHONE));
+  await page.getByLabel('رمز التأكيد').pressSequentially(await road.stack.waitForCode(PHONE));
   await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
   await page.waitForFunction(() => localStorage.getItem('isLog') === 'true');
@@ -44,7 +32,7 @@ async function signIn(page: Page) {
 /** What the server answers the signed-in donor for an authorised API path. */
 async function asDonor<T>(page: Page, path: string): Promise<T> {
   const token = await page.evaluate(() => localStorage.getItem('token'));
-  const response = await fetch(`${stack.url}${path}`, { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
+  const response = await fetch(`${road.stack.url}${path}`, { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
   return ((await response.json()) as { data: T }).data;
 }
 
@@ -89,7 +77,7 @@ async function closeReceivedMessage(page: Page, amount: number) {
 
 describe('paying in a browser', () => {
   it('a quick donation of 3 units of a fixed-price service, paid by card, rated, with its receipt', async () => {
-    const { page } = phone;
+    const { page } = road.phone;
     await openDetailsFromHome(page, 'سقيا ماء');
     await page.getByRole('button', { name: 'زيادة الكمية' }).click();
     await page.getByRole('button', { name: 'زيادة الكمية' }).click();
@@ -111,7 +99,7 @@ describe('paying in a browser', () => {
     await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
     await closeReceivedMessage(page, 300);
 
-    expect(runSql(stack.dataDir, 'SELECT service_id, rating, review FROM reviews')).toEqual([
+    expect(runSql(road.stack.dataDir, 'SELECT service_id, rating, review FROM reviews')).toEqual([
       { service_id: 1, rating: 5, review: 'خدمة رائعة، جزاكم الله خيرا' },
     ]);
     const [latest, ...older] = await receipts(page);
@@ -120,7 +108,7 @@ describe('paying in a browser', () => {
   });
 
   it('a declined card: the server says why, and no receipt is made', async () => {
-    const { page } = phone;
+    const { page } = road.phone;
     await openDetailsFromHome(page, 'سقيا ماء');
     await page.getByRole('button', { name: 'تبرع الان' }).click();
     await choosePayment(page, 'مدى');
@@ -133,8 +121,8 @@ describe('paying in a browser', () => {
   });
 
   it('the cart: two items from their details, a quantity changed, one deleted, paid with mada; the cart is empty after', async () => {
-    const { page } = phone;
-    await page.goto(stack.url);
+    const { page } = road.phone;
+    await page.goto(road.stack.url);
     for (const title of ['سلة غذائية', 'سقيا ماء']) {
       await openDetailsFromHome(page, title);
       await page.getByRole('button', { name: 'أضف للسلة' }).click();
@@ -166,8 +154,8 @@ describe('paying in a browser', () => {
   });
 
   it("a case's donation on the association's web payment page, back on the case's details", async () => {
-    const { page } = phone;
-    await page.goto(stack.url);
+    const { page } = road.phone;
+    await page.goto(road.stack.url);
     await page.getByRole('tab', { name: 'الخدمات' }).click();
     await page.getByRole('link', { name: 'حالات واردة الإغاثة والسقيا' }).click();
     await page.getByRole('button', { name: 'أسرة من سبعة أفراد تحتاج إلى سداد إيجار متأخر' }).click();
@@ -196,12 +184,12 @@ describe('paying in a browser', () => {
 });
 
 it('logs no token, sign-in code, phone or card number over the roads', async () => {
-  const token = await phone.page.evaluate(() => localStorage.getItem('token'));
-  const secrets = [token ?? '', PHONE, PAYING_CARD, PAYING_MADA_CARD, DECLINED_CARD, ...stack.readSmsOutbox().map((entry) => entry.code)];
-  expect(stack.logs()).toContain('request completed');
+  const token = await road.phone.page.evaluate(() => localStorage.getItem('token'));
+  const secrets = [token ?? '', PHONE, PAYING_CARD, PAYING_MADA_CARD, DECLINED_CARD, ...road.stack.readSmsOutbox().map((entry) => entry.code)];
+  expect(road.stack.logs()).toContain('request completed');
   for (const secret of secrets) {
     expect(secret).not.toBe('');
     // Bounded by non-digits, so a code is not found inside a timestamp.
-    expect(new RegExp(`(^|[^0-9])${secret}($|[^0-9])`).test(stack.logs())).toBe(false);
+    expect(new RegExp(`(^|[^0-9])${secret}($|[^0-9])`).test(road.stack.logs())).toBe(false);
   }
 });

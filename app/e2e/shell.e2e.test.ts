@@ -1,5 +1,4 @@
-import { openPhone, type Phone } from './browser';
-import { startStack, type LocalStack } from './stack';
+import { openRoad } from './road';
 
 // Starting the stack and a browser takes a while.
 jest.setTimeout(120_000);
@@ -13,22 +12,12 @@ const TABS = [
 ] as const;
 
 describe('the app shell in a browser', () => {
-  let stack: LocalStack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.stop();
-  });
+  const road = openRoad();
 
   it('splash, tab frame after 2 seconds, five tabs, the back prompt and a pushed message', async () => {
-    const { page } = phone;
+    const { page } = road.phone;
     const opened = Date.now();
-    await page.goto(stack.url);
+    await page.goto(road.stack.url);
 
     await page.getByRole('img', { name: 'شعار جمعية زمرفا' }).first().waitFor();
     expect(await page.title()).toBe('جمعية زمرفا');
@@ -54,7 +43,7 @@ describe('the app shell in a browser', () => {
     expect(page.url()).toBe(address);
     await page.getByText('تبرع اونلاين', { exact: true }).waitFor();
 
-    const { delivered } = await stack.sendPush('حملة الشتاء بدأت، شاركونا الأجر');
+    const { delivered } = await road.stack.sendPush('حملة الشتاء بدأت، شاركونا الأجر');
     expect(delivered).toBeGreaterThanOrEqual(1);
     await page.getByText('حملة الشتاء بدأت، شاركونا الأجر').waitFor();
     expect(await page.getByText('Notification', { exact: true }).count()).toBe(1);
@@ -65,21 +54,11 @@ describe('the app shell in a browser', () => {
 });
 
 describe('with the payment switch off', () => {
-  let stack: LocalStack;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    stack = await startStack({ paymentEnabled: false });
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await stack?.stop();
-  });
+  const road = openRoad({ paymentEnabled: false });
 
   it('the splash stores "false" before the tab frame opens', async () => {
-    await phone.page.goto(stack.url);
-    await phone.page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
-    expect(await phone.page.evaluate(() => localStorage.getItem('payment'))).toBe('false');
+    await road.phone.page.goto(road.stack.url);
+    await road.phone.page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
+    expect(await road.phone.page.evaluate(() => localStorage.getItem('payment'))).toBe('false');
   });
 });
