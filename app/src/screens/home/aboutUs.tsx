@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
 import { isJsonObject, judgeEnvelope } from '@/api/envelope';
 import { useListLoader } from '@/api/useListLoader';
 import { ContentFrame } from '@/element/content/contentFrame';
 import { BoxPicture } from '@/element/content/contentPicture';
 import { _parseHtmlString } from '@/element/htmlText';
+import { circularProgress } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import { textOf } from '@/models/jsonMembers';
 import { debugLog } from '@/platform/debugLog';
@@ -66,9 +67,7 @@ export function AboutUsPage() {
       <View style={styles.body}>
         <Text style={[font('medium', 14), styles.brief]}>{_parseHtmlString(brief === '' ? NO_BRIEF : brief)}</Text>
         {founders.loading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator color={colors.accent} accessibilityLabel="جار التحميل" />
-          </View>
+          circularProgress(135)
         ) : founderList.length > 0 ? (
           <FlatList
             data={founderList}
@@ -90,7 +89,6 @@ function FounderGap() {
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16 },
   brief: { lineHeight: 28, textAlign: 'right', marginBottom: 12 },
-  loading: { height: 135, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   gap: { height: 12 },
   card: {

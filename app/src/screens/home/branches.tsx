@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
 import { isJsonObject } from '@/api/envelope';
 import { useListLoader } from '@/api/useListLoader';
@@ -6,6 +6,7 @@ import { ContentFrame } from '@/element/content/contentFrame';
 import { Glyph } from '@/element/content/glyph';
 import { googleMapsSearchLink, readCoordinate } from '@/element/content/mapLink';
 import { _parseHtmlString } from '@/element/htmlText';
+import { circularProgress } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import { launchFromTap, systemLinks, type LinkOpener } from '@/element/websiteLauncher';
 import { textOf } from '@/models/jsonMembers';
@@ -60,9 +61,7 @@ export function BranchesPage() {
   return (
     <ContentFrame title="فروع الجمعية" background={colors.white}>
       {branches.loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel="جار التحميل" />
-        </View>
+        circularProgress(163)
       ) : branchesList.length > 0 ? (
         <FlatList
           data={branchesList}
@@ -85,7 +84,6 @@ function BranchGap() {
 }
 
 const styles = StyleSheet.create({
-  loading: { height: 163, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   gap: { height: 10 },

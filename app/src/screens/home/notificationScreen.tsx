@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { isJsonObject } from '@/api/envelope';
 import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
 import { AppBar } from '@/element/appBar';
 import { ListViewEffect } from '@/element/listViewEffect';
+import { circularProgress } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import { launchFromTap, systemLinks } from '@/element/websiteLauncher';
 import type { ScreenProps } from '@/routeGenerator';
@@ -42,11 +43,7 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
 
   let body;
   if (notifications.firstLoadRunning) {
-    body = (
-      <View style={receiptStyles.loadingBand}>
-        <ActivityIndicator color={colors.accent} size="large" />
-      </View>
-    );
+    body = circularProgress(117);
   } else if (notifications.entries.length === 0) {
     body = (
       <View style={receiptStyles.centred}>

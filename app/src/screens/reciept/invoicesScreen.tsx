@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
 import { useCheckLogin } from '@/element/checkLogin';
+import { circularProgress } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import type { AppNavigation } from '@/routeGenerator';
 import { anyText, datePart, listTotal } from './receiptText';
@@ -67,11 +68,7 @@ export function InvoicesScreen() {
       </View>
     );
   } else if (receipts.firstLoadRunning) {
-    body = (
-      <View style={receiptStyles.loadingBand}>
-        <ActivityIndicator color={colors.accent} size="large" />
-      </View>
-    );
+    body = circularProgress(117);
   } else if (receipts.entries.length > 0) {
     body = (
       <FlatList

@@ -10,7 +10,6 @@ export const DIVIDER = '#D6D6D6';
 export const receiptStyles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: CREAM },
   /** The band that holds the first load's progress indicator. */
-  loadingBand: { height: 117, width: '100%', alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
   accent: { color: colors.accent },
