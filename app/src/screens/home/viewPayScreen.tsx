@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { showPay } from '@/element/snack';
 import { AppBar } from '@/element/appBar';
-import { colors, font } from '@/element/theme';
+import { useBottomSnack } from '@/element/content/bottomSnack';
+import { colors } from '@/element/theme';
 import { EmbeddedWebView } from '@/platform/webView';
 import type { ScreenProps } from '@/routeGenerator';
 import { allowsNavigation, PAY_FAILURE, PAY_SUCCESS, payOutcomeOf } from './payOutcome';
@@ -14,24 +15,11 @@ export const PAYMENT_PAGE_LABEL = 'صفحة الدفع';
 export const TOASTER_CHANNEL = 'Toaster';
 const TOASTER_BAR_MS = 4000;
 
-/** A plain bar at the bottom with the page's "Toaster" message; a newer message takes its place. */
-function useToasterBar() {
-  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
-  const nextId = useRef(1);
-  useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setMessage((shown) => (shown?.id === message.id ? null : shown)), TOASTER_BAR_MS);
-    return () => clearTimeout(timer);
-  }, [message]);
-  const show = useCallback((text: string) => setMessage({ id: nextId.current++, text }), []);
-  return { message: message?.text ?? null, show };
-}
-
 /** The association's web payment page of a case donation; the page's address tells the outcome. */
 export function ViewPayScreen({ navigation, route }: ScreenProps<'ViewPayScreen'>) {
   const { url } = route.params;
   const reported = useRef(false);
-  const toaster = useToasterBar();
+  const [toasterBar, showSnack] = useBottomSnack();
 
   const checkOutcome = useCallback(
     (address: string) => {
@@ -44,7 +32,8 @@ export function ViewPayScreen({ navigation, route }: ScreenProps<'ViewPayScreen'
     },
     [navigation],
   );
-  const channels = useMemo(() => ({ [TOASTER_CHANNEL]: toaster.show }), [toaster.show]);
+  // A plain bar at the bottom with the page's "Toaster" message; a newer message takes its place.
+  const channels = useMemo(() => ({ [TOASTER_CHANNEL]: (text: string) => showSnack(text, TOASTER_BAR_MS) }), [showSnack]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -59,11 +48,7 @@ export function ViewPayScreen({ navigation, route }: ScreenProps<'ViewPayScreen'
         style={styles.web}
         accessibilityLabel={PAYMENT_PAGE_LABEL}
       />
-      {toaster.message !== null && (
-        <View style={styles.toasterBar} accessibilityRole="alert">
-          <Text style={font('regular', 14, colors.white)}>{toaster.message}</Text>
-        </View>
-      )}
+      {toasterBar}
     </SafeAreaView>
   );
 }
@@ -71,13 +56,4 @@ export function ViewPayScreen({ navigation, route }: ScreenProps<'ViewPayScreen'
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
   web: { flex: 1, backgroundColor: 'transparent' },
-  toasterBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: '#323232',
-  },
 });
