@@ -1,7 +1,8 @@
 /**
  * Throughput of the association server's busiest reads against a Fastify hello-world, each pinned
  * to a core of its own, alternating A B A B so machine noise hits both alike; then the p99 latency
- * at a fixed rate. Prints a table and writes bench/results.json at the repository root.
+ * of both at an evenly paced 2,000 requests/s, the reference showing how much of it is the
+ * machine's own noise. Prints a table and writes bench/results.json at the repository root.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { pacedLoad } from './pacedLoad.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsFile = path.resolve(serverDir, '..', 'bench', 'results.json');
@@ -55,7 +57,11 @@ async function main() {
       ratios[name]!.push(measured.requests.average / reference.requests.average);
     }
   }
-  const fixedRate = await load(targets.paged, { connections: 20, pipelining: 1, overallRate: 2000 });
+  const p99: { measured: number[]; reference: number[] } = { measured: [], reference: [] };
+  for (let run = 0; run < RUNS; run++) {
+    p99.reference.push((await pacedLoad(hello.url, 2000, DURATION)).p99);
+    p99.measured.push((await pacedLoad(targets.paged, 2000, DURATION)).p99);
+  }
   association.stop();
   hello.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
@@ -63,7 +69,8 @@ async function main() {
   const rows = [
     { figure: 'home list throughput / hello-world', value: median(ratios.home!), goal: '≥ 0.35', met: median(ratios.home!) >= 0.35 },
     { figure: 'paged list throughput / hello-world', value: median(ratios.paged!), goal: '≥ 0.35', met: median(ratios.paged!) >= 0.35 },
-    { figure: 'paged list p99 at 2,000 req/s (ms)', value: fixedRate.latency.p99, goal: '≤ 5', met: fixedRate.latency.p99 <= 5 },
+    { figure: 'paged list p99 at 2,000 req/s (ms)', value: median(p99.measured), goal: '≤ 5', met: median(p99.measured) <= 5 },
+    { figure: 'hello-world p99 at 2,000 req/s (ms), reference', value: median(p99.reference), goal: '—', met: true },
   ];
   console.table(rows.map((row) => ({ ...row, value: Number(row.value.toFixed(3)) })));
   fs.mkdirSync(path.dirname(resultsFile), { recursive: true });

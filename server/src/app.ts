@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
 import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
+import { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
 import { PushHub } from './push/pushHub.js';
@@ -59,6 +60,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   const ctx: AppContext = {
     settings,
     db,
+    reads: new ReadCache(db),
     secrets: loadSecrets(settings),
     sms: deps.sms ?? (settings.dataDir === null ? new MemorySmsSender() : new OutboxSmsSender(settings.dataDir)),
     push: deps.push ?? new PushHub(),

@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
+import type { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import type { PushHub } from './push/pushHub.js';
 import type { Secrets } from './secrets.js';
@@ -10,6 +11,8 @@ import type { SmsSender } from './sms/smsSender.js';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** Answers of the public reads, until the database changes. */
+  reads: ReadCache;
   secrets: Secrets;
   sms: SmsSender;
   push: PushHub;
@@ -26,4 +29,10 @@ export function baseUrlOf(ctx: AppContext, request: FastifyRequest): string {
 export function absoluteUrl(base: string, stored: string | null): string | null {
   if (stored === null) return null;
   return /^https?:\/\//.test(stored) ? stored : `${base}${stored.startsWith('/') ? '' : '/'}${stored}`;
+}
+
+/** A public read answered from the read cache; `build` gets the base address for links. */
+export function cachedRead(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, build: (base: string) => unknown): Buffer {
+  const base = baseUrlOf(ctx, request);
+  return ctx.reads.reply(request, reply, base, () => build(base));
 }

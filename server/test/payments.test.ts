@@ -113,6 +113,9 @@ describe('payment status is decided by the gateway alone', () => {
 
 describe('completing a paid quick donation', () => {
   it('writes one receipt and one notification, however many completions arrive at once', async () => {
+    const details = `/api/services-sections/9001/service/${target.fixed100}/details`;
+    const collected = async () => (await app.inject({ url: details })).json().data.collected_value as number;
+    const collectedBefore = await collected();
     const order = await quickOrder();
     const checkout = await payAtGateway(
       gateway,
@@ -128,6 +131,7 @@ describe('completing a paid quick donation', () => {
     expect(new Set(answers.map((answer) => answer.json().data.donation_code)).size).toBe(1);
     expect(count('donations')).toBe(receiptsBefore + 1);
     expect(count('notifications')).toBe(notificationsBefore + 1);
+    expect(await collected()).toBe(collectedBefore + 300);
 
     const receipts = await app.inject({ url: '/api/donor/donations-invoices?page=1&per_page=12', headers: donor.auth });
     const [latest] = receipts.json().data.donations.data;

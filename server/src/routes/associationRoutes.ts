@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
+import { absoluteUrl, cachedRead, type AppContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { field, form } from '../http/fields.js';
 import { AssociationRepository, type InfoKey } from '../repositories/associationRepository.js';
@@ -10,26 +10,31 @@ export function associationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const contactMessages = new ContactMessageRepository(ctx.db);
   const text = (key: InfoKey) => association.info(key) ?? '';
 
-  app.get('/home/contact-information', { schema: {} }, async () => {
-    const stored = association.info('contact');
-    return ok(stored === null ? [] : [JSON.parse(stored) as Record<string, unknown>]);
-  });
+  app.get('/home/contact-information', { schema: {} }, async (request, reply) =>
+    cachedRead(ctx, request, reply, () => {
+      const stored = association.info('contact');
+      return ok(stored === null ? [] : [JSON.parse(stored) as Record<string, unknown>]);
+    }),
+  );
 
-  app.get('/home/get-to-know-us/brief', { schema: {} }, async (request) => {
-    const base = baseUrlOf(ctx, request);
-    const founders = association.founders().map((founder) => ({
-      id: founder.id,
-      name: founder.name,
-      adjective: founder.adjective,
-      img: absoluteUrl(base, founder.img),
-      status: founder.status,
-    }));
-    return ok({ brief: text('brief'), founders });
-  });
+  app.get('/home/get-to-know-us/brief', { schema: {} }, async (request, reply) =>
+    cachedRead(ctx, request, reply, (base) => {
+      const founders = association.founders().map((founder) => ({
+        id: founder.id,
+        name: founder.name,
+        adjective: founder.adjective,
+        img: absoluteUrl(base, founder.img),
+        status: founder.status,
+      }));
+      return ok({ brief: text('brief'), founders });
+    }),
+  );
 
-  app.get('/home/branches', { schema: {} }, async () => ok(association.branches()));
+  app.get('/home/branches', { schema: {} }, async (request, reply) => cachedRead(ctx, request, reply, () => ok(association.branches())));
 
-  app.get('/association-statistics', { schema: {} }, async () => ok({ statistics: text('statistics') }));
+  app.get('/association-statistics', { schema: {} }, async (request, reply) =>
+    cachedRead(ctx, request, reply, () => ok({ statistics: text('statistics') })),
+  );
 
   app.post<{ Body: ContactMessage }>(
     '/home/contact-us',

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { baseUrlOf, type AppContext } from '../context.js';
+import { cachedRead, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
 import { field, form, params } from '../http/fields.js';
 import { serviceRecord } from '../presenters/serviceRecord.js';
@@ -19,55 +19,56 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/payment-true-or-false', { schema: {} }, async () => ok({ payment_s: ctx.settings.paymentEnabled }));
 
-  app.get('/home/association-projects', { schema: {} }, async (request) =>
-    ok(records(services.onHome('projects'), baseUrlOf(ctx, request))),
-  );
-  app.get('/home/donate-online', { schema: {} }, async (request) =>
-    ok(records(services.onHome('donate_online'), baseUrlOf(ctx, request))),
-  );
-  app.get('/home/beneficiaries', { schema: {} }, async (request) => ok(records(services.onHome('cases'), baseUrlOf(ctx, request))));
+  const homeLists = { '/home/association-projects': 'projects', '/home/donate-online': 'donate_online', '/home/beneficiaries': 'cases' } as const;
+  for (const [path, list] of Object.entries(homeLists)) {
+    app.get(path, { schema: {} }, async (request, reply) => cachedRead(ctx, request, reply, (base) => ok(records(services.onHome(list), base))));
+  }
 
-  app.get('/services-sections', { schema: {} }, async (request) => {
-    const base = baseUrlOf(ctx, request);
-    const bySection = new Map<number | null, ServiceRow[]>();
-    for (const row of services.servicesOfSections()) bySection.set(row.section_id, [...(bySection.get(row.section_id) ?? []), row]);
-    return ok(
-      services.sections().map((section) => ({
-        id: section.id,
-        title: section.title,
-        services: records(bySection.get(section.id) ?? [], base),
-      })),
-    );
-  });
+  app.get('/services-sections', { schema: {} }, async (request, reply) =>
+    cachedRead(ctx, request, reply, (base) => {
+      const bySection = new Map<number | null, ServiceRow[]>();
+      for (const row of services.servicesOfSections()) bySection.set(row.section_id, [...(bySection.get(row.section_id) ?? []), row]);
+      return ok(
+        services.sections().map((section) => ({
+          id: section.id,
+          title: section.title,
+          services: records(bySection.get(section.id) ?? [], base),
+        })),
+      );
+    }),
+  );
 
   app.get<{ Params: { section: string; service: string } }>(
     '/services-sections/:section/service/:service/details',
     { schema: { params: params({ section: field.id, service: field.id }) } },
-    async (request) => {
-      const row = services.serviceInSection(Number(request.params.section), Number(request.params.service));
-      if (!row) throw new ApiError(serviceNotFound, 404);
-      return ok(serviceRecord(row, baseUrlOf(ctx, request)));
-    },
+    async (request, reply) =>
+      cachedRead(ctx, request, reply, (base) => {
+        const row = services.serviceInSection(Number(request.params.section), Number(request.params.service));
+        if (!row) throw new ApiError(serviceNotFound, 404);
+        return ok(serviceRecord(row, base));
+      }),
   );
 
   app.get<{ Params: { section: string } }>(
     '/services-sections/:section/beneficiaries',
     { schema: { params: params({ section: field.id }) } },
-    async (request) => {
-      const sectionId = Number(request.params.section);
-      if (!services.section(sectionId)) throw new ApiError(sectionNotFound, 404);
-      return ok(records(services.casesOfSection(sectionId), baseUrlOf(ctx, request)));
-    },
+    async (request, reply) =>
+      cachedRead(ctx, request, reply, (base) => {
+        const sectionId = Number(request.params.section);
+        if (!services.section(sectionId)) throw new ApiError(sectionNotFound, 404);
+        return ok(records(services.casesOfSection(sectionId), base));
+      }),
   );
 
   app.get<{ Querystring: { keyword?: string } }>(
     '/home/search',
     { schema: { querystring: params({ keyword: field.text(100) }, []) } },
-    async (request) => {
-      // Blanks around a keyword are typing noise; a blank keyword asks for the start list.
-      const keyword = (request.query.keyword ?? '').trim();
-      return ok(records(services.search(keyword === '' ? null : keyword), baseUrlOf(ctx, request)));
-    },
+    async (request, reply) =>
+      cachedRead(ctx, request, reply, (base) => {
+        // Blanks around a keyword are typing noise; a blank keyword asks for the start list.
+        const keyword = (request.query.keyword ?? '').trim();
+        return ok(records(services.search(keyword === '' ? null : keyword), base));
+      }),
   );
 
   app.post<{ Body: { rating: string; review: string; service_id: string } }>(

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
+import { absoluteUrl, baseUrlOf, cachedRead, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
 import { field, pagingQuery, params } from '../http/fields.js';
 import { offsetOf, pageRequest } from '../http/paging.js';
@@ -26,50 +26,53 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const association = new AssociationRepository(ctx.db);
   const listUrl = (request: FastifyRequest, path: string) => `${baseUrlOf(ctx, request)}/api${path}`;
 
-  app.get('/home/sliders', { schema: {} }, async (request) => {
-    const base = baseUrlOf(ctx, request);
-    return ok(association.sliders().map((slider) => ({ id: slider.id, img: absoluteUrl(base, slider.img) })));
-  });
+  app.get('/home/sliders', { schema: {} }, async (request, reply) =>
+    cachedRead(ctx, request, reply, (base) =>
+      ok(association.sliders().map((slider) => ({ id: slider.id, img: absoluteUrl(base, slider.img) }))),
+    ),
+  );
 
-  app.get('/home/events', { schema: {} }, async (request) => {
-    const base = baseUrlOf(ctx, request);
-    return ok(events.onHome().map((row) => eventRecord(row, base)));
-  });
+  app.get('/home/events', { schema: {} }, async (request, reply) =>
+    cachedRead(ctx, request, reply, (base) => ok(events.onHome().map((row) => eventRecord(row, base)))),
+  );
 
-  app.get<{ Querystring: PagingQuery }>('/events', { schema: { querystring: pagingQuery } }, async (request) => {
-    const paging = pageRequest(request.query);
-    const base = baseUrlOf(ctx, request);
-    const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
-    return pagedAnswer('events', items, events.count(), paging, listUrl(request, '/events'));
-  });
+  app.get<{ Querystring: PagingQuery }>('/events', { schema: { querystring: pagingQuery } }, async (request, reply) =>
+    cachedRead(ctx, request, reply, (base) => {
+      const paging = pageRequest(request.query);
+      const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
+      return pagedAnswer('events', items, events.count(), paging, listUrl(request, '/events'));
+    }),
+  );
 
-  app.get<{ Querystring: PagingQuery }>('/seasonal-projects', { schema: { querystring: pagingQuery } }, async (request) => {
-    const paging = pageRequest(request.query);
-    const base = baseUrlOf(ctx, request);
-    const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
-    return pagedAnswer('projects', items, seasonal.count(), paging, listUrl(request, '/seasonal-projects'));
-  });
+  app.get<{ Querystring: PagingQuery }>('/seasonal-projects', { schema: { querystring: pagingQuery } }, async (request, reply) =>
+    cachedRead(ctx, request, reply, (base) => {
+      const paging = pageRequest(request.query);
+      const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
+      return pagedAnswer('projects', items, seasonal.count(), paging, listUrl(request, '/seasonal-projects'));
+    }),
+  );
 
   for (const { kind, path, itemsKey } of mediaLists) {
-    app.get<{ Querystring: PagingQuery }>(path, { schema: { querystring: pagingQuery } }, async (request) => {
-      const paging = pageRequest(request.query);
-      const base = baseUrlOf(ctx, request);
-      const items = media.sections(kind, paging.perPage, offsetOf(paging)).map((row) => mediaSectionRecord(kind, row, base));
-      return pagedAnswer('sections', items, media.sectionCount(kind), paging, listUrl(request, path));
-    });
+    app.get<{ Querystring: PagingQuery }>(path, { schema: { querystring: pagingQuery } }, async (request, reply) =>
+      cachedRead(ctx, request, reply, (base) => {
+        const paging = pageRequest(request.query);
+        const items = media.sections(kind, paging.perPage, offsetOf(paging)).map((row) => mediaSectionRecord(kind, row, base));
+        return pagedAnswer('sections', items, media.sectionCount(kind), paging, listUrl(request, path));
+      }),
+    );
 
     app.get<{ Params: { id: string }; Querystring: PagingQuery }>(
       `${path}/:id`,
       { schema: { params: params({ id: field.id }), querystring: pagingQuery } },
-      async (request) => {
-        const row = media.section(kind, Number(request.params.id));
-        if (!row) throw new ApiError('القسم المطلوب غير موجود', 404);
-        const paging = pageRequest(request.query);
-        const base = baseUrlOf(ctx, request);
-        const section = mediaSectionRecord(kind, row, base);
-        const items = media.items(row.id, paging.perPage, offsetOf(paging)).map((item) => mediaItemRecord(kind, item, section, base));
-        return pagedAnswer(itemsKey, items, row.items_count, paging, listUrl(request, `${path}/${row.id}`));
-      },
+      async (request, reply) =>
+        cachedRead(ctx, request, reply, (base) => {
+          const row = media.section(kind, Number(request.params.id));
+          if (!row) throw new ApiError('القسم المطلوب غير موجود', 404);
+          const paging = pageRequest(request.query);
+          const section = mediaSectionRecord(kind, row, base);
+          const items = media.items(row.id, paging.perPage, offsetOf(paging)).map((item) => mediaItemRecord(kind, item, section, base));
+          return pagedAnswer(itemsKey, items, row.items_count, paging, listUrl(request, `${path}/${row.id}`));
+        }),
     );
   }
 }
