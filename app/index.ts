@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { App } from './src/main';
+import { AppShell } from './src/appShell';
 
-registerRootComponent(App);
+registerRootComponent(AppShell);

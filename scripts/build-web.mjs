@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const builtIndex = path.join(appDir, 'dist', 'index.html');
-const sources = ['src', 'assets', 'app.config.ts', 'package.json', 'index.ts', 'babel.config.js'].map((name) =>
+const sources = ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'index.ts', 'babel.config.js'].map((name) =>
   path.join(appDir, name),
 );
 

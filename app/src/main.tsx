@@ -6,7 +6,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageDialogHost } from './element/messageDialogHost';
 import { BottomSheetHost } from './element/payBottomSheet/bottomSheetHost';
@@ -16,9 +15,11 @@ import { navigationRef } from './navigationRef';
 import { busyOverlay } from './platform/busyOverlay';
 import { BusyOverlayHost } from './platform/busyOverlayHost';
 import { debugLog } from './platform/debugLog';
+import { firstScreenWaitsForFonts } from './platform/fontGate';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
 import { stackScreens, type RootStackParamList, type RouteName } from './routeGenerator';
+import { SplashLook } from './screens/splashLook';
 
 export const APP_TITLE = 'جمعية زمرفا';
 
@@ -86,7 +87,7 @@ export async function main(): Promise<void> {
 
 const tajawal = { Tajawal_400Regular, Tajawal_500Medium, Tajawal_700Bold };
 
-/** The registered root: a white page until start-up and the font are done, then the app. */
+/** The app once its code has loaded: the splash look until start-up (and where needed the font) is done, then the app. */
 export function App() {
   const [started, setStarted] = useState(false);
   const [fontsLoaded, fontError] = useFonts(tajawal);
@@ -99,6 +100,7 @@ export function App() {
     if (fontError) debugLog('Tajawal did not load; the system font stands in', fontError);
   }, [fontError]);
 
-  if (!started || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
+  const fontsSettled = fontsLoaded || fontError !== null;
+  if (!started || (firstScreenWaitsForFonts && !fontsSettled)) return <SplashLook />;
   return <MyApp />;
 }

@@ -48,8 +48,8 @@ export function createApiService({ send, readStored }: EndpointDeps) {
     getServiceDetails: (sectionId: Text, serviceId: Text) =>
       get(path`/api/services-sections/${sectionId}/service/${serviceId}/details`),
     getSectionsCases: (sectionId: Text) => get(path`/api/services-sections/${sectionId}/beneficiaries`),
-    getSearchItems: (keyword: string) =>
-      send({ method: 'GET', path: '/api/home/search', query: [['keyword', keyword]] }),
+    getSearchItems: (keyword: string, signal?: AbortSignal) =>
+      send({ method: 'GET', path: '/api/home/search', query: [['keyword', keyword]], signal }),
 
     // Association information
     getAboutUs: () => get('/api/home/get-to-know-us/brief'),

@@ -15,6 +15,8 @@ export interface RequestSpec {
   /** URL-encoded form fields, sent in this order; a missing value stops the call before sending. */
   form?: readonly (readonly [string, string | null | undefined])[];
   host?: ServerHost;
+  /** Gives up the request (its answer is no longer wanted); it then ends as a transport failure. */
+  signal?: AbortSignal;
 }
 
 export interface RequestDeps {
@@ -84,7 +86,12 @@ export function createSend(deps: RequestDeps): Send {
     }
     const base = call.host === 'bareDomain' ? deps.bareDomainUrl() : deps.baseUrl();
     try {
-      const response = await fetch(base + call.path + queryString(call.query), { method: call.method, headers, body });
+      const response = await fetch(base + call.path + queryString(call.query), {
+        method: call.method,
+        headers,
+        body,
+        signal: call.signal,
+      });
       return { statusCode: response.status, body: await response.text() };
     } catch (error) {
       throw new TransportError(error);

@@ -8,6 +8,12 @@ export interface ListLoaderOptions {
   select?: (data: unknown) => unknown;
   /** Starts the first load when the screen starts (default true). */
   loadOnStart?: boolean;
+  /**
+   * At most this many loads under way (default: no limit). A newer load cancels the oldest
+   * superseded ones beyond it, whose answers would be dropped anyway, so that they give their
+   * connection back instead of holding up the newest.
+   */
+  maxInFlight?: number;
 }
 
 export interface ListLoaderState<T> {
@@ -30,28 +36,37 @@ export interface ListLoader<T> extends ListLoaderState<T> {
  * after the screen has gone, or after a newer load started, is dropped.
  */
 export function useListLoader<T = unknown>(
-  request: () => Promise<ApiResponse>,
-  { select, loadOnStart = true }: ListLoaderOptions = {},
+  /** Sends the list's request; `signal` cancels it (see `maxInFlight`). */
+  request: (signal: AbortSignal) => Promise<ApiResponse>,
+  { select, loadOnStart = true, maxInFlight = Infinity }: ListLoaderOptions = {},
 ): ListLoader<T> {
   const [state, setState] = useState<ListLoaderState<T>>({ items: [], loading: loadOnStart, empty: false, failed: false });
-  const latest = useRef({ request, select });
+  const latest = useRef({ request, select, maxInFlight });
   const mounted = useRef(false);
   const generation = useRef(0);
+  const underWay = useRef<AbortController[]>([]);
 
   useEffect(() => {
-    latest.current = { request, select };
+    latest.current = { request, select, maxInFlight };
   });
 
   const send = useCallback(() => {
     const mine = ++generation.current;
     const isCurrent = () => mounted.current && generation.current === mine;
-    const { request: ask, select: pick } = latest.current;
+    const { request: ask, select: pick, maxInFlight: limit } = latest.current;
+    const controller = new AbortController();
+    underWay.current.push(controller);
+    while (underWay.current.length > Math.max(1, limit)) underWay.current.shift()?.abort();
+    const settled = () => {
+      underWay.current = underWay.current.filter((each) => each !== controller);
+    };
     const fail = () => {
       showError(GENERAL_ERROR_MESSAGE);
       setState({ items: [], loading: false, empty: false, failed: true });
     };
-    ask().then(
+    ask(controller.signal).then(
       (response) => {
+        settled();
         if (!isCurrent()) return;
         const reading = readList(response, pick);
         if (reading.kind === 'entries') setState({ items: reading.entries as T[], loading: false, empty: false, failed: false });
@@ -59,6 +74,7 @@ export function useListLoader<T = unknown>(
         else fail();
       },
       (error: unknown) => {
+        settled();
         debugLog('list did not load', error);
         if (isCurrent()) fail();
       },

@@ -1,6 +1,7 @@
 // The catalogue cards: one plain builder per card, from the server's entry as it came. The
 // caller wraps each card in its own tappable area, except `listViewItem`, which has its own.
-import type { ReactElement } from 'react';
+// A card is drawn again only when its entry changes, not each time its page redraws.
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { asJsonObject, collectedLine, percentOf, targetLine, titleOf, unitPriceOf, type JsonObject } from './itemFields';
 import { ListViewItems } from './listViewItems';
@@ -23,7 +24,7 @@ function MoneyLines({ item, size }: { item: JsonObject; size: number }) {
   );
 }
 
-function ProjectCard({ item }: { item: JsonObject }) {
+const ProjectCard = memo(function ProjectCard({ item }: { item: JsonObject }) {
   return (
     <View style={[styles.card, styles.project]}>
       <NetworkPicture uri={item.icon} width={99} height={119} radius={10} />
@@ -36,9 +37,9 @@ function ProjectCard({ item }: { item: JsonObject }) {
       </View>
     </View>
   );
-}
+});
 
-function SearchCard({ item }: { item: JsonObject }) {
+const SearchCard = memo(function SearchCard({ item }: { item: JsonObject }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.card, styles.project, { width: width - 40 }]}>
@@ -52,9 +53,9 @@ function SearchCard({ item }: { item: JsonObject }) {
       </View>
     </View>
   );
-}
+});
 
-function ServiceCard({ item }: { item: JsonObject }) {
+const ServiceCard = memo(function ServiceCard({ item }: { item: JsonObject }) {
   return (
     <View style={[styles.card, styles.tile]}>
       <NetworkPicture uri={item.icon} width={35} height={32} />
@@ -63,9 +64,9 @@ function ServiceCard({ item }: { item: JsonObject }) {
       </Text>
     </View>
   );
-}
+});
 
-function OnLineCard({ item }: { item: JsonObject }) {
+const OnLineCard = memo(function OnLineCard({ item }: { item: JsonObject }) {
   return (
     <View style={[styles.card, styles.tile]}>
       <NetworkPicture uri={item.icon} width={35} height={32} />
@@ -78,9 +79,9 @@ function OnLineCard({ item }: { item: JsonObject }) {
       </Text>
     </View>
   );
-}
+});
 
-function CaseCard({ item }: { item: JsonObject }) {
+const CaseCard = memo(function CaseCard({ item }: { item: JsonObject }) {
   return (
     <View style={[styles.card, styles.caseCard]}>
       <NetworkPicture uri={item.icon} width={70} height={68} radius={8} />
@@ -95,9 +96,9 @@ function CaseCard({ item }: { item: JsonObject }) {
       </View>
     </View>
   );
-}
+});
 
-function EventCard({ item }: { item: JsonObject }) {
+const EventCard = memo(function EventCard({ item }: { item: JsonObject }) {
   return (
     <View style={styles.event}>
       <NetworkPicture uri={item.img} width={315} height={163} radius={16} bitmapOnly />
@@ -108,7 +109,7 @@ function EventCard({ item }: { item: JsonObject }) {
       </View>
     </View>
   );
-}
+});
 
 /** Home projects row: picture beside the title, money lines and progress. */
 export function projectsListItem(item: unknown): ReactElement {

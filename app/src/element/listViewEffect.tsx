@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { ItemEffect, ListBlocContext } from '@/models/itemEffect';
 import { LIST_STEP_MS, ListBloc } from '@/models/listBloc';
@@ -15,6 +15,13 @@ interface ListViewEffectProps {
   testID?: string;
 }
 
+const KEPT_FIRST_ENTRIES = 3;
+/** Built area in screen heights: the visible one and a fifth of a screen on either side. */
+const WINDOW_SCREENS = 1.4;
+const ENTRIES_PER_BATCH = 3;
+
+const keyOf = (child: ReactElement, index: number) => (child.key === null ? String(index) : String(child.key));
+
 /**
  * A list whose entries slide in one after another, paced by the shared driver. A run starts when
  * the list is first shown and again whenever its number of entries changes; closing the list
@@ -30,8 +37,17 @@ export function ListViewEffect({
 }: ListViewEffectProps) {
   const [bloc] = useState(() => new ListBloc());
   const count = children.length;
+  const renderItem = useCallback(
+    ({ item, index }: { item: ReactElement; index: number }) => (
+      <ItemEffect position={index} duration={duration}>
+        {item}
+      </ItemEffect>
+    ),
+    [duration],
+  );
 
-  useEffect(() => {
+  // Started as the list is committed, not after it has been painted, so the run keeps to its schedule.
+  useLayoutEffect(() => {
     void bloc.startAnimation(count);
   }, [bloc, count]);
 
@@ -42,12 +58,14 @@ export function ListViewEffect({
       <FlatList
         style={styles.list}
         data={children}
-        keyExtractor={(child, index) => (child.key === null ? String(index) : String(child.key))}
-        renderItem={({ item, index }) => (
-          <ItemEffect position={index} duration={duration}>
-            {item}
-          </ItemEffect>
-        )}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        // Only the entries near the visible part stay built (the list keeps its first ones for a
+        // quick return to the top), so a long list costs about what a screenful does.
+        initialNumToRender={KEPT_FIRST_ENTRIES}
+        windowSize={WINDOW_SCREENS}
+        // A few entries per frame, so that building them never holds up a frame for long.
+        maxToRenderPerBatch={ENTRIES_PER_BATCH}
         onScroll={onScroll}
         scrollEventThrottle={16}
         ItemSeparatorComponent={ItemSeparatorComponent}

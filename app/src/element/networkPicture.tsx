@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 import { config } from '@/config';
@@ -55,7 +55,7 @@ function BitmapPicture({ address }: { address: string }) {
  * other as a cached network bitmap, a missing one as the placeholder picture; the loading
  * animation stands in while it loads and when it fails.
  */
-export function NetworkPicture({ uri, width, height, radius = 0, bitmapOnly = false }: NetworkPictureProps) {
+export const NetworkPicture = memo(function NetworkPicture({ uri, width, height, radius = 0, bitmapOnly = false }: NetworkPictureProps) {
   const address = pictureOf(uri);
   const vector = !bitmapOnly && address !== null && address.includes('.svg');
   return (
@@ -71,7 +71,7 @@ export function NetworkPicture({ uri, width, height, radius = 0, bitmapOnly = fa
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LIST_STEP_MS, ListBloc } from './listBloc';
 
@@ -44,7 +44,7 @@ export function ItemEffect({ position, duration = LIST_STEP_MS, children }: Item
     });
   }, [fromContext, position, duration, progress]);
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const translateX = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }), [progress, width]);
   return (
     <View style={styles.clip} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>

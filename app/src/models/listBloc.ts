@@ -43,13 +43,16 @@ export class ListBloc {
   /** Emits -1, 0, …, count - 1 at 250 ms steps, the first 250 ms after the call; resolves when done or closed. */
   startAnimation(count: number): Promise<void> {
     return new Promise((resolve) => {
+      // Each step is due at its own time after the call, so a late timer does not delay the rest.
+      const startedAt = Date.now();
       const step = (position: number) => {
+        const dueAt = startedAt + (position + 2) * LIST_STEP_MS;
         const timer = setTimeout(() => {
           this.pending.delete(timer);
           this._updatePosition(position);
           if (position + 1 < count) step(position + 1);
           else resolve();
-        }, LIST_STEP_MS);
+        }, Math.max(0, dueAt - Date.now()));
         this.pending.set(timer, resolve);
       };
       if (this.closed) resolve();

@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
 import { isJsonObject, judgeEnvelope } from '@/api/envelope';
 import { borderButton } from '@/element/mainButton';
 import { messageDialogs } from '@/element/messageDialog';
 import { showError } from '@/element/snack';
-import { colors, font } from '@/element/theme';
+import { font } from '@/element/theme';
 import { debugLog } from '@/platform/debugLog';
 import { preferences } from '@/platform/preferences';
 import { pushMessaging } from '@/platform/pushMessaging';
 import type { PushMessage } from '@/platform/pushTypes';
 import { useBackPress } from '@/platform/useBackPress';
 import type { ScreenProps } from '@/routeGenerator';
+import { SplashLook } from './splashLook';
 
 export const PUSH_TOPIC = 'donors';
 export const SPLASH_DELAY_MS = 2000;
@@ -93,14 +94,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/Splash'>) {
   }, [getStatus]);
 
   return (
-    <View style={styles.page}>
-      <Image
-        source={require('../../assets/images/logo.png')}
-        style={styles.logo}
-        resizeMode="stretch"
-        accessibilityRole="image"
-        accessibilityLabel="شعار جمعية زمرفا"
-      />
+    <SplashLook>
       {unreachable && (
         <View style={styles.retry}>
           <Text style={[font('medium', 14), styles.retryText]} accessibilityRole="alert">
@@ -111,13 +105,11 @@ export function SplashScreen({ navigation }: ScreenProps<'/Splash'>) {
           </Pressable>
         </View>
       )}
-    </View>
+    </SplashLook>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl', backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 203, height: 172 },
   retry: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center', gap: 16 },
   retryText: { textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -54,6 +54,17 @@ describe('ListBloc', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('keeps the later steps on their own times when one step fires late', () => {
+    const bloc = new ListBloc();
+    const seen = record(bloc);
+    void bloc.startAnimation(3);
+    // A busy moment: the clock moves 400 ms on before the first step's timer gets to run.
+    jest.setSystemTime(Date.now() + 400);
+    jest.advanceTimersByTime(5000);
+    // The overdue step follows at once (a zero delay is the next millisecond), the rest on time.
+    expect(seen).toEqual([[-1, 650], [0, 651], [1, 750], [2, 1000]]);
+  });
+
   it('gives a listener only what comes after it started listening', () => {
     const bloc = new ListBloc();
     void bloc.startAnimation(3);

@@ -1,10 +1,11 @@
+import http from 'node:http';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { createApiService } from '@/api/endpoints';
 import { createSend } from '@/api/request';
 import { useListLoader } from '@/api/useListLoader';
 import { busyOverlay } from '@/platform/busyOverlay';
-import { envelope, refusedUrl, startTinyServer, type TinyServer } from '../support/tinyServer';
+import { envelope, listenOnLoopback, refusedUrl, startTinyServer, type TinyServer } from '../support/tinyServer';
 
 let server: TinyServer;
 let answer = envelope(false, [{ id: 1 }, { id: 2 }]);
@@ -92,4 +93,42 @@ it('a new load empties the list first and drops the older answer', async () => {
   act(() => result.current.load());
   expect(result.current).toMatchObject({ items: [], loading: true });
   await waitFor(() => expect(result.current.items).toEqual([{ id: 2 }, { id: 3 }]));
+});
+
+describe('loads under way', () => {
+  /** A server that keeps every request waiting, and notes which ones the client gave up. */
+  async function startHoldingServer() {
+    const held: { keyword: string; answer: (body: string) => void }[] = [];
+    const givenUp: string[] = [];
+    const server = http.createServer((req, res) => {
+      const keyword = new URL(req.url ?? '/', 'http://x').searchParams.get('keyword') ?? '';
+      res.on('close', () => {
+        if (!res.writableEnded) givenUp.push(keyword);
+      });
+      held.push({ keyword, answer: (body) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(body) });
+    });
+    return { held, givenUp, ...(await listenOnLoopback(server)) };
+  }
+
+  it('cancels the oldest superseded loads beyond the limit and shows only the newest answer', async () => {
+    const holding = await startHoldingServer();
+    try {
+      let typed = 0;
+      const { result } = renderHook(() =>
+        useListLoader((signal) => api(() => holding.url).getSearchItems(`k${typed}`, signal), { loadOnStart: false, maxInFlight: 2 }),
+      );
+      for (let i = 1; i <= 4; i++) {
+        typed = i;
+        act(() => result.current.load());
+        await waitFor(() => expect(holding.held).toHaveLength(i));
+      }
+      await waitFor(() => expect(holding.givenUp.sort()).toEqual(['k1', 'k2']));
+      for (const each of holding.held) each.answer(envelope(false, [{ keyword: each.keyword }]));
+      await waitFor(() => expect(result.current.items).toEqual([{ keyword: 'k4' }]));
+      // The cancelled loads were superseded: no error is shown for them.
+      expect(busyOverlay.current.get()).toBeNull();
+    } finally {
+      await holding.close();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
@@ -52,6 +52,27 @@ function ItemButton({ item, onPress, children }: { item: unknown; onPress: () =>
   );
 }
 
+/** The quick links row; it depends on nothing the sections load, so their answers leave it as it is. */
+const QuickLinks = memo(function QuickLinks({ navigation }: { navigation: AppNavigation }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.links} contentContainerStyle={styles.linksContent}>
+      <OpenContainerWrapper openPage={() => navigation.push('AboutUsPage')} closedBuilder={(open) => listViewItem(open)} />
+      <OpenContainerWrapper
+        openPage={() => navigation.push('SendGiftScreen')}
+        closedBuilder={(open) => <ListViewItems onTap={open} image={images.help} label="إهداء تبرع" />}
+      />
+      <OpenContainerWrapper
+        openPage={() => navigation.push('BranchesPage')}
+        closedBuilder={(open) => <ListViewItems onTap={open} image={images.location} label="فروعنا" />}
+      />
+      <OpenContainerWrapper
+        openPage={() => navigation.push('ContactUsPage', { contactUs })}
+        closedBuilder={(open) => <ListViewItems onTap={open} image={images.contact} label="اتصل بنا" />}
+      />
+    </ScrollView>
+  );
+});
+
 /** The home tab: shortcuts and search on top, then slider, quick links and the catalogue rows. */
 export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
@@ -80,8 +101,45 @@ export function HomePage() {
 
   /** Pages opened through an ordinary page route refresh the counts when they close. */
   const openCounted = useRefreshOnReturn(refreshCounts);
-  const openDetails = (item: unknown) =>
-    openCounted(() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: false }));
+  const openDetails = useCallback(
+    (item: unknown) => openCounted(() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: false })),
+    [openCounted, navigation],
+  );
+  // Stable builders: a filled row is drawn again only when its own entries change, not each time
+  // another section's answer redraws the page.
+  const sliderItem = useCallback(
+    (entry: unknown) => <NetworkPicture uri={asJsonObject(entry).img} width={316} height={150} radius={12} bitmapOnly />,
+    [],
+  );
+  const onLineItem = useCallback(
+    (entry: unknown) => (
+      <ItemButton item={entry} onPress={() => openDetails(entry)}>
+        {onLineListItem(entry)}
+      </ItemButton>
+    ),
+    [openDetails],
+  );
+  const projectItem = useCallback(
+    (entry: unknown) => (
+      <ItemButton item={entry} onPress={() => openDetails(entry)}>
+        {projectsListItem(entry)}
+      </ItemButton>
+    ),
+    [openDetails],
+  );
+  const eventItem = useCallback(
+    (entry: unknown) => (
+      <OpenContainerWrapper
+        openPage={() => navigation.push('EventsDetailsHomeScreen', { event: asJsonObject(entry) })}
+        closedBuilder={(open) => (
+          <ItemButton item={entry} onPress={open}>
+            {eventListItem(entry)}
+          </ItemButton>
+        )}
+      />
+    ),
+    [navigation],
+  );
 
   const notificationWidget = (
     <Pressable
@@ -154,29 +212,14 @@ export function HomePage() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <SectionRow
           loader={sliders}
+          testID="home-slider"
           height={150}
           gap={8}
           emptyText="لا يوجد إعلانات"
-          renderItem={(entry) => (
-            <NetworkPicture uri={asJsonObject(entry).img} width={316} height={150} radius={12} bitmapOnly />
-          )}
+          renderItem={sliderItem}
         />
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.links} contentContainerStyle={styles.linksContent}>
-          <OpenContainerWrapper openPage={() => navigation.push('AboutUsPage')} closedBuilder={(open) => listViewItem(open)} />
-          <OpenContainerWrapper
-            openPage={() => navigation.push('SendGiftScreen')}
-            closedBuilder={(open) => <ListViewItems onTap={open} image={images.help} label="إهداء تبرع" />}
-          />
-          <OpenContainerWrapper
-            openPage={() => navigation.push('BranchesPage')}
-            closedBuilder={(open) => <ListViewItems onTap={open} image={images.location} label="فروعنا" />}
-          />
-          <OpenContainerWrapper
-            openPage={() => navigation.push('ContactUsPage', { contactUs })}
-            closedBuilder={(open) => <ListViewItems onTap={open} image={images.contact} label="اتصل بنا" />}
-          />
-        </ScrollView>
+        <QuickLinks navigation={navigation} />
 
         <SectionHeader
           title="تبرع اونلاين"
@@ -189,14 +232,11 @@ export function HomePage() {
         />
         <SectionRow
           loader={donates}
+          testID="home-donates"
           height={135}
           gap={12}
           emptyText="لا يوجد تبرعات اون لاين"
-          renderItem={(entry) => (
-            <ItemButton item={entry} onPress={() => openDetails(entry)}>
-              {onLineListItem(entry)}
-            </ItemButton>
-          )}
+          renderItem={onLineItem}
         />
 
         {cases.items.length > 0 && (
@@ -207,14 +247,11 @@ export function HomePage() {
         )}
         <SectionRow
           loader={cases}
+          testID="home-cases"
           height={135}
           gap={12}
           emptyText={null}
-          renderItem={(entry) => (
-            <ItemButton item={entry} onPress={() => openDetails(entry)}>
-              {onLineListItem(entry)}
-            </ItemButton>
-          )}
+          renderItem={onLineItem}
         />
 
         <SectionHeader
@@ -223,14 +260,11 @@ export function HomePage() {
         />
         <SectionRow
           loader={projects}
+          testID="home-projects"
           height={135}
           gap={12}
           emptyText="لا يوجد مشاريع الان"
-          renderItem={(entry) => (
-            <ItemButton item={entry} onPress={() => openDetails(entry)}>
-              {projectsListItem(entry)}
-            </ItemButton>
-          )}
+          renderItem={projectItem}
         />
 
         <SectionHeader
@@ -244,19 +278,11 @@ export function HomePage() {
         />
         <SectionRow
           loader={events}
+          testID="home-events"
           height={163}
           gap={8}
           emptyText="لا يوجد فعاليات الان"
-          renderItem={(entry) => (
-            <OpenContainerWrapper
-              openPage={() => navigation.push('EventsDetailsHomeScreen', { event: asJsonObject(entry) })}
-              closedBuilder={(open) => (
-                <ItemButton item={entry} onPress={open}>
-                  {eventListItem(entry)}
-                </ItemButton>
-              )}
-            />
-          )}
+          renderItem={eventItem}
         />
 
         <View style={styles.bottomSpace} />

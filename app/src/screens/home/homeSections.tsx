@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListLoader } from '@/api/useListLoader';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
@@ -40,29 +40,58 @@ export function SectionRow({
   gap,
   emptyText,
   renderItem,
+  testID,
 }: {
   loader: ListLoader<unknown>;
   height: number;
   gap: number;
   emptyText: string | null;
   renderItem: (entry: unknown, index: number) => ReactNode;
+  /** Names the filled row, for tests and timing. */
+  testID?: string;
 }) {
   if (loader.loading) return circularProgress(height);
   if (loader.failed) return <SectionRetry onRetry={loader.load} />;
   if (loader.items.length === 0) return emptyText === null ? null : <EmptyText text={emptyText} />;
+  return <FilledRow items={loader.items} height={height} gap={gap} renderItem={renderItem} testID={testID} />;
+}
+
+/** Enough cards to fill a phone's width in every row. */
+const FIRST_CARDS = 3;
+
+/**
+ * A filled row paints its first cards at once and builds the rest just after, at low priority:
+ * the sections that answer together then reach the screen together instead of one by one. It is
+ * drawn again only when its entries or its card builder change.
+ */
+const FilledRow = memo(function FilledRow({
+  items,
+  height,
+  gap,
+  renderItem,
+  testID,
+}: {
+  items: readonly unknown[];
+  height: number;
+  gap: number;
+  renderItem: (entry: unknown, index: number) => ReactNode;
+  testID?: string;
+}) {
+  const built = useDeferredValue(items.length, Math.min(items.length, FIRST_CARDS));
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       style={[styles.row, { height }]}
       contentContainerStyle={[styles.rowContent, { gap }]}
+      testID={testID}
     >
-      {loader.items.map((entry, index) => (
+      {items.slice(0, built).map((entry, index) => (
         <View key={index}>{renderItem(entry, index)}</View>
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 20, marginBottom: 10 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
@@ -22,7 +23,8 @@ export function openNotificationLink(link: string): void {
   launchFromTap(() => systemLinks.open(link));
 }
 
-function NotificationEntry({ notification }: { notification: JsonEntry }) {
+// An entry is built again only when its own record changes, not each time a page is added.
+const NotificationEntry = memo(function NotificationEntry({ notification }: { notification: JsonEntry }) {
   const data = isJsonObject(notification.data) ? notification.data : {};
   const link = anyText(data.invoice_link);
   return (
@@ -35,7 +37,7 @@ function NotificationEntry({ notification }: { notification: JsonEntry }) {
       <View style={receiptStyles.divider} />
     </View>
   );
-}
+});
 
 /** The notifications the association sent to the donor, sliding in one after another. */
 export function NotificationScreen({ navigation }: ScreenProps<'NotificationScreen'>) {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { apiService } from '@/api/apiService';
 import { useListLoader } from '@/api/useListLoader';
@@ -12,6 +12,48 @@ import type { ScreenProps } from '@/routeGenerator';
 const searchIcon = require('../../../assets/images/search.png');
 
 export const NO_RESULTS = 'لا يوجد نتائج';
+const SEARCHES_UNDER_WAY = 3;
+
+const keyOfIndex = (_: unknown, index: number) => String(index);
+
+/**
+ * What shows below the field. Apart from the field, so that a key typed redraws the field alone
+ * and this only when the list it shows changes.
+ */
+const SearchResults = memo(function SearchResults({
+  items,
+  loading,
+  failed,
+  retry,
+  active,
+  spinnerHeight,
+  openItem,
+}: {
+  items: readonly unknown[];
+  loading: boolean;
+  failed: boolean;
+  retry: () => void;
+  active: boolean;
+  spinnerHeight: number;
+  openItem: (item: unknown) => void;
+}) {
+  if (loading) return circularProgress(spinnerHeight);
+  if (failed) return <SectionRetry onRetry={retry} />;
+  if (active && items.length === 0) return <EmptyText text={NO_RESULTS} />;
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyOfIndex}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item }) => (
+        <Pressable onPress={() => openItem(item)} accessibilityRole="button" accessibilityLabel={titleOf(asJsonObject(item))}>
+          {searchListItem(item)}
+        </Pressable>
+      )}
+    />
+  );
+});
 
 /**
  * Search: the start list for the empty keyword, then one request per edit. Each search drops
@@ -23,44 +65,44 @@ export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
   const [active, setActive] = useState(false);
   const keyword = useRef('');
   const searchItems = useListLoader(() => apiService.getSearchItems(''));
-  const activeList = useListLoader(() => apiService.getSearchItems(keyword.current), { loadOnStart: false });
+  // Typing faster than the server answers leaves superseded searches under way; beyond three they
+  // would take the browser's last connections to the server (a few, one held by the push stream).
+  const activeList = useListLoader((signal) => apiService.getSearchItems(keyword.current, signal), {
+    loadOnStart: false,
+    maxInFlight: SEARCHES_UNDER_WAY,
+  });
 
   const onChange = (typed: string) => {
     setText(typed);
-    if (typed.trim() === '') {
-      setActive(false);
-      return;
-    }
-    setActive(true);
-    // Sent as typed, blanks kept.
-    keyword.current = typed;
-    activeList.load();
+    // The field shows the key at once; the list below follows in the frames after it.
+    startTransition(() => {
+      if (typed.trim() === '') {
+        setActive(false);
+        return;
+      }
+      setActive(true);
+      // Sent as typed, blanks kept.
+      keyword.current = typed;
+      activeList.load();
+    });
   };
 
   const shownList = active ? activeList : searchItems;
-  let body;
-  if (shownList.loading) body = circularProgress(height * 0.36);
-  else if (shownList.failed) body = <SectionRetry onRetry={shownList.load} />;
-  else if (active && shownList.items.length === 0) body = <EmptyText text={NO_RESULTS} />;
-  else {
-    body = (
-      <FlatList
-        data={shownList.items}
-        keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <Pressable
-            onPress={() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: false })}
-            accessibilityRole="button"
-            accessibilityLabel={titleOf(asJsonObject(item))}
-          >
-            {searchListItem(item)}
-          </Pressable>
-        )}
-      />
-    );
-  }
+  const openItem = useCallback(
+    (item: unknown) => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: false }),
+    [navigation],
+  );
+  const body = (
+    <SearchResults
+      items={shownList.items}
+      loading={shownList.loading}
+      failed={shownList.failed}
+      retry={shownList.load}
+      active={active}
+      spinnerHeight={height * 0.36}
+      openItem={openItem}
+    />
+  );
 
   return (
     <View style={styles.page}>

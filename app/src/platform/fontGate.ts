@@ -1,0 +1,2 @@
+/** Text here keeps the font it was first drawn with, so the first screen waits for the app's fonts. */
+export const firstScreenWaitsForFonts = true;
