@@ -20,6 +20,17 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** Flags Chromium needs on these machines: no GPU, and none of its own network traffic. */
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** A fresh browser profile with a phone-sized window. */
 export async function openPhone(): Promise<Phone> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-chromium-'));
@@ -28,15 +39,7 @@ export async function openPhone(): Promise<Phone> {
     headless: true,
     viewport: { width: 390, height: 844 },
     locale: 'ar',
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

@@ -1,19 +1,8 @@
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/browser';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/browser';
 
 const probeScript = path.join(__dirname, 'probe.js');
-
-/** The flags the browser roads use on this machine. */
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** Lighthouse's mobile profile: a mid-range phone on a slow 4G line. */
 export const MOBILE = {

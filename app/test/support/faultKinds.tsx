@@ -13,6 +13,7 @@ import { CART_NEXT } from '@/screens/cart/cartScreen';
 import { SEND } from '@/screens/home/contactUs';
 import { faultReply, type Fault, type Reply, type RequestAnswers } from './faultServer';
 import { envelope, type RecordedRequest } from './tinyServer';
+import { HOME_ANSWERS } from './homeAnswers';
 
 /**
  * One kind of request the app makes, on the screen that makes it: how the server answers it, how
@@ -90,15 +91,6 @@ function faultOnce(answers: RequestAnswers) {
   };
 }
 
-// The home page's sections, and the contact record it asks for alongside them.
-const HOME_ANSWERS: Record<string, unknown> = {
-  '/api/home/sliders': [{ id: 1, img: null }],
-  '/api/home/donate-online': [{ id: 1, title: 'سقيا ماء', basic_service_value: 100, price_value: 'fixed' }],
-  '/api/home/beneficiaries': [{ id: 19, title: 'سداد إيجار متأخر', basic_service_value: null }],
-  '/api/home/association-projects': [{ id: 37, title: 'مشروع حفر بئر', collected_value: 180000, target_value: 250000, percent: 72 }],
-  '/api/home/events': [{ id: 1, title: 'ملتقى المتطوعين السنوي', img: null }],
-  '/api/home/contact-information': [{ phone: '920000000' }],
-};
 const HOME_ENTRY_TITLES = ['سقيا ماء', 'سداد إيجار متأخر', 'مشروع حفر بئر', 'ملتقى المتطوعين السنوي'];
 const HOME_EMPTY_TEXTS = ['لا يوجد إعلانات', 'لا يوجد تبرعات اون لاين', 'لا يوجد مشاريع الان', 'لا يوجد فعاليات الان'];
 

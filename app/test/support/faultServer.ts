@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { envelope, listenOnLoopback, type RecordedRequest, type TinyServer } from './tinyServer';
+import { envelope, listenOnLoopback, recordingRequests, type RecordedRequest, type TinyServer } from './tinyServer';
 
 /** How long the slow answer keeps the app waiting, on the real socket. */
 export const SLOW_ANSWER_MS = 30_000;
@@ -65,12 +65,8 @@ export async function startFaultServer(answer: (request: RecordedRequest) => Rep
     for (const resolve of resolved) resolve();
   };
 
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
-      requests.push(recorded);
+  const server = http.createServer(
+    recordingRequests(requests, (recorded, req, res) => {
       pending += 1;
       const reply = answer(recorded);
       if (reply === 'reset') {
@@ -91,8 +87,8 @@ export async function startFaultServer(answer: (request: RecordedRequest) => Rep
         send();
       }, reply.delayMs);
       timers.add(timer);
-    });
-  });
+    }),
+  );
   const listening = await listenOnLoopback(server);
   return {
     url: listening.url,

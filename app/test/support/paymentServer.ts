@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { NativeModules } from 'react-native';
-import { listenOnLoopback, type RecordedRequest, type TinyServer } from './tinyServer';
+import { listenOnLoopback, recordingRequests, type RecordedRequest, type TinyServer } from './tinyServer';
 
 /** An answer (after `delayMs`, when given), or a connection closed without one. */
 export type ScriptedAnswer = { status?: number; body: string; delayMs?: number } | 'hangUp';
@@ -11,12 +11,8 @@ export type ScriptedAnswer = { status?: number; body: string; delayMs?: number }
  */
 export async function startPaymentServer(answer: (request: RecordedRequest) => ScriptedAnswer): Promise<TinyServer> {
   const requests: RecordedRequest[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
-      requests.push(recorded);
+  const server = http.createServer(
+    recordingRequests(requests, (recorded, req, res) => {
       const scripted = answer(recorded);
       if (scripted === 'hangUp') {
         req.socket.destroy();
@@ -28,8 +24,8 @@ export async function startPaymentServer(answer: (request: RecordedRequest) => S
       };
       if (scripted.delayMs) setTimeout(send, scripted.delayMs);
       else send();
-    });
-  });
+    }),
+  );
   return { ...(await listenOnLoopback(server)), requests };
 }
 

@@ -23,18 +23,30 @@ export interface TinyServer {
 /** A real HTTP server on a loopback port that records each request and answers as told. */
 export async function startTinyServer(answer: (request: RecordedRequest) => TinyAnswer): Promise<TinyServer> {
   const requests: RecordedRequest[] = [];
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(
+    recordingRequests(requests, (recorded, _req, res) => {
+      const { status = 200, body } = answer(recorded);
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+      res.end(body);
+    }),
+  );
+  return { ...(await listenOnLoopback(server)), requests };
+}
+
+/** A request handler that reads each request whole, records it, then hands it to `handle`. */
+export function recordingRequests(
+  requests: RecordedRequest[],
+  handle: (recorded: RecordedRequest, req: http.IncomingMessage, res: http.ServerResponse) => void,
+): http.RequestListener {
+  return (req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
       requests.push(recorded);
-      const { status = 200, body } = answer(recorded);
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
-      res.end(body);
+      handle(recorded, req, res);
     });
-  });
-  return { ...(await listenOnLoopback(server)), requests };
+  };
 }
 
 /** Listens on a free loopback port; `close` also ends open connections. */

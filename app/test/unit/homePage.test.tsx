@@ -7,20 +7,14 @@ import { MyApp } from '@/main';
 import { navigationRef } from '@/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
+import { HOME_ANSWERS } from '../support/homeAnswers';
 import { envelope, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
 
 jest.mock('@/platform/sound', () => ({ prepareTone: async () => '', playTone: () => undefined }));
 
 const PROMPT = 'يرجى تسجيل الدخول للإستفادة من ميزات التطبيق';
 
-const catalogue: Record<string, unknown> = {
-  '/api/home/sliders': [{ id: 1, img: null }],
-  '/api/home/donate-online': [{ id: 1, title: 'سقيا ماء', basic_service_value: 100, price_value: 'fixed' }],
-  '/api/home/beneficiaries': [{ id: 19, title: 'سداد إيجار متأخر', basic_service_value: null }],
-  '/api/home/association-projects': [{ id: 37, title: 'مشروع حفر بئر', collected_value: 180000, target_value: 250000, percent: 72 }],
-  '/api/home/events': [{ id: 1, title: 'ملتقى المتطوعين السنوي', img: null }],
-  '/api/home/contact-information': [{ phone: '920000000' }],
-};
+const catalogue = HOME_ANSWERS;
 
 let server: TinyServer;
 let answers: Record<string, TinyAnswer>;
