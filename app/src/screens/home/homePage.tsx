@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
@@ -111,22 +111,17 @@ export function HomePage() {
     (entry: unknown) => <NetworkPicture uri={asJsonObject(entry).img} width={316} height={150} radius={12} bitmapOnly />,
     [],
   );
-  const onLineItem = useCallback(
-    (entry: unknown) => (
-      <ItemButton item={entry} onPress={() => openDetails(entry)}>
-        {onLineListItem(entry)}
-      </ItemButton>
-    ),
-    [openDetails],
-  );
-  const projectItem = useCallback(
-    (entry: unknown) => (
-      <ItemButton item={entry} onPress={() => openDetails(entry)}>
-        {projectsListItem(entry)}
-      </ItemButton>
-    ),
-    [openDetails],
-  );
+  const detailsItems = useMemo(() => {
+    const opensDetails = (card: (entry: unknown) => ReactElement) =>
+      function DetailsItem(entry: unknown) {
+        return (
+          <ItemButton item={entry} onPress={() => openDetails(entry)}>
+            {card(entry)}
+          </ItemButton>
+        );
+      };
+    return { onLine: opensDetails(onLineListItem), project: opensDetails(projectsListItem) };
+  }, [openDetails]);
   const eventItem = useCallback(
     (entry: unknown) => (
       <OpenContainerWrapper
@@ -236,7 +231,7 @@ export function HomePage() {
           height={135}
           gap={12}
           emptyText="لا يوجد تبرعات اون لاين"
-          renderItem={onLineItem}
+          renderItem={detailsItems.onLine}
         />
 
         {cases.items.length > 0 && (
@@ -251,7 +246,7 @@ export function HomePage() {
           height={135}
           gap={12}
           emptyText={null}
-          renderItem={onLineItem}
+          renderItem={detailsItems.onLine}
         />
 
         <SectionHeader
@@ -264,7 +259,7 @@ export function HomePage() {
           height={135}
           gap={12}
           emptyText="لا يوجد مشاريع الان"
-          renderItem={projectItem}
+          renderItem={detailsItems.project}
         />
 
         <SectionHeader
