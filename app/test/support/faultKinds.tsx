@@ -364,8 +364,13 @@ function notificationsPage(stage: FaultStage): FaultKind<NotificationsOutcome> {
       await eventually(() => expect(notificationsShown()).toBe(afterPage2));
       expect(spinners()).toBe(0);
       expect(navigationRef.getCurrentRoute()?.name).toBe('NotificationScreen');
-      // The list still pages on: the next scroll to the end asks for the page after.
-      scrollNotificationsToEnd();
+      // The list still pages on: a scroll to the end asks for the page after. A failed page leaves
+      // nothing on the screen to wait for, and a scroll while its request is still ending is
+      // ignored, so scroll until the request goes out.
+      await eventually(() => {
+        if (pagesAsked().length < 3) scrollNotificationsToEnd();
+        expect(pagesAsked()).toEqual([1, 2, 3]);
+      });
       await eventually(() => expect(notificationsShown()).toBe(afterPage2 + 3));
       expect(pagesAsked()).toEqual([1, 2, 3]);
       expect(screen.getByText('إشعار 1')).toBeOnTheScreen();

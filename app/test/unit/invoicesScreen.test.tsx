@@ -102,7 +102,11 @@ it('a further page that fails adds nothing; the next scroll asks for the page af
   expect(shown()).toHaveLength(12);
   expect(busyOverlay.current.get()).toBeNull();
 
-  scrollToEnd();
+  // A scroll while the failed request is still ending is ignored; scroll until the next one goes out.
+  await waitFor(() => {
+    if (askedPages().length < 3) scrollToEnd();
+    expect(askedPages()).toEqual(['1', '2', '3']);
+  });
   await waitFor(() => expect(shown()).toEqual([...receipts(1, 12), ...receipts(13, 2)].map((r) => r.donation_code)));
   expect(askedPages()).toEqual(['1', '2', '3']);
 });
