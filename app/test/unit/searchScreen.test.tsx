@@ -89,6 +89,7 @@ it('shows only the latest keyword\'s results, however late the earlier answers a
   type('م');
   type('مس');
   type('مسج');
+  await until(() => screen.queryByText('مسجد الحي') !== null);
   await until(() => answered.includes('مس') && answered.includes('م'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 

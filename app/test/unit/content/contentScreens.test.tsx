@@ -112,7 +112,8 @@ describe('statistics', () => {
     answers['/api/association-statistics'] = answer;
     renderOnTop('AssociationProject', AssociationProject);
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    if (toast) await waitFor(() => expect(toastText()).toBe(toast));
+    else await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
     expect(toastText()).toBe(toast);
   });
