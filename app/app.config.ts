@@ -20,8 +20,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: process.env.ANDROID_PACKAGE?.trim() || 'org.zumrafa.donations',
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-    // Android 13 and later ask before showing notifications.
+    // Android 13 and later ask before showing notifications. Internet comes with the template;
+    // Firebase messaging brings the network-state and wake-lock permissions it needs.
     permissions: ['POST_NOTIFICATIONS'],
+    // Asked for by the template or by linked modules for features the app does not use: the
+    // dev-menu overlay, shared storage (files stay in the app's cache), vibration (notification
+    // channels vibrate on their own) and audio routing (the tone plays through the default output).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+    ],
     // The page keeps its size when the keyboard opens.
     softwareKeyboardLayoutMode: 'pan',
     ...(googleServicesFile ? { googleServicesFile } : {}),
@@ -34,7 +45,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    'expo-secure-store',
+    // Backup rules that leave the secure store (the sign-in token) out of cloud backups and device
+    // transfers: its keys stay in the device's keystore, so a restored copy could not be read anyway.
+    ['expo-secure-store', { configureAndroidBackup: true }],
     './plugins/withLinkQueries',
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],

@@ -1,5 +1,6 @@
-// Three kinds of test: screens and kit under the Expo preset; the server client against
-// loopback HTTP servers in plain Node; the browser roads against the running local stack.
+// Four kinds of test: screens and kit under the Expo preset; the server client against
+// loopback HTTP servers in plain Node; the native Android project and bundle as Expo's tools
+// generate them; the browser roads against the running local stack.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -20,6 +21,13 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/test/loopback/**/*.test.ts'],
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/test/native/**/*.test.ts'],
+      slowTestThreshold: 60,
     },
     {
       displayName: 'e2e',
