@@ -11,6 +11,8 @@ import { registerErrorHandling, registerNotFound } from './http/errorHandling.js
 import { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
+import { androidPushFromSettings } from './push/androidPushFromSettings.js';
+import type { AndroidPush } from './push/fcmSender.js';
 import { PushHub } from './push/pushHub.js';
 import { loadSecrets } from './secrets.js';
 import { loggerOptions } from './http/logging.js';
@@ -36,6 +38,7 @@ export interface AppDependencies {
   db?: Db;
   sms?: SmsSender;
   push?: PushHub;
+  androidPush?: AndroidPush | null;
   gateway?: GatewayClient;
   now?: () => Date;
 }
@@ -55,6 +58,8 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
 
+  // Read first: a service-account file that cannot be used stops the start before anything opens.
+  const androidPush = deps.androidPush !== undefined ? deps.androidPush : androidPushFromSettings(settings, app.log);
   const db = deps.db ?? openDatabase(settings.dataDir);
   seedIfEmpty(db);
   const ctx: AppContext = {
@@ -64,11 +69,14 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     secrets: loadSecrets(settings),
     sms: deps.sms ?? (settings.dataDir === null ? new MemorySmsSender() : new OutboxSmsSender(settings.dataDir)),
     push: deps.push ?? new PushHub(),
+    androidPush,
     gateway: deps.gateway ?? new HttpGatewayClient(settings),
     now: deps.now ?? (() => new Date()),
+    log: app.log,
   };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
+    ctx.androidPush?.close();
     if (!deps.db) db.close();
   });
 

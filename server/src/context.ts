@@ -1,7 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
 import type { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
+import type { AndroidPush } from './push/fcmSender.js';
 import type { PushHub } from './push/pushHub.js';
 import type { Secrets } from './secrets.js';
 import type { Settings } from './settings.js';
@@ -15,9 +16,13 @@ export interface AppContext {
   reads: ReadCache;
   secrets: Secrets;
   sms: SmsSender;
+  /** The web build's push streams. */
   push: PushHub;
+  /** Firebase Cloud Messaging for the Android app; null without the association's service account. */
+  androidPush: AndroidPush | null;
   gateway: GatewayClient;
   now: () => Date;
+  log: FastifyBaseLogger;
 }
 
 /** The address clients reach this server at, for links and pictures in answers. */

@@ -43,7 +43,8 @@ async function main(): Promise<void> {
     adminToken: adminToken(settings.pushAdminToken, settings.dataDir),
     ...args,
   });
-  process.stdout.write(`${outcome.message} — الأجهزة المستلمة: ${outcome.delivered}\n`);
+  const android = outcome.android ? ' — وأرسل إلى أجهزة أندرويد عبر Firebase' : '';
+  process.stdout.write(`${outcome.message} — الأجهزة المستلمة: ${outcome.delivered}${android}\n`);
 }
 
 main().catch((error: unknown) => {

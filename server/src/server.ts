@@ -27,6 +27,12 @@ async function main(): Promise<void> {
   );
   process.stdout.write(`جمعية زمرفا — الخادم المحلي: http://localhost:${port}  بوابة الدفع التجريبية: http://localhost:${gatewayPort}\n`);
   if (settings.dataDir) process.stdout.write(`SMS outbox: ${path.join(settings.dataDir, 'sms-outbox.jsonl')}\n`);
+  const androidPush = app.ctx.androidPush;
+  process.stdout.write(
+    androidPush
+      ? `Android push: on, through Firebase Cloud Messaging (project ${androidPush.projectId})\n`
+      : 'Android push is off: FCM_SERVICE_ACCOUNT_FILE is not set\n',
+  );
 
   let stopping = false;
   const stop = async () => {

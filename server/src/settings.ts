@@ -25,6 +25,11 @@ export interface Settings {
   codeHashKey: string | null;
   /** Token of the internal push endpoint; generated into the data folder when unset. */
   pushAdminToken: string | null;
+  /** The association's Firebase service-account file; null: no push to Android devices. */
+  fcmServiceAccountFile: string | null;
+  /** Firebase Cloud Messaging, and the OAuth 2.0 token address its access tokens come from. */
+  fcmApiUrl: string;
+  fcmTokenUrl: string;
   apiDelayMs: number;
   codeTtlMs: number;
   maxCodeAttempts: number;
@@ -36,6 +41,8 @@ export interface Settings {
 export const LOCAL_GATEWAY_ACCESS_TOKEN = 'T0NLVGVzdFRva2VuRm9yVGhlTG9jYWxHYXRld2F5U2ltdWxhdG9yT25seQ==';
 export const LOCAL_CARD_ENTITY_ID = '8ac7a4c97a1c0f7e017a1d6c3a1b0a01';
 export const LOCAL_MADA_ENTITY_ID = '8ac7a4c97a1c0f7e017a1d6c3a1b0b02';
+/** Where service accounts trade their signed JWT for an access token. */
+export const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 
 function int(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
@@ -68,6 +75,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     gatewayMadaEntityId: env.GATEWAY_MADA_ENTITY_ID ?? LOCAL_MADA_ENTITY_ID,
     codeHashKey: env.CODE_HASH_KEY || null,
     pushAdminToken: env.PUSH_ADMIN_TOKEN || null,
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE?.trim() ? path.resolve(env.FCM_SERVICE_ACCOUNT_FILE.trim()) : null,
+    fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    fcmTokenUrl: env.FCM_TOKEN_URL || GOOGLE_TOKEN_URL,
     apiDelayMs: int(env.API_DELAY_MS, 0),
     codeTtlMs: 10 * 60 * 1000,
     maxCodeAttempts: 5,

@@ -53,12 +53,12 @@ describe('the push stream through a real port', () => {
     await device.connect(baseUrl, 'donor-device');
 
     const message: PushMessage = { notification: { title: 'جمعية زمرفا', body: 'تم استلام تبرعك' }, data: { invoice_link: 'http://x/1' } };
-    expect(pushToDonor(app.ctx, signedIn.donor.id, message)).toBe(1);
+    expect((await pushToDonor(app.ctx, signedIn.donor.id, message)).delivered).toBe(1);
     expect(await device.waitForMessages(1)).toEqual([message]);
 
     await device.close();
     expect(await eventually(() => app.ctx.push.listenerCount === 0)).toBe(true);
-    expect(pushToDonor(app.ctx, signedIn.donor.id, message)).toBe(0);
+    expect((await pushToDonor(app.ctx, signedIn.donor.id, message)).delivered).toBe(0);
   });
 
   it('refuses a stream without a device token', async () => {

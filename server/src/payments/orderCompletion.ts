@@ -33,7 +33,7 @@ export function completeOrder(ctx: AppContext, order: OrderRow, baseUrl: string)
     return result;
   })();
   if (outcome.created) {
-    pushToDonor(ctx, order.donor_id, {
+    void pushToDonor(ctx, order.donor_id, {
       notification: { title: 'جمعية زمرفا', body: `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، شكرا لك` },
       data: { invoice_link: `${baseUrl}${invoicePath(outcome.receipt)}` },
     });

@@ -1,9 +1,16 @@
 import type { AppContext } from '../context.js';
 import { DonorRepository } from '../repositories/donorRepository.js';
+import { pushToDevice, type Delivery } from './delivery.js';
 import type { PushMessage } from './pushHub.js';
 
-/** Sends a message to the device the donor registered last; answers how many listeners got it. */
-export function pushToDonor(ctx: AppContext, donorId: number, message: PushMessage): number {
+/** Sends a message to the device the donor registered last; never rejects. */
+export async function pushToDonor(ctx: AppContext, donorId: number, message: PushMessage): Promise<Delivery> {
   const deviceToken = new DonorRepository(ctx.db).byId(donorId)?.fcm_token;
-  return deviceToken ? ctx.push.toDevice(deviceToken, message) : 0;
+  if (!deviceToken) return { delivered: 0, android: null };
+  try {
+    return await pushToDevice(ctx, deviceToken, message);
+  } catch (error) {
+    ctx.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'a push to a donor failed');
+    return { delivered: 0, android: 'failed' };
+  }
 }

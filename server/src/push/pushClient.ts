@@ -8,8 +8,11 @@ export interface PushRequest {
   deviceToken?: string;
 }
 
-/** Posts the message; resolves with the listener count, rejects with a readable reason. */
-export async function sendPush(push: PushRequest): Promise<{ delivered: number; message: string }> {
+/**
+ * Posts the message; resolves with the listener count and whether Firebase took it for the
+ * Android devices, rejects with a readable reason.
+ */
+export async function sendPush(push: PushRequest): Promise<{ delivered: number; android: boolean; message: string }> {
   const form = new URLSearchParams({ body: push.body });
   if (push.title !== undefined) form.set('title', push.title);
   if (push.deviceToken !== undefined) form.set('token', push.deviceToken);
@@ -32,9 +35,9 @@ export async function sendPush(push: PushRequest): Promise<{ delivered: number; 
     throw new Error(`أجاب الخادم بما ليس JSON (HTTP ${response.status})`);
   }
   const status = (envelope as { status?: { error?: unknown; message?: unknown } } | null)?.status;
-  const data = (envelope as { data?: { delivered?: unknown } } | null)?.data;
+  const data = (envelope as { data?: { delivered?: unknown; android?: unknown } } | null)?.data;
   if (status?.error === false && typeof data?.delivered === 'number') {
-    return { delivered: data.delivered, message: String(status.message ?? '') };
+    return { delivered: data.delivered, android: data.android === true, message: String(status.message ?? '') };
   }
   throw new Error(typeof status?.message === 'string' ? status.message : `جواب غير متوقع من الخادم (HTTP ${response.status})`);
 }

@@ -48,4 +48,9 @@ export class DonorRepository {
       this.db.prepare('UPDATE donors SET fcm_token = ? WHERE id = ?').run(token, id);
     })();
   }
+
+  /** A device token Firebase reports dead: no donor keeps it. */
+  forgetFcmToken(token: string): void {
+    this.db.prepare('UPDATE donors SET fcm_token = NULL WHERE fcm_token = ?').run(token);
+  }
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import { field, form, params } from '../http/fields.js';
+import { pushToDevice, pushToTopic } from '../push/delivery.js';
 import { PushStreams } from '../push/eventStream.js';
 import type { PushMessage } from '../push/pushHub.js';
 
@@ -46,13 +47,16 @@ export function internalPushRoutes(app: FastifyInstance, ctx: AppContext): void 
       onRequest: requireAdmin,
       schema: { body: form({ body: field.filled(500), title: field.text(100), token: field.text(4096) }, ['body']) },
     },
-    async (request) => {
+    async (request, reply) => {
       const { body, title, token } = request.body;
       const message: PushMessage = {
         notification: { title: title?.trim() ? title.trim() : DEFAULT_PUSH_TITLE, body },
         data: {},
       };
-      const delivered = token ? ctx.push.toDevice(token, message) : ctx.push.toTopic(message);
+      const { delivered, android } = token ? await pushToDevice(ctx, token, message) : await pushToTopic(ctx, message);
+      if (android === 'failed') return reply.code(502).send(fail('تعذر إرسال الإشعار عبر Firebase، أعد المحاولة لاحقا', 502));
+      if (android === 'unregistered') return reply.code(404).send(fail('هذا الجهاز لم يعد مسجلا لاستقبال الإشعارات', 404));
+      if (android === 'sent') return ok({ delivered, android: true }, 'تم إرسال الإشعار');
       return ok({ delivered }, delivered > 0 ? 'تم إرسال الإشعار' : 'لم يصل الإشعار إلى أي جهاز متصل الآن');
     },
   );
