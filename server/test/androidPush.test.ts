@@ -63,7 +63,7 @@ const storedToken = (donorId: number) => new DonorRepository(app.ctx.db).byId(do
 
 describe('npm run push with Firebase configured', () => {
   it('goes to the topic "donors" on FCM and to the web streams, with the same members', async () => {
-    const web = webDevice('web-listening-1');
+    const web = webDevice('web-00000000000000000000000000000001');
     const answer = await internalPush({ body: 'حملة الشتاء بدأت' });
     web.stop();
 
@@ -75,7 +75,7 @@ describe('npm run push with Firebase configured', () => {
 
   it('answers an error when FCM refuses the message, while the web streams still got it', async () => {
     fcm.script.push({ status: 400, body: badRequest('message.notification.body', 'too long') });
-    const web = webDevice('web-listening-2');
+    const web = webDevice('web-00000000000000000000000000000002');
     const answer = await internalPush({ body: 'رسالة' });
     web.stop();
 
@@ -85,8 +85,8 @@ describe('npm run push with Firebase configured', () => {
   });
 
   it('leaves web device tokens to the web stream', async () => {
-    const web = webDevice('web-0123456789abcdef');
-    const answer = await internalPush({ body: 'لك وحدك', token: 'web-0123456789abcdef' });
+    const web = webDevice('web-0123456789abcdef0123456789abcdef');
+    const answer = await internalPush({ body: 'لك وحدك', token: 'web-0123456789abcdef0123456789abcdef' });
     web.stop();
 
     expect(answer.json().data).toEqual({ delivered: 1 });
@@ -159,8 +159,8 @@ describe('the completion message of a paid donation', () => {
     await payQuickDonation(android.phone);
     expect(await eventually(() => fcm.sent.length === 1)).toBe(true);
 
-    const web = await registerDevice('0557700003', 'web-donor-device');
-    const stream = webDevice('web-donor-device');
+    const web = await registerDevice('0557700003', 'web-000000000000000000000000000d0e0f');
+    const stream = webDevice('web-000000000000000000000000000d0e0f');
     await payQuickDonation(web.phone);
     stream.stop();
 

@@ -44,6 +44,8 @@ export async function cleanCopyOfApp(): Promise<{ appCopy: string; remove: () =>
   // The workspace root: its package.json names the workspaces, its node_modules holds the hoisted packages.
   fs.copyFileSync(path.join(repoRoot, 'package.json'), path.join(workDir, 'package.json'));
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
+  // Packages npm could not hoist stay under the app.
+  if (fs.existsSync(path.join(appDir, 'node_modules'))) fs.symlinkSync(path.join(appDir, 'node_modules'), path.join(appCopy, 'node_modules'), 'dir');
   return { appCopy, remove: () => fs.rmSync(workDir, { recursive: true, force: true }) };
 }
 

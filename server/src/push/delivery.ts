@@ -3,8 +3,8 @@ import { DonorRepository } from '../repositories/donorRepository.js';
 import type { AndroidOutcome } from './fcmSender.js';
 import type { PushMessage } from './pushHub.js';
 
-/** The web build names its devices "web-…"; every other device token is a Firebase registration token. */
-export const isWebDeviceToken = (deviceToken: string): boolean => deviceToken.startsWith('web-');
+/** The web build names its devices "web-" and 32 hex digits; every other device token is a Firebase registration token. */
+export const isWebDeviceToken = (deviceToken: string): boolean => /^web-[0-9a-f]{32}$/.test(deviceToken);
 
 export interface Delivery {
   /** Devices listening on the web push stream that got the message. */

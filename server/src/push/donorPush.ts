@@ -5,9 +5,9 @@ import type { PushMessage } from './pushHub.js';
 
 /** Sends a message to the device the donor registered last; never rejects. */
 export async function pushToDonor(ctx: AppContext, donorId: number, message: PushMessage): Promise<Delivery> {
-  const deviceToken = new DonorRepository(ctx.db).byId(donorId)?.fcm_token;
-  if (!deviceToken) return { delivered: 0, android: null };
   try {
+    const deviceToken = new DonorRepository(ctx.db).byId(donorId)?.fcm_token;
+    if (!deviceToken) return { delivered: 0, android: null };
     return await pushToDevice(ctx, deviceToken, message);
   } catch (error) {
     ctx.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'a push to a donor failed');
