@@ -7,6 +7,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // push messaging and everything else still works.
 // ANDROID_PACKAGE: the Android application id.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
+// The emblem in white, as the status bar shows it, and the accent of expanded notifications.
+const notificationIcon = { icon: './assets/images/notification-icon.png', color: '#0F5257' };
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
+  '@react-native-firebase/app',
+  ['@react-native-firebase/messaging', { android: { notificationIcon: notificationIcon.icon, notificationColor: notificationIcon.color } }],
+  ['./plugins/withNotificationIcon', notificationIcon],
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -49,6 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // transfers: its keys stay in the device's keystore, so a restored copy could not be read anyway.
     ['expo-secure-store', { configureAndroidBackup: true }],
     './plugins/withLinkQueries',
-    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(googleServicesFile ? firebasePlugins : []),
   ],
 });

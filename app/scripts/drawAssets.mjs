@@ -18,6 +18,9 @@ const emblem = `
   <path d="M 103 132 C 142 118 149 78 124 46 C 108 70 100 100 103 132 Z" fill="${amber}"/>
   <circle cx="102" cy="40" r="9" fill="${teal}"/>`;
 
+// The status bar shows notification icons by their alpha alone: the emblem's shapes in plain white.
+const emblemSilhouette = emblem.replace(/(fill|stroke)="#[0-9A-Fa-f]{6}"/g, `$1="${white}"`);
+
 const stroke = `fill="none" stroke="${white}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"`;
 
 const icons = {
@@ -51,6 +54,8 @@ const images = [
   { file: 'icon.png', width: 1024, height: 1024, svg: svg(1024, 1024, '-60 -86 323 344', emblem, white) },
   { file: 'adaptive-icon.png', width: 1024, height: 1024, svg: svg(1024, 1024, '-110 -136 423 444', emblem) },
   { file: 'favicon.png', width: 48, height: 48, svg: svg(48, 48, '20 2 163 163', emblem, white) },
+  // 24 dp at the highest density; Android scales it down for the others.
+  { file: 'notification-icon.png', width: 96, height: 96, svg: svg(96, 96, '-6 -21.5 215 215', emblemSilhouette) },
   ...Object.entries(icons).map(([name, body]) => ({
     file: `${name}.png`,
     width: 102,

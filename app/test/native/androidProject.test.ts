@@ -12,6 +12,7 @@ import {
   readXml,
   type Manifest,
 } from '../support/androidProject';
+import { readRgbaPng } from '../support/pngPixels';
 
 // The Android project `expo prebuild` writes from a clean copy of the app, once without the
 // association's Firebase file and once with a made-up one, and the Hermes bundle of a release.
@@ -199,17 +200,51 @@ describe('backup rules of the secure store', () => {
   });
 });
 
+const notificationIconFile = ['app', 'src', 'main', 'res', 'drawable-xxxhdpi', 'notification_icon.png'];
+const messagingMetaData = (project: Prebuilt) =>
+  Object.fromEntries(
+    (application(project)['meta-data'] ?? [])
+      .filter((entry) => entry.$['android:name'].startsWith('com.google.firebase.messaging.'))
+      .map((entry) => [entry.$['android:name'], entry.$['android:resource']]),
+  );
+
 describe('Firebase messaging in the native project', () => {
   it('is left out without the association file', () => {
     expect(fs.existsSync(path.join(plain.androidDir, 'app', 'google-services.json'))).toBe(false);
     expect(read(plain, 'app', 'build.gradle')).not.toContain('com.google.gms.google-services');
     expect(read(plain, 'build.gradle')).not.toContain('com.google.gms:google-services');
+    expect(messagingMetaData(plain)).toEqual({});
+    expect(fs.existsSync(path.join(plain.androidDir, ...notificationIconFile))).toBe(false);
   });
 
   it('is set up from the association file when given', () => {
     expect(JSON.parse(read(withFirebase, 'app', 'google-services.json'))).toEqual(madeUpFirebaseFile);
     expect(read(withFirebase, 'app', 'build.gradle')).toMatch(/apply plugin: ['"]com\.google\.gms\.google-services['"]/);
     expect(read(withFirebase, 'build.gradle')).toMatch(/classpath\s+['"]com\.google\.gms:google-services:[\d.]+['"]/);
+  });
+
+  it('gives notifications the emblem as their small icon and the teal accent', () => {
+    expect(messagingMetaData(withFirebase)).toEqual({
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+    });
+    expect(read(withFirebase, 'app', 'src', 'main', 'res', 'values', 'colors.xml')).toContain(
+      '<color name="notification_icon_color">#0F5257</color>',
+    );
+    const icon = readRgbaPng(fs.readFileSync(path.join(withFirebase.androidDir, ...notificationIconFile)));
+    expect([icon.width, icon.height]).toEqual([96, 96]);
+    // The status bar uses the alpha channel alone: every visible pixel is white, and the emblem fills a good part.
+    let visible = 0;
+    const coloured: number[][] = [];
+    for (let at = 0; at < icon.rgba.length; at += 4) {
+      const [r, g, b, a] = icon.rgba.subarray(at, at + 4);
+      if (a! === 0) continue;
+      visible++;
+      if (r !== 255 || g !== 255 || b !== 255) coloured.push([r!, g!, b!, a!]);
+    }
+    expect(coloured).toEqual([]);
+    expect(visible / (96 * 96)).toBeGreaterThan(0.2);
+    expect(visible / (96 * 96)).toBeLessThan(0.8);
   });
 });
 
