@@ -182,6 +182,15 @@ it('lists the newest receipt first and opens it with its whole record', async ()
   expect(screen.getByText('رقم الهاتف : ' + PHONE)).toBeOnTheScreen();
 });
 
+it('shows each notification\'s time as the server wrote it for Riyadh', async () => {
+  open('NotificationScreen');
+  // Notification 29 was stored at 09:30 on 29 January 2024, UTC.
+  const newest = await screen.findByText('إشعار رقم 29');
+  expect(newest).toBeOnTheScreen();
+  expect(screen.getByText('2024-01-29 12:30')).toBeOnTheScreen();
+  expect(screen.queryByText(/T\d\d:\d\d/)).toBeNull();
+});
+
 it('opens a notification\'s link with the system handler', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   open('NotificationScreen');
