@@ -10,13 +10,13 @@ const looks = (perScene: number) => perScene * SCENES.length;
 /** Families of generated pictures; a name is `<family>-<n>.<ext>` with n from 1 to count. */
 const families = {
   slider: { ext: 'png', count: looks(1), draw: (n: number) => scenePng(...sceneOf(n), 632, 300) },
-  cover: { ext: 'png', count: looks(3), draw: (n: number) => scenePng(...sceneOf(n), 480, 320) },
-  event: { ext: 'png', count: looks(2), draw: (n: number) => scenePng(...sceneOf(n), 630, 326) },
-  photo: { ext: 'png', count: looks(2), draw: (n: number) => scenePng(...sceneOf(n), 600, 450) },
+  cover: { ext: 'png', count: looks(6), draw: (n: number) => scenePng(...sceneOf(n), 480, 320) },
+  event: { ext: 'png', count: looks(6), draw: (n: number) => scenePng(...sceneOf(n), 630, 326) },
+  photo: { ext: 'png', count: looks(4), draw: (n: number) => scenePng(...sceneOf(n), 600, 450) },
   founder: { ext: 'png', count: 6, draw: (n: number) => portraitPng(n, 198, 218) },
   'gift-card': { ext: 'png', count: 12, draw: (n: number) => giftCardPng(n, 600, 320) },
-  icon: { ext: 'svg', count: looks(2), draw: (n: number) => Buffer.from(iconSvg(...sceneOf(n), `zm-icon-${n}`)) },
-  art: { ext: 'svg', count: looks(1), draw: (n: number) => Buffer.from(artSvg(...sceneOf(n), `zm-art-${n}`)) },
+  icon: { ext: 'svg', count: looks(3), draw: (n: number) => Buffer.from(iconSvg(...sceneOf(n), `zm-icon-${n}`)) },
+  art: { ext: 'svg', count: looks(3), draw: (n: number) => Buffer.from(artSvg(...sceneOf(n), `zm-art-${n}`)) },
 } as const;
 
 export type PictureFamily = keyof typeof families;
