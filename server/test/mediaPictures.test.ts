@@ -14,7 +14,8 @@ beforeAll(async () => {
     expect(res.statusCode, name).toBe(200);
     bodies.set(name, res.rawPayload);
   }
-});
+  // Drawing every picture once takes a few seconds on a busy machine.
+}, 120_000);
 afterAll(() => app.close());
 
 const svgNames = () => [...bodies.keys()].filter((name) => name.endsWith('.svg'));
