@@ -82,6 +82,10 @@ describe('with the payment switch on', () => {
     await tap(page, 'الخدمات', 'tab');
     await page.getByRole('heading', { name: 'الخدمات الالكترونية', exact: true }).waitFor();
     await tap(page, 'حالات واردة الإغاثة والسقيا', 'link');
+    // The section's cases carry their prices; only the one asking for any amount has none.
+    await page.getByText('250', { exact: true }).first().waitFor();
+    for (const price of ['100', '150', '500']) await page.getByText(price, { exact: true }).first().waitFor();
+    expect(await page.getByText(/No Price/).count()).toBe(1);
     await openCard(page, 'أسرة بحاجة لسلة غذائية شهرية');
     await page.getByRole('button', { name: 'تبرع الان', exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'أضف للسلة', exact: true }).count()).toBe(0);

@@ -47,11 +47,12 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await heading(page, 'الأخبار');
   await page.getByText('25', { exact: true }).waitFor();
   await tap(page, 'أخبار الجمعية');
-  await page.getByRole('button', { name: 'توقيع اتفاقية شراكة مع مستشفى الرعاية' }).first().waitFor();
+  await page.getByRole('button', { name: 'توقيع اتفاقية شراكة مع مستشفى الرعاية لعلاج المرضى غير القادرين' }).waitFor();
   expect(sectionPages).toEqual(['1']);
 
-  const lastItem = page.getByRole('button', { name: 'زيارة ميدانية لمشروع حفر البئر', exact: true });
-  for (let step = 0; step < 60 && (sectionPages.length < 3 || (await lastItem.count()) < 4); step++) {
+  // Every item has its own headline, so the last one is found by its own.
+  const lastItem = page.getByRole('button', { name: 'الجمعية تنشر تقريرها السنوي لعام 2024', exact: true });
+  for (let step = 0; step < 60 && (sectionPages.length < 3 || (await lastItem.count()) < 1); step++) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(150);
@@ -61,11 +62,12 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   expect(await page.getByText('Something went wrong. Tap to try again.').count()).toBe(0);
 
   // The 25th item: its paragraphs as one plain text, the line break between them kept.
-  await lastItem.last().click();
+  expect(await lastItem.count()).toBe(1);
+  await lastItem.click();
   await heading(page, 'التفاصيل');
   const body = page.getByText('وذلك ضمن خطة الجمعية "عطاء مستدام" لعام 2025', { exact: false });
   await body.waitFor();
-  expect(await body.textContent()).toBe('زيارة ميدانية لمشروع حفر البئر\nوذلك ضمن خطة الجمعية "عطاء مستدام" لعام 2025\u00a0م.');
+  expect(await body.textContent()).toBe('الجمعية تنشر تقريرها السنوي لعام 2024.\nوذلك ضمن خطة الجمعية "عطاء مستدام" لعام 2025\u00a0م.');
   await back(page);
   await back(page);
   await back(page);
@@ -81,11 +83,12 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
 
   await tap(page, 'المشاريع الموسمية');
   await tap(page, 'إفطار صائم');
-  await page
-    .getByText('وجبات إفطار يومية للصائمين طوال شهر رمضان في المساجد والمخيمات.ساهم معنا في مشروع إفطار صائم & كن سببا في فرحة أسرة.', {
-      exact: true,
-    })
-    .waitFor();
+  // The editor's line break between the two paragraphs keeps them apart in the plain text.
+  const seasonal = page.getByText('وجبات إفطار يومية للصائمين', { exact: false });
+  await seasonal.waitFor();
+  expect(await seasonal.textContent()).toBe(
+    'وجبات إفطار يومية للصائمين طوال شهر رمضان في المساجد والمخيمات.\nساهم معنا في مشروع إفطار صائم & كن سببا في فرحة أسرة.',
+  );
   await back(page);
   await back(page);
 
@@ -109,6 +112,10 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await tap(page, 'الرئيسية', 'tab');
   await tap(page, 'تعرف علينا');
   await heading(page, 'تعرف علينا');
+  // The fields of work, one to a line, as the editor's list has them.
+  const brief = page.getByText('الإغاثة والسقيا', { exact: false });
+  await brief.waitFor();
+  expect(await brief.textContent()).toContain('\nالإغاثة والسقيا\nالتعليم وكفالة الأيتام\nالصحة والرعاية المنزلية\n');
   await page.getByText('عبدالله بن محمد السالم', { exact: true }).waitFor();
   await page.getByText('رئيس مجلس الإدارة', { exact: true }).waitFor();
   await back(page);

@@ -96,3 +96,73 @@ describe('seedIfEmpty', () => {
     expect(drawn.has('placeholder.png')).toBe(true);
   });
 });
+
+describe('the demo catalogue', () => {
+  const db = seeded();
+  const rows = (sql: string) => db.prepare(sql).all() as Record<string, unknown>[];
+
+  // Each list a donor pages or scrolls through, with its records' titles and pictures.
+  const lists: [string, string][] = [
+    ...(rows('SELECT id FROM media_sections') as { id: number }[]).map(
+      ({ id }) => [`media section ${id}`, `SELECT title, img AS picture FROM media_items WHERE section_id = ${id}`] as [string, string],
+    ),
+    ['media sections', 'SELECT title, img AS picture FROM media_sections'],
+    ['events', 'SELECT title, img AS picture FROM events'],
+    ['seasonal projects', 'SELECT title, img AS picture FROM seasonal_projects'],
+    ['services', "SELECT title, icon AS picture FROM services WHERE kind = 'service'"],
+    ['cases', "SELECT title, icon AS picture FROM services WHERE kind = 'case'"],
+    ['projects', "SELECT title, icon AS picture FROM services WHERE kind = 'project'"],
+    ['sliders', 'SELECT NULL AS title, img AS picture FROM sliders'],
+  ];
+
+  it.each(lists)('%s: every record has its own title and its own picture; a fallback shows on two at most', (_list, sql) => {
+    const records = rows(sql) as { title: string | null; picture: string | null }[];
+    const titles = records.map((r) => r.title).filter((t): t is string => t !== null);
+    const pictures = records.map((r) => r.picture).filter((p): p is string => p !== null);
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(new Set(pictures).size).toBe(pictures.length);
+    expect(records.filter((r) => r.picture === null).length).toBeLessThanOrEqual(2);
+    if (titles.length > 0) expect(records.length - titles.length).toBeLessThanOrEqual(2);
+  });
+
+  it.each([
+    ['the cases list', "kind = 'case'"],
+    ['the home donate-online row', "kind = 'service' AND on_home_donate_online = 1"],
+    ['the home cases row', "kind = 'case' AND on_home_cases = 1"],
+  ])('%s shows "No Price" on two records at most, and fixed prices elsewhere', (_list, where) => {
+    const records = rows(`SELECT price_value, basic_service_value FROM services WHERE ${where}`);
+    expect(records.length).toBeGreaterThan(2);
+    expect(records.filter((r) => r.basic_service_value === null).length).toBeLessThanOrEqual(2);
+  });
+
+  it('keeps one null title, one missing price and one missing picture to show the fallbacks', () => {
+    expect(rows('SELECT 1 FROM media_items WHERE title IS NULL')).toHaveLength(1);
+    expect(rows('SELECT 1 FROM media_sections WHERE title IS NULL')).toHaveLength(1);
+    expect(rows("SELECT 1 FROM services WHERE kind = 'case' AND basic_service_value IS NULL")).toHaveLength(1);
+    expect(rows("SELECT 1 FROM services WHERE kind = 'case' AND icon IS NULL")).toHaveLength(1);
+  });
+
+  // The app joins the text of an HTML page without separators, so block elements need the line
+  // break a content editor leaves between them.
+  const htmlTexts = () => [
+    ...rows("SELECT key AS source, value AS html FROM info WHERE key IN ('brief', 'privacy')"),
+    ...rows("SELECT 'news ' || id AS source, content AS html FROM media_items WHERE content IS NOT NULL"),
+    ...rows("SELECT 'event ' || id AS source, content AS html FROM events WHERE content IS NOT NULL"),
+    ...rows("SELECT 'seasonal ' || id AS source, content AS html FROM seasonal_projects WHERE content IS NOT NULL"),
+    ...rows("SELECT 'branch ' || id AS source, content AS html FROM branches WHERE content IS NOT NULL"),
+  ] as { source: string; html: string }[];
+
+  it('writes a line break between block elements in every HTML text', () => {
+    const texts = htmlTexts();
+    expect(texts.length).toBeGreaterThan(50);
+    for (const { source, html } of texts) {
+      expect(html, source).not.toMatch(/<\/(p|li|ul|ol|h[1-6]|div)>\s*(?<!\n)<(p|li|ul|ol|h[1-6]|div)\b/);
+      expect(html, source).not.toMatch(/<(ul|ol)>(?!\n)/);
+    }
+  });
+
+  it('lists the fields of work of the introduction one to a line', () => {
+    const brief = String(rows("SELECT value FROM info WHERE key = 'brief'")[0]!.value);
+    expect(brief).toContain('<ul>\n<li>الإغاثة والسقيا</li>\n<li>التعليم وكفالة الأيتام</li>\n<li>الصحة والرعاية المنزلية</li>\n</ul>');
+  });
+});

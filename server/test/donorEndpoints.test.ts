@@ -170,7 +170,7 @@ describe('notifications', () => {
     expect(list.data).toHaveLength(12);
     expect(list.data[0]).toEqual({
       id: expect.any(Number),
-      data: { message: 'إشعار 14', invoice_link: null, created_at: '2026-01-14T00:00:00.000Z' },
+      data: { message: 'إشعار 14', invoice_link: null, created_at: '2026-01-14 03:00' },
       read_at: null,
       created_at: '2026-01-14T00:00:00.000Z',
     });
@@ -194,6 +194,22 @@ describe('notifications', () => {
     expect((await page(badr, '')).data.notifications.data[0].read_at).toEqual(expect.any(String));
     const aliceItems = (await page(alice, '?per_page=50')).data.notifications.data as { read_at: string | null }[];
     expect(aliceItems.every((item) => item.read_at === null)).toBe(true);
+  });
+
+  it.each([
+    ['an afternoon', '2026-12-20T14:55:59.706Z', '2026-12-20 17:55'],
+    ['a late evening, which is the next day in Riyadh', '2026-03-09T21:30:00.000Z', '2026-03-10 00:30'],
+    ['the last evening of the year', '2026-12-31T22:05:00.000Z', '2027-01-01 01:05'],
+    ['the end of February of a leap year', '2028-02-28T23:59:00.000Z', '2028-02-29 02:59'],
+    ['midnight in Riyadh', '2026-06-30T21:00:00.000Z', '2026-07-01 00:00'],
+  ])('carry the time of %s as a person in Riyadh writes it, the exact moment beside it', async (_case, at, shown) => {
+    const notes = new NotificationRepository(app.ctx.db);
+    notes.add(badr.donor.id, 'إشعار بتوقيت الرياض', null, new Date(at));
+    const entries = (await page(badr, '?per_page=50')).data.notifications.data as { created_at: string; data: { message: string; created_at: string } }[];
+    const entry = entries.find((each) => each.data.message === 'إشعار بتوقيت الرياض')!;
+    expect(entry.data.created_at).toBe(shown);
+    expect(entry.created_at).toBe(at);
+    app.ctx.db.prepare("DELETE FROM notifications WHERE message = 'إشعار بتوقيت الرياض'").run();
   });
 
   it.each(['?page=0', '?page=-1', '?page=١', '?per_page=51', '?page=1&page=2', '?page=abc'])(

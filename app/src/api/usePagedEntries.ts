@@ -36,6 +36,10 @@ export interface PagedEntries {
   entries: readonly JsonEntry[];
   firstLoadRunning: boolean;
   loadMoreRunning: boolean;
+  /** The last page asked for did not arrive; `retry`, or scrolling on, asks for it again. */
+  failed: boolean;
+  /** Asks again for the page that failed (page 1 when nothing has arrived yet). */
+  retry: () => void;
   /** Follows the list's scroll position and asks for the next page near the end. */
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
@@ -43,15 +47,18 @@ export interface PagedEntries {
 /**
  * A donor's own list, 12 entries a page: page 1 when the screen starts, the next page when the
  * list is scrolled to within 300 of its end, one request at a time. A page that comes back empty
- * ends the paging for the life of the screen. Failures show nothing: what arrived stays, and the
- * page number has still advanced.
+ * ends the paging for the life of the screen. A page that fails (no answer, an answer that cannot
+ * be read) is not counted as loaded: the list says so, and the same page is asked for again on a
+ * retry or the next scroll near the end, so no entry is ever skipped.
  */
 export function usePagedEntries(request: (page: number) => Promise<ApiResponse>, path: readonly string[]): PagedEntries {
   const [entries, setEntries] = useState<readonly JsonEntry[]>([]);
   const [firstLoadRunning, setFirstLoadRunning] = useState(true);
   const [loadMoreRunning, setLoadMoreRunning] = useState(false);
+  const [failed, setFailed] = useState(false);
   // The flags the next scroll reads must be current at once, not at the next render.
-  const paging = useRef({ page: 1, hasNextPage: true, firstLoadRunning: true, loadMoreRunning: false });
+  // `loaded` is the last page that arrived; the next request asks for the one after it.
+  const paging = useRef({ loaded: 0, hasNextPage: true, firstLoadRunning: true, loadMoreRunning: false });
   const shown = useRef(false);
   const latest = useRef({ request, path });
 
@@ -59,48 +66,70 @@ export function usePagedEntries(request: (page: number) => Promise<ApiResponse>,
     latest.current = { request, path };
   });
 
-  useEffect(() => {
-    shown.current = true;
-    const _firstLoad = async () => {
-      try {
-        const { request: ask, path: at } = latest.current;
-        const response = await ask(paging.current.page);
-        if (!shown.current) return;
-        const { entries: received } = readEntries(response.body, at);
-        if (received.length > 0) setEntries((before) => [...before, ...received]);
-      } catch (error) {
-        debugLog('first page did not load', error);
-      }
-      if (!shown.current) return;
-      paging.current.firstLoadRunning = false;
-      setFirstLoadRunning(false);
-    };
-    void _firstLoad();
-    return () => {
-      shown.current = false;
-    };
+  /** Asks for the page after the last one loaded; only a page that arrived counts as loaded. */
+  const _fetchNext = useCallback(async () => {
+    const state = paging.current;
+    const page = state.loaded + 1;
+    let reading: EntriesReading;
+    try {
+      const { request: ask, path: at } = latest.current;
+      const response = await ask(page);
+      reading = readEntries(response.body, at);
+    } catch (error) {
+      debugLog('a page of the list did not load', error);
+      reading = { entries: [], failed: true };
+    }
+    if (!shown.current) return;
+    if (reading.failed) {
+      debugLog('a page of the list could not be read');
+      setFailed(true);
+      return;
+    }
+    setFailed(false);
+    state.loaded = page;
+    if (reading.entries.length > 0) setEntries((before) => [...before, ...reading.entries]);
+    // The first page never ends the paging, even when it is empty.
+    else if (page > 1) state.hasNextPage = false;
   }, []);
+
+  // Runs with first load running already set: from the start, or by a retry.
+  const _firstLoad = useCallback(async () => {
+    const state = paging.current;
+    await _fetchNext();
+    if (!shown.current) return;
+    state.firstLoadRunning = false;
+    setFirstLoadRunning(false);
+  }, [_fetchNext]);
 
   const _loadMore = useCallback(async () => {
     const state = paging.current;
     state.loadMoreRunning = true;
     setLoadMoreRunning(true);
-    state.page += 1;
-    try {
-      const { request: ask, path: at } = latest.current;
-      const response = await ask(state.page);
-      if (!shown.current) return;
-      const reading = readEntries(response.body, at);
-      if (reading.failed) debugLog('a further page could not be read');
-      else if (reading.entries.length > 0) setEntries((before) => [...before, ...reading.entries]);
-      else state.hasNextPage = false;
-    } catch (error) {
-      debugLog('a further page did not load', error);
-    }
+    await _fetchNext();
     if (!shown.current) return;
     state.loadMoreRunning = false;
     setLoadMoreRunning(false);
-  }, []);
+  }, [_fetchNext]);
+
+  useEffect(() => {
+    shown.current = true;
+    void _firstLoad();
+    return () => {
+      shown.current = false;
+    };
+  }, [_firstLoad]);
+
+  const retry = useCallback(() => {
+    const state = paging.current;
+    if (state.firstLoadRunning || state.loadMoreRunning || !state.hasNextPage) return;
+    if (state.loaded > 0) {
+      void _loadMore();
+      return;
+    }
+    state.firstLoadRunning = true;
+    setFirstLoadRunning(true);
+    void _firstLoad();
+  }, [_firstLoad, _loadMore]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -112,5 +141,5 @@ export function usePagedEntries(request: (page: number) => Promise<ApiResponse>,
     [_loadMore],
   );
 
-  return { entries, firstLoadRunning, loadMoreRunning, onScroll };
+  return { entries, firstLoadRunning, loadMoreRunning, failed, retry, onScroll };
 }

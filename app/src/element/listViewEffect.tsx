@@ -11,6 +11,8 @@ interface ListViewEffectProps {
   /** The owner's scroll follower (further pages of a paged list). */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   ItemSeparatorComponent?: ComponentType;
+  /** Shown after the last entry (a further page's state). */
+  ListFooterComponent?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -32,6 +34,7 @@ export function ListViewEffect({
   children,
   onScroll,
   ItemSeparatorComponent,
+  ListFooterComponent,
   contentContainerStyle,
   testID,
 }: ListViewEffectProps) {
@@ -69,6 +72,7 @@ export function ListViewEffect({
         onScroll={onScroll}
         scrollEventThrottle={16}
         ItemSeparatorComponent={ItemSeparatorComponent}
+        ListFooterComponent={ListFooterComponent}
         contentContainerStyle={contentContainerStyle}
         testID={testID}
       />

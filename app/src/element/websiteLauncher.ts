@@ -44,7 +44,8 @@ export class WebSiteLaunch {
 
   /** A chat with `number`, or the bar telling that WhatsApp is missing. */
   async openWhatsApp(showSnackBar: (text: string, durationMs: number) => void, number: string): Promise<void> {
-    const link = `whatsapp://send?phone=${number}&text=${this.message}`;
+    // Encoded, so the "+" of an international number is not read as a space by the receiver.
+    const link = `whatsapp://send?phone=${encodeURIComponent(number)}&text=${encodeURIComponent(this.message)}`;
     if (await this.links.canOpen(link)) await this.links.open(link);
     else showSnackBar(WHATSAPP_MISSING, WHATSAPP_MISSING_MS);
   }

@@ -364,15 +364,23 @@ function notificationsPage(stage: FaultStage): FaultKind<NotificationsOutcome> {
       await eventually(() => expect(notificationsShown()).toBe(afterPage2));
       expect(spinners()).toBe(0);
       expect(navigationRef.getCurrentRoute()?.name).toBe('NotificationScreen');
-      // The list still pages on: a scroll to the end asks for the page after. A failed page leaves
-      // nothing on the screen to wait for, and a scroll while its request is still ending is
-      // ignored, so scroll until the request goes out.
+      if (outcome === 'kept') {
+        // A page that did not arrive is not skipped: the list says so and asks for it again.
+        await eventually(() => expect(screen.getByRole('button', { name: LIST_RETRY })).toBeOnTheScreen());
+        await eventually(() => {
+          if (pagesAsked().length < 3) scrollNotificationsToEnd();
+          expect(pagesAsked()).toEqual([1, 2, 2]);
+        });
+        await eventually(() => expect(notificationsShown()).toBe(24));
+      }
+      // The list pages on to the end: a scroll asks for the page after the last one that arrived.
+      const before = pagesAsked().length;
       await eventually(() => {
-        if (pagesAsked().length < 3) scrollNotificationsToEnd();
-        expect(pagesAsked()).toEqual([1, 2, 3]);
+        if (pagesAsked().length === before) scrollNotificationsToEnd();
+        expect(pagesAsked()).toEqual(outcome === 'kept' ? [1, 2, 2, 3] : [1, 2, 3]);
       });
-      await eventually(() => expect(notificationsShown()).toBe(afterPage2 + 3));
-      expect(pagesAsked()).toEqual([1, 2, 3]);
+      await eventually(() => expect(notificationsShown()).toBe(27));
+      expect(pagesAsked()).toEqual(outcome === 'kept' ? [1, 2, 2, 3] : [1, 2, 3]);
       expect(screen.getByText('إشعار 1')).toBeOnTheScreen();
     },
   };

@@ -5,13 +5,17 @@ export interface ProxiedRequest {
   method: string;
   /** Path and query exactly as sent. */
   url: string;
-  /** The answer's body as the real server gave it. */
+  /** The answer's body as the real server gave it (or the proxy's own failure). */
   body: string;
+  /** The proxy answered 502 itself instead of forwarding. */
+  failed: boolean;
 }
 
 export interface RecordingProxy {
   url: string;
   requests: ProxiedRequest[];
+  /** The next request whose path and query this accepts is answered 502 "Bad Gateway", once. */
+  failOnce(matches: (url: string) => boolean): void;
   close(): Promise<void>;
 }
 
@@ -22,7 +26,16 @@ export interface RecordingProxy {
 export async function startRecordingProxy(target: string): Promise<RecordingProxy> {
   const requests: ProxiedRequest[] = [];
   const upstream = new URL(target);
+  let failing: ((url: string) => boolean) | null = null;
   const server = http.createServer((req, res) => {
+    if (failing?.(req.url ?? '')) {
+      failing = null;
+      requests.push({ method: req.method ?? '', url: req.url ?? '', body: 'Bad Gateway', failed: true });
+      req.resume();
+      res.writeHead(502, { 'Content-Type': 'text/plain', connection: 'close' });
+      res.end('Bad Gateway');
+      return;
+    }
     const forward = http.request(
       { hostname: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: { ...req.headers, host: upstream.host } },
       (answer) => {
@@ -30,7 +43,7 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
           const body = Buffer.concat(chunks);
-          requests.push({ method: req.method ?? '', url: req.url ?? '', body: body.toString('utf8') });
+          requests.push({ method: req.method ?? '', url: req.url ?? '', body: body.toString('utf8'), failed: false });
           const { 'transfer-encoding': _chunked, ...headers } = answer.headers;
           res.writeHead(answer.statusCode ?? 502, { ...headers, 'content-length': String(body.length), connection: 'close' });
           res.end(body);
@@ -43,5 +56,8 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
     });
     req.pipe(forward);
   });
-  return { ...(await listenOnLoopback(server)), requests };
+  const failOnce = (matches: (url: string) => boolean) => {
+    failing = matches;
+  };
+  return { ...(await listenOnLoopback(server)), requests, failOnce };
 }

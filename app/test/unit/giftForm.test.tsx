@@ -291,9 +291,14 @@ describe('category and cards', () => {
   });
 });
 
-it('hands the texts as typed, the category id and the card id to the gift order', async () => {
+it.each([
+  ['Arabic-Indic digits', '١٥٠', '150'],
+  ['Arabic-Indic digits of a larger amount', '٢٠٠٠', '2000'],
+  ['mixed digits', '1٥0', '150'],
+  ['Western digits', '150', '150'],
+])('hands the amount typed in %s as Western digits, the other texts as typed, the category and the card to the gift order', async (_case, typed, sent) => {
   await open('SendGiftScreen');
-  type({ ...filled, amount: '١٥٠', recipientEmail: '' });
+  type({ ...filled, amount: typed, recipientEmail: '' });
   await chooseCategory(categories[1]!.title);
   fireEvent.press(await screen.findByRole('radio', { name: cardLabel(0) }));
   fireEvent.press(screen.getByRole('button', { name: COMPLETE_LABEL }));
@@ -302,7 +307,7 @@ it('hands the texts as typed, the category id and the card id to the gift order'
 
   await waitFor(() => expect(orderBody).not.toBe(''));
   expect([...new URLSearchParams(orderBody)]).toEqual([
-    ['total_amount', '١٥٠'],
+    ['total_amount', sent],
     ['sender_name', filled.senderName],
     ['sender_phone', filled.senderPhone],
     ['recipient_name', filled.recipientName],

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
+import { LIST_RETRY } from '@/element/sectionState';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { InvoicesScreen, NO_INVOICES, SIGN_IN_FIRST } from '@/screens/reciept/invoicesScreen';
@@ -84,31 +85,48 @@ it('signed out, shows the sign-in text, which opens the sign-in screen', async (
 it.each([
   ['a body that is not JSON', 'Bad Gateway'],
   ['an error envelope without data', envelope(true, null, 'انتهت الجلسة')],
-])('a first page with %s leaves the empty text and shows nothing else', async (_case, body) => {
+])('a first page with %s shows the retry line, which loads page 1 again', async (_case, body) => {
   pages = { '1': body };
   open();
-  expect(await screen.findByText(NO_INVOICES)).toBeOnTheScreen();
+  const retry = await screen.findByRole('button', { name: LIST_RETRY });
+  expect(screen.queryByText(NO_INVOICES)).toBeNull();
   expect(busyOverlay.current.get()).toBeNull();
+
+  pages = { '1': page(receipts(1, 2)) };
+  fireEvent.press(retry);
+  await waitFor(() => expect(shown()).toEqual(['R1', 'R2']));
+  expect(askedPages()).toEqual(['1', '1']);
+  expect(screen.queryByRole('button', { name: LIST_RETRY })).toBeNull();
 });
 
-it('a further page that fails adds nothing; the next scroll asks for the page after it', async () => {
-  pages = { '1': page(receipts(1, 12)), '2': 'not json', '3': page(receipts(13, 2)) };
+it('an empty first page shows the empty text, not the retry line', async () => {
+  open();
+  expect(await screen.findByText(NO_INVOICES)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: LIST_RETRY })).toBeNull();
+});
+
+it('a further page that fails adds nothing and is asked for again; no receipt is skipped', async () => {
+  pages = { '1': page(receipts(1, 12)), '2': 'not json', '3': page(receipts(25, 2)) };
   open();
   await waitFor(() => expect(shown()).toHaveLength(12));
 
   scrollToEnd();
-  await waitFor(() => expect(askedPages()).toEqual(['1', '2']));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await screen.findByRole('button', { name: LIST_RETRY });
+  expect(askedPages()).toEqual(['1', '2']);
   expect(shown()).toHaveLength(12);
   expect(busyOverlay.current.get()).toBeNull();
 
-  // A scroll while the failed request is still ending is ignored; scroll until the next one goes out.
+  pages['2'] = page(receipts(13, 12));
   await waitFor(() => {
     if (askedPages().length < 3) scrollToEnd();
-    expect(askedPages()).toEqual(['1', '2', '3']);
+    expect(askedPages()).toEqual(['1', '2', '2']);
   });
-  await waitFor(() => expect(shown()).toEqual([...receipts(1, 12), ...receipts(13, 2)].map((r) => r.donation_code)));
-  expect(askedPages()).toEqual(['1', '2', '3']);
+  await waitFor(() => expect(shown()).toHaveLength(24));
+  await waitFor(() => {
+    if (askedPages().length < 4) scrollToEnd();
+    expect(askedPages()).toEqual(['1', '2', '2', '3']);
+  });
+  await waitFor(() => expect(shown()).toEqual([...receipts(1, 24), ...receipts(25, 2)].map((r) => r.donation_code)));
 });
 
 it('a list too short to scroll never asks for a further page', async () => {

@@ -5,6 +5,7 @@ import { addRating } from '@/element/payBottomSheet/addRating';
 import { openDonationSheet } from '@/element/payBottomSheet/openDonationSheet';
 import { promptBar } from '@/element/promptBar';
 import { starLabel } from '@/element/ratingForm';
+import * as snack from '@/element/snack';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
@@ -132,6 +133,21 @@ describe('the amount of a donation', () => {
     expect(valueField(' ر.س ')).toBeOnTheScreen();
     expect(screen.getByText('من فضلك أدخل مبلغا صحيحا')).toBeOnTheScreen();
     expect(screen.getByTestId('total')).toHaveTextContent('(0) ر.س');
+  });
+
+  it.each([
+    ['a decimal typed on', ['2', '25', '25.', '25.5', '25.55'], 1],
+    ['a decimal typed in Arabic-Indic digits', ['٢', '٢٥', '٢٥٫', '٢٥٫٥'], 1],
+    ['a second entry after the amount was whole again', ['25.', '25.5', '25', '25.', '25.7'], 2],
+    ['a second entry after the field was cleared', ['1.', '', '3.', '3.5'], 2],
+    ['whole amounts only', ['2', '25', '250'], 0],
+  ] as const)('tells of an amount that is not whole once per entry: %s', async (_case, keystrokes, told) => {
+    const showError = jest.spyOn(snack, 'showError');
+    await signIn();
+    await openDetails({ id: 6, price_value: 'percent', basic_service_value: 15 });
+    for (const text of keystrokes) fireEvent.changeText(amountField('ر.س'), text);
+    expect(showError.mock.calls.filter(([text]) => text === 'من فضلك أدخل مبلغا صحيحا')).toHaveLength(told);
+    showError.mockRestore();
   });
 });
 

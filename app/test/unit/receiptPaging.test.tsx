@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList, Linking, Text } from 'react-native';
+import { LIST_RETRY } from '@/element/sectionState';
 import { preferences } from '@/platform/preferences';
 import { NotificationScreen } from '@/screens/home/notificationScreen';
 import { InvoiceDetails } from '@/screens/reciept/invoiceDetails';
@@ -59,6 +60,7 @@ function open(initial: 'Invoices' | 'NotificationScreen') {
 function pagesAsked(member: 'donations' | 'notifications') {
   return proxy.requests.map((request) => {
     const page = new URL(request.url, proxy.url).searchParams;
+    if (request.failed) return [page.get('page'), page.get('per_page'), 'failed'];
     const body = JSON.parse(request.body) as { data: Record<string, { data: unknown[] }> };
     return [page.get('page'), page.get('per_page'), body.data[member]!.data.length];
   });
@@ -66,6 +68,12 @@ function pagesAsked(member: 'donations' | 'notifications') {
 
 function entriesShown(): number {
   return (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+}
+
+/** The record ids behind the rows: receipts list their records, notifications their entry views. */
+function idsShown(): string[] {
+  const data = screen.UNSAFE_getByType(FlatList).props.data as ({ id?: unknown; key?: unknown })[];
+  return data.map((row) => String(row.id ?? String(row.key).split('-')[0]));
 }
 
 function scroll(testID: string, offsetY: number) {
@@ -120,6 +128,49 @@ describe.each([
   });
 });
 
+describe.each([
+  ['receipts', 'Invoices', 'invoices-list', 'donations', 'the retry line'],
+  ['receipts', 'Invoices', 'invoices-list', 'donations', 'scrolling on'],
+  ['notifications', 'NotificationScreen', 'notifications-list', 'notifications', 'the retry line'],
+  ['notifications', 'NotificationScreen', 'notifications-list', 'notifications', 'scrolling on'],
+] as const)('the %s list whose second page fails once', (_name, route, listId, member, way) => {
+  it(`asks for that page again through ${way}, and all 29 arrive`, async () => {
+    proxy.failOnce((url) => new URL(url, proxy.url).searchParams.get('page') === '2');
+    open(route);
+    await waitFor(() => expect(entriesShown()).toBe(12));
+
+    scroll(listId, 1000);
+    const retryLine = await screen.findByRole('button', { name: LIST_RETRY });
+    expect(retryLine).toHaveTextContent(LIST_RETRY);
+    expect(entriesShown()).toBe(12);
+    expect(pagesAsked(member)).toEqual([
+      ['1', '12', 12],
+      ['2', '12', 'failed'],
+    ]);
+
+    if (way === 'the retry line') fireEvent.press(retryLine);
+    else scroll(listId, 1000);
+    await waitFor(() => expect(entriesShown()).toBe(24));
+    expect(screen.queryByRole('button', { name: LIST_RETRY })).toBeNull();
+
+    // On to the end: every page after the failed one is still asked for, in order.
+    await waitFor(() => {
+      if (proxy.requests.length < 5) scroll(listId, 1000);
+      expect(pagesAsked(member)).toHaveLength(5);
+    });
+    expect(pagesAsked(member)).toEqual([
+      ['1', '12', 12],
+      ['2', '12', 'failed'],
+      ['2', '12', 12],
+      ['3', '12', 5],
+      ['4', '12', 0],
+    ]);
+    // Each of the 29 once: nothing skipped, nothing twice.
+    expect(new Set(idsShown()).size).toBe(29);
+    expect(entriesShown()).toBe(29);
+  });
+});
+
 it('lists the newest receipt first and opens it with its whole record', async () => {
   open('Invoices');
   const newest = seeded[seeded.length - 1]!;
@@ -129,6 +180,15 @@ it('lists the newest receipt first and opens it with its whole record', async ()
   expect(screen.getByText(`المبلغ الإجمالي : ${newest.amountHalalas / 100} ر.س`)).toBeOnTheScreen();
   expect(screen.getByText(newest.donationCode)).toBeOnTheScreen();
   expect(screen.getByText('رقم الهاتف : ' + PHONE)).toBeOnTheScreen();
+});
+
+it('shows each notification\'s time as the server wrote it for Riyadh', async () => {
+  open('NotificationScreen');
+  // Notification 29 was stored at 09:30 on 29 January 2024, UTC.
+  const newest = await screen.findByText('إشعار رقم 29');
+  expect(newest).toBeOnTheScreen();
+  expect(screen.getByText('2024-01-29 12:30')).toBeOnTheScreen();
+  expect(screen.queryByText(/T\d\d:\d\d/)).toBeNull();
 });
 
 it('opens a notification\'s link with the system handler', async () => {

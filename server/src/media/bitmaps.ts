@@ -1,6 +1,8 @@
 import { Canvas, mix, shapes, type Rgb } from './canvas.js';
 import { motifs, palettes, placed } from './motifs.js';
+import { drawingPng, stageWidth } from './drawing.js';
 import { encodePng } from './png.js';
+import { sceneDrawing, type Scene } from './scenes.js';
 
 const white: Rgb = [255, 255, 255];
 
@@ -19,31 +21,9 @@ function backdrop(canvas: Canvas, index: number): readonly [Rgb, Rgb] {
   return palette;
 }
 
-/** A landscape cover: backdrop and a large central motif. */
-export function coverPng(index: number, width: number, height: number): Buffer {
-  const canvas = new Canvas(width, height);
-  const palette = backdrop(canvas, index);
-  const r = height * 0.28;
-  canvas.fill(shapes.circle(width / 2, height / 2, r * 1.45), white, 0.22);
-  drawMotif(canvas, index, width / 2, height / 2, r, white);
-  drawMotif(canvas, index + 2, width * 0.12, height * 0.8, height * 0.08, mix(palette[0], white, 0.5));
-  return encodePng(width, height, canvas.pixels);
-}
-
-/** A wide banner: bars on the left, the motif on the right and a wave along the bottom. */
-export function sliderPng(index: number, width: number, height: number): Buffer {
-  const canvas = new Canvas(width, height);
-  const palette = backdrop(canvas, index);
-  for (let i = 0; i < 3; i++) {
-    const x = width * (0.12 + i * 0.12);
-    canvas.fill(shapes.roundedRect(x, height * (0.45 - i * 0.08), x + width * 0.08, height * 0.7, 10), mix(palette[1], white, 0.35 + i * 0.2));
-  }
-  drawMotif(canvas, index, width * 0.76, height * 0.4, height * 0.24, white);
-  const wave: [number, number][] = [];
-  for (let x = 0; x <= width; x += 8) wave.push([x, height * 0.78 + Math.sin(x / 60 + index) * height * 0.05]);
-  wave.push([width, height], [0, height]);
-  canvas.fill(shapes.polygon(wave), white, 0.85);
-  return encodePng(width, height, canvas.pixels);
+/** A scene as a photograph-like bitmap of that size. */
+export function scenePng(scene: Scene, variant: number, width: number, height: number): Buffer {
+  return drawingPng(sceneDrawing(scene, variant, stageWidth(width, height)), width, height);
 }
 
 /** A portrait silhouette for people without a photograph of their own. */

@@ -91,6 +91,15 @@ export const shapes = {
       return [[cx - half, cx + half]];
     },
 
+  ellipse:
+    (cx: number, cy: number, rx: number, ry: number): Shape =>
+    (y) => {
+      const dy = (y - cy) / ry;
+      if (Math.abs(dy) >= 1) return [];
+      const half = rx * Math.sqrt(1 - dy * dy);
+      return [[cx - half, cx + half]];
+    },
+
   roundedRect:
     (x0: number, y0: number, x1: number, y1: number, radius: number): Shape =>
     (y) => {

@@ -1,20 +1,32 @@
 import crypto from 'node:crypto';
-import { coverPng, giftCardPng, placeholderPng, portraitPng, sliderPng } from './bitmaps.js';
+import { giftCardPng, placeholderPng, portraitPng, scenePng } from './bitmaps.js';
+import { SCENES, type Scene } from './scenes.js';
 import { artSvg, iconSvg } from './vectors.js';
+
+/** Picture n of a scene family shows scene n-1 (mod the scenes), in look (n-1) / scenes. */
+const sceneOf = (n: number): [Scene, number] => [SCENES[(n - 1) % SCENES.length]!, Math.floor((n - 1) / SCENES.length)];
+const looks = (perScene: number) => perScene * SCENES.length;
 
 /** Families of generated pictures; a name is `<family>-<n>.<ext>` with n from 1 to count. */
 const families = {
-  slider: { ext: 'png', count: 6, draw: (n: number) => sliderPng(n, 632, 300) },
-  cover: { ext: 'png', count: 24, draw: (n: number) => coverPng(n, 480, 320) },
-  event: { ext: 'png', count: 12, draw: (n: number) => coverPng(n + 7, 630, 326) },
-  photo: { ext: 'png', count: 16, draw: (n: number) => coverPng(n + 3, 600, 450) },
+  slider: { ext: 'png', count: looks(1), draw: (n: number) => scenePng(...sceneOf(n), 632, 300) },
+  cover: { ext: 'png', count: looks(6), draw: (n: number) => scenePng(...sceneOf(n), 480, 320) },
+  event: { ext: 'png', count: looks(6), draw: (n: number) => scenePng(...sceneOf(n), 630, 326) },
+  photo: { ext: 'png', count: looks(4), draw: (n: number) => scenePng(...sceneOf(n), 600, 450) },
   founder: { ext: 'png', count: 6, draw: (n: number) => portraitPng(n, 198, 218) },
   'gift-card': { ext: 'png', count: 12, draw: (n: number) => giftCardPng(n, 600, 320) },
-  icon: { ext: 'svg', count: 12, draw: (n: number) => Buffer.from(iconSvg(n)) },
-  art: { ext: 'svg', count: 8, draw: (n: number) => Buffer.from(artSvg(n)) },
+  icon: { ext: 'svg', count: looks(3), draw: (n: number) => Buffer.from(iconSvg(...sceneOf(n), `zm-icon-${n}`)) },
+  art: { ext: 'svg', count: looks(3), draw: (n: number) => Buffer.from(artSvg(...sceneOf(n), `zm-art-${n}`)) },
 } as const;
 
 export type PictureFamily = keyof typeof families;
+export type SceneFamily = 'slider' | 'cover' | 'event' | 'photo' | 'icon' | 'art';
+
+/** The stored address of a family's picture of `scene` in its look `variant` (wrapping round). */
+export function scenePath(family: SceneFamily, scene: Scene, variant = 0): string {
+  const perScene = families[family].count / SCENES.length;
+  return mediaPath(family, (variant % perScene) * SCENES.length + SCENES.indexOf(scene) + 1);
+}
 
 export const PLACEHOLDER_PATH = '/media/placeholder.png';
 

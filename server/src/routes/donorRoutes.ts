@@ -5,6 +5,7 @@ import { ApiError, messages, ok } from '../envelope.js';
 import { field, form, pagingQuery } from '../http/fields.js';
 import { offsetOf, pageOf, pageRequest } from '../http/paging.js';
 import { toRiyals } from '../money.js';
+import { riyadhTime } from '../presenters/riyadhTime.js';
 import { DonorRepository, type DonorRow } from '../repositories/donorRepository.js';
 import { DonorStatisticsRepository } from '../repositories/donorStatisticsRepository.js';
 import { NotificationRepository } from '../repositories/notificationRepository.js';
@@ -90,7 +91,8 @@ export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
       const base = baseUrlOf(ctx, request);
       const items = notifications.page(request.donorId, paging.perPage, offsetOf(paging)).map((row) => ({
         id: row.id,
-        data: { message: row.message, invoice_link: absoluteUrl(base, row.invoice_link), created_at: row.created_at },
+        // The app shows this time as sent, so it is written for the donor; the entry's own time stays exact.
+        data: { message: row.message, invoice_link: absoluteUrl(base, row.invoice_link), created_at: riyadhTime(row.created_at) },
         read_at: row.read_at,
         created_at: row.created_at,
       }));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiService } from '@/api/apiService';
 import { isJsonObject, readList } from '@/api/envelope';
 import { useCheckLogin } from '@/element/checkLogin';
+import { replaceArabicNumber } from '@/element/replaceArabicNumber';
 import { signedInOnly } from '@/element/signInGate';
 import { showError, showSnackBar } from '@/element/snack';
 import { useTextController, type TextController } from '@/element/textField';
@@ -150,8 +151,10 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
   };
 
   const complete = () => {
+    // Digits typed on an Arabic keyboard reach the server as the amounts of donations do.
+    const giftAmount = replaceArabicNumber(amount.text);
     const outcome = checkGift(isLog, {
-      amount: amount.text,
+      amount: giftAmount,
       senderName: senderName.text,
       senderPhone: senderPhone.text,
       recipientName: recipientName.text,
@@ -164,7 +167,7 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
     if (outcome.kind === 'fail') return showError(outcome.message);
     sendGift(
       navigation,
-      amount.text,
+      giftAmount,
       senderName.text,
       senderPhone.text,
       recipientName.text,

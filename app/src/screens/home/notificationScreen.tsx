@@ -6,7 +6,7 @@ import { isJsonObject } from '@/api/envelope';
 import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
 import { AppBar } from '@/element/appBar';
 import { ListViewEffect } from '@/element/listViewEffect';
-import { circularProgress } from '@/element/sectionState';
+import { circularProgress, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import { launchFromTap, systemLinks } from '@/element/websiteLauncher';
 import type { ScreenProps } from '@/routeGenerator';
@@ -46,6 +46,12 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
   let body;
   if (notifications.firstLoadRunning) {
     body = circularProgress(117);
+  } else if (notifications.entries.length === 0 && notifications.failed) {
+    body = (
+      <View style={receiptStyles.centred}>
+        <SectionRetry onRetry={notifications.retry} />
+      </View>
+    );
   } else if (notifications.entries.length === 0) {
     body = (
       <View style={receiptStyles.centred}>
@@ -57,6 +63,7 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
       <ListViewEffect
         duration={250}
         onScroll={notifications.onScroll}
+        ListFooterComponent={notifications.failed ? <SectionRetry onRetry={notifications.retry} /> : null}
         contentContainerStyle={styles.listContent}
         testID="notifications-list"
       >

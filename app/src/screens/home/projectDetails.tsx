@@ -51,6 +51,8 @@ export function ProjectDetails({ navigation, route }: ScreenProps<'ProjectDetail
   const [percentValue, setPercentValue] = useState('');
   const [rating, setRating] = useState(1);
   const shown = useRef(true);
+  // The amount that is not whole is told once per entry, not again at each further keystroke.
+  const notWholeTold = useRef(false);
 
   const refreshCartCount = useCallback(async () => {
     const counts = await getStatic();
@@ -84,10 +86,12 @@ export function ProjectDetails({ navigation, route }: ScreenProps<'ProjectDetail
       amount.setText(text);
       const value = percentDonationValue(text, item.basic_service_value);
       if (value.kind === 'value') {
+        notWholeTold.current = false;
         setPercentValue(value.text);
       } else {
         setPercentValue('');
-        showError(WHOLE_AMOUNT_NEEDED);
+        if (!notWholeTold.current) showError(WHOLE_AMOUNT_NEEDED);
+        notWholeTold.current = true;
       }
     },
   };

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
 import { useCheckLogin } from '@/element/checkLogin';
-import { circularProgress } from '@/element/sectionState';
+import { circularProgress, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import type { AppNavigation } from '@/routeGenerator';
 import { anyText, datePart, listTotal } from './receiptText';
@@ -78,9 +78,16 @@ export function InvoicesScreen() {
         ItemSeparatorComponent={() => <View style={receiptStyles.divider} />}
         onScroll={receipts.onScroll}
         scrollEventThrottle={16}
+        ListFooterComponent={receipts.failed ? <SectionRetry onRetry={receipts.retry} /> : null}
         contentContainerStyle={styles.listContent}
         testID="invoices-list"
       />
+    );
+  } else if (receipts.failed) {
+    body = (
+      <View style={receiptStyles.centred}>
+        <SectionRetry onRetry={receipts.retry} />
+      </View>
     );
   } else {
     body = (

@@ -104,13 +104,20 @@ describe('launcher', () => {
   });
 
   it.each([
-    [true, ['whatsapp://send?phone=+966500000000&text=']],
-    [false, []],
-  ])('WhatsApp installed: %p', async (installed, opened) => {
+    [true, '+966500000000', '', ['whatsapp://send?phone=%2B966500000000&text=']],
+    [true, '966500000000', '', ['whatsapp://send?phone=966500000000&text=']],
+    [true, '+966 50 000 0000', 'سلام & شكرا', ['whatsapp://send?phone=%2B966%2050%20000%200000&text=%D8%B3%D9%84%D8%A7%D9%85%20%26%20%D8%B4%D9%83%D8%B1%D8%A7']],
+    [false, '+966500000000', '', []],
+  ])('WhatsApp installed: %p, number %p, message %p', async (installed, number, message, opened) => {
     const system = links(installed);
     const bars: [string, number][] = [];
-    await new WebSiteLaunch('', system).openWhatsApp((text, ms) => bars.push([text, ms]), '+966500000000');
+    await new WebSiteLaunch(message, system).openWhatsApp((text, ms) => bars.push([text, ms]), number);
     expect(system.opened).toEqual(opened);
+    // Whoever reads the link's query gets the number and the message back unchanged.
+    for (const link of system.opened) {
+      expect(new URL(link).searchParams.get('phone')).toBe(number);
+      expect(new URL(link).searchParams.get('text')).toBe(message);
+    }
     expect(bars).toEqual(installed ? [] : [[WHATSAPP_MISSING, 4000]]);
   });
 });

@@ -5,7 +5,7 @@ import { briefHtml, contact, privacyHtml, statisticsHtml } from './associationTe
 const branches: { name: string; content: string | null; latitude: number; longitude: number }[] = [
   {
     name: 'المقر الرئيسي - الرياض',
-    content: '<p>حي العليا، طريق الملك فهد.</p><p>من الأحد إلى الخميس، 8 صباحا - 4 عصرا.</p>',
+    content: '<p>حي العليا، طريق الملك فهد.</p>\n<p>من الأحد إلى الخميس، 8 صباحا - 4 عصرا.</p>',
     latitude: 24.7136,
     longitude: 46,
   },
