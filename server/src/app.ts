@@ -30,6 +30,7 @@ import { pageRoutes } from './routes/pageRoutes.js';
 import { paymentRoutes } from './routes/paymentRoutes.js';
 import { internalPushRoutes, pushRoutes } from './routes/pushRoutes.js';
 import { receiptRoutes } from './routes/receiptRoutes.js';
+import { sharePreviewRoutes } from './routes/sharePreviewRoutes.js';
 import { webPaymentRoutes } from './routes/webPaymentRoutes.js';
 
 export interface AppDependencies {
@@ -110,7 +111,9 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     internalPushRoutes(root, ctx);
   });
 
-  registerNotFound(app, { webAppFallback: await serveWebApp(app, settings.webDir) });
+  const webAppServed = await serveWebApp(app, settings.webDir);
+  if (webAppServed) sharePreviewRoutes(app, ctx);
+  registerNotFound(app, { webAppFallback: webAppServed });
   return app;
 }
 
