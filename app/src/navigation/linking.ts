@@ -79,7 +79,8 @@ export function pathOfLink(url: string | undefined): string | undefined {
 /** The first state: the named route when one is given, else the splash for the opening address. */
 export function openingState(initialRouteName?: RouteName): PartialState<NavigationState> {
   if (initialRouteName) return { routes: [{ name: initialRouteName }] };
-  return getStateFromPath(openingPath() ?? '/');
+  const path = openingPath();
+  return path === undefined ? { routes: [{ name: '/Splash' }] } : getStateFromPath(path);
 }
 
 /** The app's addresses: web paths, the association's https links and the app's own scheme. */
@@ -87,6 +88,8 @@ export function appLinking(): LinkingOptions<ParamListBase> {
   return {
     prefixes: [`${APP_SCHEME}://`, config.webAppUrl],
     config: { screens: screenPaths },
+    // The first state is the app's own (`openingState`); the splash reads the opening link itself.
+    getInitialURL: () => null,
     getStateFromPath,
     getPathFromState,
     getActionFromState,
