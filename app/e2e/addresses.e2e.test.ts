@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { pixelsNear } from './pixels';
 import { openRoad } from './road';
 
 // A stack and a browser; each road opens the app cold at least once.
@@ -111,6 +112,22 @@ it.each([
   await home(page).waitFor();
 });
 
+it('a news item opened cold shows the item, with the share glyph drawn in black on the white app bar', async () => {
+  const { page } = road.phone;
+  const sections = (await (await fetch(`${road.stack.url}/api/news-sections?page=1&per_page=12`)).json()) as {
+    data: { sections: { data: { id: number }[] } };
+  };
+  const section = sections.data.sections.data[0]!.id;
+  const items = (await (await fetch(`${road.stack.url}/api/news-sections/${section}?page=1&per_page=12`)).json()) as {
+    data: { news: { data: { id: number; title: string }[] } };
+  };
+  const item = items.data.news.data[0]!;
+  await openCold(page, `/news/${section}/${item.id}`);
+  await page.getByText(item.title, { exact: true }).waitFor({ timeout: 30_000 });
+  const button = page.getByRole('button', { name: 'مشاركة', exact: true });
+  expect(pixelsNear(await button.screenshot(), [0, 0, 0])).toBeGreaterThan(40);
+});
+
 describe('sharing a cause', () => {
   it('without the Web Share API the link is copied, with the toast', async () => {
     const { page } = road.phone;
@@ -121,7 +138,10 @@ describe('sharing a cause', () => {
     await caseTitle(page, record.title).waitFor({ timeout: 30_000 });
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
 
-    await page.getByRole('button', { name: 'مشاركة', exact: true }).click();
+    // The share glyph is drawn in white over the picture's dimmed header.
+    const button = page.getByRole('button', { name: 'مشاركة', exact: true });
+    expect(pixelsNear(await button.screenshot(), [255, 255, 255])).toBeGreaterThan(40);
+    await button.click();
     await page.getByText('تم نسخ الرابط', { exact: true }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${road.stack.url}${path}`);
   });
