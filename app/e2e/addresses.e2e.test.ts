@@ -200,4 +200,10 @@ it('after signing in from the donate gate, the case link opens the case for the 
   await page.getByRole('button', { name: 'تبرع الان', exact: true }).click();
   await page.getByRole('button', { name: 'التالي', exact: true }).waitFor();
   expect(await page.getByText(PROMPT).count()).toBe(0);
+
+  // The browser's back button closes the open sheet and keeps the case, as the back key does.
+  await page.goBack();
+  await page.getByRole('button', { name: 'التالي', exact: true }).waitFor({ state: 'detached' });
+  await caseTitle(page, record.title).waitFor();
+  expect(pathOf(page)).toBe(path);
 });

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { debugLog } from './debugLog';
 
-/** The address the app's first screen opens with: on Android it comes with the link that started it. */
+/** The address the first screen opens with: none at first on Android, whose splash reads the opening link. */
 export function openingPath(): string | undefined {
   return undefined;
 }

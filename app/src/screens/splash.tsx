@@ -69,8 +69,8 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
     if (!shown.current) return;
     if (answer.kind === 'switch') {
       await preferences.setString('payment', answer.payment);
-      const opened = then.current ?? pathOfLink(await openingLink());
-      if (shown.current) landAfterSplash(navigation, then.current ?? opened);
+      const link = pathOfLink(await openingLink());
+      if (shown.current) landAfterSplash(navigation, then.current ?? link);
     } else if (answer.kind === 'failure') {
       showError(answer.message);
     } else {
