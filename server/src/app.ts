@@ -17,6 +17,7 @@ import { loggerOptions } from './http/logging.js';
 import type { Settings } from './settings.js';
 import { MemorySmsSender, OutboxSmsSender, type SmsSender } from './sms/smsSender.js';
 import { accountRoutes } from './routes/accountRoutes.js';
+import { appLinkRoutes } from './routes/appLinkRoutes.js';
 import { associationRoutes } from './routes/associationRoutes.js';
 import { cartRoutes } from './routes/cartRoutes.js';
 import { catalogueRoutes } from './routes/catalogueRoutes.js';
@@ -105,6 +106,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   );
   await app.register(async (root) => {
     pageRoutes(root, ctx);
+    appLinkRoutes(root, ctx);
     webPaymentRoutes(root, ctx);
     invoicePageRoutes(root, ctx);
     gatewayProxyRoutes(root, ctx);

@@ -25,6 +25,11 @@ export interface Settings {
   codeHashKey: string | null;
   /** Token of the internal push endpoint; generated into the data folder when unset. */
   pushAdminToken: string | null;
+  /**
+   * The Android app that may open this server's web app addresses as verified app links: its
+   * package and the SHA-256 fingerprints of its signing certificates; null publishes none.
+   */
+  androidAppLinks: { packageName: string; fingerprints: string[] } | null;
   apiDelayMs: number;
   codeTtlMs: number;
   maxCodeAttempts: number;
@@ -51,6 +56,19 @@ function bool(value: string | undefined, fallback: boolean): boolean {
   throw new Error(`Setting must be true or false: ${value}`);
 }
 
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function appLinks(packageName: string | undefined, fingerprints: string | undefined): Settings['androidAppLinks'] {
+  const list = (fingerprints ?? '')
+    .split(',')
+    .map((each) => each.trim().toUpperCase())
+    .filter((each) => each !== '');
+  if (list.length === 0) return null;
+  const wrong = list.find((each) => !FINGERPRINT.test(each));
+  if (wrong) throw new Error(`Setting must be SHA-256 fingerprints (AA:BB:…, 32 pairs): ${wrong}`);
+  return { packageName: packageName?.trim() || 'org.zumrafa.donations', fingerprints: list };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const gatewayPort = int(env.GATEWAY_PORT, 8090);
   return {
@@ -68,6 +86,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     gatewayMadaEntityId: env.GATEWAY_MADA_ENTITY_ID ?? LOCAL_MADA_ENTITY_ID,
     codeHashKey: env.CODE_HASH_KEY || null,
     pushAdminToken: env.PUSH_ADMIN_TOKEN || null,
+    androidAppLinks: appLinks(env.ANDROID_PACKAGE, env.ANDROID_CERT_SHA256),
     apiDelayMs: int(env.API_DELAY_MS, 0),
     codeTtlMs: 10 * 60 * 1000,
     maxCodeAttempts: 5,
