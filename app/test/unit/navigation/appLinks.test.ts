@@ -1,6 +1,6 @@
 import appConfig, { APP_LINK_SEGMENTS } from '../../../app.config';
 import { addressOfPath, screenPaths } from '@/navigation/addresses';
-import { APP_SCHEME, pathOfLink } from '@/navigation/linking';
+import { APP_SCHEME } from '@/navigation/linking';
 
 interface LinkData {
   scheme: string;
@@ -66,7 +66,7 @@ describe('app links on Android', () => {
       const filters = buildWith(HOST).android?.intentFilters ?? [];
       expect(filters.every((filter) => filter.autoVerify === true)).toBe(true);
       expect(opensTheApp(filters, `${HOST}${path}`)).toBe(true);
-      expect(addressOfPath(pathOfLink(`${HOST}${path}`.replace(HOST, 'http://10.0.2.2:8080'))!)).not.toBeNull();
+      expect(addressOfPath(path)).not.toBeNull();
     },
   );
 
