@@ -85,6 +85,11 @@ const glyphs = {
   'icon-phone': `<path d="M 14 6 L 21 7 L 23 16 L 18 20 C 20 26 23 29 28 31 L 32 26 L 41 28 L 42 35 C 42 39 39 42 35 42 C 20 41 7 28 6 13 C 6 9 9 6 14 6 Z" fill="${black}"/>`,
   'icon-mail': `<rect x="5" y="10" width="38" height="28" rx="4" ${line(black, 3.5)}/>
                 <path d="M 7 13 L 24 26 L 41 13" ${line(black, 3.5)}/>`,
+  // Three linked points: a link handed on.
+  'icon-share': `<circle cx="35" cy="11" r="6" ${line(black, 3.5)}/>
+                 <circle cx="13" cy="24" r="6" ${line(black, 3.5)}/>
+                 <circle cx="35" cy="37" r="6" ${line(black, 3.5)}/>
+                 <path d="M 18.5 21 L 29.5 14 M 18.5 27 L 29.5 34" ${line(black, 3.5)}/>`,
   'icon-place': `<path d="M 24 43 C 16 33 10 26 10 18 A 14 14 0 0 1 38 18 C 38 26 32 33 24 43 Z" ${line(black, 3.5)}/>
                  <circle cx="24" cy="18" r="5" ${line(black, 3.5)}/>`,
 };

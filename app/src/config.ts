@@ -25,6 +25,13 @@ export const config = {
   get bareDomainUrl(): string {
     return withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BARE_URL, config.apiBaseUrl));
   },
+  /**
+   * The public address of the web app, which shared links start with and whose https host the
+   * Android app opens its links for; by default the server, which serves the web app at `/`.
+   */
+  get webAppUrl(): string {
+    return withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_APP_URL, config.apiBaseUrl));
+  },
   get websiteUrl(): string {
     return withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEBSITE_URL, config.apiBaseUrl));
   },

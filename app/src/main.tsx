@@ -11,7 +11,9 @@ import { MessageDialogHost } from './element/messageDialogHost';
 import { BottomSheetHost } from './element/payBottomSheet/bottomSheetHost';
 import { PromptBarHost } from './element/promptBarHost';
 import { colors, fonts } from './element/theme';
+import { appLinking, openingState } from './navigation/linking';
 import { navigationRef } from './navigationRef';
+import { backKeyKeepsPage } from './platform/backKey';
 import { busyOverlay } from './platform/busyOverlay';
 import { BusyOverlayHost } from './platform/busyOverlayHost';
 import { debugLog } from './platform/debugLog';
@@ -50,17 +52,30 @@ export function configLoading(): void {
   });
 }
 
-/** The app object: named routes from "/Splash", with the overlays above every route. */
-export function MyApp({ initialRouteName = '/Splash' }: { initialRouteName?: RouteName }) {
+/** The app object: named routes from "/Splash" (or the route given), with the overlays above every route. */
+export function MyApp({ initialRouteName }: { initialRouteName?: RouteName }) {
   useEffect(() => {
     void lockPortrait();
   }, []);
+  const [linking] = useState(appLinking);
+  const [initialState] = useState(() => openingState(initialRouteName));
 
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        initialState={initialState}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator
+          initialRouteName={initialRouteName ?? '/Splash'}
+          screenOptions={{ headerShown: false }}
+          // The browser's back button closes a page only when no back handler keeps it.
+          screenListeners={{ beforeRemove: (event) => backKeyKeepsPage() && event.preventDefault() }}
+        >
           {(Object.keys(stackScreens) as RouteName[]).map((name) => (
             <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
           ))}

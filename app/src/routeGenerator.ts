@@ -42,11 +42,16 @@ import type { NewsSectionsDetailsDatum } from './models/newsSectionsDetails';
 import type { PhotosDetailsDatum } from './models/photoSectionsDetails';
 import type { SeasonalDatum } from './models/seasonalModel';
 import type { VideosDetailsDatum } from './models/videoSectionsDetails';
+import type { CauseKind, TabPath } from './navigation/addresses';
+
+/** A details screen opened from its address: the ids it loads its record by, as text. */
+type Linked<Ids extends string> = { [Id in Ids]: string } & { item?: undefined };
 
 /** Every route of the app and the parameters its screen takes: the one typed list. */
 export type RootStackParamList = {
-  '/Splash': undefined;
-  '/Pages': undefined;
+  /** `then`: the address to open once the splash is done. */
+  '/Splash': { then?: string } | undefined;
+  '/Pages': { tab?: TabPath } | undefined;
   '/Empty': undefined;
   LoginScreen: undefined;
   OTPScreen: { phone: string };
@@ -64,13 +69,13 @@ export type RootStackParamList = {
   NewsSectionsScreen: { section: string };
   PhotosSectionsScreen: { section: string };
   VideosSectionsScreen: { section: string };
-  NewsDetailsScreen: { item: NewsSectionsDetailsDatum };
-  PhotosDetailsScreen: { item: PhotosDetailsDatum };
-  VideosDetailsScreen: { item: VideosDetailsDatum };
+  NewsDetailsScreen: { item: NewsSectionsDetailsDatum } | Linked<'section' | 'id'>;
+  PhotosDetailsScreen: { item: PhotosDetailsDatum } | Linked<'section' | 'id'>;
+  VideosDetailsScreen: { item: VideosDetailsDatum } | Linked<'section' | 'id'>;
   EventsAndActionsScreen: undefined;
-  EventsDetailsScreen: { item: EventsDatum };
+  EventsDetailsScreen: { item: EventsDatum } | Linked<'id'>;
   SeasonalScreen: undefined;
-  SeasonalDetailsScreen: { item: SeasonalDatum };
+  SeasonalDetailsScreen: { item: SeasonalDatum } | Linked<'id'>;
   /** An event of the home page, as its JSON object. */
   EventsDetailsHomeScreen: { event: Record<string, unknown> };
   AboutUsPage: undefined;
@@ -86,8 +91,13 @@ export type RootStackParamList = {
   /** The section's id in text form. */
   CasesScreen: { sectionId: string };
   SearchScreen: undefined;
-  /** The item's JSON object as the server sent it; `isCase` only from a section's cases list. */
-  ProjectDetails: { item: Record<string, unknown>; isCase: boolean };
+  /**
+   * The item's JSON object as the server sent it; `isCase` only from a section's cases list.
+   * `kind` and `section` name the item in its address, where the opener knows them.
+   */
+  ProjectDetails:
+    | { item: Record<string, unknown>; isCase: boolean; kind?: CauseKind; section?: string }
+    | (Linked<'id'> & { kind: CauseKind; section?: string; isCase?: undefined });
   CartScreen: undefined;
   /** The association's web payment page of a placed case-donation order. */
   ViewPayScreen: { url: string };

@@ -19,6 +19,7 @@ import { loggerOptions } from './http/logging.js';
 import type { Settings } from './settings.js';
 import { MemorySmsSender, OutboxSmsSender, type SmsSender } from './sms/smsSender.js';
 import { accountRoutes } from './routes/accountRoutes.js';
+import { appLinkRoutes } from './routes/appLinkRoutes.js';
 import { associationRoutes } from './routes/associationRoutes.js';
 import { cartRoutes } from './routes/cartRoutes.js';
 import { catalogueRoutes } from './routes/catalogueRoutes.js';
@@ -32,6 +33,7 @@ import { pageRoutes } from './routes/pageRoutes.js';
 import { paymentRoutes } from './routes/paymentRoutes.js';
 import { internalPushRoutes, pushRoutes } from './routes/pushRoutes.js';
 import { receiptRoutes } from './routes/receiptRoutes.js';
+import { sharePreviewRoutes } from './routes/sharePreviewRoutes.js';
 import { webPaymentRoutes } from './routes/webPaymentRoutes.js';
 
 export interface AppDependencies {
@@ -112,13 +114,16 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   );
   await app.register(async (root) => {
     pageRoutes(root, ctx);
+    appLinkRoutes(root, ctx);
     webPaymentRoutes(root, ctx);
     invoicePageRoutes(root, ctx);
     gatewayProxyRoutes(root, ctx);
     internalPushRoutes(root, ctx);
   });
 
-  registerNotFound(app, { webAppFallback: await serveWebApp(app, settings.webDir) });
+  const webAppServed = await serveWebApp(app, settings.webDir);
+  if (webAppServed) sharePreviewRoutes(app, ctx);
+  registerNotFound(app, { webAppFallback: webAppServed });
   return app;
 }
 

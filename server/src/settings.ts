@@ -30,6 +30,11 @@ export interface Settings {
   /** Firebase Cloud Messaging, and the OAuth 2.0 token address its access tokens come from. */
   fcmApiUrl: string;
   fcmTokenUrl: string;
+  /**
+   * The Android app that may open this server's web app addresses as verified app links: its
+   * package and the SHA-256 fingerprints of its signing certificates; null publishes none.
+   */
+  androidAppLinks: { packageName: string; fingerprints: string[] } | null;
   apiDelayMs: number;
   codeTtlMs: number;
   maxCodeAttempts: number;
@@ -58,6 +63,19 @@ function bool(value: string | undefined, fallback: boolean): boolean {
   throw new Error(`Setting must be true or false: ${value}`);
 }
 
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+function appLinks(packageName: string | undefined, fingerprints: string | undefined): Settings['androidAppLinks'] {
+  const list = (fingerprints ?? '')
+    .split(',')
+    .map((each) => each.trim().toUpperCase())
+    .filter((each) => each !== '');
+  if (list.length === 0) return null;
+  const wrong = list.find((each) => !FINGERPRINT.test(each));
+  if (wrong) throw new Error(`Setting must be SHA-256 fingerprints (AA:BB:…, 32 pairs): ${wrong}`);
+  return { packageName: packageName?.trim() || 'org.zumrafa.donations', fingerprints: list };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const gatewayPort = int(env.GATEWAY_PORT, 8090);
   return {
@@ -78,6 +96,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE?.trim() ? path.resolve(env.FCM_SERVICE_ACCOUNT_FILE.trim()) : null,
     fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     fcmTokenUrl: env.FCM_TOKEN_URL || GOOGLE_TOKEN_URL,
+    androidAppLinks: appLinks(env.ANDROID_PACKAGE, env.ANDROID_CERT_SHA256),
     apiDelayMs: int(env.API_DELAY_MS, 0),
     codeTtlMs: 10 * 60 * 1000,
     maxCodeAttempts: 5,

@@ -9,3 +9,8 @@ export function onBackPress(handler: () => boolean): () => void {
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+/** On Android the back key reaches the handlers above before any page closes. */
+export function backKeyKeepsPage(): boolean {
+  return false;
+}

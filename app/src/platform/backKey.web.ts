@@ -1,43 +1,41 @@
-import { navigationRef } from '@/navigationRef';
-
-// The browser's back button stands in for the back key: a guard entry on top of the page's
-// history catches it. The guard is added on the first touch or key press, because Chromium
-// skips history entries that a page adds before the user has interacted with it.
+// The browser's back button stands in for the back key. The navigator follows the browser's
+// history itself: back closes the top page, forward opens it again. While the browser goes back,
+// the page about to close asks the back handlers first (newest first); one that answers true
+// keeps the page, and the navigator puts the history entry back.
 const handlers: (() => boolean)[] = [];
-let guarding = false;
+let goingBack = false;
+/** The handlers' answer for the current back press, asked once however many pages it closes. */
+let kept: boolean | null = null;
 
-function pushGuard(): void {
-  window.history.pushState({ backGuard: true }, '');
-}
-
-function onPopState(): void {
-  pushGuard();
-  for (let i = handlers.length - 1; i >= 0; i--) {
-    if (handlers[i]?.()) return;
-  }
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
-
-function startGuarding(): void {
-  if (guarding) return;
-  guarding = true;
-  const arm = () => {
-    window.removeEventListener('pointerdown', arm, true);
-    window.removeEventListener('keydown', arm, true);
-    pushGuard();
-    window.addEventListener('popstate', onPopState);
-  };
-  window.addEventListener('pointerdown', arm, true);
-  window.addEventListener('keydown', arm, true);
-}
+// Capture on the window runs before the navigator's own history listener.
+window.addEventListener(
+  'popstate',
+  () => {
+    goingBack = true;
+    kept = null;
+    setTimeout(() => {
+      goingBack = false;
+    }, 0);
+  },
+  true,
+);
 
 export function onBackPress(handler: () => boolean): () => void {
-  startGuarding();
   handlers.push(handler);
   return () => {
     const index = handlers.lastIndexOf(handler);
     if (index !== -1) handlers.splice(index, 1);
   };
+}
+
+/** Whether a back handler keeps the page that the browser's back button is closing. */
+export function backKeyKeepsPage(): boolean {
+  if (!goingBack) return false;
+  kept ??= handlers
+    .slice()
+    .reverse()
+    .some((handler) => handler());
+  return kept;
 }
 
 export function exitApp(): void {

@@ -13,6 +13,8 @@ import { showSuccess } from '@/element/snack';
 import { colors } from '@/element/theme';
 import { exitApp } from '@/platform/backKey';
 import { useBackPress } from '@/platform/useBackPress';
+import { TAB_PATHS } from '@/navigation/addresses';
+import type { ScreenProps } from '@/routeGenerator';
 import { AddPage } from './add/addPage';
 import { MorePage } from './more/morePage';
 import { HomePage } from './home/homePage';
@@ -48,7 +50,7 @@ interface Shown {
  * The tab frame: only the selected tab's screen is alive, built afresh on each selection and
  * brought in with a fade-through; the previous one is dropped once the transition ends.
  */
-export function PagesTestWidget({ index = 0 }: { index?: number }) {
+export function PagesTestWidget({ index = 0, onSelect }: { index?: number; onSelect?: (index: number) => void }) {
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState<Shown>({ index, key: 0 });
   const [leaving, setLeaving] = useState<Shown | null>(null);
@@ -59,6 +61,7 @@ export function PagesTestWidget({ index = 0 }: { index?: number }) {
 
   function _selectTab(selected: number): void {
     if (selected === current.index || !tabs[selected]) return;
+    onSelect?.(selected);
     setLeaving(current);
     setCurrent({ index: selected, key: nextKey.current++ });
     progress.setValue(0);
@@ -68,6 +71,12 @@ export function PagesTestWidget({ index = 0 }: { index?: number }) {
     disposeTimer.current = setTimeout(() => setLeaving(null), FADE_THROUGH_MS);
   }
   useEffect(() => () => clearTimeout(disposeTimer.current), []);
+  // The tab named from outside (the browser's history) is followed.
+  const selectTab = useRef(_selectTab);
+  useEffect(() => {
+    selectTab.current = _selectTab;
+  });
+  useEffect(() => selectTab.current(index), [index]);
 
   const onWillPop = useCallback((): boolean => {
     const now = Date.now();
@@ -120,9 +129,12 @@ export function PagesTestWidget({ index = 0 }: { index?: number }) {
   );
 }
 
-/** The "/Pages" route: a tab frame at the home tab. */
-export function PagesRoute() {
-  return <PagesTestWidget index={0} />;
+/** The "/Pages" route: a tab frame at the home tab, or at the tab its address names. */
+export function PagesRoute({ navigation, route }: ScreenProps<'/Pages'>) {
+  const named = TAB_PATHS.indexOf(route.params?.tab ?? '');
+  const index = named === -1 ? 0 : named;
+  const onSelect = useCallback((selected: number) => navigation.setParams({ tab: TAB_PATHS[selected] || undefined }), [navigation]);
+  return <PagesTestWidget index={index} onSelect={onSelect} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,9 +4,11 @@ import { apiService } from '@/api/apiService';
 import { isJsonObject, judgeEnvelope } from '@/api/envelope';
 import { borderButton } from '@/element/mainButton';
 import { messageDialogs } from '@/element/messageDialog';
+import { landAfterSplash, pathOfLink } from '@/navigation/linking';
 import { showError } from '@/element/snack';
 import { font } from '@/element/theme';
 import { debugLog } from '@/platform/debugLog';
+import { openingLink } from '@/platform/openingLink';
 import { preferences } from '@/platform/preferences';
 import { pushMessaging } from '@/platform/pushMessaging';
 import type { PushMessage } from '@/platform/pushTypes';
@@ -50,9 +52,14 @@ async function readPaymentSwitch(): Promise<
  * The first route: the logo while push messaging is set up, then the payment switch, then the
  * tab frame on top. It stays alive underneath and shows the dialog of every foreground message.
  */
-export function SplashScreen({ navigation }: ScreenProps<'/Splash'>) {
+export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
   const [unreachable, setUnreachable] = useState(false);
   const shown = useRef(true);
+  // The address the app was opened with, read when the splash is done (a link may arrive meanwhile).
+  const then = useRef(route.params?.then);
+  useEffect(() => {
+    then.current = route.params?.then;
+  }, [route.params?.then]);
 
   useBackPress(refuseToLeave);
 
@@ -62,7 +69,8 @@ export function SplashScreen({ navigation }: ScreenProps<'/Splash'>) {
     if (!shown.current) return;
     if (answer.kind === 'switch') {
       await preferences.setString('payment', answer.payment);
-      if (shown.current) navigation.push('/Pages');
+      const link = pathOfLink(await openingLink());
+      if (shown.current) landAfterSplash(navigation, then.current ?? link);
     } else if (answer.kind === 'failure') {
       showError(answer.message);
     } else {

@@ -81,7 +81,7 @@ it('a service opens with the server\'s details of it, not the list entry', async
   expect(current()?.name).toBe('AllProjectsPage');
 
   await until(() => current()?.name === 'ProjectDetails');
-  expect(current()?.params).toEqual({ item: details, isCase: false });
+  expect(current()?.params).toEqual({ item: details, isCase: false, kind: 'services', section: '3' });
   await until(() => screen.queryByText('سقيا ماء من التفاصيل') !== null);
   expect(server.requests.map((request) => request.url)).toContain('/api/services-sections/3/service/1/details');
 });

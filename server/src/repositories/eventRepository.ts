@@ -21,6 +21,10 @@ export class EventRepository {
       .all(limit, offset) as EventRow[];
   }
 
+  byId(id: number): EventRow | undefined {
+    return this.db.prepare(`SELECT ${eventColumns} FROM events WHERE id = ?`).get(id) as EventRow | undefined;
+  }
+
   count(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
   }

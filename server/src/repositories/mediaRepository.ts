@@ -40,6 +40,17 @@ export class MediaRepository {
       .get(id, kind) as MediaSectionRow | undefined;
   }
 
+  /** One item of a section of the asked kind. */
+  item(kind: MediaKind, sectionId: number, id: number): MediaItemRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT i.id, i.title, i.img, i.content, i.video_url, i.created_at FROM media_items i
+         JOIN media_sections s ON s.id = i.section_id
+         WHERE i.id = ? AND i.section_id = ? AND s.kind = ?`,
+      )
+      .get(id, sectionId, kind) as MediaItemRow | undefined;
+  }
+
   items(sectionId: number, limit: number, offset: number): MediaItemRow[] {
     return this.db
       .prepare(

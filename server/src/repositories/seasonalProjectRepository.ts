@@ -16,6 +16,10 @@ export class SeasonalProjectRepository {
       .all(limit, offset) as SeasonalProjectRow[];
   }
 
+  byId(id: number): SeasonalProjectRow | undefined {
+    return this.db.prepare('SELECT id, title, content, img FROM seasonal_projects WHERE id = ?').get(id) as SeasonalProjectRow | undefined;
+  }
+
   count(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM seasonal_projects').get() as { n: number }).n;
   }

@@ -57,6 +57,16 @@ export class ServiceRepository {
       .get(serviceId, sectionId) as ServiceRow | undefined;
   }
 
+  caseInSection(sectionId: number, caseId: number): ServiceRow | undefined {
+    return this.db
+      .prepare(`SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'case'`)
+      .get(caseId, sectionId) as ServiceRow | undefined;
+  }
+
+  project(id: number): ServiceRow | undefined {
+    return this.db.prepare(`SELECT ${columns} FROM services WHERE id = ? AND kind = 'project'`).get(id) as ServiceRow | undefined;
+  }
+
   casesOfSection(sectionId: number): ServiceRow[] {
     return this.db
       .prepare(`SELECT ${columns} FROM services WHERE kind = 'case' AND section_id = ? ${order}`)

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LinkedRecord } from '@/api/useLinkedRecord';
 import { _parseHtmlString } from '@/element/htmlText';
 import { textOf, type JsonValue } from '@/models/jsonMembers';
+import { LinkedRecordView } from '../linkedRecordView';
+import { ShareButton, type SharedKind } from '../shareButton';
 import { colors, font } from '../theme';
 import { ContentFrame } from './contentFrame';
 import { BannerPicture } from './contentPicture';
@@ -19,10 +22,21 @@ export function detailsBody(content: JsonValue): string {
   return _parseHtmlString(content === null ? NO_CONTENT : textOf(content));
 }
 
+/** The own not-found text of each details screen opened from an address. */
+export const NOT_FOUND = {
+  news: 'الخبر المطلوب غير موجود',
+  photos: 'الصورة المطلوبة غير موجودة',
+  videos: 'الفيديو المطلوب غير موجود',
+  events: 'الفعالية المطلوبة غير موجودة',
+  seasonal: 'المشروع الموسمي المطلوب غير موجود',
+} as const;
+
+export type ContentKind = keyof typeof NOT_FOUND & SharedKind;
+
 /** The frame of the detail screens: "التفاصيل" over one column that scrolls as a whole. */
-export function DetailsFrame({ children }: { children: ReactNode }) {
+export function DetailsFrame({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
-    <ContentFrame title={DETAILS_TITLE}>
+    <ContentFrame title={DETAILS_TITLE} action={action}>
       <ScrollView contentContainerStyle={styles.column}>{children}</ScrollView>
     </ContentFrame>
   );
@@ -36,16 +50,63 @@ interface PictureDetailsProps {
   pictureHeight: number;
 }
 
-/** A picture band, the title and, where there is one, the body text. */
-export function PictureDetails({ img, title, content, pictureHeight }: PictureDetailsProps) {
+function PictureBody({ img, title, content, pictureHeight }: PictureDetailsProps) {
   return (
-    <DetailsFrame>
+    <>
       <View style={styles.band}>
         <BannerPicture img={img} height={pictureHeight} />
       </View>
       <Text style={[font('bold', 18), styles.title]}>{detailsTitle(title)}</Text>
       {content !== undefined && <Text style={[font('medium', 14, colors.hint), styles.body]}>{detailsBody(content)}</Text>}
+    </>
+  );
+}
+
+/** A picture band, the title and, where there is one, the body text. */
+export function PictureDetails(props: PictureDetailsProps) {
+  return (
+    <DetailsFrame>
+      <PictureBody {...props} />
     </DetailsFrame>
+  );
+}
+
+/** A details frame over a record that may still be loading by id; once shown it can be shared. */
+export function LinkedDetails<T extends { title: JsonValue }>({
+  state,
+  kind,
+  children,
+}: {
+  state: LinkedRecord<T>;
+  kind: ContentKind;
+  children: (record: T) => ReactNode;
+}) {
+  const share = state.kind === 'found' ? <ShareButton title={detailsTitle(state.record.title)} kind={kind} /> : undefined;
+  return (
+    <DetailsFrame action={share}>
+      <LinkedRecordView state={state} missingText={NOT_FOUND[kind]}>
+        {children}
+      </LinkedRecordView>
+    </DetailsFrame>
+  );
+}
+
+/** `PictureDetails` of a record handed over or loaded from its address. */
+export function LinkedPictureDetails<T extends { title: JsonValue; img: JsonValue }>({
+  state,
+  kind,
+  content,
+  pictureHeight,
+}: {
+  state: LinkedRecord<T>;
+  kind: ContentKind;
+  content?: (record: T) => JsonValue;
+  pictureHeight: number;
+}) {
+  return (
+    <LinkedDetails state={state} kind={kind}>
+      {(record) => <PictureBody img={record.img} title={record.title} content={content?.(record)} pictureHeight={pictureHeight} />}
+    </LinkedDetails>
   );
 }
 

@@ -13,13 +13,15 @@ interface ContentFrameProps {
   /** The page's colour; the bar takes none of its own. */
   background?: ColorValue;
   titleSize?: number;
+  /** An action at the far end of the bar, such as sharing the page. */
+  action?: ReactNode;
 }
 
 /** A right-to-left page with the back-arrow app bar over its body. */
-export function ContentFrame({ title, children, background = colors.white, titleSize }: ContentFrameProps) {
+export function ContentFrame({ title, children, background = colors.white, titleSize, action }: ContentFrameProps) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: background }]} edges={['top', 'bottom']}>
-      <AppBar title={title} titleSize={titleSize ?? 20} background="transparent" />
+      <AppBar title={title} titleSize={titleSize ?? 20} background="transparent" action={action} />
       {children}
     </SafeAreaView>
   );

@@ -9,6 +9,7 @@ const glyphs = {
   phone: require('../../../assets/images/icon-phone.png'),
   mail: require('../../../assets/images/icon-mail.png'),
   place: require('../../../assets/images/icon-place.png'),
+  share: require('../../../assets/images/icon-share.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type GlyphName = keyof typeof glyphs;

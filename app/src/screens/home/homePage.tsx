@@ -17,6 +17,7 @@ import { signedInOnly } from '@/element/signInGate';
 import { colors, font } from '@/element/theme';
 import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
 import { debugLog } from '@/platform/debugLog';
+import type { CauseKind } from '@/navigation/addresses';
 import type { AppNavigation } from '@/routeGenerator';
 import { getRead, getStatic, type DonorCounts } from './donorStatistics';
 import { SectionHeader, SectionRow, ShowAllLink } from './homeSections';
@@ -102,7 +103,8 @@ export function HomePage() {
   /** Pages opened through an ordinary page route refresh the counts when they close. */
   const openCounted = useRefreshOnReturn(refreshCounts);
   const openDetails = useCallback(
-    (item: unknown) => openCounted(() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: false })),
+    (item: unknown, kind: CauseKind) =>
+      openCounted(() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: false, kind })),
     [openCounted, navigation],
   );
   // Stable builders: a filled row is drawn again only when its own entries change, not each time
@@ -112,15 +114,19 @@ export function HomePage() {
     [],
   );
   const detailsItems = useMemo(() => {
-    const opensDetails = (card: (entry: unknown) => ReactElement) =>
+    const opensDetails = (card: (entry: unknown) => ReactElement, kind: CauseKind) =>
       function DetailsItem(entry: unknown) {
         return (
-          <ItemButton item={entry} onPress={() => openDetails(entry)}>
+          <ItemButton item={entry} onPress={() => openDetails(entry, kind)}>
             {card(entry)}
           </ItemButton>
         );
       };
-    return { onLine: opensDetails(onLineListItem), project: opensDetails(projectsListItem) };
+    return {
+      onLine: opensDetails(onLineListItem, 'services'),
+      cases: opensDetails(onLineListItem, 'cases'),
+      project: opensDetails(projectsListItem, 'projects'),
+    };
   }, [openDetails]);
   const eventItem = useCallback(
     (entry: unknown) => (
@@ -246,7 +252,7 @@ export function HomePage() {
           height={135}
           gap={12}
           emptyText={null}
-          renderItem={detailsItems.onLine}
+          renderItem={detailsItems.cases}
         />
 
         <SectionHeader

@@ -3,11 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { runOperation } from '@/api/operation';
-import { BackArrow } from '@/element/appBar';
+import { recordLookups } from '@/api/recordLookups';
+import { useLinkedRecord } from '@/api/useLinkedRecord';
+import { AppBar, BackArrow } from '@/element/appBar';
 import { useCheckLogin } from '@/element/checkLogin';
 import { CountBadge } from '@/element/countBadge';
 import { collectedLine, NO_PRICE, percentOf, targetLine, textOf, titleOf } from '@/element/itemFields';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
+import { LinkedRecordView } from '@/element/linkedRecordView';
 import { borderButton, mainButton } from '@/element/mainButton';
 import { NetworkPicture } from '@/element/networkPicture';
 import { RatingSheetHost } from '@/element/payBottomSheet/addRating';
@@ -15,6 +18,7 @@ import { openDonationSheet } from '@/element/payBottomSheet/openDonationSheet';
 import { ProgressBar } from '@/element/progressBar';
 import { RatingForm } from '@/element/ratingForm';
 import { sendRating } from '@/element/sendRating';
+import { ShareButton } from '@/element/shareButton';
 import { signedInOnly } from '@/element/signInGate';
 import { showError, showSuccess } from '@/element/snack';
 import { useTextController, type TextController } from '@/element/textField';
@@ -23,7 +27,8 @@ import { useKeyboardShown } from '@/element/useKeyboardShown';
 import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
 import { debugLog } from '@/platform/debugLog';
 import { playTone, prepareTone } from '@/platform/sound';
-import type { ScreenProps } from '@/routeGenerator';
+import { causeKindOf, type CauseKind } from '@/navigation/addresses';
+import type { AppNavigation, ScreenProps } from '@/routeGenerator';
 import { PercentControls, PriceControls } from './donationControls';
 import { percentDonationValue, pricingRule, totalLine, unitAmount } from './donationAmount';
 import { getStatic } from './donorStatistics';
@@ -37,9 +42,49 @@ const HEADER_SHOWN = 200;
 
 const cartIcon = require('../../../assets/images/cart.png');
 
-/** The details of one service, project or case: its texts, and donating to it or rating it. */
+/** The own not-found text of each kind, for an address whose item is unknown or gone. */
+export const NOT_FOUND: Record<CauseKind, string> = {
+  services: 'الخدمة المطلوبة غير موجودة',
+  projects: 'المشروع المطلوب غير موجود',
+  cases: 'الحالة المطلوبة غير موجودة',
+};
+
+function findCause(kind: CauseKind, section: string, id: string) {
+  if (kind === 'services') return recordLookups.service(section, id);
+  if (kind === 'cases') return recordLookups.case(section, id);
+  return recordLookups.project(id);
+}
+
+/**
+ * The details of one service, project or case: its texts, and donating to it or rating it.
+ * Opened from its address, it first loads the item by id; a case opens in its case form.
+ */
 export function ProjectDetails({ navigation, route }: ScreenProps<'ProjectDetails'>) {
-  const { item, isCase } = route.params;
+  const kind = causeKindOf(route.params);
+  const linked = route.params as { section?: string; id?: string };
+  const state = useLinkedRecord(route.params.item, () => findCause(kind, linked.section ?? '', linked.id ?? ''));
+  if (state.kind === 'found') {
+    const isCase = route.params.item ? route.params.isCase : kind === 'cases';
+    return <CauseDetails navigation={navigation} item={state.record} isCase={isCase} kind={kind} />;
+  }
+  return (
+    <View style={styles.page}>
+      <AppBar title={DETAILS_TITLE} safeTop />
+      <LinkedRecordView state={state} missingText={NOT_FOUND[kind]}>
+        {() => null}
+      </LinkedRecordView>
+    </View>
+  );
+}
+
+interface CauseDetailsProps {
+  navigation: AppNavigation;
+  item: Record<string, unknown>;
+  isCase: boolean;
+  kind: CauseKind;
+}
+
+function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();
@@ -137,6 +182,7 @@ export function ProjectDetails({ navigation, route }: ScreenProps<'ProjectDetail
               <Text style={[font('bold', 18, colors.white), styles.headerTitle]} accessibilityRole="header">
                 {DETAILS_TITLE}
               </Text>
+              <ShareButton title={titleOf(item)} kind={kind} color={colors.white} />
               {payment !== 'false' ? (
                 <Pressable onPress={openCart} accessibilityRole="button" accessibilityLabel="السلة">
                   <CountBadge icon={cartIcon} count={cartCount} />

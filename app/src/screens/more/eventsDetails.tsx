@@ -1,8 +1,11 @@
-import { PictureDetails } from '@/element/content/contentDetails';
+import { recordLookups } from '@/api/recordLookups';
+import { useLinkedRecord } from '@/api/useLinkedRecord';
+import { LinkedPictureDetails } from '@/element/content/contentDetails';
 import type { ScreenProps } from '@/routeGenerator';
 
-/** One event in full; its date, time and place are not shown. */
+/** One event in full; its date, time and place are not shown. Opened from its address, it loads the record by id. */
 export function EventsDetailsScreen({ route }: ScreenProps<'EventsDetailsScreen'>) {
-  const { item } = route.params;
-  return <PictureDetails img={item.img} title={item.title} content={item.content} pictureHeight={250} />;
+  const linked = route.params as { id?: string };
+  const state = useLinkedRecord(route.params.item, () => recordLookups.event(linked.id ?? ''));
+  return <LinkedPictureDetails state={state} kind="events" content={(item) => item.content} pictureHeight={250} />;
 }

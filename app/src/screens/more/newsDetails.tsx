@@ -1,8 +1,11 @@
-import { PictureDetails } from '@/element/content/contentDetails';
+import { recordLookups } from '@/api/recordLookups';
+import { useLinkedRecord } from '@/api/useLinkedRecord';
+import { LinkedPictureDetails } from '@/element/content/contentDetails';
 import type { ScreenProps } from '@/routeGenerator';
 
-/** One news item in full. */
+/** One news item in full. Opened from its address, it loads the record by id. */
 export function NewsDetailsScreen({ route }: ScreenProps<'NewsDetailsScreen'>) {
-  const { item } = route.params;
-  return <PictureDetails img={item.img} title={item.title} content={item.content} pictureHeight={200} />;
+  const linked = route.params as { section?: string; id?: string };
+  const state = useLinkedRecord(route.params.item, () => recordLookups.news(linked.section ?? '', linked.id ?? ''));
+  return <LinkedPictureDetails state={state} kind="news" content={(item) => item.content} pictureHeight={200} />;
 }

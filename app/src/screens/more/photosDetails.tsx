@@ -1,8 +1,11 @@
-import { PictureDetails } from '@/element/content/contentDetails';
+import { recordLookups } from '@/api/recordLookups';
+import { useLinkedRecord } from '@/api/useLinkedRecord';
+import { LinkedPictureDetails } from '@/element/content/contentDetails';
 import type { ScreenProps } from '@/routeGenerator';
 
-/** One photo, large, with its title. */
+/** One photo, large, with its title. Opened from its address, it loads the record by id. */
 export function PhotosDetailsScreen({ route }: ScreenProps<'PhotosDetailsScreen'>) {
-  const { item } = route.params;
-  return <PictureDetails img={item.img} title={item.title} pictureHeight={400} />;
+  const linked = route.params as { section?: string; id?: string };
+  const state = useLinkedRecord(route.params.item, () => recordLookups.photo(linked.section ?? '', linked.id ?? ''));
+  return <LinkedPictureDetails state={state} kind="photos" pictureHeight={400} />;
 }

@@ -1,7 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { DetailsFrame, detailsTitle } from '@/element/content/contentDetails';
+import { recordLookups } from '@/api/recordLookups';
+import { useLinkedRecord } from '@/api/useLinkedRecord';
+import { LinkedDetails, detailsTitle } from '@/element/content/contentDetails';
+import type { VideosDetailsDatum } from '@/models/videoSectionsDetails';
 import { font, colors } from '@/element/theme';
 import { YouTubePlayer, type YouTubeController, type YouTubePlayerOptions } from '@/platform/youTube';
 import type { ScreenProps } from '@/routeGenerator';
@@ -20,9 +23,18 @@ export const PLAYER_OPTIONS: YouTubePlayerOptions = {
   fullScreen: true,
 };
 
-/** One video: the YouTube player, then the title. */
+/** One video: the YouTube player, then the title. Opened from its address, it loads the record by id. */
 export function VideosDetailsScreen({ route }: ScreenProps<'VideosDetailsScreen'>) {
-  const { item } = route.params;
+  const linked = route.params as { section?: string; id?: string };
+  const state = useLinkedRecord(route.params.item, () => recordLookups.video(linked.section ?? '', linked.id ?? ''));
+  return (
+    <LinkedDetails state={state} kind="videos">
+      {(item) => <VideoBody item={item} />}
+    </LinkedDetails>
+  );
+}
+
+function VideoBody({ item }: { item: VideosDetailsDatum }) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation();
   const player = useRef<YouTubeController>(null);
@@ -33,7 +45,7 @@ export function VideosDetailsScreen({ route }: ScreenProps<'VideosDetailsScreen'
   useEffect(() => navigation.addListener('blur', () => player.current?.pause()), [navigation]);
 
   return (
-    <DetailsFrame>
+    <>
       {videoId === null ? (
         <View style={[styles.noVideo, { height: width * (9 / 16) }]}>
           <Text style={font('bold', 16, colors.white)}>{NO_VIDEO}</Text>
@@ -42,7 +54,7 @@ export function VideosDetailsScreen({ route }: ScreenProps<'VideosDetailsScreen'
         <YouTubePlayer videoId={videoId} options={PLAYER_OPTIONS} width={width} controllerRef={player} />
       )}
       <Text style={[font('bold', 18), styles.title]}>{detailsTitle(item.title)}</Text>
-    </DetailsFrame>
+    </>
   );
 }
 

@@ -44,7 +44,7 @@ export function SectionsList({ title, backArrow, bottomSpace = 0 }: { title: str
       showError(GENERAL_ERROR_MESSAGE);
       return;
     }
-    if (shown.current) navigation.push('ProjectDetails', { item: outcome.data, isCase: false });
+    if (shown.current) navigation.push('ProjectDetails', { item: outcome.data, isCase: false, kind: 'services', section: sectionId });
   };
 
   let body;

@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState } from 'react';
+import { debugLog } from '@/platform/debugLog';
+import type { Lookup } from './recordLookups';
+
+export type LinkedRecord<T> =
+  | { kind: 'loading' }
+  | { kind: 'found'; record: T }
+  | { kind: 'missing' }
+  /** No answer, or one that could not be read: the screen offers to try again. */
+  | { kind: 'failed'; retry: () => void };
+
+/**
+ * The record of a details screen: the one it was handed, or else the one its address names,
+ * loaded by id. An answer that arrives after the screen has gone is dropped.
+ */
+export function useLinkedRecord<T>(given: T | undefined, find: () => Promise<Lookup<T>>): LinkedRecord<T> {
+  const [state, setState] = useState<LinkedRecord<T>>({ kind: 'loading' });
+  const latest = useRef(find);
+  useEffect(() => {
+    latest.current = find;
+  });
+
+  const handed = given !== undefined;
+  useEffect(() => {
+    if (handed) return;
+    let shown = true;
+    const load = () => {
+      setState({ kind: 'loading' });
+      latest.current().then(
+        (lookup) => {
+          if (shown) setState(lookup.kind === 'found' ? { kind: 'found', record: lookup.record } : { kind: 'missing' });
+        },
+        (error: unknown) => {
+          debugLog('record did not load', error);
+          if (shown) setState({ kind: 'failed', retry: load });
+        },
+      );
+    };
+    load();
+    return () => {
+      shown = false;
+    };
+  }, [handed]);
+
+  return given !== undefined ? { kind: 'found', record: given } : state;
+}

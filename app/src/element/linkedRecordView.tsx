@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LinkedRecord } from '@/api/useLinkedRecord';
+import { borderButton } from './mainButton';
+import { circularProgress } from './sectionState';
+import { colors, font } from './theme';
+
+export const RECORD_FAILED = 'تعذر تحميل البيانات، تحقق من اتصالك ثم أعد المحاولة';
+export const RETRY = 'إعادة المحاولة';
+
+/** What a details screen shows of its record: a spinner, its own not-found text, a retry, or the record. */
+export function LinkedRecordView<T>({
+  state,
+  missingText,
+  children,
+}: {
+  state: LinkedRecord<T>;
+  missingText: string;
+  children: (record: T) => ReactNode;
+}) {
+  if (state.kind === 'found') return <>{children(state.record)}</>;
+  if (state.kind === 'loading') return circularProgress(240);
+  return (
+    <View style={styles.box}>
+      <Text style={[font('bold', 16), styles.text]} accessibilityRole="alert">
+        {state.kind === 'missing' ? missingText : RECORD_FAILED}
+      </Text>
+      {state.kind === 'failed' && (
+        <Pressable onPress={state.retry} accessibilityRole="button" accessibilityLabel={RETRY}>
+          {borderButton(RETRY)}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingVertical: 48, paddingHorizontal: 24, alignItems: 'center', gap: 20, direction: 'rtl' },
+  text: { textAlign: 'center', color: colors.black },
+});

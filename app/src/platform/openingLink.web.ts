@@ -1,0 +1,9 @@
+/** The page's own address: what the browser was asked to open. */
+export function openingPath(): string | undefined {
+  return window.location.pathname + window.location.search;
+}
+
+/** In the browser the opening address is the page's, already read by `openingPath`. */
+export async function openingLink(): Promise<string | undefined> {
+  return undefined;
+}

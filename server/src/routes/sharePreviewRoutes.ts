@@ -1,0 +1,118 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { absoluteUrl, type AppContext } from '../context.js';
+import { publicBaseOf } from '../http/publicBase.js';
+import { previewText, SITE_NAME, withShareTags, type ShareTags } from '../http/shareTags.js';
+import { EventRepository } from '../repositories/eventRepository.js';
+import { MediaRepository, type MediaKind } from '../repositories/mediaRepository.js';
+import { SeasonalProjectRepository } from '../repositories/seasonalProjectRepository.js';
+import { ServiceRepository, type ServiceRow } from '../repositories/serviceRepository.js';
+
+/** What a preview needs of a record. */
+interface Previewed {
+  title: string | null;
+  content: string | null;
+  picture: string | null;
+}
+
+type Ids = Record<string, string>;
+
+/** An id of a path: whole numbers only; anything else names no record. */
+function idOf(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+// Ids are taken as text and read here, so that a path with a malformed id still gets the app
+// page (which shows its own not-found state) rather than an API error.
+const idParam = { type: 'string', maxLength: 32 } as const;
+const paramsOf = (names: string[]) => ({
+  type: 'object',
+  properties: Object.fromEntries(names.map((name) => [name, idParam])),
+  required: names,
+});
+
+/**
+ * The details paths of the web app answered with the app page carrying the record's title,
+ * description and picture as Open Graph and Twitter card tags, so a shared link shows a card.
+ */
+export function sharePreviewRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const webDir = ctx.settings.webDir;
+  if (webDir === null) return;
+  const services = new ServiceRepository(ctx.db);
+  const media = new MediaRepository(ctx.db);
+  const events = new EventRepository(ctx.db);
+  const seasonal = new SeasonalProjectRepository(ctx.db);
+
+  const catalogueItem = (row: { title: string | null; content: string | null; icon: string | null } | undefined): Previewed | undefined =>
+    row && { title: row.title, content: row.content, picture: row.icon };
+  const mediaItem = (kind: MediaKind) => (ids: Ids) => {
+    const section = idOf(ids.section);
+    const id = idOf(ids.id);
+    const row = section === null || id === null ? undefined : media.item(kind, section, id);
+    return row && { title: row.title, content: row.content, picture: row.img };
+  };
+  const byId =
+    <Row extends { title: string | null; content: string | null; img: string | null }>(find: (id: number) => Row | undefined) =>
+    (ids: Ids) => {
+      const id = idOf(ids.id);
+      const row = id === null ? undefined : find(id);
+      return row && { title: row.title, content: row.content, picture: row.img };
+    };
+  const inSection = (find: (section: number, id: number) => ServiceRow | undefined) => (ids: Ids) => {
+    const section = idOf(ids.section);
+    const id = idOf(ids.id);
+    return catalogueItem(section === null || id === null ? undefined : find(section, id));
+  };
+
+  // `about`: the description of a record without text of its own (a photo, a video).
+  const previews: { path: string; params: string[]; about: string; find: (ids: Ids) => Previewed | undefined }[] = [
+    {
+      path: '/services/:section/:id',
+      params: ['section', 'id'],
+      about: 'خدمة من خدمات جمعية زمرفا',
+      find: inSection((s, id) => services.serviceInSection(s, id)),
+    },
+    {
+      path: '/cases/:section/:id',
+      params: ['section', 'id'],
+      about: 'حالة من الحالات الواردة إلى جمعية زمرفا',
+      find: inSection((s, id) => services.caseInSection(s, id)),
+    },
+    {
+      path: '/projects/:id',
+      params: ['id'],
+      about: 'مشروع من مشاريع جمعية زمرفا',
+      find: (ids) => {
+        const id = idOf(ids.id);
+        return catalogueItem(id === null ? undefined : services.project(id));
+      },
+    },
+    { path: '/news/:section/:id', params: ['section', 'id'], about: 'خبر من أخبار جمعية زمرفا', find: mediaItem('news') },
+    { path: '/photos/:section/:id', params: ['section', 'id'], about: 'صورة من المركز الإعلامي لجمعية زمرفا', find: mediaItem('photos') },
+    { path: '/videos/:section/:id', params: ['section', 'id'], about: 'فيديو من المركز الإعلامي لجمعية زمرفا', find: mediaItem('videos') },
+    { path: '/events/:id', params: ['id'], about: 'فعالية من فعاليات جمعية زمرفا', find: byId((id) => events.byId(id)) },
+    { path: '/seasonal/:id', params: ['id'], about: 'مشروع موسمي من مشاريع جمعية زمرفا', find: byId((id) => seasonal.byId(id)) },
+  ];
+
+  const sendPage = (reply: FastifyReply, status: number, html: string) =>
+    reply.code(status).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+
+  for (const preview of previews) {
+    app.get<{ Params: Ids }>(preview.path, { schema: { params: paramsOf(preview.params) } }, async (request, reply) => {
+      const page = await fs.readFile(path.join(webDir, 'index.html'), 'utf8');
+      const record = preview.find(request.params);
+      // An unknown or gone record: the app page as it is, whose screen says so in Arabic.
+      if (!record) return sendPage(reply, 404, page);
+      const base = publicBaseOf(ctx.settings, app);
+      const address = preview.path.replace(/:(\w+)/g, (_match, name: string) => String(idOf(request.params[name])));
+      const tags: ShareTags = {
+        title: record.title ?? SITE_NAME,
+        description: previewText(record.content) || preview.about,
+        image: absoluteUrl(base, record.picture) ?? `${base}/media/placeholder.png`,
+        url: `${base}${address}`,
+      };
+      return sendPage(reply, 200, withShareTags(page, tags));
+    });
+  }
+}
