@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
 import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
+import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
@@ -61,6 +62,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     settings,
     db,
     reads: new ReadCache(db),
+    addresses: new PublicAddress(settings, () => app.server.address()),
     secrets: loadSecrets(settings),
     sms: deps.sms ?? (settings.dataDir === null ? new MemorySmsSender() : new OutboxSmsSender(settings.dataDir)),
     push: deps.push ?? new PushHub(),

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
+import type { PublicAddress } from './http/publicAddress.js';
 import type { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import type { PushHub } from './push/pushHub.js';
@@ -13,6 +14,8 @@ export interface AppContext {
   db: Db;
   /** Answers of the public reads, until the database changes. */
   reads: ReadCache;
+  /** Where this server is reached, for links. */
+  addresses: PublicAddress;
   secrets: Secrets;
   sms: SmsSender;
   push: PushHub;
@@ -20,9 +23,9 @@ export interface AppContext {
   now: () => Date;
 }
 
-/** The address clients reach this server at, for links and pictures in answers. */
+/** The address clients reach this server at, for links and pictures in answers (never a foreign Host). */
 export function baseUrlOf(ctx: AppContext, request: FastifyRequest): string {
-  return ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  return ctx.addresses.baseFor(request);
 }
 
 /** A stored picture path made absolute; stored absolute addresses and null pass unchanged. */

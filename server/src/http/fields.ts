@@ -19,7 +19,12 @@ export const field = {
   page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const,
   perPage: { type: 'string', pattern: '^([1-9]|[1-4][0-9]|50)$' } as const,
   brand: { type: 'string', enum: ['VISA MASTER', 'MADA'] } as const,
+  /** A gateway checkout id; it becomes part of a gateway path, so no dots or slashes. */
+  checkoutId: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const,
 };
+
+/** The same rule as `field.checkoutId`, for ids that do not come through a schema. */
+export const checkoutIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Schema of a URL-encoded form: the listed fields, all text; other fields are ignored. */
 export function form(properties: Record<string, object>, required: string[] = Object.keys(properties)) {

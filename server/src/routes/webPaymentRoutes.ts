@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { baseUrlOf, type AppContext } from '../context.js';
-import { field, params } from '../http/fields.js';
+import { checkoutIdPattern, field, params } from '../http/fields.js';
 import { arabicPage, escapeHtml, pageSecurityHeaders } from '../http/html.js';
 import { toGatewayAmount, toRiyals } from '../money.js';
 import { entityFor } from '../payments/entities.js';
-import { gatewayPublicUrl } from '../payments/gatewayPublicUrl.js';
 import { completeOrder } from '../payments/orderCompletion.js';
 import { confirmPayment } from '../payments/paymentConfirmation.js';
 import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
+import { publicWriteLimit } from '../http/rateLimits.js';
 
 const brandNames: Record<string, string> = { 'VISA MASTER': 'فيزا / ماستركارد', MADA: 'مدى' };
 const orderParams = { schema: { params: params({ id: field.id }) } };
@@ -30,8 +30,9 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       .send(arabicPage(title, body));
   const problem = (reply: FastifyReply, status: number, message: string) =>
     page(reply, status, 'الدفع', `<h1>الدفع</h1><p class="error">${escapeHtml(message)}</p>`);
-  const outcome = (reply: FastifyReply, base: string, order: OrderRow, paid: boolean) =>
-    reply.redirect(`${base}/donations-app/payment-result?order=${order.id}&pay_stat=${paid}`, 303);
+  // Relative, so the browser stays on the address it reached us at.
+  const outcome = (reply: FastifyReply, order: OrderRow, paid: boolean) =>
+    reply.redirect(`/donations-app/payment-result?order=${order.id}&pay_stat=${paid}`, 303);
 
   const payableOrder = (id: number): OrderRow | string => {
     const order = orders.byId(id);
@@ -61,11 +62,11 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 <form method="post" action="/donations-app/credit-card/${order.id}/checkout">
   <button type="submit" aria-label="متابعة إلى الدفع">متابعة إلى الدفع</button>
 </form>`,
-      gatewayPublicUrl(ctx.settings, request),
+      ctx.addresses.gatewayFor(request),
     );
   });
 
-  app.post<{ Params: { id: string } }>('/donations-app/credit-card/:id/checkout', orderParams, async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/donations-app/credit-card/:id/checkout', { ...orderParams, config: publicWriteLimit(ctx) }, async (request, reply) => {
     const order = payableOrder(Number(request.params.id));
     if (typeof order === 'string') return problem(reply, 404, order);
     const base = baseUrlOf(ctx, request);
@@ -81,24 +82,23 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     try {
       const answer = await ctx.gateway.createCheckout(form);
       const body = JSON.parse(answer.body) as { id?: unknown };
-      if (answer.statusCode < 300 && typeof body.id === 'string') checkoutId = body.id;
+      if (answer.statusCode < 300 && typeof body.id === 'string' && checkoutIdPattern.test(body.id)) checkoutId = body.id;
     } catch {
       checkoutId = null;
     }
     if (checkoutId === null) return problem(reply, 502, 'تعذر الاتصال ببوابة الدفع، حاول مرة أخرى');
-    return reply.redirect(`${gatewayPublicUrl(ctx.settings, request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
+    return reply.redirect(`${ctx.addresses.gatewayFor(request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
   });
 
   app.get<{ Params: { id: string }; Querystring: { id?: string } }>(
     '/donations-app/credit-card/:id/result',
-    { schema: { params: params({ id: field.id }), querystring: params({ id: { type: 'string', pattern: '^[A-Za-z0-9._-]{1,64}$' } }) } },
+    { config: publicWriteLimit(ctx), schema: { params: params({ id: field.id }), querystring: params({ id: field.checkoutId }) } },
     async (request, reply) => {
       const order = orders.byId(Number(request.params.id));
       if (!order || order.kind !== 'beneficiary') return problem(reply, 404, 'الطلب غير موجود');
-      const base = baseUrlOf(ctx, request);
       const confirmation = await confirmPayment(ctx, order, request.query.id!);
-      if (confirmation.paid) completeOrder(ctx, orders.byId(order.id)!, base);
-      return outcome(reply, base, order, confirmation.paid);
+      if (confirmation.paid) completeOrder(ctx, orders.byId(order.id)!);
+      return outcome(reply, order, confirmation.paid);
     },
   );
 
