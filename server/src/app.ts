@@ -10,6 +10,7 @@ import { registerBodyParsers } from './http/bodyParsers.js';
 import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
 import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
 import { PushHub } from './push/pushHub.js';
@@ -75,6 +76,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   });
 
   registerErrorHandling(app);
+  registerSecurityHeaders(app, ctx);
   await registerBodyParsers(app);
   await app.register(rateLimit, { global: false });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { baseUrlOf, type AppContext } from '../context.js';
 import { checkoutIdPattern, field, params } from '../http/fields.js';
 import { arabicPage, escapeHtml, pageSecurityHeaders } from '../http/html.js';
+import { policyWithScript } from '../http/securityHeaders.js';
 import { toGatewayAmount, toRiyals } from '../money.js';
 import { entityFor } from '../payments/entities.js';
 import { completeOrder } from '../payments/orderCompletion.js';
@@ -11,6 +12,14 @@ import { publicWriteLimit } from '../http/rateLimits.js';
 
 const brandNames: Record<string, string> = { 'VISA MASTER': 'فيزا / ماستركارد', MADA: 'مدى' };
 const orderParams = { schema: { params: params({ id: field.id }) } };
+
+/**
+ * The web app frames the payment in a sandbox it cannot look into, so the result page tells the
+ * framing window its address; the app checks that the message comes from its own frame.
+ */
+export const PAYMENT_RESULT_MESSAGE = 'zumrafa-payment-result';
+const resultScript = `if (window.parent !== window) window.parent.postMessage({ source: '${PAYMENT_RESULT_MESSAGE}', href: location.href }, '*');`;
+const resultPagePolicy = policyWithScript(resultScript);
 
 /**
  * The association's web payment page for case donations. The card itself is entered on the
@@ -104,11 +113,17 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: { pay_stat?: string } }>('/donations-app/payment-result', async (request, reply) => {
     const paid = request.query.pay_stat === 'true';
-    return page(
-      reply,
-      200,
-      'نتيجة الدفع',
-      paid ? '<h1>تمت عملية التبرع بنجاح</h1><p>شكرا لك، جزاك الله خيرا.</p>' : '<h1>لم تتم عملية الدفع</h1><p class="error">يمكنك المحاولة مرة أخرى.</p>',
-    );
+    return reply
+      .code(200)
+      .headers(pageSecurityHeaders)
+      .header('content-security-policy', resultPagePolicy)
+      .type('text/html; charset=utf-8')
+      .send(
+        arabicPage(
+          'نتيجة الدفع',
+          `${paid ? '<h1>تمت عملية التبرع بنجاح</h1><p>شكرا لك، جزاك الله خيرا.</p>' : '<h1>لم تتم عملية الدفع</h1><p class="error">يمكنك المحاولة مرة أخرى.</p>'}
+<script>${resultScript}</script>`,
+        ),
+      );
   });
 }
