@@ -3,7 +3,8 @@ import os from 'node:os';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
 
-const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
+// 10.0.2.2 is how the Android emulator reaches this machine's loopback.
+const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 const wildcardHosts = new Set(['0.0.0.0', '::', '']);
 
 /** A host name as it appears in an address: IPv6 in brackets, lower case. */
