@@ -104,6 +104,8 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   const privacy = page.locator('iframe[title="سياسة الخصوصية"]');
   await privacy.waitFor();
   expect(await privacy.getAttribute('src')).toBe(`${road.stack.url}/pages/8`);
+  // Served by the app's own server, yet in a frame of no origin: nothing in it reaches the app's storage.
+  expect(await privacy.getAttribute('sandbox')).not.toContain('allow-same-origin');
   await page.frameLocator('iframe[title="سياسة الخصوصية"]').getByRole('heading', { name: 'سياسة الخصوصية' }).waitFor();
   await page.goBack();
   await page.getByRole('button', { name: 'سياسة الخصوصية', exact: true }).waitFor();

@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { runSql } from '../test/support/localDatabase';
 import { openRoad } from './road';
 
@@ -45,12 +45,20 @@ const receipts = (page: Page) =>
 /** The gateway's hosted card page inside the app's payment modal. */
 const cardPage = (page: Page): FrameLocator => page.frameLocator('iframe[title="الدفع بالبطاقة"]');
 
-async function fillCard(frame: FrameLocator, number: string) {
+type Press = (button: Locator) => Promise<void>;
+const click: Press = (button) => button.click();
+/**
+ * Playwright cannot place the mouse inside a sandboxed frame of an opaque origin (it fails to
+ * find the frame's position), so there a button is pressed from the keyboard, as a donor may.
+ */
+const pressInSandbox: Press = (button) => button.press('Enter');
+
+async function fillCard(frame: FrameLocator, number: string, press: Press = click) {
   await frame.getByLabel('رقم البطاقة').fill(number);
   await frame.getByLabel('تاريخ الانتهاء').fill('12/39');
   await frame.getByLabel('رمز التحقق').fill('123');
   await frame.getByLabel('اسم حامل البطاقة').fill('عبدالله الأحمد');
-  await frame.getByRole('button', { name: 'ادفع' }).click();
+  await press(frame.getByRole('button', { name: 'ادفع' }));
 }
 
 async function openDetailsFromHome(page: Page, title: string) {
@@ -170,8 +178,10 @@ describe('paying in a browser', () => {
     await page.getByRole('heading', { name: 'الدفع' }).waitFor();
     const paymentPage = page.frameLocator('iframe[title="صفحة الدفع"]');
     await paymentPage.getByText('150 ر.س').waitFor();
-    await paymentPage.getByRole('button', { name: 'متابعة إلى الدفع' }).click();
-    await fillCard(paymentPage, PAYING_MADA_CARD);
+    // The payment page cannot reach the app: a sandboxed frame, whose result page reports its address.
+    expect(await page.locator('iframe[title="صفحة الدفع"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await pressInSandbox(paymentPage.getByRole('button', { name: 'متابعة إلى الدفع' }));
+    await fillCard(paymentPage, PAYING_MADA_CARD, pressInSandbox);
 
     await toast(page, 'تمت عملية التبرع بنجاح شكرا لك').waitFor();
     await page.getByRole('heading', { name: 'الدفع' }).waitFor({ state: 'detached' });

@@ -54,6 +54,9 @@ export async function startStack({ paymentEnabled = true, serveWebApp = true, lo
       WEB_DIR: serveWebApp ? webDir : path.join(dataDir, 'no-web-app'),
       PAYMENT_ENABLED: String(paymentEnabled),
       LOG_LEVEL: logLevel,
+      // Every road and benchmark runs from this one loopback address.
+      SIGN_IN_LIMIT_PER_MINUTE: '10000',
+      PUBLIC_WRITE_LIMIT_PER_MINUTE: '10000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -8,7 +8,9 @@ import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
 import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
+import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
 import { androidPushFromSettings } from './push/androidPushFromSettings.js';
@@ -68,6 +70,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     settings,
     db,
     reads: new ReadCache(db),
+    addresses: new PublicAddress(settings, () => app.server.address()),
     secrets: loadSecrets(settings),
     sms: deps.sms ?? (settings.dataDir === null ? new MemorySmsSender() : new OutboxSmsSender(settings.dataDir)),
     push: deps.push ?? new PushHub(),
@@ -83,6 +86,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   });
 
   registerErrorHandling(app);
+  registerSecurityHeaders(app, ctx);
   await registerBodyParsers(app);
   await app.register(rateLimit, { global: false });
 

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
+import type { PublicAddress } from './http/publicAddress.js';
 import type { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import type { AndroidPush } from './push/fcmSender.js';
@@ -14,6 +15,8 @@ export interface AppContext {
   db: Db;
   /** Answers of the public reads, until the database changes. */
   reads: ReadCache;
+  /** Where this server is reached, for links. */
+  addresses: PublicAddress;
   secrets: Secrets;
   sms: SmsSender;
   /** The web build's push streams. */
@@ -25,9 +28,9 @@ export interface AppContext {
   log: FastifyBaseLogger;
 }
 
-/** The address clients reach this server at, for links and pictures in answers. */
+/** The address clients reach this server at, for links and pictures in answers (never a foreign Host). */
 export function baseUrlOf(ctx: AppContext, request: FastifyRequest): string {
-  return ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+  return ctx.addresses.baseFor(request);
 }
 
 /** A stored picture path made absolute; stored absolute addresses and null pass unchanged. */

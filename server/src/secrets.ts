@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { keepPrivate } from './db/privateFolder.js';
 import type { Settings } from './settings.js';
 
 export interface Secrets {
@@ -22,8 +23,9 @@ export function loadSecrets(settings: Settings): Secrets {
     pushAdminToken: settings.pushAdminToken ?? stored.pushAdminToken ?? random(),
   };
   if (file && (stored.codeHashKey === undefined || stored.pushAdminToken === undefined)) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    keepPrivate(path.dirname(file));
     fs.writeFileSync(file, JSON.stringify({ ...stored, ...secrets }, null, 2), { mode: 0o600 });
   }
+  if (file && fs.existsSync(file)) fs.chmodSync(file, 0o600);
   return secrets;
 }

@@ -11,7 +11,10 @@ export interface Settings {
   dataDir: string | null;
   /** Web export of the app served at `/`; null or a missing folder serves nothing. */
   webDir: string | null;
-  /** Public address of this server for picture and invoice links; null derives it from each request. */
+  /**
+   * Public address of this server for stored and sent links; null: the listening address. A
+   * request's Host is used in answers only when it is one this server answers to.
+   */
   publicUrl: string | null;
   paymentEnabled: boolean;
   /** Address of the payment gateway as this server reaches it (server to server). */
@@ -40,6 +43,12 @@ export interface Settings {
   maxCodeAttempts: number;
   maxCodesPerDay: number;
   logLevel: string;
+  /** Sign-in requests (code asked, code checked) one address may make per minute; kept across restarts. */
+  signInLimitPerMinute: number;
+  /** Requests one address may make per minute to each public route that writes or calls the gateway. */
+  publicWriteLimitPerMinute: number;
+  /** Days a sign-in token may go unused before it is refused. */
+  tokenIdleDays: number;
 }
 
 // Local demo credentials of the gateway simulator; a deployment overrides them with its own.
@@ -102,6 +111,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     maxCodeAttempts: 5,
     maxCodesPerDay: 10,
     logLevel: env.LOG_LEVEL ?? 'info',
+    signInLimitPerMinute: int(env.SIGN_IN_LIMIT_PER_MINUTE, 30),
+    publicWriteLimitPerMinute: int(env.PUBLIC_WRITE_LIMIT_PER_MINUTE, 60),
+    tokenIdleDays: int(env.TOKEN_IDLE_DAYS, 90),
   };
 }
 

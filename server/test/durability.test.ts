@@ -50,7 +50,7 @@ interface Acknowledged {
 async function cycle(acknowledged: Acknowledged[]): Promise<void> {
   const child = spawn(process.execPath, [bundle], {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: path.join(workDir, 'data'), PORT: '0', GATEWAY_PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent', WEB_DIR: workDir },
+    env: { ...process.env, DATA_DIR: path.join(workDir, 'data'), PORT: '0', GATEWAY_PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent', WEB_DIR: workDir, PUBLIC_WRITE_LIMIT_PER_MINUTE: '1000000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {

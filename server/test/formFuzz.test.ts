@@ -10,7 +10,8 @@ let app: FastifyInstance;
 let donor: TestDonor;
 
 beforeAll(async () => {
-  app = await buildApp(testSettings());
+  // Hundreds of bodies from one address: the per-address limit is raised so each reaches the route's checks.
+  app = await buildApp(testSettings({ publicWriteLimitPerMinute: 1_000_000, signInLimitPerMinute: 1_000_000 }));
   addOrderFixture(app.ctx.db);
   donor = donorWithToken(app, '0555550001');
 });

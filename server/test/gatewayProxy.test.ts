@@ -80,10 +80,18 @@ describe('the checkout proxy', () => {
   });
 
   it("passes the gateway's refusal through, status and body", async () => {
-    placeOrder(app, 'mtx-pending-usd');
-    const response = await proxyCheckout(app, fieldsFor('mtx-pending-usd', { currency: 'USD' }));
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toMatchObject({ result: { code: '100.550.401' }, error: expect.any(String) });
+    const refusal = '{"result":{"code":"100.550.401"},"error":"invalid amount or currency"}';
+    const recorder = await recordingGateway(400, refusal);
+    const target = await appWithGateway(recorder.url);
+    try {
+      placeOrder(target, 'mtx-refused');
+      const response = await proxyCheckout(target, fieldsFor('mtx-refused'));
+      expect(response.statusCode).toBe(400);
+      expect(response.body).toBe(refusal);
+    } finally {
+      await target.close();
+      await recorder.close();
+    }
   });
 
   it.each([
@@ -136,7 +144,10 @@ describe('the checkout proxy', () => {
       expect(recorder.received).toHaveLength(1);
       const sent = recorder.received[0]!;
       expect(sent.authorization).toBe(`Bearer ${gatewaySettings.gatewayAccessToken}`);
-      expect(Object.fromEntries(new URLSearchParams(sent.body))).toEqual(checkoutFields(gatewaySettings, { merchantTransactionId: 'mtx-fields' }));
+      // The amount goes on as the order's own, in the gateway's form.
+      expect(Object.fromEntries(new URLSearchParams(sent.body))).toEqual(
+        checkoutFields(gatewaySettings, { merchantTransactionId: 'mtx-fields', amount: '300.00' }),
+      );
     } finally {
       await target.close();
       await recorder.close();
@@ -175,7 +186,7 @@ describe('the checkout proxy', () => {
 
 describe('the hosted card page through the gateway address', () => {
   it('sends the browser to the gateway, at its public address', async () => {
-    const app = await buildApp(testSettings({ gatewayUrl: 'http://127.0.0.1:8090', gatewayPublicUrl: null, publicUrl: null }));
+    const app = await buildApp(testSettings({ gatewayUrl: 'http://127.0.0.1:8090', gatewayPublicUrl: null, publicUrl: 'http://phone.local:8080' }));
     const answer = await app.inject({ url: '/gateway/v1/paywidget/ABC123', headers: { host: 'phone.local:8080' } });
     expect(answer.statusCode).toBe(302);
     expect(answer.headers.location).toBe('http://phone.local:8090/v1/paywidget/ABC123');

@@ -23,7 +23,8 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-load-'));
   gateway = await buildGatewayApp(testSettings());
   const gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
-  app = await buildApp(testSettings({ dataDir, gatewayUrl }));
+  // All load comes from one address: the per-address limit is raised so every query reaches the gateway.
+  app = await buildApp(testSettings({ dataDir, gatewayUrl, publicWriteLimitPerMinute: 1_000_000 }));
   url = await app.listen({ port: 0, host: '127.0.0.1' });
   const cart = new CartRepository(app.ctx.db);
   const orders = new OrderRepository(app.ctx.db);

@@ -50,7 +50,6 @@ describe('quick and case donations', () => {
 
   it.each([
     ['a fixed price sent lower', { total_amount: '1' }],
-    ['an unregistered phone', { phone: '0559999999' }],
     ['a phone in Arabic-Indic digits', { phone: '٠٥٥٢٢٢٠٠٠١' }],
     ['an unknown brand', { payment_brand: 'AMEX' }],
     ['another payment way', { payment_ways: 'cash' }],

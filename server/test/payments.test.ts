@@ -203,7 +203,10 @@ describe('cart and gift completions', () => {
     expect(await payOrder(order.order_id, order.merchant_transaction_id, '75.5', settings.gatewayMadaEntityId, 'VISA%20MASTER')).toBe(false);
     expect(await payOrder(order.order_id, order.merchant_transaction_id, '75.5', settings.gatewayCardEntityId, 'VISA%20MASTER')).toBe(true);
     const completed = (await app.inject({ url: `/api/gifts/${order.order_id}/gift-completed`, headers: donor.auth })).json();
-    expect(completed.data).toMatchObject({ gift_id: order.order_id, sender_name: 'سارة', recipient_name: 'نورة', total_amount: 75.5 });
+    expect(completed).toMatchObject({ status: { error: false }, data: { order_id: order.order_id } });
+    const receipts = await app.inject({ url: '/api/donor/donations-invoices?page=1&per_page=12', headers: donor.auth });
+    const receipt = receipts.json().data.donations.data.find((row: { order_id: number }) => row.order_id === order.order_id);
+    expect(receipt).toMatchObject({ gift_id: order.order_id, sender_name: 'سارة', recipient_name: 'نورة', total_amount: 75.5 });
   });
 
   it('an unpaid order cannot be completed', async () => {

@@ -51,8 +51,9 @@ describe('cached public reads', () => {
       const res = await app!.inject({ method: 'GET', url: HOME_PROJECTS, headers: { host } });
       return (res.json().data as { icon: string }[])[0]!.icon;
     };
-    expect(await iconFor('one.test')).toMatch(/^http:\/\/one\.test\//);
-    expect(await iconFor('two.test')).toMatch(/^http:\/\/two\.test\//);
+    // Only addresses the server answers to count; the read cache must not mix them up.
+    expect(await iconFor('localhost:8080')).toMatch(/^http:\/\/localhost:8080\//);
+    expect(await iconFor('127.0.0.1:8080')).toMatch(/^http:\/\/127\.0\.0\.1:8080\//);
   });
 
   it('keep answers apart by page', async () => {

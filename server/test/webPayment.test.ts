@@ -12,7 +12,7 @@ let donor: TestDonor;
 beforeAll(async () => {
   const started = await startGateway();
   gateway = started.gateway;
-  app = await buildApp({ ...started.settings, publicUrl: null });
+  app = await buildApp({ ...started.settings, publicUrl: 'http://assoc.local' });
   addOrderFixture(app.ctx.db);
   donor = donorWithToken(app, '0554440001');
 });
@@ -66,7 +66,7 @@ describe('web payment page of a case donation', () => {
   it('pays through the gateway, writes the receipt and signals pay_stat=true', async () => {
     const orderId = await caseOrder();
     const outcome = await payCaseOrder(orderId, '5297410000000000');
-    expect(outcome).toMatch(/^http:\/\/assoc\.local\/donations-app\/payment-result\?order=\d+&pay_stat=true$/);
+    expect(outcome).toMatch(/^\/donations-app\/payment-result\?order=\d+&pay_stat=true$/);
     const receipt = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM donations WHERE order_id = ?').get(orderId);
     expect(receipt).toEqual({ n: 1 });
     const again = await app.inject({ url: `/donations-app/credit-card/${orderId}&payment_brand=MADA` });

@@ -1,17 +1,25 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { EmbeddedWebViewProps } from './webViewTypes';
+import { PAGE_ADDRESS_MESSAGE, type EmbeddedWebViewProps } from './webViewTypes';
 
 export type { EmbeddedWebViewProps, WebViewSource } from './webViewTypes';
 
 /**
- * The sandbox of each kind of content. An HTML text never shares the app's origin, so its
- * scripts (when allowed) cannot reach the app's storage; a page by address keeps its own
- * origin, and without scripts it is only shown.
+ * The sandbox of each kind of content. Content whose scripts run never shares the app's
+ * origin, so it cannot reach the app's storage, even when the server serving the app sent it.
+ * A page by address without scripts keeps its origin (nothing in it runs), so its address can
+ * be read; an HTML text without scripts is only shown.
  */
-function sandboxOf(isHtml: boolean, scriptsEnabled: boolean): string | undefined {
-  if (isHtml) return scriptsEnabled ? 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox' : '';
-  return scriptsEnabled ? undefined : 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+function sandboxOf(isHtml: boolean, scriptsEnabled: boolean): string {
+  if (scriptsEnabled) return 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+  return isHtml ? '' : 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+}
+
+/** The address a sandboxed page of the association server reports of itself, or null for any other message. */
+function reportedAddress(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  return message.source === PAGE_ADDRESS_MESSAGE && typeof message.href === 'string' ? message.href : null;
 }
 
 function withBase(html: string, baseUrl: string | undefined): string {
@@ -75,9 +83,11 @@ export function EmbeddedWebView({
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      if (event.source && event.source === frameRef.current?.contentWindow) {
-        callbacks.current.onMessage?.(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
-      }
+      // Only this view's own frame speaks to it; a sandboxed frame's origin is opaque ("null").
+      if (!event.source || event.source !== frameRef.current?.contentWindow) return;
+      const address = reportedAddress(event.data);
+      if (address !== null) callbacks.current.onPageFinished?.(address);
+      else callbacks.current.onMessage?.(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);

@@ -1,5 +1,12 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/**
+ * The association server's pages that signal by their address (the payment result) post
+ * `{ source: PAGE_ADDRESS_MESSAGE, href }` to the framing window, which cannot read the address
+ * of a sandboxed frame itself.
+ */
+export const PAGE_ADDRESS_MESSAGE = 'zumrafa-payment-result';
+
 /** What an embedded web view shows: a page by its address, or an HTML text rendered as it is. */
 export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
 
@@ -14,7 +21,10 @@ export interface EmbeddedWebViewProps {
   onShouldStartLoad?: (url: string) => boolean;
   /** A page started loading. */
   onPageStarted?: (url: string) => void;
-  /** A page finished loading; on the web its address is known only for pages of the app's origin. */
+  /**
+   * A page finished loading. On the web its address is known for pages without scripts of the
+   * app's origin, and for pages that report it (`PAGE_ADDRESS_MESSAGE`).
+   */
   onPageFinished?: (url: string) => void;
   /** A message the page posted to the app (`window.ReactNativeWebView.postMessage` or `parent.postMessage`). */
   onMessage?: (data: string) => void;

@@ -1,7 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.js';
+import { keepPrivate, touchPrivate } from './privateFolder.js';
 
 export type Db = Database.Database;
 
@@ -11,8 +11,11 @@ export function openDatabase(dataDir: string | null): Db {
   if (dataDir === null) {
     db = new Database(':memory:');
   } else {
-    fs.mkdirSync(dataDir, { recursive: true });
-    db = new Database(path.join(dataDir, 'association.sqlite'));
+    keepPrivate(dataDir);
+    const file = path.join(dataDir, 'association.sqlite');
+    // SQLite gives its WAL and shared-memory files the database file's mode.
+    touchPrivate(file);
+    db = new Database(file);
     db.pragma('journal_mode = WAL');
     // Orders and payments must survive a crash the moment their answer has left.
     db.pragma('synchronous = FULL');
@@ -21,6 +24,7 @@ export function openDatabase(dataDir: string | null): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  if (dataDir !== null) keepPrivate(dataDir);
   cacheStatements(db);
   return db;
 }

@@ -231,4 +231,20 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX notifications_donor ON notifications(donor_id, id DESC);
   `,
+  `
+  -- A token unused for long is refused; the time is moved on as it is used.
+  ALTER TABLE tokens ADD COLUMN last_used_at TEXT;
+
+  -- Sign-in requests per client address and route, so their limit holds across restarts.
+  CREATE TABLE sign_in_attempts (
+    bucket TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX sign_in_attempts_bucket ON sign_in_attempts(bucket, at);
+
+  -- Links in notifications are kept relative and made absolute when read.
+  UPDATE notifications
+     SET invoice_link = substr(invoice_link, instr(invoice_link, '/donations-app/invoices/'))
+   WHERE invoice_link LIKE 'http%' AND instr(invoice_link, '/donations-app/invoices/') > 0;
+  `,
 ];

@@ -19,7 +19,15 @@ export const field = {
   page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const,
   perPage: { type: 'string', pattern: '^([1-9]|[1-4][0-9]|50)$' } as const,
   brand: { type: 'string', enum: ['VISA MASTER', 'MADA'] } as const,
+  /**
+   * A gateway checkout id; it becomes part of a gateway path, so no slashes and no dot segments.
+   * Real gateway ids carry inner dots ("….uat01-vm-tx04"), so a dot is allowed between other characters only.
+   */
+  checkoutId: { type: 'string', maxLength: 100, pattern: '^[A-Za-z0-9_-]+(\\.[A-Za-z0-9_-]+)*$' } as const,
 };
+
+/** The same rule as `field.checkoutId`, for ids that do not come through a schema. */
+export const checkoutIdPattern = /^(?=.{1,100}$)[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/;
 
 /** Schema of a URL-encoded form: the listed fields, all text; other fields are ignored. */
 export function form(properties: Record<string, object>, required: string[] = Object.keys(properties)) {

@@ -1,3 +1,5 @@
+import { serverPagePolicy } from './securityHeaders.js';
+
 /** Text made safe to place in HTML content and attribute values. */
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
@@ -37,7 +39,7 @@ ${body}
 
 /** Pages served by this server run no outside code and cannot be framed by other sites. */
 export const pageSecurityHeaders = {
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'self'",
+  'content-security-policy': serverPagePolicy,
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'same-origin',
 };

@@ -1,3 +1,4 @@
+import { checkoutIdPattern } from '../http/fields.js';
 import type { Settings } from '../settings.js';
 import type { GatewayClient, GatewayPayment } from './gatewayClient.js';
 
@@ -22,6 +23,8 @@ export class HttpGatewayClient implements GatewayClient {
   }
 
   async paymentStatus(checkoutId: string, entityId: string): Promise<GatewayPayment> {
+    // The id becomes a path segment of a request sent under the merchant's token.
+    if (!checkoutIdPattern.test(checkoutId)) throw new Error('checkout id is not a plain id');
     const url = `${this.settings.gatewayUrl}/v1/checkouts/${encodeURIComponent(checkoutId)}/payment?entityId=${encodeURIComponent(entityId)}`;
     const response = await fetch(url, { headers: this.headers(), signal: AbortSignal.timeout(TIMEOUT_MS) });
     const body = (await response.json()) as {

@@ -4,6 +4,7 @@ import { pushToDonor } from '../push/donorPush.js';
 import { CartRepository } from '../repositories/cartRepository.js';
 import { DonationRepository, type ReceiptRow } from '../repositories/donationRepository.js';
 import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
+import { DonorRepository, GUEST_PHONE } from '../repositories/donorRepository.js';
 import { NotificationRepository } from '../repositories/notificationRepository.js';
 import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
 
@@ -13,9 +14,11 @@ export const invoicePath = (receipt: Pick<ReceiptRow, 'public_key'>) => `/donati
  * Turns a paid order into its receipt, exactly once however often it is asked: the receipt, the
  * emptied cart lines, the collected amounts and the notification are written in one transaction.
  */
-export function completeOrder(ctx: AppContext, order: OrderRow, baseUrl: string): ReceiptRow {
+export function completeOrder(ctx: AppContext, order: OrderRow): ReceiptRow {
   const receipts = new DonationRepository(ctx.db);
   const now = ctx.now();
+  // A guest order has nobody to tell.
+  const isGuest = new DonorRepository(ctx.db).byId(order.donor_id)?.phone === GUEST_PHONE;
   const outcome = ctx.db.transaction(() => {
     const result = receipts.createOnce(order.id, order.donor_id, now);
     if (!result.created) return result;
@@ -28,14 +31,16 @@ export function completeOrder(ctx: AppContext, order: OrderRow, baseUrl: string)
     }
     const targets = new DonationTargetRepository(ctx.db);
     for (const item of items) targets.addCollected(item.service_id, item.unit_halalas * item.quantity);
+    if (isGuest) return result;
     const message = `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، جزاك الله خيرا`;
-    new NotificationRepository(ctx.db).add(order.donor_id, message, `${baseUrl}${invoicePath(result.receipt)}`, now);
+    // Stored relative: the list makes it absolute for whoever reads it.
+    new NotificationRepository(ctx.db).add(order.donor_id, message, invoicePath(result.receipt), now);
     return result;
   })();
-  if (outcome.created) {
+  if (outcome.created && !isGuest) {
     void pushToDonor(ctx, order.donor_id, {
       notification: { title: 'جمعية زمرفا', body: `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، شكرا لك` },
-      data: { invoice_link: `${baseUrl}${invoicePath(outcome.receipt)}` },
+      data: { invoice_link: `${ctx.addresses.base()}${invoicePath(outcome.receipt)}` },
     });
   }
   return outcome.receipt;

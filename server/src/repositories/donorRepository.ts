@@ -13,8 +13,22 @@ export interface DonorRow {
   created_at: string;
 }
 
+/**
+ * The one holder of orders placed for a phone without an account. Its phone is no phone number,
+ * so nobody can sign in as it, and nothing about the person behind such an order is kept.
+ */
+export const GUEST_PHONE = 'guest';
+
 export class DonorRepository {
   constructor(private readonly db: Db) {}
+
+  /** The guest holder, created when first needed. */
+  guest(now: Date): DonorRow {
+    this.db
+      .prepare('INSERT OR IGNORE INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)')
+      .run(GUEST_PHONE, GUEST_PHONE, now.toISOString());
+    return this.byPhone(GUEST_PHONE)!;
+  }
 
   byId(id: number): DonorRow | undefined {
     return this.db.prepare('SELECT * FROM donors WHERE id = ?').get(id) as DonorRow | undefined;

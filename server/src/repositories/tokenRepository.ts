@@ -15,11 +15,20 @@ export class TokenRepository {
     return token;
   }
 
-  donorOf(token: string): number | null {
+  /**
+   * The donor of a live token: not revoked and used within `idleMs`. Use moves its time on, at
+   * most once per `touchMs`, so reads do not turn into a write each.
+   */
+  donorOf(token: string, now: Date, idleMs: number, touchMs = 60 * 60 * 1000): number | null {
+    const hash = digest(token);
     const row = this.db
-      .prepare('SELECT donor_id FROM tokens WHERE hash = ? AND revoked_at IS NULL')
-      .get(digest(token)) as { donor_id: number } | undefined;
-    return row?.donor_id ?? null;
+      .prepare('SELECT donor_id, COALESCE(last_used_at, created_at) AS used_at FROM tokens WHERE hash = ? AND revoked_at IS NULL')
+      .get(hash) as { donor_id: number; used_at: string } | undefined;
+    if (!row) return null;
+    const idle = now.getTime() - Date.parse(row.used_at);
+    if (idle > idleMs) return null;
+    if (idle >= touchMs) this.db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(now.toISOString(), hash);
+    return row.donor_id;
   }
 
   revoke(token: string, now: Date): void {

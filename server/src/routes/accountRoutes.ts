@@ -4,21 +4,20 @@ import { checkSignInCode, issueSignInCode, signInMessages } from '../auth/signIn
 import type { AppContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { field, form, params } from '../http/fields.js';
+import { signInLimit } from '../http/rateLimits.js';
 import { TokenRepository } from '../repositories/tokenRepository.js';
 import { maskPhone } from '../sms/smsSender.js';
-
-/** Per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
-const signInRateLimit = { rateLimit: { max: 30, timeWindow: '1 minute' } };
 
 const phoneQuery = params({ phone: field.phone });
 const otpCode = { type: 'string', pattern: '^[0-9]{4}$' } as const;
 
+/** Sign-in routes are limited per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const tokens = new TokenRepository(ctx.db);
 
   app.post<{ Body: { phone: string } }>(
     '/login',
-    { schema: { body: form({ phone: field.phone }) }, config: signInRateLimit },
+    { schema: { body: form({ phone: field.phone }) }, preHandler: signInLimit(ctx, 'login') },
     async (request) => {
       issueSignInCode(ctx, request.body.phone);
       request.log.info({ phone: maskPhone(request.body.phone) }, 'sign-in code sent');
@@ -28,7 +27,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Querystring: { phone: string } }>(
     '/resend-phone-verification-code',
-    { schema: { querystring: phoneQuery }, config: signInRateLimit },
+    { schema: { querystring: phoneQuery }, preHandler: signInLimit(ctx, 'resend') },
     async (request) => {
       issueSignInCode(ctx, request.query.phone);
       request.log.info({ phone: maskPhone(request.query.phone) }, 'sign-in code sent again');
@@ -38,7 +37,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Querystring: { phone: string }; Body: { otp_code: string } }>(
     '/phone-verification-code',
-    { schema: { querystring: phoneQuery, body: form({ otp_code: otpCode }) }, config: signInRateLimit },
+    { schema: { querystring: phoneQuery, body: form({ otp_code: otpCode }) }, preHandler: signInLimit(ctx, 'verify') },
     async (request) => {
       const { donor, token } = checkSignInCode(ctx, request.query.phone, request.body.otp_code);
       request.log.info({ donorId: donor.id }, 'donor signed in');

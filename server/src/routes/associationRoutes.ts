@@ -4,6 +4,7 @@ import { ok } from '../envelope.js';
 import { field, form } from '../http/fields.js';
 import { AssociationRepository, type InfoKey } from '../repositories/associationRepository.js';
 import { ContactMessageRepository, type ContactMessage } from '../repositories/contactMessageRepository.js';
+import { publicWriteLimit } from '../http/rateLimits.js';
 
 export function associationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const association = new AssociationRepository(ctx.db);
@@ -39,6 +40,7 @@ export function associationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: ContactMessage }>(
     '/home/contact-us',
     {
+      config: publicWriteLimit(ctx),
       schema: {
         body: form({
           name: field.filled(100),

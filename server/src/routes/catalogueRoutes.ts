@@ -5,6 +5,7 @@ import { field, form, params } from '../http/fields.js';
 import { serviceRecord } from '../presenters/serviceRecord.js';
 import { ReviewRepository } from '../repositories/reviewRepository.js';
 import { ServiceRepository, type ServiceRow } from '../repositories/serviceRepository.js';
+import { publicWriteLimit } from '../http/rateLimits.js';
 
 const sectionNotFound = 'القسم المطلوب غير موجود';
 const serviceNotFound = 'الخدمة المطلوبة غير موجودة';
@@ -73,7 +74,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: { rating: string; review: string; service_id: string } }>(
     '/reviews/store',
-    { schema: { body: form({ rating: ratingField, review: field.filled(1000), service_id: field.id }) } },
+    { config: publicWriteLimit(ctx), schema: { body: form({ rating: ratingField, review: field.filled(1000), service_id: field.id }) } },
     async (request) => {
       const serviceId = Number(request.body.service_id);
       if (!services.exists(serviceId)) throw new ApiError(serviceNotFound, 404);

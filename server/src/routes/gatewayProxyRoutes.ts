@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { ApiError } from '../envelope.js';
 import { field, form } from '../http/fields.js';
-import { gatewayPublicUrl } from '../payments/gatewayPublicUrl.js';
+import { parseRiyals, toGatewayAmount } from '../money.js';
+import { entityFor } from '../payments/entities.js';
 import { OrderRepository } from '../repositories/orderRepository.js';
+import { publicWriteLimit } from '../http/rateLimits.js';
 
 /** The checkout fields the app sends; nothing else is passed on under the merchant's token. */
 const forwardedFields = [
@@ -30,6 +32,7 @@ const checkoutForm = form(
 );
 
 const messages = {
+  differsFromOrder: 'بيانات الدفع لا تطابق الطلب',
   unknownOrder: 'الطلب المراد دفعه غير موجود',
   alreadyPaid: 'تم دفع هذا الطلب مسبقا',
   gatewayUnavailable: 'تعذر الاتصال ببوابة الدفع، حاول مرة أخرى بعد قليل',
@@ -37,8 +40,8 @@ const messages = {
 
 /**
  * The app's gateway address points here, so the gateway access token stays on this server.
- * Only a checkout for one of our own unpaid orders is forwarded: anything else would let anyone
- * use the merchant's token. The gateway's answer goes back unchanged.
+ * Only a checkout for one of our own unpaid orders, for that order's amount, is forwarded:
+ * anything else would let anyone use the merchant's token. The gateway's answer goes back unchanged.
  */
 export function gatewayProxyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const orders = new OrderRepository(ctx.db);
@@ -47,18 +50,32 @@ export function gatewayProxyRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get<{ Params: { id: string } }>(
     '/gateway/v1/paywidget/:id',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9A-Za-z]{1,64}$' } }, required: ['id'] } } },
-    async (request, reply) => reply.redirect(`${gatewayPublicUrl(ctx.settings, request)}/v1/paywidget/${request.params.id}`, 302),
+    async (request, reply) => reply.redirect(`${ctx.addresses.gatewayFor(request)}/v1/paywidget/${request.params.id}`, 302),
   );
 
-  app.post('/gateway/v1/checkouts', { schema: { body: checkoutForm } }, async (request, reply) => {
+  app.post('/gateway/v1/checkouts', { config: publicWriteLimit(ctx), schema: { body: checkoutForm } }, async (request, reply) => {
     const body = request.body as Partial<Record<(typeof forwardedFields)[number], string>> & { merchantTransactionId: string };
     const order = orders.byMerchantTransactionId(body.merchantTransactionId);
     if (!order) throw new ApiError(messages.unknownOrder, 404);
     if (order.status !== 'pending') throw new ApiError(messages.alreadyPaid, 409);
 
+    // What is paid is the order's, never the caller's: a differing value is refused, a missing one filled in.
+    const fromOrder = {
+      entityId: entityFor(order.kind, order.payment_brand, ctx.settings),
+      amount: toGatewayAmount(order.amount_halalas),
+      currency: order.currency,
+      paymentType: 'DB',
+    };
+    if (body.amount !== undefined && parseRiyals(body.amount) !== order.amount_halalas) throw new ApiError(messages.differsFromOrder, 422);
+    for (const name of ['entityId', 'currency', 'paymentType'] as const) {
+      if (body[name] !== undefined && body[name] !== fromOrder[name]) throw new ApiError(messages.differsFromOrder, 422);
+    }
+
     const forwarded = new URLSearchParams();
     for (const name of forwardedFields) {
-      const value = body[name];
+      const value = name in fromOrder ? fromOrder[name as keyof typeof fromOrder] : body[name];
+      // The gateway sends the donor's browser to the return address: only one of ours is passed on.
+      if (name === 'shopperResultUrl' && (value === undefined || !ctx.addresses.isOwn(value, request))) continue;
       if (value !== undefined) forwarded.append(name, value);
     }
 

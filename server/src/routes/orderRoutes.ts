@@ -10,6 +10,7 @@ import { DonationTargetRepository } from '../repositories/donationTargetReposito
 import { DonorRepository } from '../repositories/donorRepository.js';
 import { GiftRepository } from '../repositories/giftRepository.js';
 import { OrderRepository, type OrderRow, type PaymentBrand } from '../repositories/orderRepository.js';
+import { publicWriteLimit } from '../http/rateLimits.js';
 
 const creditCard = { type: 'string', enum: ['credit_card'] } as const;
 const giftPhone = { type: 'string', pattern: '^\\+?[0-9]{9,15}$' } as const;
@@ -43,10 +44,13 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     payment_brand: field.brand,
   };
 
-  /** A quick or case donation: the donor is named by the phone they signed in with. */
+  /**
+   * A quick or case donation: the donor is named by the phone they signed in with. A phone
+   * without an account gives a guest order with the same answer, so the answer does not tell
+   * who has an account.
+   */
   function placeDirectOrder(body: DirectOrderBody, targetId: number, kind: 'service' | 'beneficiary') {
-    const donor = donors.byPhone(body.phone);
-    if (!donor) throw new ApiError('رقم الهاتف غير مسجل، سجل الدخول أولا', 422);
+    const donor = donors.byPhone(body.phone) ?? donors.guest(ctx.now());
     const target = targets.find(targetId);
     if (!target || (kind === 'beneficiary' && target.kind !== 'case')) {
       throw new ApiError(kind === 'beneficiary' ? 'الحالة المطلوبة غير موجودة' : 'الخدمة المطلوبة غير موجودة', 404);
@@ -70,6 +74,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: DirectOrderBody & { service_id: string } }>(
     '/order-now',
     {
+      config: publicWriteLimit(ctx),
       schema: {
         body: form({ ...directOrderFields, service_id: field.id, order_type: { type: 'string', enum: ['service'] } }),
       },
@@ -80,6 +85,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: DirectOrderBody & { beneficiary_id: string } }>(
     '/beneficiaries/order-now',
     {
+      config: publicWriteLimit(ctx),
       schema: {
         body: form({ ...directOrderFields, beneficiary_id: field.id, order_type: { type: 'string', enum: ['beneficiary'] } }),
       },

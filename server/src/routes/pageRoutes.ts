@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { pageSecurityHeaders } from '../http/html.js';
 import { AssociationRepository } from '../repositories/associationRepository.js';
 import { mediaRoutes } from './mediaRoutes.js';
 
@@ -29,7 +30,8 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const association = new AssociationRepository(ctx.db);
 
   app.get('/pages/8', { schema: {} }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(privacyPage(association.info('privacy') ?? '')),
+    // The text is the association's own HTML: shown, never run.
+    reply.headers(pageSecurityHeaders).type('text/html; charset=utf-8').send(privacyPage(association.info('privacy') ?? '')),
   );
 
   mediaRoutes(app);

@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireDonor } from '../auth/donorAuth.js';
-import { baseUrlOf, type AppContext } from '../context.js';
+import type { AppContext } from '../context.js';
 import { ApiError, ok, type Envelope } from '../envelope.js';
 import { field, params } from '../http/fields.js';
 import { completeOrder } from '../payments/orderCompletion.js';
 import { confirmPayment } from '../payments/paymentConfirmation.js';
-import { receiptView } from '../payments/receiptView.js';
 import { OrderRepository, type OrderKind, type OrderRow } from '../repositories/orderRepository.js';
+import { publicWriteLimit } from '../http/rateLimits.js';
 
 const noSuchOrder = 'الطلب غير موجود';
-const checkoutId = { type: 'string', pattern: '^[A-Za-z0-9._-]{1,64}$' } as const;
 
 export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const orders = new OrderRepository(ctx.db);
@@ -18,8 +17,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { checkoutId: string; brand: 'VISA MASTER' | 'MADA'; order: string } }>(
     '/get-payment-status/:checkoutId/:brand/:order',
     {
+      config: publicWriteLimit(ctx),
       schema: {
-        params: params({ checkoutId, brand: field.brand, order: { type: 'string', pattern: '^order=[1-9][0-9]{0,9}$' } }),
+        params: params({ checkoutId: field.checkoutId, brand: field.brand, order: { type: 'string', pattern: '^order=[1-9][0-9]{0,9}$' } }),
       },
     },
     async (request, reply) => {
@@ -43,18 +43,19 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new ApiError(noSuchOrder, 404);
     }
     if (order.status !== 'paid') throw new ApiError('لم يتم دفع هذا الطلب بعد', 409);
-    return finish(order, request);
+    return finish(order);
   }
 
-  function finish(order: OrderRow, request: FastifyRequest) {
-    const base = baseUrlOf(ctx, request);
-    const receipt = completeOrder(ctx, order, base);
-    return ok(receiptView(receipt, orders.items(order.id), base), 'تم التبرع بنجاح، جزاك الله خيرا');
+  // Anyone may ask for a quick donation's completion, so the answer names no donor and holds no
+  // receipt address: the receipt itself is read through the donor's own lists.
+  function finish(order: OrderRow) {
+    completeOrder(ctx, order);
+    return ok({ order_id: order.id }, 'تم التبرع بنجاح، جزاك الله خيرا');
   }
 
   const orderId = { schema: { params: params({ id: field.id }) } };
 
-  app.get<{ Params: { id: string } }>('/donations/:id/donation-completed', orderId, async (request) =>
+  app.get<{ Params: { id: string } }>('/donations/:id/donation-completed', { ...orderId, config: publicWriteLimit(ctx) }, async (request) =>
     complete(request, ['service', 'beneficiary'], null),
   );
   app.get<{ Params: { id: string } }>('/cart/:id/cart-completed', { ...orderId, preHandler }, async (request) =>

@@ -2,7 +2,6 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { absoluteUrl, type AppContext } from '../context.js';
-import { publicBaseOf } from '../http/publicBase.js';
 import { previewText, SITE_NAME, withShareTags, type ShareTags } from '../http/shareTags.js';
 import { EventRepository } from '../repositories/eventRepository.js';
 import { MediaRepository, type MediaKind } from '../repositories/mediaRepository.js';
@@ -104,7 +103,7 @@ export function sharePreviewRoutes(app: FastifyInstance, ctx: AppContext): void 
       const record = preview.find(request.params);
       // An unknown or gone record: the app page as it is, whose screen says so in Arabic.
       if (!record) return sendPage(reply, 404, page);
-      const base = publicBaseOf(ctx.settings, app);
+      const base = ctx.addresses.base();
       const address = preview.path.replace(/:(\w+)/g, (_match, name: string) => String(idOf(request.params[name])));
       const tags: ShareTags = {
         title: record.title ?? SITE_NAME,

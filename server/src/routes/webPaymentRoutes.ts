@@ -1,16 +1,25 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { baseUrlOf, type AppContext } from '../context.js';
-import { field, params } from '../http/fields.js';
+import { checkoutIdPattern, field, params } from '../http/fields.js';
 import { arabicPage, escapeHtml, pageSecurityHeaders } from '../http/html.js';
+import { policyWithScript } from '../http/securityHeaders.js';
 import { toGatewayAmount, toRiyals } from '../money.js';
 import { entityFor } from '../payments/entities.js';
-import { gatewayPublicUrl } from '../payments/gatewayPublicUrl.js';
 import { completeOrder } from '../payments/orderCompletion.js';
 import { confirmPayment } from '../payments/paymentConfirmation.js';
 import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
+import { publicWriteLimit } from '../http/rateLimits.js';
 
 const brandNames: Record<string, string> = { 'VISA MASTER': 'فيزا / ماستركارد', MADA: 'مدى' };
 const orderParams = { schema: { params: params({ id: field.id }) } };
+
+/**
+ * The web app frames the payment in a sandbox it cannot look into, so the result page tells the
+ * framing window its address; the app checks that the message comes from its own frame.
+ */
+export const PAYMENT_RESULT_MESSAGE = 'zumrafa-payment-result';
+const resultScript = `if (window.parent !== window) window.parent.postMessage({ source: '${PAYMENT_RESULT_MESSAGE}', href: location.href }, '*');`;
+const resultPagePolicy = policyWithScript(resultScript);
 
 /**
  * The association's web payment page for case donations. The card itself is entered on the
@@ -30,8 +39,9 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       .send(arabicPage(title, body));
   const problem = (reply: FastifyReply, status: number, message: string) =>
     page(reply, status, 'الدفع', `<h1>الدفع</h1><p class="error">${escapeHtml(message)}</p>`);
-  const outcome = (reply: FastifyReply, base: string, order: OrderRow, paid: boolean) =>
-    reply.redirect(`${base}/donations-app/payment-result?order=${order.id}&pay_stat=${paid}`, 303);
+  // Relative, so the browser stays on the address it reached us at.
+  const outcome = (reply: FastifyReply, order: OrderRow, paid: boolean) =>
+    reply.redirect(`/donations-app/payment-result?order=${order.id}&pay_stat=${paid}`, 303);
 
   const payableOrder = (id: number): OrderRow | string => {
     const order = orders.byId(id);
@@ -61,11 +71,11 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 <form method="post" action="/donations-app/credit-card/${order.id}/checkout">
   <button type="submit" aria-label="متابعة إلى الدفع">متابعة إلى الدفع</button>
 </form>`,
-      gatewayPublicUrl(ctx.settings, request),
+      ctx.addresses.gatewayFor(request),
     );
   });
 
-  app.post<{ Params: { id: string } }>('/donations-app/credit-card/:id/checkout', orderParams, async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/donations-app/credit-card/:id/checkout', { ...orderParams, config: publicWriteLimit(ctx) }, async (request, reply) => {
     const order = payableOrder(Number(request.params.id));
     if (typeof order === 'string') return problem(reply, 404, order);
     const base = baseUrlOf(ctx, request);
@@ -81,34 +91,39 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     try {
       const answer = await ctx.gateway.createCheckout(form);
       const body = JSON.parse(answer.body) as { id?: unknown };
-      if (answer.statusCode < 300 && typeof body.id === 'string') checkoutId = body.id;
+      if (answer.statusCode < 300 && typeof body.id === 'string' && checkoutIdPattern.test(body.id)) checkoutId = body.id;
     } catch {
       checkoutId = null;
     }
     if (checkoutId === null) return problem(reply, 502, 'تعذر الاتصال ببوابة الدفع، حاول مرة أخرى');
-    return reply.redirect(`${gatewayPublicUrl(ctx.settings, request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
+    return reply.redirect(`${ctx.addresses.gatewayFor(request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
   });
 
   app.get<{ Params: { id: string }; Querystring: { id?: string } }>(
     '/donations-app/credit-card/:id/result',
-    { schema: { params: params({ id: field.id }), querystring: params({ id: { type: 'string', pattern: '^[A-Za-z0-9._-]{1,64}$' } }) } },
+    { config: publicWriteLimit(ctx), schema: { params: params({ id: field.id }), querystring: params({ id: field.checkoutId }) } },
     async (request, reply) => {
       const order = orders.byId(Number(request.params.id));
       if (!order || order.kind !== 'beneficiary') return problem(reply, 404, 'الطلب غير موجود');
-      const base = baseUrlOf(ctx, request);
       const confirmation = await confirmPayment(ctx, order, request.query.id!);
-      if (confirmation.paid) completeOrder(ctx, orders.byId(order.id)!, base);
-      return outcome(reply, base, order, confirmation.paid);
+      if (confirmation.paid) completeOrder(ctx, orders.byId(order.id)!);
+      return outcome(reply, order, confirmation.paid);
     },
   );
 
   app.get<{ Querystring: { pay_stat?: string } }>('/donations-app/payment-result', async (request, reply) => {
     const paid = request.query.pay_stat === 'true';
-    return page(
-      reply,
-      200,
-      'نتيجة الدفع',
-      paid ? '<h1>تمت عملية التبرع بنجاح</h1><p>شكرا لك، جزاك الله خيرا.</p>' : '<h1>لم تتم عملية الدفع</h1><p class="error">يمكنك المحاولة مرة أخرى.</p>',
-    );
+    return reply
+      .code(200)
+      .headers(pageSecurityHeaders)
+      .header('content-security-policy', resultPagePolicy)
+      .type('text/html; charset=utf-8')
+      .send(
+        arabicPage(
+          'نتيجة الدفع',
+          `${paid ? '<h1>تمت عملية التبرع بنجاح</h1><p>شكرا لك، جزاك الله خيرا.</p>' : '<h1>لم تتم عملية الدفع</h1><p class="error">يمكنك المحاولة مرة أخرى.</p>'}
+<script>${resultScript}</script>`,
+        ),
+      );
   });
 }
