@@ -1,14 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
 import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
+import { COMPRESS_MIN_BYTES } from './http/encoding.js';
 import { ReadCache } from './http/readCache.js';
+import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
 import { PushHub } from './push/pushHub.js';
@@ -75,6 +76,15 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   registerErrorHandling(app);
   await registerBodyParsers(app);
   await app.register(rateLimit, { global: false });
+  // Answers built per request (JSON, SVG pictures, pages) leave compressed above a small size;
+  // the read cache and the web export bring their own compressed bytes.
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_MIN_BYTES,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   if (settings.apiDelayMs > 0) {
     app.addHook('onRequest', async (request) => {
@@ -110,13 +120,8 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     internalPushRoutes(root, ctx);
   });
 
-  registerNotFound(app, { webAppFallback: await serveWebApp(app, settings.webDir) });
+  const webDir = settings.webDir;
+  const served = webDir !== null && (await serveWebApp(app, webDir));
+  registerNotFound(app, { appPage: served ? (request, reply) => sendAppPage(request, reply, webDir) : null });
   return app;
-}
-
-/** The web build of the app at `/`; answers whether it is served. */
-async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<boolean> {
-  if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: 'index.html' });
-  return true;
 }

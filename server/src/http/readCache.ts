@@ -1,17 +1,23 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
+import { compress, COMPRESS_MIN_BYTES, preferredEncoding, type Encoding } from './encoding.js';
+
+/** One kept answer: its JSON bytes, and each compressed form once a client has asked for it. */
+interface Answer {
+  json: Buffer;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
 
 /**
  * Public read answers kept as the JSON bytes that were sent, until the database changes. Building
  * a list answer (query, string conversion, serialising) costs far more than checking the change
  * stamp: this connection's change count plus SQLite's data version, which moves when another
- * connection commits.
+ * connection commits. Compressed forms are made once per kept answer, not per request.
  */
 export class ReadCache {
-  private readonly changes: () => unknown;
-  private readonly dataVersion: () => unknown;
+  private readonly stampOf: () => string;
   private stamp = '';
-  private readonly answers = new Map<string, Buffer>();
+  private readonly answers = new Map<string, Answer>();
 
   constructor(
     db: Db,
@@ -20,30 +26,37 @@ export class ReadCache {
   ) {
     const changes = db.prepare('SELECT total_changes()').pluck();
     const dataVersion = db.prepare('PRAGMA data_version').pluck();
-    this.changes = () => changes.get();
-    this.dataVersion = () => dataVersion.get();
+    this.stampOf = () => `${String(changes.get())}:${String(dataVersion.get())}`;
   }
 
-  /** The cached bytes for `key`, or `build()`'s answer serialised and kept; a throw keeps nothing. */
-  bytes(key: string, build: () => unknown): Buffer {
-    const stamp = `${String(this.changes())}:${String(this.dataVersion())}`;
+  private answer(key: string, build: () => unknown): Answer {
+    const stamp = this.stampOf();
     if (stamp !== this.stamp) {
       this.answers.clear();
       this.stamp = stamp;
     }
-    let bytes = this.answers.get(key);
-    if (bytes === undefined) {
-      bytes = Buffer.from(JSON.stringify(build()));
+    let answer = this.answers.get(key);
+    if (answer === undefined) {
+      answer = { json: Buffer.from(JSON.stringify(build())), encoded: {} };
       if (this.answers.size >= this.capacity) this.answers.delete(this.answers.keys().next().value!);
-      this.answers.set(key, bytes);
+      this.answers.set(key, answer);
     }
-    return bytes;
+    return answer;
+  }
+
+  /** The cached bytes for `key`, or `build()`'s answer serialised and kept; a throw keeps nothing. */
+  bytes(key: string, build: () => unknown): Buffer {
+    return this.answer(key, build).json;
   }
 
   /** Sends the answer for this request address (under the base clients reach us at). */
   reply(request: FastifyRequest, reply: FastifyReply, base: string, build: () => unknown): Buffer {
-    // Bytes are sent as they are, without being serialised again.
-    reply.type('application/json; charset=utf-8');
-    return this.bytes(`${base} ${request.url}`, build);
+    // Bytes are sent as they are, without being serialised or compressed again.
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    const answer = this.answer(`${base} ${request.url}`, build);
+    const encoding = answer.json.length < COMPRESS_MIN_BYTES ? null : preferredEncoding(request.headers['accept-encoding']);
+    if (encoding === null) return answer.json;
+    reply.header('content-encoding', encoding);
+    return (answer.encoded[encoding] ??= compress(answer.json, encoding));
   }
 }
