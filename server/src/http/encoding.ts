@@ -11,8 +11,21 @@ export const COMPRESS_MIN_BYTES = 1024;
  */
 export function preferredEncoding(header: string | string[] | undefined): Encoding | null {
   if (header === undefined) return null;
+  if (typeof header !== 'string') return negotiate(header.join(','));
+  // Clients send the same few headers again and again.
+  let known = negotiated.get(header);
+  if (known === undefined) {
+    if (negotiated.size >= 64) negotiated.clear();
+    negotiated.set(header, (known = negotiate(header)));
+  }
+  return known;
+}
+
+const negotiated = new Map<string, Encoding | null>();
+
+function negotiate(header: string): Encoding | null {
   const weights = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+  for (const part of header.split(',')) {
     const [token, ...parameters] = part.trim().toLowerCase().split(';');
     if (!token) continue;
     const q = parameters.map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1]).find((value) => value !== undefined);
@@ -20,11 +33,10 @@ export function preferredEncoding(header: string | string[] | undefined): Encodi
     weights.set(token, Number.isFinite(weight) ? weight : 0);
   }
   const weightOf = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0;
-  const best = (['br', 'gzip'] as const).reduce<Encoding | null>((chosen, encoding) => {
+  return (['br', 'gzip'] as const).reduce<Encoding | null>((chosen, encoding) => {
     const weight = weightOf(encoding);
     return weight > 0 && (chosen === null || weight > weightOf(chosen)) ? encoding : chosen;
   }, null);
-  return best;
 }
 
 /** One compression of a whole answer; brotli at a quality that stays quick for answers built at run time. */

@@ -15,8 +15,12 @@ interface Answer {
  * connection commits. Compressed forms are made once per kept answer, not per request.
  */
 export class ReadCache {
-  private readonly stampOf: () => string;
-  private stamp = '';
+  private readonly changes: () => unknown;
+  private readonly dataVersion: () => unknown;
+  private seenChanges: unknown = undefined;
+  private seenVersion: unknown = undefined;
+  /** The data version read in the current synchronous run, or undefined. */
+  private runVersion: unknown = undefined;
   private readonly answers = new Map<string, Answer>();
 
   constructor(
@@ -26,14 +30,33 @@ export class ReadCache {
   ) {
     const changes = db.prepare('SELECT total_changes()').pluck();
     const dataVersion = db.prepare('PRAGMA data_version').pluck();
-    this.stampOf = () => `${String(changes.get())}:${String(dataVersion.get())}`;
+    this.changes = () => changes.get();
+    this.dataVersion = () => dataVersion.get();
+  }
+
+  /**
+   * Reading the data version opens a read transaction, the dearest part of a cached answer. The
+   * requests of one socket read (pipelined) are handled in one synchronous run and share one
+   * reading: they had all arrived before it, so a commit it misses did not precede them. Our own
+   * writes are always seen through the change count.
+   */
+  private versionNow(): unknown {
+    if (this.runVersion === undefined) {
+      this.runVersion = this.dataVersion();
+      queueMicrotask(() => {
+        this.runVersion = undefined;
+      });
+    }
+    return this.runVersion;
   }
 
   private answer(key: string, build: () => unknown): Answer {
-    const stamp = this.stampOf();
-    if (stamp !== this.stamp) {
+    const changes = this.changes();
+    const version = this.versionNow();
+    if (changes !== this.seenChanges || version !== this.seenVersion) {
       this.answers.clear();
-      this.stamp = stamp;
+      this.seenChanges = changes;
+      this.seenVersion = version;
     }
     let answer = this.answers.get(key);
     if (answer === undefined) {
