@@ -3,13 +3,16 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishWebExport } from './finish-web-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const builtIndex = path.join(appDir, 'dist', 'index.html');
-const sources = ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'index.ts', 'babel.config.js'].map((name) =>
-  path.join(appDir, name),
-);
+const sources = [
+  ...['src', 'assets', 'public', 'app.config.ts', 'package.json', 'index.ts', 'babel.config.js'].map((name) => path.join(appDir, name)),
+  // What readies the export for serving shapes the build too.
+  path.join(root, 'scripts', 'finish-web-export.mjs'),
+];
 
 function newestChange(entry) {
   if (!fs.existsSync(entry)) return 0;
@@ -66,6 +69,13 @@ export function buildWeb() {
     if (result.status !== 0) {
       fs.rmSync(staging, { recursive: true, force: true });
       return result.status ?? 1;
+    }
+    try {
+      finishWebExport(staging);
+    } catch (error) {
+      fs.rmSync(staging, { recursive: true, force: true });
+      process.stderr.write(`Readying the web export failed: ${error instanceof Error ? error.message : String(error)}\n`);
+      return 1;
     }
     const old = path.join(appDir, `dist.old-${process.pid}`);
     if (fs.existsSync(path.join(appDir, 'dist'))) fs.renameSync(path.join(appDir, 'dist'), old);

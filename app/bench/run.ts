@@ -5,7 +5,10 @@
  * request (T_one) under Lighthouse's mobile emulation. Prints a table and merges its rows into
  * bench/results.json under "app".
  *
- * BENCH_RUNS (default 5) sets the runs per figure; BENCH_ONLY=bundle,cold,home,search,paging,slide
+ * Every page comes from the association server as `npm start` runs it, serving the export readied
+ * as the web build is (compressed copies, caching headers, preloads); Lighthouse scores the same.
+ *
+ * BENCH_RUNS (default 5) sets the runs per figure; BENCH_ONLY=bundle,cold,home,search,paging,slide,lighthouse
  * picks figures.
  */
 import fs from 'node:fs';
@@ -15,6 +18,7 @@ import { startStack, type LocalStack } from '../e2e/stack';
 import { measureBundles } from './figures/bundleSize';
 import { measureColdLoad } from './figures/coldLoad';
 import { measureHome } from './figures/home';
+import { measureLighthouse, servedScriptBytes } from './figures/lighthouse';
 import { measurePaging, measureSlideIn, PAGE_SIZE } from './figures/notifications';
 import { measureSearch, searchDelays } from './figures/search';
 import { seedNotifications, signIn } from './support/donor';
@@ -37,12 +41,13 @@ const PAGING_COUNT = 1000;
 
 const say = (line: string) => process.stdout.write(`[app bench] ${line}\n`);
 
-async function withStack<T>(apiDelayMs: string, run: (stack: LocalStack) => Promise<T>): Promise<T> {
+/** The local server as `npm start` runs it, serving `webDir`, its API answers delayed by `apiDelayMs`. */
+async function withStack<T>(apiDelayMs: string, webDir: string, run: (stack: LocalStack) => Promise<T>): Promise<T> {
   const before = process.env.API_DELAY_MS;
   process.env.API_DELAY_MS = apiDelayMs;
   let stack: LocalStack;
   try {
-    stack = await startStack({ serveWebApp: false });
+    stack = await startStack({ webDir });
   } finally {
     if (before === undefined) delete process.env.API_DELAY_MS;
     else process.env.API_DELAY_MS = before;
@@ -81,11 +86,13 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   try {
     let appWebDir = path.join(work, 'app-web');
+    let blankWebDir = path.join(work, 'blank-web');
     if (wanted('bundle')) {
       say('exporting the app and the blank entry for web and Android…');
       const bundles = measureBundles(appDir, path.join(__dirname, 'blank', 'empty'), work);
       rows.push(...bundles.rows);
       appWebDir = bundles.appWebDir;
+      blankWebDir = bundles.blankWebDir;
     } else {
       say('exporting the app for web…');
       exportProject(appDir, 'web', appWebDir);
@@ -95,50 +102,55 @@ async function main(): Promise<void> {
     try {
       if (wanted('cold')) {
         say('cold web load…');
-        const blankWebDir = path.join(work, 'blank-logo-web');
-        exportProject(path.join(__dirname, 'blank', 'logo'), 'web', blankWebDir);
+        const blankLogoWebDir = path.join(work, 'blank-logo-web');
+        exportProject(path.join(__dirname, 'blank', 'logo'), 'web', blankLogoWebDir);
         rows.push(
-          ...(await withFront({ webDir: appWebDir }, (appUrl) =>
-            withFront({ webDir: blankWebDir }, (blankUrl) => measureColdLoad(browser, appUrl, blankUrl, RUNS)),
+          ...(await withStack('0', appWebDir, (app) =>
+            withStack('0', blankLogoWebDir, (blank) => measureColdLoad(browser, app.url, blank.url, RUNS)),
           )),
         );
       }
 
       if (wanted('home') || wanted('paging') || wanted('slide')) {
-        await withStack(SERVER_DELAY_MS, async (stack) => {
+        await withStack(SERVER_DELAY_MS, appWebDir, async (stack) => {
           const homeDonor = await signIn(stack, HOME_DONOR);
           seedNotifications(stack, HOME_DONOR, SLIDE_COUNT);
           const pagingDonor = await signIn(stack, PAGING_DONOR);
           seedNotifications(stack, PAGING_DONOR, PAGING_COUNT);
-          await withFront({ webDir: appWebDir, backend: stack.url }, async (url) => {
-            if (wanted('home')) {
-              say('home…');
-              rows.push(...(await measureHome(browser, url, homeDonor, RUNS)));
-            }
-            if (wanted('paging')) {
-              say('paging…');
-              rows.push(...(await measurePaging(browser, url, pagingDonor, PAGING_COUNT, RUNS)));
-            }
-            if (wanted('slide')) {
-              say('slide-in…');
-              rows.push(...(await measureSlideIn(browser, url, homeDonor, SLIDE_COUNT, RUNS)));
-            }
-          });
+          if (wanted('home')) {
+            say('home…');
+            rows.push(...(await measureHome(browser, stack.url, homeDonor, RUNS)));
+          }
+          if (wanted('paging')) {
+            say('paging…');
+            rows.push(...(await measurePaging(browser, stack.url, pagingDonor, PAGING_COUNT, RUNS)));
+          }
+          if (wanted('slide')) {
+            say('slide-in…');
+            rows.push(...(await measureSlideIn(browser, stack.url, homeDonor, SLIDE_COUNT, RUNS)));
+          }
         });
       }
 
       if (wanted('search')) {
         say('search…');
         // The search answers take their own random delays in place of the fixed one.
-        await withStack('0', async (stack) => {
+        await withStack('0', appWebDir, async (stack) => {
           const delays = searchDelays();
-          await withFront({ webDir: appWebDir, backend: stack.url, delayOf: delays.delayOf }, async (url) => {
+          await withFront({ backend: stack.url, delayOf: delays.delayOf }, async (url) => {
             rows.push(...(await measureSearch(browser, url, delays, RUNS)));
           });
         });
       }
     } finally {
       await browser.close();
+    }
+
+    if (wanted('lighthouse')) {
+      say('Lighthouse, mobile…');
+      if (!fs.existsSync(blankWebDir)) exportProject(path.join(__dirname, 'blank', 'empty'), 'web', blankWebDir);
+      const blankScripts = servedScriptBytes(blankWebDir);
+      rows.push(...(await withStack('0', appWebDir, (stack) => measureLighthouse(`${stack.url}/`, blankScripts, RUNS))));
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

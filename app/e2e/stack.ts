@@ -33,16 +33,18 @@ export interface StackOptions {
   paymentEnabled?: boolean;
   /** Serve the web export in app/dist (built by the e2e global setup); off for API-only tests. */
   serveWebApp?: boolean;
+  /** Serve this web export (as it stands, not copied) in place of app/dist. */
+  webDir?: string;
   /** The server's log level; the roads that check what is logged raise it. */
   logLevel?: string;
 }
 
 /** Starts the association server and the gateway simulator on free loopback ports with a fresh data folder. */
-export async function startStack({ paymentEnabled = true, serveWebApp = true, logLevel = 'warn' }: StackOptions = {}): Promise<LocalStack> {
+export async function startStack({ paymentEnabled = true, serveWebApp = true, webDir: givenWebDir, logLevel = 'warn' }: StackOptions = {}): Promise<LocalStack> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-e2e-'));
   // Each stack serves its own copy of the web build, so a rebuild by a parallel run cannot pull files away.
-  const webDir = path.join(dataDir, 'web');
-  if (serveWebApp) fs.cpSync(path.join(repoRoot, 'app', 'dist'), webDir, { recursive: true });
+  const webDir = givenWebDir ?? path.join(dataDir, 'web');
+  if (serveWebApp && !givenWebDir) fs.cpSync(path.join(repoRoot, 'app', 'dist'), webDir, { recursive: true });
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: repoRoot,
     env: {

@@ -14,7 +14,13 @@ export interface PacedResult {
  * ones are answered. autocannon's fixed rate spends each second's budget in one burst at the
  * start of the second, so its latencies measure the burst's own queue, not the server.
  */
-export async function pacedLoad(url: string, rate: number, seconds: number, connections = 50): Promise<PacedResult> {
+export interface PacedRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export async function pacedLoad(url: string, rate: number, seconds: number, connections = 50, request: PacedRequest = {}): Promise<PacedResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
   let failed = 0;
@@ -27,7 +33,7 @@ export async function pacedLoad(url: string, rate: number, seconds: number, conn
       const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * rate) + 1);
       while (sent < due) {
         sent++;
-        answers.push(requestOnce(url, agent).then((ms) => void (ms === null ? failed++ : latencies.push(ms))));
+        answers.push(requestOnce(url, agent, request).then((ms) => void (ms === null ? failed++ : latencies.push(ms))));
       }
       if (sent < total) setImmediate(tick);
       else resolve();
@@ -42,14 +48,15 @@ export async function pacedLoad(url: string, rate: number, seconds: number, conn
 }
 
 /** Milliseconds from sending to the last byte of a 200 answer; null for anything else. */
-function requestOnce(url: string, agent: http.Agent): Promise<number | null> {
+function requestOnce(url: string, agent: http.Agent, { method = 'GET', headers = {}, body }: PacedRequest): Promise<number | null> {
   const sentAt = performance.now();
   return new Promise((resolve) => {
     http
-      .get(url, { agent }, (response) => {
+      .request(url, { agent, method, headers }, (response) => {
         response.on('data', () => {});
         response.on('end', () => resolve(response.statusCode === 200 ? performance.now() - sentAt : null));
       })
-      .on('error', () => resolve(null));
+      .on('error', () => resolve(null))
+      .end(body);
   });
 }

@@ -1,16 +1,17 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
 import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
+import { COMPRESS_MIN_BYTES } from './http/encoding.js';
 import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
 import { androidPushFromSettings } from './push/androidPushFromSettings.js';
@@ -89,6 +90,15 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   registerSecurityHeaders(app, ctx);
   await registerBodyParsers(app);
   await app.register(rateLimit, { global: false });
+  // Answers built per request (JSON, SVG pictures, pages) leave compressed above a small size;
+  // the read cache and the web export bring their own compressed bytes.
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_MIN_BYTES,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   if (settings.apiDelayMs > 0) {
     app.addHook('onRequest', async (request) => {
@@ -125,15 +135,9 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     internalPushRoutes(root, ctx);
   });
 
-  const webAppServed = await serveWebApp(app, settings.webDir);
-  if (webAppServed) sharePreviewRoutes(app, ctx);
-  registerNotFound(app, { webAppFallback: webAppServed });
+  const webDir = settings.webDir;
+  const served = webDir !== null && (await serveWebApp(app, webDir));
+  if (served) sharePreviewRoutes(app, ctx);
+  registerNotFound(app, { appPage: served ? (request, reply) => sendAppPage(request, reply, webDir) : null });
   return app;
-}
-
-/** The web build of the app at `/`; answers whether it is served. */
-async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<boolean> {
-  if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: 'index.html' });
-  return true;
 }

@@ -4,7 +4,6 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { withShareTags } from '../src/http/shareTags.js';
 import { testSettings } from '../src/settings.js';
 
 const PAGE = '<!doctype html><html lang="ar"><head><meta charset="utf-8"><title>جمعية زمرفا</title></head><body><div id="root"></div></body></html>';
@@ -113,16 +112,5 @@ describe('paths that name no record', () => {
     const answer = await app.inject({ url: '/api/cases/1/2' });
     expect(answer.statusCode).toBe(404);
     expect(answer.json().status.error).toBe(true);
-  });
-});
-
-describe('placing the tags', () => {
-  const tags = { title: 't', description: 'd', image: 'http://x/i.png', url: 'http://x/p' };
-  it.each([
-    ['at the end of the head', '<html><head><title>a</title></head><body></body></html>', /<title>a<\/title><meta property="og:type"/],
-    ['after an opening head without an end', '<html><head lang="ar"><title>a</title>', /<head lang="ar"><meta property="og:type"/],
-    ['at the start of a page without a head', '<p>a</p>', /^<meta property="og:type"/],
-  ])('%s', (_case, html, where) => {
-    expect(withShareTags(html, tags)).toMatch(where);
   });
 });

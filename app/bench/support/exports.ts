@@ -5,7 +5,12 @@ import zlib from 'node:zlib';
 
 export type Platform = 'web' | 'android';
 
-/** `expo export` of one project into `outDir`, offline; the output is shown only when it fails. */
+const finishScript = path.resolve(__dirname, '..', '..', '..', 'scripts', 'finish-web-export.mjs');
+
+/**
+ * `expo export` of one project into `outDir`, offline; the output is shown only when it fails. A
+ * web export is then readied as the web build is for `npm start` (preloads, compressed copies).
+ */
 export function exportProject(projectDir: string, platform: Platform, outDir: string): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectDir,
@@ -17,6 +22,9 @@ export function exportProject(projectDir: string, platform: Platform, outDir: st
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
     throw new Error(`expo export --platform ${platform} failed in ${projectDir}`);
   }
+  if (platform !== 'web') return;
+  const finished = spawnSync(process.execPath, [finishScript, outDir], { encoding: 'utf8' });
+  if (finished.status !== 0) throw new Error(`readying the web export in ${outDir} failed: ${finished.stderr}`);
 }
 
 function filesUnder(dir: string, ending: string): string[] {

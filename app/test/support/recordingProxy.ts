@@ -1,11 +1,12 @@
 import http from 'node:http';
+import zlib from 'node:zlib';
 import { listenOnLoopback } from './tinyServer';
 
 export interface ProxiedRequest {
   method: string;
   /** Path and query exactly as sent. */
   url: string;
-  /** The answer's body as the real server gave it (or the proxy's own failure). */
+  /** The answer's body as the real server gave it, its content encoding undone (or the proxy's own failure). */
   body: string;
   /** The proxy answered 502 itself instead of forwarding. */
   failed: boolean;
@@ -17,6 +18,13 @@ export interface RecordingProxy {
   /** The next request whose path and query this accepts is answered 502 "Bad Gateway", once. */
   failOnce(matches: (url: string) => boolean): void;
   close(): Promise<void>;
+}
+
+/** The bytes behind a compressed answer; what goes on to the app stays as the server sent it. */
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  return body;
 }
 
 /**
@@ -43,7 +51,7 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
           const body = Buffer.concat(chunks);
-          requests.push({ method: req.method ?? '', url: req.url ?? '', body: body.toString('utf8'), failed: false });
+          requests.push({ method: req.method ?? '', url: req.url ?? '', body: decoded(body, answer.headers['content-encoding']).toString('utf8'), failed: false });
           const { 'transfer-encoding': _chunked, ...headers } = answer.headers;
           res.writeHead(answer.statusCode ?? 502, { ...headers, 'content-length': String(body.length), connection: 'close' });
           res.end(body);

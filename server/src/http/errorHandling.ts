@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, fail, messages } from '../envelope.js';
 import { validationMessage } from './fields.js';
 
@@ -20,12 +20,15 @@ export function registerErrorHandling(app: FastifyInstance): void {
 }
 
 /** Unknown addresses: an envelope, or the web app's index page for its client-side routes. */
-export function registerNotFound(app: FastifyInstance, options: { webAppFallback: boolean }): void {
+export function registerNotFound(
+  app: FastifyInstance,
+  options: { appPage: ((request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) | null },
+): void {
   app.setNotFoundHandler((request, reply) => {
     // Client-side routes of the web app (no file extension, outside the API) get its index page.
     const pathname = request.url.split('?')[0]!;
-    if (options.webAppFallback && request.method === 'GET' && !pathname.startsWith('/api/') && !/\.[a-z0-9]+$/i.test(pathname)) {
-      return reply.type('text/html').sendFile('index.html');
+    if (options.appPage && request.method === 'GET' && !pathname.startsWith('/api/') && !/\.[a-z0-9]+$/i.test(pathname)) {
+      return options.appPage(request, reply);
     }
     return reply.code(404).send(fail(messages.routeNotFound, 404));
   });

@@ -1,17 +1,27 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
+import { compress, COMPRESS_MIN_BYTES, preferredEncoding, type Encoding } from './encoding.js';
+
+/** One kept answer: its JSON bytes, and each compressed form once a client has asked for it. */
+interface Answer {
+  json: Buffer;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
 
 /**
  * Public read answers kept as the JSON bytes that were sent, until the database changes. Building
  * a list answer (query, string conversion, serialising) costs far more than checking the change
  * stamp: this connection's change count plus SQLite's data version, which moves when another
- * connection commits.
+ * connection commits. Compressed forms are made once per kept answer, not per request.
  */
 export class ReadCache {
   private readonly changes: () => unknown;
   private readonly dataVersion: () => unknown;
-  private stamp = '';
-  private readonly answers = new Map<string, Buffer>();
+  private seenChanges: unknown = undefined;
+  private seenVersion: unknown = undefined;
+  /** The data version read in the current synchronous run, or undefined. */
+  private runVersion: unknown = undefined;
+  private readonly answers = new Map<string, Answer>();
 
   constructor(
     db: Db,
@@ -24,26 +34,52 @@ export class ReadCache {
     this.dataVersion = () => dataVersion.get();
   }
 
+  /**
+   * Reading the data version opens a read transaction, the dearest part of a cached answer. The
+   * requests of one socket read (pipelined) are handled in one synchronous run and share one
+   * reading: they had all arrived before it, so a commit it misses did not precede them. Our own
+   * writes are always seen through the change count.
+   */
+  private versionNow(): unknown {
+    if (this.runVersion === undefined) {
+      this.runVersion = this.dataVersion();
+      queueMicrotask(() => {
+        this.runVersion = undefined;
+      });
+    }
+    return this.runVersion;
+  }
+
+  private answer(key: string, build: () => unknown): Answer {
+    const changes = this.changes();
+    const version = this.versionNow();
+    if (changes !== this.seenChanges || version !== this.seenVersion) {
+      this.answers.clear();
+      this.seenChanges = changes;
+      this.seenVersion = version;
+    }
+    let answer = this.answers.get(key);
+    if (answer === undefined) {
+      answer = { json: Buffer.from(JSON.stringify(build())), encoded: {} };
+      if (this.answers.size >= this.capacity) this.answers.delete(this.answers.keys().next().value!);
+      this.answers.set(key, answer);
+    }
+    return answer;
+  }
+
   /** The cached bytes for `key`, or `build()`'s answer serialised and kept; a throw keeps nothing. */
   bytes(key: string, build: () => unknown): Buffer {
-    const stamp = `${String(this.changes())}:${String(this.dataVersion())}`;
-    if (stamp !== this.stamp) {
-      this.answers.clear();
-      this.stamp = stamp;
-    }
-    let bytes = this.answers.get(key);
-    if (bytes === undefined) {
-      bytes = Buffer.from(JSON.stringify(build()));
-      if (this.answers.size >= this.capacity) this.answers.delete(this.answers.keys().next().value!);
-      this.answers.set(key, bytes);
-    }
-    return bytes;
+    return this.answer(key, build).json;
   }
 
   /** Sends the answer for this request address (under the base clients reach us at). */
   reply(request: FastifyRequest, reply: FastifyReply, base: string, build: () => unknown): Buffer {
-    // Bytes are sent as they are, without being serialised again.
-    reply.type('application/json; charset=utf-8');
-    return this.bytes(`${base} ${request.url}`, build);
+    // Bytes are sent as they are, without being serialised or compressed again.
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    const answer = this.answer(`${base} ${request.url}`, build);
+    const encoding = answer.json.length < COMPRESS_MIN_BYTES ? null : preferredEncoding(request.headers['accept-encoding']);
+    if (encoding === null) return answer.json;
+    reply.header('content-encoding', encoding);
+    return (answer.encoded[encoding] ??= compress(answer.json, encoding));
   }
 }

@@ -40,13 +40,3 @@ export function shareTagsHtml(tags: ShareTags): string {
     named('description', tags.description),
   ].join('');
 }
-
-/** The page with the share tags at the end of its head (or at its start when it has no head). */
-export function withShareTags(html: string, tags: ShareTags): string {
-  const block = shareTagsHtml(tags);
-  const headEnd = html.search(/<\/head>/i);
-  if (headEnd !== -1) return `${html.slice(0, headEnd)}${block}${html.slice(headEnd)}`;
-  const headStart = /<head[^>]*>/i.exec(html);
-  if (headStart) return `${html.slice(0, headStart.index + headStart[0].length)}${block}${html.slice(headStart.index + headStart[0].length)}`;
-  return `${block}${html}`;
-}

@@ -1,8 +1,7 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { absoluteUrl, type AppContext } from '../context.js';
-import { previewText, SITE_NAME, withShareTags, type ShareTags } from '../http/shareTags.js';
+import { previewText, shareTagsHtml, SITE_NAME, type ShareTags } from '../http/shareTags.js';
+import { sendAppPage } from '../http/webApp.js';
 import { EventRepository } from '../repositories/eventRepository.js';
 import { MediaRepository, type MediaKind } from '../repositories/mediaRepository.js';
 import { SeasonalProjectRepository } from '../repositories/seasonalProjectRepository.js';
@@ -94,15 +93,11 @@ export function sharePreviewRoutes(app: FastifyInstance, ctx: AppContext): void 
     { path: '/seasonal/:id', params: ['id'], about: 'مشروع موسمي من مشاريع جمعية زمرفا', find: byId((id) => seasonal.byId(id)) },
   ];
 
-  const sendPage = (reply: FastifyReply, status: number, html: string) =>
-    reply.code(status).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
-
   for (const preview of previews) {
     app.get<{ Params: Ids }>(preview.path, { schema: { params: paramsOf(preview.params) } }, async (request, reply) => {
-      const page = await fs.readFile(path.join(webDir, 'index.html'), 'utf8');
       const record = preview.find(request.params);
       // An unknown or gone record: the app page as it is, whose screen says so in Arabic.
-      if (!record) return sendPage(reply, 404, page);
+      if (!record) return sendAppPage(request, reply.code(404), webDir);
       const base = ctx.addresses.base();
       const address = preview.path.replace(/:(\w+)/g, (_match, name: string) => String(idOf(request.params[name])));
       const tags: ShareTags = {
@@ -111,7 +106,7 @@ export function sharePreviewRoutes(app: FastifyInstance, ctx: AppContext): void 
         image: absoluteUrl(base, record.picture) ?? `${base}/media/placeholder.png`,
         url: `${base}${address}`,
       };
-      return sendPage(reply, 200, withShareTags(page, tags));
+      return sendAppPage(request, reply, webDir, shareTagsHtml(tags));
     });
   }
 }

@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { startStack, type LocalStack } from './stack';
+
+jest.setTimeout(120_000);
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  wire: Buffer;
+  body: Buffer;
+}
+
+/** A GET that leaves the encoding alone: what a browser gets on the wire, and the body it decodes. */
+function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const wire = Buffer.concat(chunks);
+          const encoding = response.headers['content-encoding'];
+          const body = encoding === 'br' ? zlib.brotliDecompressSync(wire) : encoding === 'gzip' ? zlib.gunzipSync(wire) : wire;
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, wire, body });
+        });
+      })
+      .on('error', reject);
+  });
+}
+
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
+const YEAR = 'public, max-age=31536000, immutable';
+
+let stack: LocalStack;
+let webDir: string;
+
+beforeAll(async () => {
+  stack = await startStack();
+  webDir = path.join(stack.dataDir, 'web');
+});
+afterAll(() => stack?.stop());
+
+describe('the web build as the local server sends it', () => {
+  it('sends the page uncached and compressed, naming the splash logo and font to preload', async () => {
+    const page = await get(`${stack.url}/`, BROWSER);
+    expect(page.status).toBe(200);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(page.body.equals(fs.readFileSync(path.join(webDir, 'index.html')))).toBe(true);
+    const html = page.body.toString('utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toMatch(/<link rel="preload" href="\/assets\/assets\/images\/logo\.[0-9a-f]+\.png" as="image"/);
+    expect(head).toMatch(/<link rel="preload" href="[^"]+\/Tajawal_400Regular\.[0-9a-f]+\.ttf" as="font" type="font\/ttf" crossorigin/);
+
+    // Every preloaded file and every script of the page is there, cached for a year, with its type.
+    const addresses = [...html.matchAll(/(?:href|src)="(\/(?:assets|_expo)\/[^"]+)"/g)].map((match) => match[1]!);
+    expect(addresses.length).toBeGreaterThanOrEqual(3);
+    for (const address of addresses) {
+      const answer = await get(`${stack.url}${address}`, BROWSER);
+      expect({ address, status: answer.status, cache: answer.headers['cache-control'] }).toEqual({ address, status: 200, cache: YEAR });
+      expect(answer.body.equals(fs.readFileSync(path.join(webDir, decodeURIComponent(address))))).toBe(true);
+      const type = answer.headers['content-type'];
+      if (address.endsWith('.js')) expect([type, answer.headers['content-encoding']]).toEqual(['application/javascript; charset=utf-8', 'br']);
+      if (address.endsWith('.ttf')) expect([type, answer.headers['content-encoding']]).toEqual(['font/ttf', 'br']);
+      if (address.endsWith('.png')) expect(type).toBe('image/png');
+    }
+  });
+
+  it.each([
+    ['a browser', BROWSER, 'br'],
+    ['a client that takes only gzip', { 'accept-encoding': 'gzip' }, 'gzip'],
+    ['a client that takes no encoding', {}, undefined],
+  ])('sends the app code to %s in the encoding it takes', async (_client, headers: Record<string, string>, encoding) => {
+    const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'))![1]!;
+    const answer = await get(`${stack.url}${script}`, headers);
+    const original = fs.readFileSync(path.join(webDir, script));
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.body.equals(original)).toBe(true);
+    if (encoding) expect(answer.wire.length).toBeLessThan(original.length / 3);
+  });
+});

@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { compress, COMPRESS_MIN_BYTES, preferredEncoding } from './encoding.js';
+
+/** Files whose name carries a content hash never change under that name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The page (and anything without a hash) is checked again on every visit, so a new build shows at once. */
+export const REVALIDATE = 'no-cache';
+
+/** `index-3f2a….js`, `logo.ce14….png`: the export names what it may change with a hash of 16 or more hex digits. */
+export function isHashedName(file: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+/** Kinds of file the build stores precompressed beside the original (`x.js.br`, `x.js.gz`). */
+const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|map|svg|ttf|otf|ico|wasm|txt)$/i;
+
+/**
+ * Sends the app's page: the export's index.html, `extraHead` (meta tags of a shared link, for
+ * instance) placed before `</head>`, never cached without asking, compressed when the client
+ * takes it. Read at each request, so a new build swapped into place is served at once.
+ */
+export async function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDir: string, extraHead = ''): Promise<FastifyReply> {
+  const page = await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8');
+  const html = Buffer.from(extraHead === '' ? page : page.replace('</head>', `${extraHead}</head>`));
+  reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
+  const encoding = html.length >= COMPRESS_MIN_BYTES ? preferredEncoding(request.headers['accept-encoding']) : null;
+  if (encoding === null) return reply.send(html);
+  return reply.header('content-encoding', encoding).send(compress(html, encoding));
+}
+
+/**
+ * The web export at `/` as a production site: the files precompressed at build time sent in the
+ * encoding the browser takes, hashed files cached for a year, the rest revalidated. Answers
+ * whether an export is there to serve.
+ */
+export async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<boolean> {
+  if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: false,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    // The compressed copies are served in place of their originals, not under their own names.
+    allowedPath: (pathname) => !/\.(?:br|gz)$/i.test(pathname),
+    setHeaders: (response, file) => {
+      const original = file.replace(/\.(?:br|gz)$/i, '');
+      response.setHeader('cache-control', isHashedName(original) ? IMMUTABLE : REVALIDATE);
+      if (PRECOMPRESSED.test(original)) response.setHeader('vary', 'accept-encoding');
+    },
+  });
+  app.get('/', { schema: {} }, (request, reply) => sendAppPage(request, reply, webDir));
+  return true;
+}
