@@ -38,7 +38,8 @@ interface Row {
 async function start(script: string, core: number, env: NodeJS.ProcessEnv = {}) {
   const child = spawn('taskset', ['-c', String(core), process.execPath, '--import', 'tsx', script], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', GATEWAY_PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent', ...env },
+    // Every request of the load comes from one address, so the per-address write limit is lifted.
+    env: { ...process.env, PORT: '0', GATEWAY_PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent', PUBLIC_WRITE_LIMIT_PER_MINUTE: '100000000', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
