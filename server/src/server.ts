@@ -22,6 +22,18 @@ async function main(): Promise<void> {
   const url = await app.listen({ port: settings.port, host: settings.host });
   const port = Number(new URL(url).port);
 
+  // Set before saying it listens: whoever reads that line may stop the server at once.
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await app.close();
+    await gateway.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
   process.stdout.write(
     `${JSON.stringify({ event: 'listening', url: `http://127.0.0.1:${port}`, gatewayUrl: `http://127.0.0.1:${gatewayPort}` })}\n`,
   );
@@ -33,17 +45,6 @@ async function main(): Promise<void> {
       ? `Android push: on, through Firebase Cloud Messaging (project ${androidPush.projectId})\n`
       : 'Android push is off: FCM_SERVICE_ACCOUNT_FILE is not set\n',
   );
-
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await app.close();
-    await gateway.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
