@@ -16,7 +16,9 @@ import { OpenContainerWrapper } from '@/element/openContainerWrapper';
 import { signedInOnly } from '@/element/signInGate';
 import { colors, font } from '@/element/theme';
 import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
+import { preloadScreens } from '@/element/lazyScreen';
 import { debugLog } from '@/platform/debugLog';
+import { whenIdle } from '@/platform/idle';
 import type { AppNavigation } from '@/routeGenerator';
 import { getRead, getStatic, type DonorCounts } from './donorStatistics';
 import { SectionHeader, SectionRow, ShowAllLink } from './homeSections';
@@ -91,6 +93,12 @@ export function HomePage() {
   const projects = useListLoader(() => apiService.getAssociationProjectsItems());
   const events = useListLoader(() => apiService.getEventsItems());
   const cases = useListLoader(() => apiService.getHomeCases());
+  // Once the home's sections have settled, the other screens' code comes in the background, so
+  // that opening one later is immediate.
+  const settled = !sliders.loading && !donates.loading && !projects.loading && !events.loading && !cases.loading;
+  useEffect(() => {
+    if (settled) return whenIdle(() => void preloadScreens());
+  }, [settled]);
   useEffect(() => {
     shown.current = true;
     getContactInformation();
