@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a module required as Android's bundle holds it */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
