@@ -13,6 +13,7 @@ import type { PushMessage } from '@/platform/pushTypes';
 import { useBackPress } from '@/platform/useBackPress';
 import type { ScreenProps } from '@/routeGenerator';
 import { SplashLook } from './splashLook';
+import { askHomeSectionsEarly } from './home/homeAnswers';
 
 export const PUSH_TOPIC = 'donors';
 export const SPLASH_DELAY_MS = 2000;
@@ -84,6 +85,8 @@ export function SplashScreen({ navigation }: ScreenProps<'/Splash'>) {
     // Opening the app from a notification just brings it back where it was.
     const stopOpened = pushMessaging.onNotificationOpenedApp(() => undefined);
     pushMessaging.requestPermission().catch((error: unknown) => debugLog('permission request failed', error));
+    // The home's lists come while the logo shows, rather than after the home has been built.
+    askHomeSectionsEarly();
     const timer = setTimeout(() => void getStatus(), SPLASH_DELAY_MS);
     return () => {
       shown.current = false;

@@ -21,6 +21,7 @@ import { debugLog } from '@/platform/debugLog';
 import { whenIdle } from '@/platform/idle';
 import type { AppNavigation } from '@/routeGenerator';
 import { getRead, getStatic, type DonorCounts } from './donorStatistics';
+import { homeSection } from './homeAnswers';
 import { SectionHeader, SectionRow, ShowAllLink } from './homeSections';
 
 const images = {
@@ -88,11 +89,11 @@ export function HomePage() {
   }, []);
   // Started together, in this order, none waiting for another.
   const { isLog, payment } = useCheckLogin(() => void refreshCounts());
-  const sliders = useListLoader(() => apiService.getSliderItems());
-  const donates = useListLoader(() => apiService.getDonatesItems());
-  const projects = useListLoader(() => apiService.getAssociationProjectsItems());
-  const events = useListLoader(() => apiService.getEventsItems());
-  const cases = useListLoader(() => apiService.getHomeCases());
+  const sliders = useListLoader(() => homeSection('sliders'));
+  const donates = useListLoader(() => homeSection('donates'));
+  const projects = useListLoader(() => homeSection('projects'));
+  const events = useListLoader(() => homeSection('events'));
+  const cases = useListLoader(() => homeSection('cases'));
   // Once the home's sections have settled, the other screens' code comes in the background, so
   // that opening one later is immediate.
   const settled = !sliders.loading && !donates.loading && !projects.loading && !events.loading && !cases.loading;
