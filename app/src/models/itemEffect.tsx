@@ -21,7 +21,9 @@ interface ItemEffectProps {
 export function ItemEffect({ position, duration = LIST_STEP_MS, children }: ItemEffectProps) {
   const fromContext = useContext(ListBlocContext);
   const { width: windowWidth } = useWindowDimensions();
-  const [width, setWidth] = useState(windowWidth);
+  // The entry's own width, known once laid out; kept in the animation, not in React state, so
+  // that learning it does not build the entry a second time.
+  const [width] = useState(() => new Animated.Value(windowWidth));
   const [progress] = useState(() => new Animated.Value(0));
   const started = useRef(false);
 
@@ -44,9 +46,10 @@ export function ItemEffect({ position, duration = LIST_STEP_MS, children }: Item
     });
   }, [fromContext, position, duration, progress]);
 
-  const translateX = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }), [progress, width]);
+  // From one full width to the left (progress 0) to in place (progress 1).
+  const translateX = useMemo(() => Animated.multiply(Animated.add(progress, -1), width), [progress, width]);
   return (
-    <View style={styles.clip} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.clip} onLayout={(event) => width.setValue(event.nativeEvent.layout.width)}>
       <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
     </View>
   );

@@ -11,7 +11,7 @@ import { colors, font } from '@/element/theme';
 import { launchFromTap, systemLinks } from '@/element/websiteLauncher';
 import type { ScreenProps } from '@/routeGenerator';
 import { anyText } from '@/screens/reciept/receiptText';
-import { receiptStyles } from '@/screens/reciept/receiptStyle';
+import { DIVIDER, receiptStyles } from '@/screens/reciept/receiptStyle';
 
 export const NOTIFICATIONS_TITLE = 'الاشعارات';
 export const NO_NOTIFICATIONS = 'لا يوجد لديك إشعارات';
@@ -34,7 +34,6 @@ const NotificationEntry = memo(function NotificationEntry({ notification }: { no
         <Text style={[font('regular', 13, colors.accent), styles.link]}>{link}</Text>
       </Pressable>
       <Text style={font('regular', 13, colors.hint)}>{anyText(data.created_at)}</Text>
-      <View style={receiptStyles.divider} />
     </View>
   );
 });
@@ -77,6 +76,7 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
 
 const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  entry: { gap: 6, paddingTop: 12 },
+  // The divider is the entry's own bottom border: one view fewer per entry.
+  entry: { gap: 6, paddingTop: 12, paddingBottom: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER },
   link: { textDecorationLine: 'underline' },
 });
