@@ -10,37 +10,37 @@ import type { PhotosDetailsDatum } from './models/photoSectionsDetails';
 import type { SeasonalDatum } from './models/seasonalModel';
 import type { VideosDetailsDatum } from './models/videoSectionsDetails';
 
-
-// Every screen but the start path (splash, tab frame, empty page) loads when first opened; on the
 /* eslint-disable @typescript-eslint/no-require-imports -- on Android a screen's module is required, and so run, when first shown */
-// web each is a file of its own, fetched in the background once the home is idle.
-const LoginScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/auth/login') : (require('./screens/auth/login') as typeof import('./screens/auth/login'))),
-  (m) => m.LoginScreen,
+// Every screen but the start path (splash, tab frame, empty page) loads when first opened; on the
+// web each is a file of its own, fetched in the background once the home is idle, in this order:
+// the screens the home opens first.
+const ProjectDetails = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/home/projectDetails') : (require('./screens/home/projectDetails') as typeof import('./screens/home/projectDetails'))),
+  (m) => m.ProjectDetails,
 );
-const OTPScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/auth/otp') : (require('./screens/auth/otp') as typeof import('./screens/auth/otp'))),
-  (m) => m.OTPScreen,
-);
-const MyProfileScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/profile/myProfile') : (require('./screens/profile/myProfile') as typeof import('./screens/profile/myProfile'))),
-  (m) => m.MyProfileScreen,
+const SearchScreen = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/home/search') : (require('./screens/home/search') as typeof import('./screens/home/search'))),
+  (m) => m.SearchScreen,
 );
 const NotificationScreen = lazyScreen(
   () => (process.env.EXPO_OS === 'web' ? import('./screens/home/notificationScreen') : (require('./screens/home/notificationScreen') as typeof import('./screens/home/notificationScreen'))),
   (m) => m.NotificationScreen,
 );
-const SendGiftScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/home/sendGiftScreen') : (require('./screens/home/sendGiftScreen') as typeof import('./screens/home/sendGiftScreen'))),
-  (m) => m.SendGiftScreen,
+const CartScreen = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/cart/cartScreen') : (require('./screens/cart/cartScreen') as typeof import('./screens/cart/cartScreen'))),
+  (m) => m.CartScreen,
 );
-const InvoiceDetails = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/reciept/invoiceDetails') : (require('./screens/reciept/invoiceDetails') as typeof import('./screens/reciept/invoiceDetails'))),
-  (m) => m.InvoiceDetails,
+const EventsDetailsHomeScreen = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/home/eventsDetailsHome') : (require('./screens/home/eventsDetailsHome') as typeof import('./screens/home/eventsDetailsHome'))),
+  (m) => m.EventsDetailsHomeScreen,
 );
 const AboutUsPage = lazyScreen(
   () => (process.env.EXPO_OS === 'web' ? import('./screens/home/aboutUs') : (require('./screens/home/aboutUs') as typeof import('./screens/home/aboutUs'))),
   (m) => m.AboutUsPage,
+);
+const SendGiftScreen = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/home/sendGiftScreen') : (require('./screens/home/sendGiftScreen') as typeof import('./screens/home/sendGiftScreen'))),
+  (m) => m.SendGiftScreen,
 );
 const BranchesPage = lazyScreen(
   () => (process.env.EXPO_OS === 'web' ? import('./screens/home/branches') : (require('./screens/home/branches') as typeof import('./screens/home/branches'))),
@@ -58,33 +58,33 @@ const AllProjectsPage = lazyScreen(
   () => (process.env.EXPO_OS === 'web' ? import('./screens/home/allProjects') : (require('./screens/home/allProjects') as typeof import('./screens/home/allProjects'))),
   (m) => m.AllProjectsPage,
 );
-const ProjectDetails = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/home/projectDetails') : (require('./screens/home/projectDetails') as typeof import('./screens/home/projectDetails'))),
-  (m) => m.ProjectDetails,
-);
-const SearchScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/home/search') : (require('./screens/home/search') as typeof import('./screens/home/search'))),
-  (m) => m.SearchScreen,
-);
 const CasesScreen = lazyScreen(
   () => (process.env.EXPO_OS === 'web' ? import('./screens/services/cases') : (require('./screens/services/cases') as typeof import('./screens/services/cases'))),
   (m) => m.CasesScreen,
+);
+const LoginScreen = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/auth/login') : (require('./screens/auth/login') as typeof import('./screens/auth/login'))),
+  (m) => m.LoginScreen,
+);
+const OTPScreen = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/auth/otp') : (require('./screens/auth/otp') as typeof import('./screens/auth/otp'))),
+  (m) => m.OTPScreen,
+);
+const MyProfileScreen = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/profile/myProfile') : (require('./screens/profile/myProfile') as typeof import('./screens/profile/myProfile'))),
+  (m) => m.MyProfileScreen,
+);
+const InvoiceDetails = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/reciept/invoiceDetails') : (require('./screens/reciept/invoiceDetails') as typeof import('./screens/reciept/invoiceDetails'))),
+  (m) => m.InvoiceDetails,
 );
 const ServicesPageScreen = lazyScreen(
   () => (process.env.EXPO_OS === 'web' ? import('./screens/services/services') : (require('./screens/services/services') as typeof import('./screens/services/services'))),
   (m) => m.ServicesPageScreen,
 );
-const CartScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/cart/cartScreen') : (require('./screens/cart/cartScreen') as typeof import('./screens/cart/cartScreen'))),
-  (m) => m.CartScreen,
-);
 const ViewPayScreen = lazyScreen(
   () => (process.env.EXPO_OS === 'web' ? import('./screens/home/viewPayScreen') : (require('./screens/home/viewPayScreen') as typeof import('./screens/home/viewPayScreen'))),
   (m) => m.ViewPayScreen,
-);
-const EventsDetailsHomeScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/home/eventsDetailsHome') : (require('./screens/home/eventsDetailsHome') as typeof import('./screens/home/eventsDetailsHome'))),
-  (m) => m.EventsDetailsHomeScreen,
 );
 const AssociationProject = lazyScreen(
   () => (process.env.EXPO_OS === 'web' ? import('./screens/more/associationProject') : (require('./screens/more/associationProject') as typeof import('./screens/more/associationProject'))),

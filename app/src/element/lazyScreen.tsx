@@ -124,20 +124,26 @@ export function lazyScreen<M, P extends object>(load: () => M | Promise<M>, pick
   return lazy as unknown as LazyScreen<P>;
 }
 
+/** Files fetched at the same time in the background: the browser's other connections stay free for the screen's own requests. */
+const PRELOADS_AT_ONCE = 3;
+
 /**
- * Loads every lazy screen not yet loaded, one after another so that the files never crowd out
- * the requests of the screen the donor is looking at. A file that fails is left for its first
- * opening to try again.
+ * Loads every lazy screen not yet loaded, in the order they were declared (the likeliest next
+ * screens first), a few at a time so that the files never crowd out the requests of the screen
+ * the donor is looking at. A file that fails is left for its first opening to try again.
  */
 export async function preloadScreens(): Promise<void> {
-  for (const screen of registered) {
-    if (screen.loaded) continue;
-    try {
-      await screen.preload();
-    } catch (error) {
-      debugLog('a screen did not preload', error);
+  const queue = registered.filter((screen) => !screen.loaded);
+  const worker = async () => {
+    for (let screen = queue.shift(); screen; screen = queue.shift()) {
+      try {
+        await screen.preload();
+      } catch (error) {
+        debugLog('a screen did not preload', error);
+      }
     }
-  }
+  };
+  await Promise.all(Array.from({ length: PRELOADS_AT_ONCE }, worker));
 }
 
 const styles = StyleSheet.create({
