@@ -7,6 +7,8 @@ import { pageSplashLogo, removePageSplash } from '@/platform/pageSplash';
 const logo = pageSplashLogo ?? require('../../assets/images/logo.png');
 
 export const LOGO_LABEL = 'شعار جمعية زمرفا';
+/** The logo's size on the splash; the page template draws it at the same size and place. */
+export const LOGO_SIZE = { width: 203, height: 172 } as const;
 
 let shownLooks = 0;
 
@@ -42,5 +44,5 @@ export function SplashLook({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 203, height: 172 },
+  logo: LOGO_SIZE,
 });
