@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LIST_STEP_MS, ListBloc } from './listBloc';
 
@@ -18,7 +18,8 @@ interface ItemEffectProps {
  * its position, then slides into place in a straight line. A slide is never restarted. An entry
  * first built after its position has gone by stands in place at once.
  */
-export function ItemEffect({ position, duration = LIST_STEP_MS, children }: ItemEffectProps) {
+// Memoised: a list that grows (a page arrives) leaves its entries already built as they are.
+export const ItemEffect = memo(function ItemEffect({ position, duration = LIST_STEP_MS, children }: ItemEffectProps) {
   const fromContext = useContext(ListBlocContext);
   const { width: windowWidth } = useWindowDimensions();
   // The entry's own width, known once laid out; kept in the animation, not in React state, so
@@ -53,7 +54,7 @@ export function ItemEffect({ position, duration = LIST_STEP_MS, children }: Item
       <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
@@ -41,6 +41,17 @@ const NotificationEntry = memo(function NotificationEntry({ notification }: { no
 /** The notifications the association sent to the donor, sliding in one after another. */
 export function NotificationScreen({ navigation }: ScreenProps<'NotificationScreen'>) {
   const notifications = usePagedEntries(apiService.getNotificationsList, NOTIFICATIONS_PATH);
+  // One element per record, kept while the record is: when a page arrives, the entries already
+  // in the list are handed over unchanged and are not built again.
+  const [built] = useState(() => new WeakMap<JsonEntry, ReactElement>());
+  const entryOf = (notification: JsonEntry, index: number): ReactElement => {
+    let element = built.get(notification);
+    if (!element) {
+      element = <NotificationEntry key={`${anyText(notification.id)}-${index}`} notification={notification} />;
+      built.set(notification, element);
+    }
+    return element;
+  };
 
   let body;
   if (notifications.firstLoadRunning) {
@@ -59,9 +70,7 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
         contentContainerStyle={styles.listContent}
         testID="notifications-list"
       >
-        {notifications.entries.map((notification, index) => (
-          <NotificationEntry key={`${anyText(notification.id)}-${index}`} notification={notification} />
-        ))}
+        {notifications.entries.map((notification, index) => entryOf(notification, index))}
       </ListViewEffect>
     );
   }
