@@ -1,5 +1,7 @@
 // Draws the app's images (logo, tab icons, launcher icons) from the vector shapes below and
-// writes them as PNG files under assets/images. Run: node scripts/drawAssets.mjs
+// writes them as PNG files under assets/images (and the logo's copy for the page template under
+// public/). Run: node scripts/drawAssets.mjs
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderPngs } from './drawing.mjs';
@@ -65,3 +67,5 @@ const images = [
 ];
 
 await renderPngs(images, out);
+// The page template paints the same logo before any script has come (public/ is served as is).
+fs.copyFileSync(path.join(out, 'logo.png'), path.resolve(out, '..', '..', 'public', 'splash-logo.png'));

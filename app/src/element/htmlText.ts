@@ -1,33 +1,6 @@
-import { parse, type DefaultTreeAdapterMap } from 'parse5';
+import { htmlToText } from '@/platform/htmlToText';
 
-type ParentNode = DefaultTreeAdapterMap['parentNode'];
-type ChildNode = DefaultTreeAdapterMap['childNode'];
-
-/** The character data of every text node below `node`, in document order, joined as they are. */
-function textContent(node: ParentNode): string {
-  let text = '';
-  for (const child of node.childNodes as ChildNode[]) {
-    if (child.nodeName === '#text') text += (child as DefaultTreeAdapterMap['textNode']).value;
-    else if ('childNodes' in child) text += textContent(child);
-  }
-  return text;
-}
-
-function element(parent: ParentNode, name: string): ParentNode | undefined {
-  return (parent.childNodes as ChildNode[]).find((child) => child.nodeName === name) as ParentNode | undefined;
-}
-
-/**
- * HTML to the plain text shown on screen: the body's text of one HTML5 parse, then the whole
- * text of a second parse of that text, so markup that arrived escaped is dropped as well.
- * No breaks are added for block elements; white space inside text stays.
- */
+/** HTML to the plain text shown on screen (see `htmlToText`: the same text on every platform). */
 export function _parseHtmlString(html: string): string {
-  const first = parse(html);
-  const firstRoot = element(first, 'html');
-  const body = firstRoot && element(firstRoot, 'body');
-  const bodyText = body ? textContent(body) : '';
-  const second = parse(bodyText);
-  const secondRoot = element(second, 'html');
-  return secondRoot ? textContent(secondRoot) : '';
+  return htmlToText(html);
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LIST_STEP_MS, ListBloc } from './listBloc';
 
@@ -18,10 +18,13 @@ interface ItemEffectProps {
  * its position, then slides into place in a straight line. A slide is never restarted. An entry
  * first built after its position has gone by stands in place at once.
  */
-export function ItemEffect({ position, duration = LIST_STEP_MS, children }: ItemEffectProps) {
+// Memoised: a list that grows (a page arrives) leaves its entries already built as they are.
+export const ItemEffect = memo(function ItemEffect({ position, duration = LIST_STEP_MS, children }: ItemEffectProps) {
   const fromContext = useContext(ListBlocContext);
   const { width: windowWidth } = useWindowDimensions();
-  const [width, setWidth] = useState(windowWidth);
+  // The entry's own width, known once laid out; kept in the animation, not in React state, so
+  // that learning it does not build the entry a second time.
+  const [width] = useState(() => new Animated.Value(windowWidth));
   const [progress] = useState(() => new Animated.Value(0));
   const started = useRef(false);
 
@@ -44,13 +47,14 @@ export function ItemEffect({ position, duration = LIST_STEP_MS, children }: Item
     });
   }, [fromContext, position, duration, progress]);
 
-  const translateX = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }), [progress, width]);
+  // From one full width to the left (progress 0) to in place (progress 1).
+  const translateX = useMemo(() => Animated.multiply(Animated.add(progress, -1), width), [progress, width]);
   return (
-    <View style={styles.clip} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.clip} onLayout={(event) => width.setValue(event.nativeEvent.layout.width)}>
       <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },

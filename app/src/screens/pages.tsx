@@ -15,11 +15,27 @@ import { exitApp } from '@/platform/backKey';
 import { useBackPress } from '@/platform/useBackPress';
 import { TAB_PATHS } from '@/navigation/addresses';
 import type { ScreenProps } from '@/routeGenerator';
-import { AddPage } from './add/addPage';
-import { MorePage } from './more/morePage';
+import { lazyScreen } from '@/element/lazyScreen';
 import { HomePage } from './home/homePage';
-import { InvoicesScreen } from './reciept/invoicesScreen';
-import { ServicesPage } from './services/services';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- on Android a screen's module is required, and so run, when first shown */
+// The home tab comes with the frame; the other tabs load when first selected (or once the home is idle).
+const InvoicesScreen = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./reciept/invoicesScreen') : (require('./reciept/invoicesScreen') as typeof import('./reciept/invoicesScreen'))),
+  (m) => m.InvoicesScreen,
+);
+const AddPage = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./add/addPage') : (require('./add/addPage') as typeof import('./add/addPage'))),
+  (m) => m.AddPage,
+);
+const ServicesPage = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./services/services') : (require('./services/services') as typeof import('./services/services'))),
+  (m) => m.ServicesPage,
+);
+const MorePage = lazyScreen(
+  () => (process.env.EXPO_OS === 'web' ? import('./more/morePage') : (require('./more/morePage') as typeof import('./more/morePage'))),
+  (m) => m.MorePage,
+);
 
 export const FADE_THROUGH_MS = 600;
 export const EXIT_WINDOW_MS = 2000;

@@ -15,6 +15,7 @@ import type { PushMessage } from '@/platform/pushTypes';
 import { useBackPress } from '@/platform/useBackPress';
 import type { ScreenProps } from '@/routeGenerator';
 import { SplashLook } from './splashLook';
+import { askHomeSectionsEarly } from './home/homeAnswers';
 
 export const PUSH_TOPIC = 'donors';
 export const SPLASH_DELAY_MS = 2000;
@@ -92,6 +93,8 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
     // Opening the app from a notification just brings it back where it was.
     const stopOpened = pushMessaging.onNotificationOpenedApp(() => undefined);
     pushMessaging.requestPermission().catch((error: unknown) => debugLog('permission request failed', error));
+    // The home's lists come while the logo shows, rather than after the home has been built.
+    askHomeSectionsEarly();
     const timer = setTimeout(() => void getStatus(), SPLASH_DELAY_MS);
     return () => {
       shown.current = false;

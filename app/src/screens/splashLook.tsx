@@ -1,19 +1,42 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { colors } from '@/element/theme';
+import { pageSplashLogo, removePageSplash } from '@/platform/pageSplash';
 
-const logo = require('../../assets/images/logo.png');
+// On the web the page template already shows this logo: the same file, so it is not fetched twice.
+const logo = pageSplashLogo ?? require('../../assets/images/logo.png');
 
 export const LOGO_LABEL = 'شعار جمعية زمرفا';
+/** The logo's size on the splash; the page template draws it at the same size and place. */
+export const LOGO_SIZE = { width: 203, height: 172 } as const;
+
+let shownLooks = 0;
 
 /**
  * The splash page: the logo centred on white, with whatever the splash adds below it. The same
  * page shows from the first frame while the app's code still loads, so the logo never moves.
  */
 export function SplashLook({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    shownLooks += 1;
+    return () => {
+      shownLooks -= 1;
+      // Whatever happened to the logo, the page's splash never outlives the app's; one splash
+      // look handing over to the next (the shell's to the app's) keeps it.
+      setTimeout(() => shownLooks === 0 && removePageSplash(), 0);
+    };
+  }, []);
   return (
     <View style={styles.page}>
-      <Image source={logo} style={styles.logo} resizeMode="stretch" accessibilityRole="image" accessibilityLabel={LOGO_LABEL} />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="stretch"
+        accessibilityRole="image"
+        accessibilityLabel={LOGO_LABEL}
+        onLoad={removePageSplash}
+        onError={removePageSplash}
+      />
       {children}
     </View>
   );
@@ -21,5 +44,5 @@ export function SplashLook({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 203, height: 172 },
+  logo: LOGO_SIZE,
 });

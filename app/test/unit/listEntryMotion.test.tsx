@@ -111,6 +111,19 @@ describe('ListViewEffect', () => {
     expect(offsetOf('الثالث')).toBe(0);
   });
 
+  it.each([
+    ['before its turn', 0, -300],
+    ['halfway through its slide', 500 + 125, -150],
+    ['once slid in', 750, 0],
+  ])('an entry laid out 300 wide: %s it is %i ms in, %i from its place', (_when, ms, offset) => {
+    render(<ListViewEffect duration={250}>{entries(1)}</ListViewEffect>);
+    let clip = screen.getByText('الأول').parent;
+    while (clip && !clip.props.onLayout) clip = clip.parent;
+    act(() => clip!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } }));
+    advance(ms);
+    expect(Math.round(offsetOf('الأول'))).toBe(offset);
+  });
+
   it('an empty list emits only -1 and shows nothing', () => {
     render(<ListViewEffect>{[]}</ListViewEffect>);
     const seen = record(ListBloc.current()!);

@@ -16,10 +16,13 @@ import { OpenContainerWrapper } from '@/element/openContainerWrapper';
 import { signedInOnly } from '@/element/signInGate';
 import { colors, font } from '@/element/theme';
 import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
+import { preloadScreens } from '@/element/lazyScreen';
 import { debugLog } from '@/platform/debugLog';
 import type { CauseKind } from '@/navigation/addresses';
+import { whenIdle } from '@/platform/idle';
 import type { AppNavigation } from '@/routeGenerator';
 import { getRead, getStatic, type DonorCounts } from './donorStatistics';
+import { homeSection } from './homeAnswers';
 import { SectionHeader, SectionRow, ShowAllLink } from './homeSections';
 
 const images = {
@@ -87,11 +90,17 @@ export function HomePage() {
   }, []);
   // Started together, in this order, none waiting for another.
   const { isLog, payment } = useCheckLogin(() => void refreshCounts());
-  const sliders = useListLoader(() => apiService.getSliderItems());
-  const donates = useListLoader(() => apiService.getDonatesItems());
-  const projects = useListLoader(() => apiService.getAssociationProjectsItems());
-  const events = useListLoader(() => apiService.getEventsItems());
-  const cases = useListLoader(() => apiService.getHomeCases());
+  const sliders = useListLoader(() => homeSection('sliders'));
+  const donates = useListLoader(() => homeSection('donates'));
+  const projects = useListLoader(() => homeSection('projects'));
+  const events = useListLoader(() => homeSection('events'));
+  const cases = useListLoader(() => homeSection('cases'));
+  // Once the home's sections have settled, the other screens' code comes in the background, so
+  // that opening one later is immediate.
+  const settled = !sliders.loading && !donates.loading && !projects.loading && !events.loading && !cases.loading;
+  useEffect(() => {
+    if (settled) return whenIdle(() => void preloadScreens());
+  }, [settled]);
   useEffect(() => {
     shown.current = true;
     getContactInformation();

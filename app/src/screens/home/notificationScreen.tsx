@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
@@ -11,7 +11,7 @@ import { colors, font } from '@/element/theme';
 import { launchFromTap, systemLinks } from '@/element/websiteLauncher';
 import type { ScreenProps } from '@/routeGenerator';
 import { anyText } from '@/screens/reciept/receiptText';
-import { receiptStyles } from '@/screens/reciept/receiptStyle';
+import { DIVIDER, receiptStyles } from '@/screens/reciept/receiptStyle';
 
 export const NOTIFICATIONS_TITLE = 'الاشعارات';
 export const NO_NOTIFICATIONS = 'لا يوجد لديك إشعارات';
@@ -34,7 +34,6 @@ const NotificationEntry = memo(function NotificationEntry({ notification }: { no
         <Text style={[font('regular', 13, colors.accent), styles.link]}>{link}</Text>
       </Pressable>
       <Text style={font('regular', 13, colors.hint)}>{anyText(data.created_at)}</Text>
-      <View style={receiptStyles.divider} />
     </View>
   );
 });
@@ -42,6 +41,17 @@ const NotificationEntry = memo(function NotificationEntry({ notification }: { no
 /** The notifications the association sent to the donor, sliding in one after another. */
 export function NotificationScreen({ navigation }: ScreenProps<'NotificationScreen'>) {
   const notifications = usePagedEntries(apiService.getNotificationsList, NOTIFICATIONS_PATH);
+  // One element per record, kept while the record is: when a page arrives, the entries already
+  // in the list are handed over unchanged and are not built again.
+  const [built] = useState(() => new WeakMap<JsonEntry, ReactElement>());
+  const entryOf = (notification: JsonEntry, index: number): ReactElement => {
+    let element = built.get(notification);
+    if (!element) {
+      element = <NotificationEntry key={`${anyText(notification.id)}-${index}`} notification={notification} />;
+      built.set(notification, element);
+    }
+    return element;
+  };
 
   let body;
   if (notifications.firstLoadRunning) {
@@ -67,9 +77,7 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
         contentContainerStyle={styles.listContent}
         testID="notifications-list"
       >
-        {notifications.entries.map((notification, index) => (
-          <NotificationEntry key={`${anyText(notification.id)}-${index}`} notification={notification} />
-        ))}
+        {notifications.entries.map((notification, index) => entryOf(notification, index))}
       </ListViewEffect>
     );
   }
@@ -84,6 +92,7 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
 
 const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  entry: { gap: 6, paddingTop: 12 },
+  // The divider is the entry's own bottom border: one view fewer per entry.
+  entry: { gap: 6, paddingTop: 12, paddingBottom: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER },
   link: { textDecorationLine: 'underline' },
 });

@@ -1,0 +1,153 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { debugLog } from '@/platform/debugLog';
+import { colors, font } from './theme';
+
+export const SCREEN_LOADING_LABEL = 'جار تحميل الصفحة';
+export const SCREEN_LOAD_RETRY = 'تعذر تحميل الصفحة، اضغط لإعادة المحاولة';
+
+/** A screen whose code is loaded the first time it is shown (on the web, a file of its own). */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactElement;
+  /** Loads the code now, so that showing the screen later is immediate. */
+  preload(): Promise<void>;
+  /** Whether the code has arrived (then the screen draws at once, with no loader). */
+  readonly loaded: boolean;
+}
+
+const registered: LazyScreen<never>[] = [];
+
+/** The screen's own loader: the page's background with the app's spinner, never an empty frame. */
+function ScreenLoader() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator color={colors.accent} size="large" accessibilityLabel={SCREEN_LOADING_LABEL} />
+    </View>
+  );
+}
+
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={SCREEN_LOAD_RETRY} style={styles.retry}>
+        <Text style={[font('medium', 14, colors.accent), styles.text]}>{SCREEN_LOAD_RETRY}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A screen loaded on first use. `load` gives the module, or a promise of it where the code is a
+ * file of its own (the web); on Android the bundle already holds it, so a plain `require` there
+ * only defers running the module until the screen is first shown. Once its code is there it
+ * draws synchronously, so a screen opened again (or preloaded) never passes through the loader.
+ * A failed load (the line dropped while the file came) shows a retry instead of a blank page; the
+ * next try loads afresh.
+ */
+export function lazyScreen<M, P extends object>(load: () => M | Promise<M>, pick: (loaded: M) => ComponentType<P>): LazyScreen<P> {
+  let screen: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  /** Starts the load once; the screen is set at once where the module is already in the bundle. */
+  function fetchScreen(): Promise<ComponentType<P>> {
+    if (screen) return Promise.resolve(screen);
+    if (pending) return pending;
+    let loaded: M | Promise<M>;
+    try {
+      loaded = load();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (!(loaded instanceof Promise)) {
+      screen = pick(loaded);
+      return Promise.resolve(screen);
+    }
+    pending = loaded.then(
+      (arrived) => (screen = pick(arrived)),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  }
+
+  function screenNow(): ComponentType<P> | null {
+    fetchScreen().catch(() => undefined);
+    return screen;
+  }
+
+  function Lazy(props: P): ReactElement {
+    const [state, setState] = useState<{ screen: ComponentType<P> | null; failed: boolean }>(() => ({
+      screen: screenNow(),
+      failed: false,
+    }));
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (state.screen) return;
+      let alive = true;
+      fetchScreen().then(
+        (arrived) => alive && setState({ screen: arrived, failed: false }),
+        (error: unknown) => {
+          debugLog('a screen did not load', error);
+          if (alive) setState({ screen: null, failed: true });
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [state.screen, attempt]);
+
+    if (state.screen) {
+      const Screen = state.screen;
+      return <Screen {...props} />;
+    }
+    if (state.failed) {
+      return (
+        <ScreenLoadFailed
+          onRetry={() => {
+            setState({ screen: null, failed: false });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <ScreenLoader />;
+  }
+
+  const lazy = Object.assign(Lazy, {
+    preload: () => fetchScreen().then(() => undefined),
+  });
+  Object.defineProperty(lazy, 'loaded', { get: () => screen !== null });
+  registered.push(lazy as unknown as LazyScreen<never>);
+  return lazy as unknown as LazyScreen<P>;
+}
+
+/** Files fetched at the same time in the background: the browser's other connections stay free for the screen's own requests. */
+const PRELOADS_AT_ONCE = 3;
+
+/**
+ * Loads every lazy screen not yet loaded, in the order they were declared (the likeliest next
+ * screens first), a few at a time so that the files never crowd out the requests of the screen
+ * the donor is looking at. A file that fails is left for its first opening to try again.
+ */
+export async function preloadScreens(): Promise<void> {
+  const queue = registered.filter((screen) => !screen.loaded);
+  const worker = async () => {
+    for (let screen = queue.shift(); screen; screen = queue.shift()) {
+      try {
+        await screen.preload();
+      } catch (error) {
+        debugLog('a screen did not preload', error);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: PRELOADS_AT_ONCE }, worker));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  retry: { paddingVertical: 12, paddingHorizontal: 16 },
+  text: { textAlign: 'center' },
+});

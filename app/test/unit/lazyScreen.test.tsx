@@ -1,0 +1,88 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a module required as Android's bundle holds it */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { lazyScreen, preloadScreens, SCREEN_LOAD_RETRY, SCREEN_LOADING_LABEL } from '@/element/lazyScreen';
+import type { RootStackParamList } from '@/routeGenerator';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const MENU_ENTRY = 'سياسة الخصوصية';
+
+type MoreModule = typeof import('@/screens/more/morePage');
+// A module that comes later, as a separate file does on the web (Jest runs no dynamic import).
+const realImport = (): Promise<MoreModule> => new Promise((resolve) => setTimeout(() => resolve(require('@/screens/more/morePage')), 0));
+
+function renderLazy(load: () => Promise<MoreModule>) {
+  const Lazy = lazyScreen(load, (m) => m.MorePage);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/Pages" component={Lazy} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return Lazy;
+}
+
+/** What the frame shows right now: the loader, the retry line, the screen, or nothing at all. */
+function shown(): string {
+  if (screen.queryByText(MENU_ENTRY)) return 'screen';
+  if (screen.queryByLabelText(SCREEN_LOADING_LABEL)) return 'loader';
+  if (screen.queryByRole('button', { name: SCREEN_LOAD_RETRY })) return 'retry';
+  return 'empty';
+}
+
+describe('a screen whose code loads when first opened', () => {
+  it('shows the loader in the first frame, then the screen, never an empty frame', async () => {
+    renderLazy(realImport);
+    expect(shown()).toBe('loader');
+    await screen.findByText(MENU_ENTRY);
+    expect(shown()).toBe('screen');
+    expect(screen.queryByLabelText(SCREEN_LOADING_LABEL)).toBeNull();
+  });
+
+  it('a failed load shows a retry line instead of a blank page; the retry loads it', async () => {
+    let tries = 0;
+    renderLazy(() => (++tries === 1 ? Promise.reject(new Error('the line dropped')) : realImport()));
+    expect(shown()).toBe('loader');
+    await screen.findByRole('button', { name: SCREEN_LOAD_RETRY });
+    expect(shown()).toBe('retry');
+
+    fireEvent.press(screen.getByRole('button', { name: SCREEN_LOAD_RETRY }));
+    expect(shown()).toBe('loader');
+    await screen.findByText(MENU_ENTRY);
+    expect(tries).toBe(2);
+  });
+
+  it.each([
+    ['preloaded through the screen itself', (lazy: { preload(): Promise<void> }) => lazy.preload()],
+    ['preloaded with every other screen', () => preloadScreens()],
+  ])('once %s, it draws in the first frame with no loader', async (_name, preload) => {
+    let loads = 0;
+    const Lazy = lazyScreen(
+      () => {
+        loads += 1;
+        return realImport();
+      },
+      (m) => m.MorePage,
+    );
+    expect(Lazy.loaded).toBe(false);
+    await preload(Lazy);
+    expect(Lazy.loaded).toBe(true);
+
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/Pages" component={Lazy} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(shown()).toBe('screen');
+    expect(loads).toBe(1);
+  });
+
+  it('a module already in the bundle (Android) draws in the first frame', () => {
+    renderLazy((() => require('@/screens/more/morePage')) as unknown as () => Promise<MoreModule>);
+    expect(shown()).toBe('screen');
+  });
+});
