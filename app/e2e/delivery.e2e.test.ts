@@ -75,7 +75,9 @@ describe('the web build as the local server sends it', () => {
     ['a client that takes only gzip', { 'accept-encoding': 'gzip' }, 'gzip'],
     ['a client that takes no encoding', {}, undefined],
   ])('sends the app code to %s in the encoding it takes', async (_client, headers: Record<string, string>, encoding) => {
-    const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'))![1]!;
+    // The page's largest script: the app code itself, not the small runtime that comes first.
+    const scripts = [...fs.readFileSync(path.join(webDir, 'index.html'), 'utf8').matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) => match[1]!);
+    const script = scripts.reduce((largest, next) => (fs.statSync(path.join(webDir, next)).size > fs.statSync(path.join(webDir, largest)).size ? next : largest));
     const answer = await get(`${stack.url}${script}`, headers);
     const original = fs.readFileSync(path.join(webDir, script));
     expect(answer.headers['content-encoding']).toBe(encoding);
