@@ -18,6 +18,7 @@ import { MorePage } from './more/morePage';
 import { HomePage } from './home/homePage';
 import { InvoicesScreen } from './reciept/invoicesScreen';
 import { ServicesPage } from './services/services';
+import { promptBar } from '@/element/promptBar';
 
 export const FADE_THROUGH_MS = 600;
 export const EXIT_WINDOW_MS = 2000;
@@ -59,6 +60,8 @@ export function PagesTestWidget({ index = 0 }: { index?: number }) {
 
   function _selectTab(selected: number): void {
     if (selected === current.index || !tabs[selected]) return;
+    // A sign-in prompt belongs to the tab that showed it.
+    promptBar.leaveCurrent();
     setLeaving(current);
     setCurrent({ index: selected, key: nextKey.current++ });
     progress.setValue(0);
