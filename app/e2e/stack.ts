@@ -35,10 +35,17 @@ export interface StackOptions {
   serveWebApp?: boolean;
   /** The server's log level; the roads that check what is logged raise it. */
   logLevel?: string;
+  /** Delay of every API answer, for roads that act while a request is still on its way. */
+  apiDelayMs?: number;
 }
 
 /** Starts the association server and the gateway simulator on free loopback ports with a fresh data folder. */
-export async function startStack({ paymentEnabled = true, serveWebApp = true, logLevel = 'warn' }: StackOptions = {}): Promise<LocalStack> {
+export async function startStack({
+  paymentEnabled = true,
+  serveWebApp = true,
+  logLevel = 'warn',
+  apiDelayMs = 0,
+}: StackOptions = {}): Promise<LocalStack> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-e2e-'));
   // Each stack serves its own copy of the web build, so a rebuild by a parallel run cannot pull files away.
   const webDir = path.join(dataDir, 'web');
@@ -54,6 +61,7 @@ export async function startStack({ paymentEnabled = true, serveWebApp = true, lo
       WEB_DIR: serveWebApp ? webDir : path.join(dataDir, 'no-web-app'),
       PAYMENT_ENABLED: String(paymentEnabled),
       LOG_LEVEL: logLevel,
+      API_DELAY_MS: String(apiDelayMs),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
