@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { apiService } from '@/api/apiService';
-import { GENERAL_ERROR_MESSAGE, judgeEnvelope } from '@/api/envelope';
+import { judgeEnvelope } from '@/api/envelope';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
