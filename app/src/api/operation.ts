@@ -24,9 +24,6 @@ export interface OperationOptions {
 // (a double tap, a tap that slipped in before the overlay showed) sends nothing.
 let inFlight = false;
 
-/** Whether an operation is waiting for its answer. */
-export const operationRunning = (): boolean => inFlight;
-
 /**
  * Runs one operation the way every screen does: spinner, send, then on `status.error` false the
  * spinner goes and the caller continues with `data`; on true the server's message shows in an
