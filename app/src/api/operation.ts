@@ -25,6 +25,27 @@ export interface OperationOptions {
 let inFlight = false;
 
 /**
+ * The spinner takes the screen's touches, so an answer that never comes must not hold it
+ * forever: after this long the operation ends as unanswered and a late answer is dropped.
+ */
+export const OPERATION_PATIENCE_MS = 90_000;
+
+class OutOfPatience extends Error {
+  constructor() {
+    super(`No answer within ${OPERATION_PATIENCE_MS} ms`);
+    this.name = 'OutOfPatience';
+  }
+}
+
+function withinPatience(answer: Promise<ApiResponse>): Promise<ApiResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new OutOfPatience()), OPERATION_PATIENCE_MS);
+  });
+  return Promise.race([answer, givenUp]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Runs one operation the way every screen does: spinner, send, then on `status.error` false the
  * spinner goes and the caller continues with `data`; on true the server's message shows in an
  * error toast. A failed transport or an answer that is not an envelope ends with the general
@@ -44,7 +65,7 @@ async function sendAndJudge(send: () => Promise<ApiResponse>, options: Operation
   busyOverlay.show();
   let response: ApiResponse;
   try {
-    response = await send();
+    response = await withinPatience(send());
   } catch (error) {
     debugLog('operation did not get an answer', error);
     showError(GENERAL_ERROR_MESSAGE);
