@@ -136,7 +136,7 @@ it(`every kind waits ${SLOW_ANSWER_MS / 1000} s for its answer, all at once, and
   expect(stage.toasts).toEqual([]);
   await server.idle();
 
-  for (const name of [...kindNames].reverse()) {
+  for (const name of [...startOrder].reverse()) {
     const kind = kindOf(name);
     while (navigationRef.getCurrentRoute()?.name !== kind.route) act(() => navigationRef.goBack());
     await kind.check(matrix[name].slowAnswer);
