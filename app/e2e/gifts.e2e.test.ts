@@ -81,6 +81,10 @@ it('a gift from the gift tab, paid by card, shows as a receipt and as a notifica
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
   const bell = page.getByRole('button', { name: 'الإشعارات' });
   await bell.getByText('1', { exact: true }).waitFor();
+  // The device was registered for push messages when the app started signed in; the server's
+  // message of the completed gift shows in a dialog.
+  await page.getByText(`تم استلام تبرعك بمبلغ ${gift.amount} ر.س، شكرا لك`).waitFor();
+  await page.getByRole('button', { name: 'Ok' }).click();
 
   // The receipts tab: the gift is the newest; scrolling loads the second page.
   await page.getByRole('tab', { name: 'الإيصالات' }).click();

@@ -37,10 +37,18 @@ export interface StackOptions {
   webDir?: string;
   /** The server's log level; the roads that check what is logged raise it. */
   logLevel?: string;
+  /** Delay of every API answer, for roads that act while a request is still on its way. */
+  apiDelayMs?: number;
 }
 
 /** Starts the association server and the gateway simulator on free loopback ports with a fresh data folder. */
-export async function startStack({ paymentEnabled = true, serveWebApp = true, webDir: givenWebDir, logLevel = 'warn' }: StackOptions = {}): Promise<LocalStack> {
+export async function startStack({
+  paymentEnabled = true,
+  serveWebApp = true,
+  webDir: givenWebDir,
+  logLevel = 'warn',
+  apiDelayMs = 0,
+}: StackOptions = {}): Promise<LocalStack> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-e2e-'));
   // Each stack serves its own copy of the web build, so a rebuild by a parallel run cannot pull files away.
   const webDir = givenWebDir ?? path.join(dataDir, 'web');
@@ -59,6 +67,7 @@ export async function startStack({ paymentEnabled = true, serveWebApp = true, we
       // Every road and benchmark runs from this one loopback address.
       SIGN_IN_LIMIT_PER_MINUTE: '10000',
       PUBLIC_WRITE_LIMIT_PER_MINUTE: '10000',
+      API_DELAY_MS: String(apiDelayMs),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

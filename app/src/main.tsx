@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageDialogHost } from './element/messageDialogHost';
 import { BottomSheetHost } from './element/payBottomSheet/bottomSheetHost';
 import { PromptBarHost } from './element/promptBarHost';
+import { SessionEndHost } from './element/sessionEndHost';
 import { colors, fonts } from './element/theme';
 import { appLinking, openingState } from './navigation/linking';
 import { navigationRef } from './navigationRef';
@@ -47,7 +48,8 @@ export function configLoading(): void {
     indicatorColor: colors.overlayOrange,
     textColor: colors.overlayOrange,
     maskColor: 'transparent',
-    userInteractions: true,
+    // A request on its way takes the screen: nothing beneath can be pressed a second time.
+    userInteractions: false,
     dismissOnTap: false,
   });
 }
@@ -85,6 +87,7 @@ export function MyApp({ initialRouteName }: { initialRouteName?: RouteName }) {
       <PromptBarHost />
       <BottomSheetHost />
       <BusyOverlayHost />
+      <SessionEndHost />
     </SafeAreaProvider>
   );
 }

@@ -21,6 +21,7 @@ import { loadSecrets } from './secrets.js';
 import { loggerOptions } from './http/logging.js';
 import type { Settings } from './settings.js';
 import { MemorySmsSender, OutboxSmsSender, type SmsSender } from './sms/smsSender.js';
+import { accountRemovalRoutes } from './routes/accountRemovalRoutes.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { appLinkRoutes } from './routes/appLinkRoutes.js';
 import { associationRoutes } from './routes/associationRoutes.js';
@@ -113,6 +114,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
         contentRoutes,
         associationRoutes,
         accountRoutes,
+        accountRemovalRoutes,
         donorRoutes,
         pushRoutes,
         cartRoutes,

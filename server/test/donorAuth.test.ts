@@ -25,6 +25,7 @@ afterAll(() => app.close());
 /** Every endpoint behind the bearer token of this module, each with a request that would change something. */
 const bearerEndpoints: [string, InjectOptions][] = [
   ['logout', { method: 'POST', url: '/api/logout', headers: json, payload: '' }],
+  ['account removal', { method: 'POST', url: '/api/delete-account', headers: json, payload: '' }],
   ['statistics', { method: 'GET', url: '/api/donor/statistics', headers: json }],
   ['push token', { method: 'POST', url: '/api/donor/fcm-token', headers: formHeaders, payload: 'token=device-of-an-intruder' }],
   ['profile', { method: 'GET', url: '/api/profile', headers: json }],

@@ -99,7 +99,8 @@ export function createApiService({ send, readStored }: EndpointDeps) {
           ['gender', text(gender)],
         ],
       }),
-    sendLogOut: () => send({ method: 'POST', path: '/api/logout', bearer: true, json: true }),
+    sendLogOut: () => send({ method: 'POST', path: '/api/logout', bearer: true, json: true, endsSession: true }),
+    sendDeleteAccount: () => send({ method: 'POST', path: '/api/delete-account', bearer: true, json: true, endsSession: true }),
 
     // Cart
     getCartItems: () => getSignedIn('/api/cart'),

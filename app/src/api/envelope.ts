@@ -2,6 +2,8 @@
 export interface ApiResponse {
   statusCode: number;
   body: string;
+  /** Set by the client when the sign-in token this call carried was not accepted. */
+  tokenRefused?: true;
 }
 
 /** The one text shown for a failed transport or an answer that is not an envelope. */

@@ -1,4 +1,5 @@
 import type { ApiResponse } from './envelope';
+import { isTokenRefusal, tokenRefusals } from './tokenRefusal';
 
 /** Which address a path is under: the server's usual host or its bare domain. */
 export type ServerHost = 'api' | 'bareDomain';
@@ -17,6 +18,11 @@ export interface RequestSpec {
   host?: ServerHost;
   /** Gives up the request (its answer is no longer wanted); it then ends as a transport failure. */
   signal?: AbortSignal;
+  /**
+   * The call ends the session itself (sign-out, account removal): a refused token means the
+   * session is already over, which its caller handles, so the refusal is not reported.
+   */
+  endsSession?: boolean;
 }
 
 export interface RequestDeps {
@@ -73,8 +79,9 @@ function formBody(form: NonNullable<RequestSpec['form']>): string {
 export function createSend(deps: RequestDeps): Send {
   return async function send(call) {
     const headers: Record<string, string> = {};
+    let token: string | null = null;
     if (call.bearer) {
-      const token = await deps.readToken();
+      token = await deps.readToken();
       if (!token) throw new NotSignedInError();
       headers.Authorization = `Bearer ${token}`;
     }
@@ -85,6 +92,7 @@ export function createSend(deps: RequestDeps): Send {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     }
     const base = call.host === 'bareDomain' ? deps.bareDomainUrl() : deps.baseUrl();
+    let answer: ApiResponse;
     try {
       const response = await fetch(base + call.path + queryString(call.query), {
         method: call.method,
@@ -92,9 +100,12 @@ export function createSend(deps: RequestDeps): Send {
         body,
         signal: call.signal,
       });
-      return { statusCode: response.status, body: await response.text() };
+      answer = { statusCode: response.status, body: await response.text() };
     } catch (error) {
       throw new TransportError(error);
     }
+    if (token === null || !isTokenRefusal(answer)) return answer;
+    if (!call.endsSession) tokenRefusals.report(token);
+    return { ...answer, tokenRefused: true };
   };
 }

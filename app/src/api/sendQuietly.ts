@@ -8,7 +8,8 @@ export type QuietOutcome = Exclude<EnvelopeVerdict, { kind: 'invalid' }> | null;
 /**
  * A request sent without the spinner (counts, read marks). A failed transport or an answer that
  * is not an envelope shows the general error; an authorised call while nobody is signed in
- * sends nothing and shows nothing. Success and failure are left to the caller.
+ * sends nothing and shows nothing, and a refused token is left to the session's host.
+ * Success and failure are left to the caller.
  */
 export async function sendQuietly(send: () => Promise<ApiResponse>): Promise<QuietOutcome> {
   let response: ApiResponse;
@@ -20,6 +21,7 @@ export async function sendQuietly(send: () => Promise<ApiResponse>): Promise<Qui
     showError(GENERAL_ERROR_MESSAGE);
     return null;
   }
+  if (response.tokenRefused) return null;
   const verdict = judgeEnvelope(response);
   if (verdict.kind === 'invalid') {
     showError(GENERAL_ERROR_MESSAGE);

@@ -12,21 +12,24 @@ function Dialog({ dialog }: { dialog: MessageDialogItem }) {
         <Text style={[font('bold', 20), styles.title]}>{dialog.title}</Text>
         <Text style={[font('regular', 16), styles.content]}>{dialog.content}</Text>
         <View style={styles.actions}>
-          <Pressable
-            onPress={() => messageDialogs.close(dialog.id)}
-            accessibilityRole="button"
-            accessibilityLabel="Ok"
-            style={styles.button}
-          >
-            <Text style={font('medium', 14, colors.primary)}>Ok</Text>
-          </Pressable>
+          {dialog.actions.map((action) => (
+            <Pressable
+              key={action.label}
+              onPress={() => messageDialogs.choose(dialog.id, action)}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={styles.button}
+            >
+              <Text style={font('medium', 14, colors.primary)}>{action.label}</Text>
+            </Pressable>
+          ))}
         </View>
       </View>
     </View>
   );
 }
 
-/** The push message dialogs, stacked over every route; back closes the top one. */
+/** The dialogs, stacked over every route; back closes the top one without choosing. */
 export function MessageDialogHost() {
   const open = useObservable(messageDialogs.open);
   const top = open[open.length - 1];

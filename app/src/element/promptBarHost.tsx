@@ -50,7 +50,7 @@ function Bar({ item }: { item: PromptBarItem }) {
       {...swipe.panHandlers}
       style={[styles.floating, { transform: [{ translateY: Animated.add(slide, drag) }] }]}
     >
-      <Pressable onPress={item.openSignIn} accessibilityRole="button" accessibilityLabel="تسجيل الدخول">
+      <Pressable onPress={() => promptBar.act(item.id)} accessibilityRole="button" accessibilityLabel="تسجيل الدخول">
         <LinearGradient
           colors={['#F7C983', colors.accent]}
           start={{ x: 0, y: 0 }}

@@ -25,7 +25,16 @@ export function showPay(message: string): void {
   busyOverlay.showToast(asText(message), PAY_TOAST_MS);
 }
 
-/** The sign-in prompt bar; its tap opens the sign-in screen over the screen that showed it. */
-export function showSnackBar(navigation: Pick<AppNavigation, 'push'>): void {
-  promptBar.show(() => navigation.push('LoginScreen'));
+/** A screen's navigation: where the sign-in screen opens, and (when it has one) when the screen is left. */
+export type PromptNavigation = Pick<AppNavigation, 'push'> & Partial<Pick<AppNavigation, 'addListener'>>;
+
+/**
+ * The sign-in prompt bar; its tap opens the sign-in screen over the screen that showed it and
+ * closes the bar. It also closes when that screen is left.
+ */
+export function showSnackBar(navigation: PromptNavigation): void {
+  promptBar.show(
+    () => navigation.push('LoginScreen'),
+    navigation.addListener ? (leave) => navigation.addListener!('blur', leave) : undefined,
+  );
 }

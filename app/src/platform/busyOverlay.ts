@@ -7,7 +7,7 @@ export interface BusyOverlaySettings {
   indicatorColor: string;
   textColor: string;
   maskColor: string;
-  /** Touches reach the screen underneath while an item shows. */
+  /** Touches reach the screen underneath while the spinner shows (toasts never block). */
   userInteractions: boolean;
   dismissOnTap: boolean;
 }
@@ -24,7 +24,7 @@ let settings: BusyOverlaySettings = {
   indicatorColor: '#F57C00',
   textColor: '#F57C00',
   maskColor: 'transparent',
-  userInteractions: true,
+  userInteractions: false,
   dismissOnTap: false,
 };
 let nextId = 1;

@@ -62,12 +62,16 @@ function boxStyle(settings: BusyOverlaySettings) {
   return { backgroundColor: settings.backgroundColor, borderRadius: settings.radius };
 }
 
-/** Draws the busy overlay's current item over every route; touches pass through it. */
+/**
+ * Draws the busy overlay's current item over every route. While the spinner shows, the screen
+ * beneath takes no touches (unless the settings let them through); a toast never blocks.
+ */
 export function BusyOverlayHost() {
   const item = useObservable(busyOverlay.current);
   if (!item) return null;
   const settings = busyOverlay.settings();
-  const passThrough = settings.userInteractions ? 'none' : 'auto';
+  const blocks = item.kind === 'spinner' && !settings.userInteractions;
+  const passThrough = blocks ? 'auto' : 'none';
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: settings.maskColor, pointerEvents: passThrough }]}>
       {item.kind === 'spinner' ? (

@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secretStore } from './secretStore';
 
 /** Text keys of the preferences store; `token` is the bearer secret. */
-export type TextKey = 'token' | 'phone' | 'payment' | 'fcmTokenValue';
+/** `fcmTokenSent`: the push token last registered for the signed-in donor, so a failed registration is sent again. */
+export type TextKey = 'token' | 'phone' | 'payment' | 'fcmTokenValue' | 'fcmTokenSent';
 /** Boolean keys of the preferences store. */
 export type BoolKey = 'isLog';
 export type PreferenceKey = TextKey | BoolKey;
 
-const ORDINARY_KEYS: readonly Exclude<PreferenceKey, 'token'>[] = ['phone', 'isLog', 'payment', 'fcmTokenValue'];
+const ORDINARY_KEYS: readonly Exclude<PreferenceKey, 'token'>[] = ['phone', 'isLog', 'payment', 'fcmTokenValue', 'fcmTokenSent'];
 
 export interface Preferences {
   getString(key: TextKey): Promise<string | null>;

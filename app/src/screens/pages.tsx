@@ -17,6 +17,7 @@ import { TAB_PATHS } from '@/navigation/addresses';
 import type { ScreenProps } from '@/routeGenerator';
 import { lazyScreen } from '@/element/lazyScreen';
 import { HomePage } from './home/homePage';
+import { promptBar } from '@/element/promptBar';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- on Android a screen's module is required, and so run, when first shown */
 // The home tab comes with the frame; the other tabs load when first selected (or once the home is idle).
@@ -78,6 +79,8 @@ export function PagesTestWidget({ index = 0, onSelect }: { index?: number; onSel
   function _selectTab(selected: number): void {
     if (selected === current.index || !tabs[selected]) return;
     onSelect?.(selected);
+    // A sign-in prompt belongs to the tab that showed it.
+    promptBar.leaveCurrent();
     setLeaving(current);
     setCurrent({ index: selected, key: nextKey.current++ });
     progress.setValue(0);

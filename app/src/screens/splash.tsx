@@ -14,12 +14,16 @@ import { pushMessaging } from '@/platform/pushMessaging';
 import type { PushMessage } from '@/platform/pushTypes';
 import { useBackPress } from '@/platform/useBackPress';
 import type { ScreenProps } from '@/routeGenerator';
+import { registerPendingPushToken } from './auth/signInStore';
 import { SplashLook } from './splashLook';
 import { askHomeSectionsEarly } from './home/homeAnswers';
 
 export const PUSH_TOPIC = 'donors';
 export const SPLASH_DELAY_MS = 2000;
 export const SERVER_UNREACHABLE = 'تعذر الاتصال بالخادم، تحقق من اتصالك ثم أعد المحاولة';
+export const ANSWER_UNREADABLE = 'وصل رد من خادم الجمعية لا يستطيع التطبيق قراءته، أعد المحاولة بعد قليل';
+
+const brokenMessage = { unanswered: SERVER_UNREACHABLE, unreadable: ANSWER_UNREADABLE } as const;
 export const RETRY = 'إعادة المحاولة';
 
 const refuseToLeave = () => true;
@@ -33,20 +37,30 @@ function showPushMessage(message: PushMessage): void {
   if (content) messageDialogs.show('Notification', content);
 }
 
-/** Reads the payment switch; a broken answer (no answer, not JSON, no switch) is told apart. */
-async function readPaymentSwitch(): Promise<
-  { kind: 'switch'; payment: 'true' | 'false' } | { kind: 'failure'; message: string } | { kind: 'broken' }
-> {
+type PaymentSwitchAnswer =
+  | { kind: 'switch'; payment: 'true' | 'false' }
+  | { kind: 'failure'; message: string }
+  /** No answer came: no connection, refused, cut off. */
+  | { kind: 'unanswered' }
+  /** The server answered, but not with an envelope holding a boolean switch. */
+  | { kind: 'unreadable' };
+
+/** Reads the payment switch, telling a missing answer apart from one the app cannot read. */
+async function readPaymentSwitch(): Promise<PaymentSwitchAnswer> {
+  let response;
   try {
-    const verdict = judgeEnvelope(await apiService.getPaymentStatus());
-    if (verdict.kind === 'failure') return { kind: 'failure', message: verdict.message };
-    if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.payment_s === 'boolean') {
-      return { kind: 'switch', payment: verdict.data.payment_s ? 'true' : 'false' };
-    }
+    response = await apiService.getPaymentStatus();
   } catch (error) {
     debugLog('payment switch did not load', error);
+    return { kind: 'unanswered' };
   }
-  return { kind: 'broken' };
+  const verdict = judgeEnvelope(response);
+  if (verdict.kind === 'failure') return { kind: 'failure', message: verdict.message };
+  if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.payment_s === 'boolean') {
+    return { kind: 'switch', payment: verdict.data.payment_s ? 'true' : 'false' };
+  }
+  debugLog('payment switch answer not understood', response.statusCode);
+  return { kind: 'unreadable' };
 }
 
 /**
@@ -54,7 +68,7 @@ async function readPaymentSwitch(): Promise<
  * tab frame on top. It stays alive underneath and shows the dialog of every foreground message.
  */
 export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
-  const [unreachable, setUnreachable] = useState(false);
+  const [broken, setBroken] = useState<keyof typeof brokenMessage | null>(null);
   const shown = useRef(true);
   // The address the app was opened with, read when the splash is done (a link may arrive meanwhile).
   const then = useRef(route.params?.then);
@@ -65,7 +79,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
   useBackPress(refuseToLeave);
 
   const getStatus = useCallback(async () => {
-    setUnreachable(false);
+    setBroken(null);
     const answer = await readPaymentSwitch();
     if (!shown.current) return;
     if (answer.kind === 'switch') {
@@ -75,7 +89,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
     } else if (answer.kind === 'failure') {
       showError(answer.message);
     } else {
-      setUnreachable(true);
+      setBroken(answer.kind);
     }
   }, [navigation]);
 
@@ -86,7 +100,10 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
     pushMessaging
       .getToken()
       .then((token) => (token ? preferences.setString('fcmTokenValue', token) : undefined))
-      .catch((error: unknown) => debugLog('push token not available', error));
+      .catch((error: unknown) => debugLog('push token not available', error))
+      // A registration that failed after an earlier sign-in is tried again, quietly.
+      .then(() => registerPendingPushToken())
+      .catch((error: unknown) => debugLog('push token registration not retried', error));
     const stopMessages = pushMessaging.onMessage((message) => {
       if (shown.current) showPushMessage(message);
     });
@@ -106,10 +123,10 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
 
   return (
     <SplashLook>
-      {unreachable && (
+      {broken !== null && (
         <View style={styles.retry}>
           <Text style={[font('medium', 14), styles.retryText]} accessibilityRole="alert">
-            {SERVER_UNREACHABLE}
+            {brokenMessage[broken]}
           </Text>
           <Pressable onPress={() => void getStatus()} accessibilityRole="button" accessibilityLabel={RETRY}>
             {borderButton(RETRY)}
@@ -121,6 +138,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  retry: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center', gap: 16 },
-  retryText: { textAlign: 'center', paddingHorizontal: 24 },
+  // Inset by the page margin like the main buttons of the other screens.
+  retry: { position: 'absolute', bottom: 48, left: 0, right: 0, paddingHorizontal: 16, alignItems: 'stretch', gap: 16 },
+  retryText: { textAlign: 'center', paddingHorizontal: 8 },
 });

@@ -1,10 +1,11 @@
+import http from 'node:http';
 import { GENERAL_ERROR_MESSAGE, readList } from '@/api/envelope';
 import { createApiService } from '@/api/endpoints';
-import { runOperation } from '@/api/operation';
+import { OPERATION_PATIENCE_MS, runOperation } from '@/api/operation';
 import { createSend } from '@/api/request';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { memoryPreferences } from '../support/memoryPreferences';
-import { envelope, refusedUrl, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
+import { envelope, listenOnLoopback, refusedUrl, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
 
 // Each path of this server gives one kind of answer that the local server never gives.
 const answers: Record<string, TinyAnswer> = {
@@ -74,3 +75,67 @@ describe('list answers', () => {
     expect(readList(await send(), select)).toEqual(reading);
   });
 });
+
+describe('one operation at a time', () => {
+  let holding: TinyServer & { release: () => void };
+
+  beforeAll(async () => {
+    const held: (() => void)[] = [];
+    const requests: TinyServer['requests'] = [];
+    const server = http.createServer((req, res) => {
+      requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: '' });
+      held.push(() => res.end(envelope(false, null, 'تم')));
+    });
+    holding = { ...(await listenOnLoopback(server)), requests, release: () => held.splice(0).forEach((answer) => answer()) };
+  });
+  afterAll(() => holding.close());
+  afterEach(() => {
+    holding.release();
+    jest.useRealTimers();
+  });
+
+  it('a second operation while the first waits sends nothing and shows nothing', async () => {
+    const first = runOperation(() => api(() => holding.url).getSliderItems());
+    await eventually(() => expect(holding.requests).toHaveLength(1));
+
+    await expect(runOperation(() => api(() => holding.url).getEventsItems())).resolves.toEqual({ ok: false, reason: 'busy' });
+    expect(holding.requests).toHaveLength(1);
+    expect(busyOverlay.current.get()).toMatchObject({ kind: 'spinner' });
+
+    holding.release();
+    await expect(first).resolves.toMatchObject({ ok: true });
+    // Its answer is in: the next press runs.
+    const next = runOperation(() => api(() => holding.url).getEventsItems());
+    await eventually(() => expect(holding.requests).toHaveLength(2));
+    holding.release();
+    await expect(next).resolves.toMatchObject({ ok: true });
+  });
+
+  it('an answer that never comes ends the operation in time, so the spinner does not hold the screen', async () => {
+    jest.useFakeTimers();
+    // A request whose answer never arrives (the clock is fake, so no real connection is made).
+    const waiting = runOperation(() => new Promise(() => {}));
+
+    jest.advanceTimersByTime(OPERATION_PATIENCE_MS - 1);
+    await Promise.resolve();
+    expect(busyOverlay.current.get()).toMatchObject({ kind: 'spinner' });
+    jest.advanceTimersByTime(1);
+
+    await expect(waiting).resolves.toEqual({ ok: false, reason: 'transport' });
+    expect(busyOverlay.current.get()).toMatchObject({ kind: 'toast', text: GENERAL_ERROR_MESSAGE });
+    await expect(runOperation(async () => ({ statusCode: 200, body: envelope(false, null, 'تم') }))).resolves.toMatchObject({ ok: true });
+  });
+});
+
+/** Retries the check on real I/O until it holds. */
+async function eventually(check: () => void): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (attempt > 200) throw error;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+}

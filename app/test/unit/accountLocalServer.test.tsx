@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { apiService } from '@/api/apiService';
-import { GENERAL_ERROR_MESSAGE, judgeEnvelope } from '@/api/envelope';
+import { judgeEnvelope } from '@/api/envelope';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
@@ -14,6 +14,7 @@ import { FEMALE, MALE, SAVE } from '@/screens/profile/myProfile';
 import { startStack, type LocalStack } from '../../e2e/stack';
 import { runSql } from '../support/localDatabase';
 import { memoryPreferences } from '../support/memoryPreferences';
+import { startRecordingProxy } from '../support/recordingProxy';
 
 // Sign-in and profile against the real local association server, with the codes it sends
 // read from its SMS outbox. One server for the whole file; each case signs in its own phone.
@@ -107,22 +108,41 @@ describe('an accepted code', () => {
     expect(busyOverlay.current.get()).toBeNull();
   });
 
-  it("a refused push token only shows the server's message; the sign-in stands", async () => {
+  it('a refused push token registration shows nothing, the sign-in stands, and the next start sends it again', async () => {
     const phone = '0550000003';
+    const proxy = await startRecordingProxy(stack.url);
+    process.env.EXPO_PUBLIC_API_URL = proxy.url;
+    const registrations = () => proxy.requests.filter((request) => request.url === '/api/donor/fcm-token').length;
     // Longer than the server takes.
     await preferences.setString('fcmTokenValue', 'x'.repeat(5000));
     const code = await askForCode(phone, phone);
+    const shown: string[] = [];
+    const stop = busyOverlay.current.subscribe(() => {
+      const item = busyOverlay.current.get();
+      shown.push(item === null ? 'nothing' : item.kind === 'toast' ? item.text : item.kind);
+    });
     confirmCode(code);
 
-    await waitFor(() => expect(busyOverlay.current.get()).toMatchObject({ kind: 'toast' }));
-    const toast = busyOverlay.current.get();
-    const message = toast?.kind === 'toast' ? toast.text : '';
-    expect(message).toMatch(/[\u0600-\u06FF]/);
-    expect(message).not.toBe(GENERAL_ERROR_MESSAGE);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/Pages');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/Pages'));
+    // The registration's answer is in once the server has the donor's sign-in and nothing else.
+    await waitFor(() => expect(registrations()).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    stop();
+    // Only the code check's own spinner, then its success toast: nothing of the registration.
+    expect(shown).toEqual(['spinner', 'nothing']);
     expect(await preferences.getBool('isLog')).toBe(true);
     expect(await preferences.getString('token')).toBeTruthy();
     expect(donorRow(phone)?.fcm_token).toBeNull();
+
+    // The device's token is right by the next start; the splash sends it again, quietly.
+    await preferences.setString('fcmTokenValue', 'device-token-8');
+    screen.unmount();
+    render(<MyApp />);
+    await waitFor(() => expect(registrations()).toBe(2));
+    expect(donorRow(phone)?.fcm_token).toBe(await preferences.getString('fcmTokenValue'));
+    expect(await preferences.getString('fcmTokenSent')).toBe(await preferences.getString('fcmTokenValue'));
+    expect(busyOverlay.current.get()).toBeNull();
+    await proxy.close();
   });
 
   it('writes token, phone and isLog in that order', async () => {

@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { configLoading } from '@/main';
 import { showError, showPay, showSuccess } from '@/element/snack';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { BusyOverlayHost } from '@/platform/busyOverlayHost';
@@ -63,4 +65,21 @@ it('the spinner stays until it is dismissed', () => {
   expect(screen.getByLabelText(SPINNER)).toBeOnTheScreen();
   act(() => busyOverlay.dismiss());
   expect(screen.queryByLabelText(SPINNER)).toBeNull();
+});
+
+describe('touches beneath the overlay', () => {
+  const layerOf = (element: ReturnType<typeof screen.getByText>) => {
+    let layer = element;
+    while (layer.parent && StyleSheet.flatten(layer.props.style)?.position !== 'absolute') layer = layer.parent;
+    return StyleSheet.flatten(layer.props.style);
+  };
+
+  it.each([
+    ['the spinner takes them', () => busyOverlay.show(), () => screen.getByLabelText(SPINNER), 'auto'],
+    ['a toast lets them through', () => showError('تعذر الحفظ'), () => screen.getByText('تعذر الحفظ'), 'none'],
+  ])('with the start-up settings, %s', (_case, showItem, find, pointerEvents) => {
+    configLoading();
+    act(showItem);
+    expect(layerOf(find())).toMatchObject({ position: 'absolute', pointerEvents });
+  });
 });

@@ -85,7 +85,7 @@ it('saves name, e-mail, an empty identity number and the gender, never the phone
 });
 
 it.each([
-  ['a refused profile shows its message', { status: 401, body: envelope(true, null, 'يجب تسجيل الدخول') }, 'يجب تسجيل الدخول'],
+  ['a refused profile shows its message', { status: 403, body: envelope(true, null, 'الحساب موقوف مؤقتا') }, 'الحساب موقوف مؤقتا'],
   ['an answer that is not JSON shows the general error', { status: 502, body: '<html>Bad gateway</html>' }, GENERAL_ERROR_MESSAGE],
 ])('%s; the empty form can still be sent', async (_case, answer, toast) => {
   profileAnswer = answer;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -13,8 +13,9 @@ import { LoginScreen } from '@/screens/auth/login';
 
 const PROMPT = 'يرجى تسجيل الدخول للإستفادة من ميزات التطبيق';
 
-type TestRoutes = { Cart: undefined; LoginScreen: undefined };
+type TestRoutes = { Cart: undefined; LoginScreen: undefined; Other: undefined };
 const Stack = createNativeStackNavigator<TestRoutes>();
+const navigation = createNavigationContainerRef<TestRoutes>();
 let followUps = 0;
 
 // A screen with one signed-in-only action, written the way every gated screen is.
@@ -35,10 +36,11 @@ function CartEntry({ navigation }: NativeStackScreenProps<TestRoutes, 'Cart'>) {
 async function renderCart() {
   render(
     <>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Cart" component={CartEntry} />
           <Stack.Screen name="LoginScreen" component={LoginScreen} />
+          <Stack.Screen name="Other">{() => <Text>other</Text>}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
       <PromptBarHost />
@@ -89,6 +91,25 @@ describe('a signed-out donor', () => {
     expect(screen.getByText(PROMPT)).toBeOnTheScreen();
     advance(1 + 500);
     expect(screen.queryByText(PROMPT)).toBeNull();
+  });
+
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+  const bar = () => screen.getAllByRole('button', { name: 'تسجيل الدخول' })[0]!;
+
+  it.each([
+    ['its tap opens the sign-in screen', () => fireEvent.press(bar()), ['Cart', 'LoginScreen']],
+    ['a second tap on it opens no second sign-in screen', () => (fireEvent.press(bar()), fireEvent.press(bar())), ['Cart', 'LoginScreen']],
+    ['its screen is left', () => act(() => navigation.navigate('Other')), ['Cart', 'Other']],
+  ])('closes when %s', async (_case, act_, routes) => {
+    await renderCart();
+    fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
+    advance(500);
+    act_();
+
+    // It slides away at once, not when its 3 seconds are up.
+    advance(500);
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    expect(routeNames()).toEqual(routes);
   });
 
   it('treats an absent signed-in flag as signed out', async () => {

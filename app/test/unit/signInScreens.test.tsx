@@ -195,14 +195,15 @@ describe('OTPScreen', () => {
     expect(busyOverlay.current.get()).toBeNull();
   });
 
-  it('each tap on resend sends one request; the code typed so far stays', async () => {
+  it('each tap on resend, once the answer to the one before is in, sends one request; the code typed so far stays', async () => {
     open('OTPScreen', { phone: PHONE });
     typeEach(['1', '12']);
-    fireEvent.press(screen.getByRole('button', { name: RESEND }));
-    fireEvent.press(screen.getByRole('button', { name: RESEND }));
-
-    await waitFor(() => expect(requestsTo('/api/resend-phone-verification-code')).toHaveLength(2));
-    await waitFor(() => expect(screen.getByText(RESENT)).toBeOnTheScreen());
+    for (const sent of [1, 2]) {
+      act(() => busyOverlay.dismiss());
+      fireEvent.press(screen.getByRole('button', { name: RESEND }));
+      await waitFor(() => expect(screen.getByText(RESENT)).toBeOnTheScreen());
+      expect(requestsTo('/api/resend-phone-verification-code')).toHaveLength(sent);
+    }
     for (const request of requestsTo('/api/resend-phone-verification-code')) {
       expect(request).toMatchObject({ method: 'POST', url: `/api/resend-phone-verification-code?phone=${PHONE}`, body: '' });
     }

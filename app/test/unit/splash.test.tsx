@@ -5,7 +5,7 @@ import { messageDialogs } from '@/element/messageDialog';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
-import { RETRY, SERVER_UNREACHABLE } from '@/screens/splash';
+import { ANSWER_UNREADABLE, RETRY, SERVER_UNREACHABLE } from '@/screens/splash';
 import type { FakePush } from '../support/fakePush';
 import { envelope, refusedUrl, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
 
@@ -99,27 +99,25 @@ describe('the payment switch', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
-    ['an envelope without the switch', { body: envelope(false, null) }],
-  ])('%s offers a retry that can still open the tab frame', async (_case, broken) => {
-    paymentAnswer = broken;
+    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, ANSWER_UNREADABLE],
+    ['an envelope without the switch', { body: envelope(false, null) }, ANSWER_UNREADABLE],
+    ['a switch sent as the text "true"', { body: envelope(false, { payment_s: 'true' }) }, ANSWER_UNREADABLE],
+    ['an envelope without status.error', { body: JSON.stringify({ status: { code: 200, message: '' }, data: { payment_s: true } }) }, ANSWER_UNREADABLE],
+    ['no answer at all', 'refused' as const, SERVER_UNREACHABLE],
+  ])('%s says what happened and offers a retry that can still open the tab frame', async (_case, broken, message) => {
+    if (broken === 'refused') process.env.EXPO_PUBLIC_API_URL = await refusedUrl();
+    else paymentAnswer = broken;
     render(<MyApp />);
     advance(2000);
-    await waitFor(() => expect(screen.getByText(SERVER_UNREACHABLE)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+    expect(screen.queryByText(message === SERVER_UNREACHABLE ? ANSWER_UNREADABLE : SERVER_UNREACHABLE)).toBeNull();
+    expect(screen.queryByRole('tab', HOME_TAB)).toBeNull();
 
+    process.env.EXPO_PUBLIC_API_URL = server.url;
     paymentAnswer = { body: envelope(false, { payment_s: true }) };
     fireEvent.press(screen.getByRole('button', { name: RETRY }));
 
     await waitFor(() => expect(screen.getByRole('tab', HOME_TAB)).toBeOnTheScreen());
-  });
-
-  it('a refused connection offers the retry', async () => {
-    process.env.EXPO_PUBLIC_API_URL = await refusedUrl();
-    render(<MyApp />);
-    advance(2000);
-
-    await waitFor(() => expect(screen.getByText(SERVER_UNREACHABLE)).toBeOnTheScreen());
-    expect(screen.queryByRole('tab', HOME_TAB)).toBeNull();
   });
 });
 

@@ -34,4 +34,9 @@ export class TokenRepository {
   revoke(token: string, now: Date): void {
     this.db.prepare('UPDATE tokens SET revoked_at = ? WHERE hash = ? AND revoked_at IS NULL').run(now.toISOString(), digest(token));
   }
+
+  /** Revokes every live token of the donor, on all their devices; answers how many. */
+  revokeAllOf(donorId: number, now: Date): number {
+    return this.db.prepare('UPDATE tokens SET revoked_at = ? WHERE donor_id = ? AND revoked_at IS NULL').run(now.toISOString(), donorId).changes;
+  }
 }

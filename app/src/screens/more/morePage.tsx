@@ -2,15 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { apiService } from '@/api/apiService';
-import { runOperation } from '@/api/operation';
 import { useCheckLogin } from '@/element/checkLogin';
 import { CREAM } from '@/element/content/contentFrame';
 import { Glyph } from '@/element/content/glyph';
 import { signedInOnly } from '@/element/signInGate';
 import { colors, font } from '@/element/theme';
-import { preferences, type Preferences } from '@/platform/preferences';
 import type { AppNavigation } from '@/routeGenerator';
+import { confirmAccountRemoval, send } from './accountRemoval';
 
 export const SIGN_OUT = 'تسجيل الخروج';
 export const SIGN_IN = 'تسجيل الدخول';
@@ -27,23 +25,6 @@ const icons: Record<string, ImageSourcePropType> = {
 };
 
 type Navigation = Pick<AppNavigation, 'push' | 'reset'>;
-
-/** Forgets the donor on this device and starts the app over at the splash screen. */
-export async function logout(navigation: Pick<AppNavigation, 'reset'>, store: Preferences = preferences): Promise<void> {
-  await store.clear();
-  navigation.reset({ index: 0, routes: [{ name: '/Splash' }] });
-}
-
-/** Signs the donor out on the server, then on the device; a refusal keeps the donor signed in. */
-export async function send(navigation: Pick<AppNavigation, 'reset'>, store: Preferences = preferences): Promise<void> {
-  // Without a token there is no session on the server to end; the device still forgets the donor.
-  if (!(await store.getString('token'))) {
-    await logout(navigation, store);
-    return;
-  }
-  const outcome = await runOperation(() => apiService.sendLogOut());
-  if (outcome.ok) await logout(navigation, store);
-}
 
 /** One menu tile: its picture (or icon) and its label on one line. */
 export function moreItem(icon: string | ReactElement, label: string): ReactElement {
@@ -105,7 +86,7 @@ export function MorePage() {
             <Tile
               icon={<Glyph name="trash" size={32} color={colors.accent} />}
               label={REMOVE_ACCOUNT}
-              onPress={() => void send(navigation)}
+              onPress={() => confirmAccountRemoval(navigation)}
             />
           ) : (
             <EmptyPlace />

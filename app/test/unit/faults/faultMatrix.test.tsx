@@ -128,12 +128,15 @@ it.each(quickCells)('%s, %s: %s', async (name, fault, outcome) => {
 it(`every kind waits ${SLOW_ANSWER_MS / 1000} s for its answer, all at once, and then shows it`, async () => {
   for (const name of kindNames) kindOf(name).arm('slowAnswer');
   render(<MyApp initialRouteName="/Pages" />);
-  for (const name of kindNames) await kindOf(name).start();
+  // One operation runs at a time, so the contact form, whose own operation is the slowed
+  // request, starts after the kinds that need an operation answered before their slowed one.
+  const startOrder = [...kindNames.filter((name) => name !== 'contactForm'), 'contactForm' as const];
+  for (const name of startOrder) await kindOf(name).start();
   // Every request is out and none has been answered: nothing has given up on its answer yet.
   expect(stage.toasts).toEqual([]);
   await server.idle();
 
-  for (const name of [...kindNames].reverse()) {
+  for (const name of [...startOrder].reverse()) {
     const kind = kindOf(name);
     while (navigationRef.getCurrentRoute()?.name !== kind.route) act(() => navigationRef.goBack());
     await kind.check(matrix[name].slowAnswer);
