@@ -18,6 +18,7 @@ import { debugLog } from './platform/debugLog';
 import { firstScreenWaitsForFonts } from './platform/fontGate';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
+import { RightToLeft } from './platform/rightToLeft';
 import { stackScreens, type RootStackParamList, type RouteName } from './routeGenerator';
 import { SplashLook } from './screens/splashLook';
 
@@ -57,20 +58,22 @@ export function MyApp({ initialRouteName = '/Splash' }: { initialRouteName?: Rou
   }, []);
 
   return (
-    <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-          {(Object.keys(stackScreens) as RouteName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageDialogHost />
-      <PromptBarHost />
-      <BottomSheetHost />
-      <BusyOverlayHost />
-    </SafeAreaProvider>
+    <RightToLeft>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+            {(Object.keys(stackScreens) as RouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageDialogHost />
+        <PromptBarHost />
+        <BottomSheetHost />
+        <BusyOverlayHost />
+      </SafeAreaProvider>
+    </RightToLeft>
   );
 }
 

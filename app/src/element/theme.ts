@@ -23,6 +23,17 @@ export const fonts = {
   bold: 'Tajawal_700Bold',
 } as const;
 
+/**
+ * Arabic marks (the hamza of "أسرة", the dots below) reach well above and below Latin letters, so
+ * a line is about 1.45 times its size: a clamped text (overflow hidden) then keeps them whole.
+ */
+export const LINE_HEIGHT_RATIO = 1.45;
+
+export function lineHeightOf(size: number): number {
+  return Math.round(size * LINE_HEIGHT_RATIO);
+}
+
+/** A text style of the type scale: the face, its size, a line height that holds Arabic marks, a colour. */
 export function font(weight: keyof typeof fonts, size: number, color: string = colors.black): TextStyle {
-  return { fontFamily: fonts[weight], fontSize: size, color };
+  return { fontFamily: fonts[weight], fontSize: size, lineHeight: lineHeightOf(size), color };
 }
