@@ -25,12 +25,12 @@ export const fonts = {
 
 /**
  * Arabic marks (the hamza of "أسرة", the dots below) reach well above and below Latin letters, so
- * a line is about 1.45 times its size: a clamped text (overflow hidden) then keeps them whole.
+ * a line is 1.5 times its size, rounded up: a clamped text (overflow hidden) then keeps them whole.
  */
-export const LINE_HEIGHT_RATIO = 1.45;
+export const LINE_HEIGHT_RATIO = 1.5;
 
 export function lineHeightOf(size: number): number {
-  return Math.round(size * LINE_HEIGHT_RATIO);
+  return Math.ceil(size * LINE_HEIGHT_RATIO);
 }
 
 /** A text style of the type scale: the face, its size, a line height that holds Arabic marks, a colour. */
