@@ -143,3 +143,77 @@ it('no clamped title cuts off its Arabic marks: home, a cases list, the news sec
   await page.getByRole('button', { name: 'أخبار الجمعية' }).first().waitFor();
   await expectNoClippedText(page, 'news sections');
 });
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+interface ToastPlace {
+  box: Box;
+  /** The toast is what lies on top at its own centre: nothing is drawn over it. */
+  onTop: boolean;
+}
+
+/** Where the toast with the text stands, read in one frame. */
+async function toastPlace(page: Page, text: string): Promise<ToastPlace> {
+  const toast = page.getByRole('alert').filter({ hasText: text });
+  await toast.waitFor();
+  return toast.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    // The overlay lets touches through; for the hit test every layer counts, as drawn.
+    const everyLayer = document.createElement('style');
+    everyLayer.textContent = '* { pointer-events: auto !important; }';
+    document.head.appendChild(everyLayer);
+    const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    everyLayer.remove();
+    return { box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height }, onTop: top !== null && element.contains(top) };
+  });
+}
+
+/** The toast's place once it has settled (it moves aside when a dialog has taken the centre). */
+async function settledToastPlace(page: Page, text: string): Promise<ToastPlace> {
+  let place = await toastPlace(page, text);
+  for (let look = 0; look < 20; look++) {
+    await page.waitForTimeout(50);
+    const next = await toastPlace(page, text);
+    if (JSON.stringify(next) === JSON.stringify(place)) return next;
+    place = next;
+  }
+  return place;
+}
+
+it('messages stand above the rating sheet, and the payment toast beside the push dialog', async () => {
+  const { page } = road.phone;
+  await openHome(page);
+  if ((await page.evaluate(() => localStorage.getItem('isLog'))) !== 'true') await signInFromHome(page);
+  await page.getByRole('button', { name: 'سقيا ماء' }).first().click();
+  await page.getByRole('button', { name: 'تبرع الان' }).click();
+  await page.getByRole('radio', { name: 'فيزا / ماستركارد' }).click();
+  await page.getByRole('button', { name: 'التالي' }).last().click();
+  const card = page.frameLocator('iframe[title="الدفع بالبطاقة"]');
+  await card.getByLabel('رقم البطاقة').fill('4111111111111111');
+  await card.getByLabel('تاريخ الانتهاء').fill('12/39');
+  await card.getByLabel('رمز التحقق').fill('123');
+  await card.getByLabel('اسم حامل البطاقة').fill('عبدالله الأحمد');
+  await card.getByRole('button', { name: 'ادفع' }).click();
+
+  // Paid: the success toast, the rating sheet, and the server's push message in its dialog.
+  await page.getByText('قيّم الخدمة').waitFor();
+  const dialog = page.getByRole('alertdialog', { name: 'Notification' });
+  await dialog.waitFor();
+  const paid = await settledToastPlace(page, 'تم التبرع بنجاح، جزاك الله خيرا');
+  expect(paid.onTop).toBe(true);
+  expect(overlap(paid.box, (await dialog.boundingBox())!)).toBe(false);
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // A toast of the sheet itself is drawn above the sheet.
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  const refused = await settledToastPlace(page, 'من فضلك اكتب تعليق');
+  expect(refused.onTop).toBe(true);
+});

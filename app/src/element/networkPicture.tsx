@@ -75,7 +75,6 @@ export const NetworkPicture = memo(function NetworkPicture({
     <View
       style={[styles.frame, { width, height, borderRadius: radius }]}
       accessible={false}
-      importantForAccessibility={label === '' ? 'no-hide-descendants' : 'auto'}
       testID={vector ? 'picture-svg' : 'picture-bitmap'}
     >
       {vector ? (

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { onBackPress } from '@/platform/backKey';
+import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import { createObservable, useObservable } from '@/platform/observable';
 import type { AppNavigation } from '@/routeGenerator';
+import { MessageDialogHost } from '../messageDialogHost';
 import { RatingForm } from '../ratingForm';
 import { sendRating } from '../sendRating';
 import { useTextController } from '../textField';
@@ -65,6 +67,9 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
           <RatingForm rating={rating} onRate={setRating} comment={comment} onSend={() => void send()} />
         </View>
       </View>
+      {/* The sheet is a window of its own: messages shown meanwhile are drawn in it, above it. */}
+      <MessageDialogHost />
+      <BusyOverlayHost />
     </Modal>
   );
 }

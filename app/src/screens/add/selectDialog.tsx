@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { MessageDialogHost } from '@/element/messageDialogHost';
 import { colors, font } from '@/element/theme';
+import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import type { GiftDatum } from '@/models/giftModel';
 
 export const CLOSE_LABEL = 'إغلاق';
@@ -57,6 +59,8 @@ export function SelectDialog({
           </ScrollView>
         </View>
       </View>
+      <MessageDialogHost />
+      <BusyOverlayHost />
     </Modal>
   );
 }
