@@ -19,7 +19,7 @@ async function signInFromHome(page: Page) {
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByText('يرجى تسجيل الدخول للإستفادة من ميزات التطبيق').waitFor({ state: 'detached' });
-  await page.getByRole('textbox', { name: '05xx xxx xxx' }).fill(PHONE);
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(PHONE);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByRole('textbox', { name: 'رمز التأكيد' }).pressSequentially(await road.stack.waitForCode(PHONE));
   await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
@@ -216,4 +216,85 @@ it('messages stand above the rating sheet, and the payment toast beside the push
   await page.getByRole('button', { name: 'ارسال' }).click();
   const refused = await settledToastPlace(page, 'من فضلك اكتب تعليق');
   expect(refused.onTop).toBe(true);
+});
+
+/** The box of the element the locator finds, and the computed styles asked for. */
+async function boxAndStyle(page: Page, selector: string, properties: string[]) {
+  return page.locator(selector).first().evaluate((element, names) => {
+    const rect = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom, style: names.map((name) => style.getPropertyValue(name)) };
+  }, properties);
+}
+
+/** Focuses a field by a press on its pill's end, away from the text box itself. */
+async function pressPillEnd(page: Page, fieldName: string) {
+  const field = page.getByRole('textbox', { name: fieldName, exact: true }).last();
+  const pill = field.locator('xpath=..');
+  const box = (await pill.boundingBox())!;
+  const input = (await field.boundingBox())!;
+  // A point of the pill outside the text box: its padding at the start (right) end.
+  const x = box.x + box.width - 6;
+  expect(x).toBeGreaterThan(input.x + input.width);
+  await page.mouse.click(x, box.y + box.height / 2);
+  return { field, pill };
+}
+
+async function expectFocusedInAppStyle(page: Page, fieldName: string) {
+  const { field, pill } = await pressPillEnd(page, fieldName);
+  expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+  // The pill shows focus in the accent colour; the browser's own ring is not drawn.
+  expect(await pill.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(236, 151, 40)');
+  expect(await field.evaluate((element) => [getComputedStyle(element).outlineStyle, getComputedStyle(element).outlineWidth])).toEqual([
+    'none',
+    '0px',
+  ]);
+}
+
+it('on the web: start and end follow right to left, pills focus as a whole in the app style, transparent app bars', async () => {
+  const { page } = road.phone;
+  await openHome(page);
+
+  // The news sections: the text column starts 20 after the picture, on its left.
+  await page.getByRole('tab', { name: 'المزيد' }).click();
+  await page.getByRole('button', { name: 'المركز الإعلامي', exact: true }).click();
+  await page.getByRole('button', { name: 'الأخبار', exact: true }).click();
+  const section = page.getByRole('button', { name: 'أخبار الجمعية' }).first();
+  await section.waitFor();
+  const gap = await section.evaluate((card) => {
+    const picture = card.querySelector('[data-testid^="picture-"]')!.getBoundingClientRect();
+    const title = Array.from(card.querySelectorAll('div[dir="auto"]')).find((text) => text.textContent === 'أخبار الجمعية')!;
+    const column = title.parentElement!.getBoundingClientRect();
+    return { afterPicture: picture.left - column.right, columnLeftOfPicture: column.right <= picture.left };
+  });
+  expect(gap).toEqual({ afterPicture: 20, columnLeftOfPicture: true });
+  for (let step = 0; step < 2; step++) await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+
+  // The search pill and the amount pill.
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await page.getByRole('heading', { name: 'البحث', exact: true }).waitFor();
+  await expectFocusedInAppStyle(page, 'بحث');
+  await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
+  await page.getByRole('button', { name: 'مشروع حفر بئر' }).first().click();
+  await page.getByRole('heading', { name: 'تفاصيل الخدمة' }).waitFor();
+  await expectFocusedInAppStyle(page, 'ر.س');
+  await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
+
+  // The notifications and the receipt's details keep the page's own colour behind their bars.
+  if ((await page.evaluate(() => localStorage.getItem('isLog'))) !== 'true') await signInFromHome(page);
+  await page.getByRole('button', { name: 'الإشعارات' }).click();
+  const barOf = (title: string) =>
+    page.getByRole('heading', { name: title, exact: true }).evaluate((heading) => {
+      const bar = heading.parentElement!.parentElement!;
+      return [getComputedStyle(bar).backgroundColor, getComputedStyle(heading.parentElement!).backgroundColor];
+    });
+  await page.getByRole('heading', { name: 'الاشعارات', exact: true }).waitFor();
+  expect(await barOf('الاشعارات')).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+  await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
+  // The donation paid on the road before has its receipt.
+  await page.getByRole('tab', { name: 'الإيصالات' }).click();
+  await page.getByRole('button', { name: /^كود التبرع/ }).first().click();
+  await page.getByRole('heading', { name: 'تفاصيل الفاتورة', exact: true }).waitFor();
+  expect(await barOf('تفاصيل الفاتورة')).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
 });
