@@ -218,15 +218,6 @@ it('messages stand above the rating sheet, and the payment toast beside the push
   expect(refused.onTop).toBe(true);
 });
 
-/** The box of the element the locator finds, and the computed styles asked for. */
-async function boxAndStyle(page: Page, selector: string, properties: string[]) {
-  return page.locator(selector).first().evaluate((element, names) => {
-    const rect = element.getBoundingClientRect();
-    const style = getComputedStyle(element);
-    return { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom, style: names.map((name) => style.getPropertyValue(name)) };
-  }, properties);
-}
-
 /** Focuses a field by a press on its pill's end, away from the text box itself. */
 async function pressPillEnd(page: Page, fieldName: string) {
   const field = page.getByRole('textbox', { name: fieldName, exact: true }).last();
