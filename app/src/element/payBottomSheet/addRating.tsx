@@ -58,7 +58,14 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
   };
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={() => close(sheet.id)}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => close(sheet.id)}
+      accessibilityLabel={RATING_SHEET_TITLE}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.panel, { height: height / 2 }]} accessibilityViewIsModal>
           <Text style={[font('bold', 18), styles.heading]} accessibilityRole="header">

@@ -62,7 +62,7 @@ function PaymentSheet({ placeOrder, close }: { placeOrder: PlaceOrder; close: ()
         );
       })}
       <Pressable onPress={() => void next()} accessibilityRole="button" accessibilityLabel={NEXT} style={styles.next}>
-        <Text style={font('bold', 16, colors.white)}>{NEXT}</Text>
+        <Text style={font('bold', 16, colors.onAmber)}>{NEXT}</Text>
       </Pressable>
     </View>
   );

@@ -6,6 +6,8 @@ import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import type { GiftDatum } from '@/models/giftModel';
 
 export const CLOSE_LABEL = 'إغلاق';
+/** What a screen reader calls the dialog. */
+export const CATEGORIES_LABEL = 'فئات الإهداء';
 
 function titleText(title: unknown): string {
   if (typeof title === 'string') return title;
@@ -27,7 +29,7 @@ export function SelectDialog({
 }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(null)}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(null)} accessibilityLabel={CATEGORIES_LABEL}>
       <View style={styles.barrier}>
         <View style={[styles.dialog, { maxHeight: height * 0.8 }]}>
           <Pressable

@@ -7,8 +7,9 @@ import { apiService } from '@/api/apiService';
 import { isJsonObject, judgeEnvelope } from '@/api/envelope';
 import { useListLoader } from '@/api/useListLoader';
 import { useCheckLogin } from '@/element/checkLogin';
-import { CountBadge } from '@/element/countBadge';
-import { eventListItem, listViewItem, onLineListItem, projectsListItem } from '@/element/homeConst';
+import { CountBadge, badgedLabel } from '@/element/countBadge';
+import { touchTargetAround } from '@/element/touchTarget';
+import { eventListItem, listViewItem, onLineCardLabel, onLineListItem, projectCardLabel, projectsListItem } from '@/element/homeConst';
 import { asJsonObject, titleOf, type JsonObject } from '@/element/itemFields';
 import { ListViewItems } from '@/element/listViewItems';
 import { NetworkPicture } from '@/element/networkPicture';
@@ -44,9 +45,9 @@ function getContactInformation(): void {
   );
 }
 
-function ItemButton({ item, onPress, children }: { item: unknown; onPress: () => void; children: ReactNode }) {
+function ItemButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={titleOf(asJsonObject(item))}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       {children}
     </Pressable>
   );
@@ -112,22 +113,22 @@ export function HomePage() {
     [],
   );
   const detailsItems = useMemo(() => {
-    const opensDetails = (card: (entry: unknown) => ReactElement) =>
+    const opensDetails = (card: (entry: unknown) => ReactElement, label: (entry: unknown) => string) =>
       function DetailsItem(entry: unknown) {
         return (
-          <ItemButton item={entry} onPress={() => openDetails(entry)}>
+          <ItemButton label={label(entry)} onPress={() => openDetails(entry)}>
             {card(entry)}
           </ItemButton>
         );
       };
-    return { onLine: opensDetails(onLineListItem), project: opensDetails(projectsListItem) };
+    return { onLine: opensDetails(onLineListItem, onLineCardLabel), project: opensDetails(projectsListItem, projectCardLabel) };
   }, [openDetails]);
   const eventItem = useCallback(
     (entry: unknown) => (
       <OpenContainerWrapper
         openPage={() => navigation.push('EventsDetailsHomeScreen', { event: asJsonObject(entry) })}
         closedBuilder={(open) => (
-          <ItemButton item={entry} onPress={open}>
+          <ItemButton label={titleOf(asJsonObject(entry))} onPress={open}>
             {eventListItem(entry)}
           </ItemButton>
         )}
@@ -145,7 +146,8 @@ export function HomePage() {
         })
       }
       accessibilityRole="button"
-      accessibilityLabel="الإشعارات"
+      accessibilityLabel={badgedLabel('الإشعارات', counts.notificationsCount)}
+      style={touchTargetAround(34, 34)}
     >
       <CountBadge icon={images.notification} count={counts.notificationsCount} />
     </Pressable>
@@ -156,7 +158,8 @@ export function HomePage() {
       <Pressable
         onPress={() => signedInOnly(isLog, navigation, () => openCounted(() => navigation.push('CartScreen')))}
         accessibilityRole="button"
-        accessibilityLabel="السلة"
+        accessibilityLabel={badgedLabel('السلة', counts.cartCount)}
+        style={touchTargetAround(34, 34)}
       >
         <CountBadge icon={images.cart} count={counts.cartCount} />
       </Pressable>

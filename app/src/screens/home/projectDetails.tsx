@@ -5,7 +5,8 @@ import { apiService } from '@/api/apiService';
 import { runOperation } from '@/api/operation';
 import { BackArrow } from '@/element/appBar';
 import { useCheckLogin } from '@/element/checkLogin';
-import { CountBadge } from '@/element/countBadge';
+import { CountBadge, badgedLabel } from '@/element/countBadge';
+import { touchTargetAround } from '@/element/touchTarget';
 import { collectedLine, NO_PRICE, percentOf, targetLine, textOf, titleOf } from '@/element/itemFields';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { borderButton, mainButton } from '@/element/mainButton';
@@ -134,7 +135,12 @@ export function ProjectDetails({ navigation, route }: ScreenProps<'ProjectDetail
                 {DETAILS_TITLE}
               </Text>
               {payment !== 'false' ? (
-                <Pressable onPress={openCart} accessibilityRole="button" accessibilityLabel="السلة">
+                <Pressable
+                  onPress={openCart}
+                  accessibilityRole="button"
+                  accessibilityLabel={badgedLabel('السلة', cartCount)}
+                  style={touchTargetAround(34, 34)}
+                >
                   <CountBadge icon={cartIcon} count={cartCount} />
                 </Pressable>
               ) : (

@@ -4,8 +4,8 @@ import { apiService } from '@/api/apiService';
 import { useListLoader } from '@/api/useListLoader';
 import { AppBar } from '@/element/appBar';
 import { FieldPill, pillInputStyle } from '@/element/fieldPill';
-import { searchListItem } from '@/element/homeConst';
-import { asJsonObject, titleOf } from '@/element/itemFields';
+import { projectCardLabel, searchListItem } from '@/element/homeConst';
+import { asJsonObject } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import type { ScreenProps } from '@/routeGenerator';
@@ -48,7 +48,7 @@ const SearchResults = memo(function SearchResults({
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
-        <Pressable onPress={() => openItem(item)} accessibilityRole="button" accessibilityLabel={titleOf(asJsonObject(item))}>
+        <Pressable onPress={() => openItem(item)} accessibilityRole="button" accessibilityLabel={projectCardLabel(item)}>
           {searchListItem(item)}
         </Pressable>
       )}
