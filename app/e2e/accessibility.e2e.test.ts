@@ -205,14 +205,14 @@ async function walkSignedIn(page: Page) {
   await card.getByLabel('اسم حامل البطاقة').fill('عبدالله الأحمد');
   await card.getByRole('button', { name: 'ادفع' }).click();
   await page.getByText('قيّم الخدمة').waitFor();
-  await page.getByRole('alertdialog', { name: 'Notification' }).waitFor();
-  await audit(page, 'push dialog over the rating sheet');
-  await button(page, 'Ok').click();
+  await page.getByRole('alertdialog', { name: 'Notification' }).waitFor({ state: 'attached' });
   await audit(page, 'rating sheet');
   await page.getByRole('textbox', { name: 'اكتب تعليقك هنا' }).last().fill('جزاكم الله خيرا');
   await button(page, 'ارسال').click();
   await page.getByText('قيّم الخدمة').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+  await audit(page, 'push dialog');
+  await button(page, 'Ok').click();
 
   await page.getByRole('button', { name: /^السلة/ }).last().click();
   await heading(page, 'سلة التبرعات');

@@ -209,13 +209,29 @@ it('messages stand above the rating sheet, and the payment toast beside the push
   const paid = await settledToastPlace(page, 'تم التبرع بنجاح، جزاك الله خيرا');
   expect(paid.onTop).toBe(true);
   expect(overlap(paid.box, (await dialog.boundingBox())!)).toBe(false);
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await dialog.waitFor({ state: 'detached' });
 
   // A toast of the sheet itself is drawn above the sheet.
   await page.getByRole('button', { name: 'ارسال' }).click();
   const refused = await settledToastPlace(page, 'من فضلك اكتب تعليق');
   expect(refused.onTop).toBe(true);
+
+  // Rated: the sheet closes, the push dialog waiting under it is answered.
+  await page.getByRole('textbox', { name: 'اكتب تعليقك هنا' }).fill('جزاكم الله خيرا');
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await page.getByText('قيّم الخدمة').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // A push message's dialog is modal for the keyboard too: it takes the focus, and Tab keeps it inside.
+  await road.stack.sendPush('حملة الشتاء بدأت، شاركونا الأجر');
+  const message = page.getByRole('alertdialog', { name: 'Notification' });
+  await message.waitFor();
+  const focusInside = () => message.evaluate((element) => element.contains(document.activeElement));
+  expect(await focusInside()).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await focusInside()).toBe(true);
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await message.waitFor({ state: 'detached' });
 });
 
 /** Focuses a field by a press on its pill's end, away from the text box itself. */
@@ -254,7 +270,7 @@ it('on the web: start and end follow right to left, pills focus as a whole in th
   await section.waitFor();
   const gap = await section.evaluate((card) => {
     const picture = card.querySelector('[data-testid^="picture-"]')!.getBoundingClientRect();
-    const title = Array.from(card.querySelectorAll('div[dir="auto"]')).find((text) => text.textContent === 'أخبار الجمعية')!;
+    const title = Array.from(card.querySelectorAll('div[dir="auto"]')).find((text) => text.textContent?.trim() === 'أخبار الجمعية')!;
     const column = title.parentElement!.getBoundingClientRect();
     return { afterPicture: picture.left - column.right, columnLeftOfPicture: column.right <= picture.left };
   });

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onBackPress } from '@/platform/backKey';
+import { useFocusInside } from '@/platform/focusInside';
 import { createHostStack } from '@/platform/hostStack';
 import { messageAreas } from '@/platform/messageAreas';
 import { useObservable } from '@/platform/observable';
@@ -12,8 +13,10 @@ const useIsTopHost = createHostStack();
 function Dialog({ dialog }: { dialog: MessageDialogItem }) {
   // The card's place in the window, so that a toast shown meanwhile stands beside it.
   useEffect(() => () => messageAreas.release(dialog.id), [dialog.id]);
+  const layer = useRef<View>(null);
+  useFocusInside(layer);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.barrier]}>
+    <View ref={layer} style={[StyleSheet.absoluteFill, styles.barrier]}>
       <View
         style={styles.card}
         onLayout={(event) => {

@@ -4,7 +4,6 @@ import { onBackPress } from '@/platform/backKey';
 import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import { createObservable, useObservable } from '@/platform/observable';
 import type { AppNavigation } from '@/routeGenerator';
-import { MessageDialogHost } from '../messageDialogHost';
 import { RatingForm } from '../ratingForm';
 import { sendRating } from '../sendRating';
 import { useTextController } from '../textField';
@@ -74,8 +73,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
           <RatingForm rating={rating} onRate={setRating} comment={comment} onSend={() => void send()} />
         </View>
       </View>
-      {/* The sheet is a window of its own: messages shown meanwhile are drawn in it, above it. */}
-      <MessageDialogHost />
+      {/* The sheet is a window of its own: toasts and the spinner shown meanwhile are drawn in it, above it. */}
       <BusyOverlayHost />
     </Modal>
   );

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { onBackPress } from '@/platform/backKey';
+import { useFocusInside } from '@/platform/focusInside';
 import { useObservable } from '@/platform/observable';
 import { colors } from '../theme';
 import { bottomSheets, type SheetEntry } from './bottomSheet';
@@ -14,6 +15,8 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
   const [offset] = useState(() => new Animated.Value(height));
   const close = useMemo(() => () => bottomSheets.close(sheet.id), [sheet.id]);
   const useNativeDriver = Platform.OS !== 'web';
+  const layer = useRef<View>(null);
+  useFocusInside(layer);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
@@ -33,9 +36,16 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
   );
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]}>
+    <View ref={layer} style={[StyleSheet.absoluteFill, styles.layer]}>
       <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={CLOSE_SHEET_LABEL} />
-      <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]} {...drag.panHandlers}>
+      <Animated.View
+        style={[styles.panel, { height, transform: [{ translateY: offset }] }]}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={sheet.label}
+        {...drag.panHandlers}
+      >
         {sheet.content(close)}
       </Animated.View>
     </View>

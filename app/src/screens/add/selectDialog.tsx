@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MessageDialogHost } from '@/element/messageDialogHost';
 import { colors, font } from '@/element/theme';
 import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import type { GiftDatum } from '@/models/giftModel';
@@ -61,7 +60,6 @@ export function SelectDialog({
           </ScrollView>
         </View>
       </View>
-      <MessageDialogHost />
       <BusyOverlayHost />
     </Modal>
   );
