@@ -46,7 +46,8 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await tap(page, 'الأخبار');
   await heading(page, 'الأخبار');
   await page.getByText('25', { exact: true }).waitFor();
-  await tap(page, 'أخبار الجمعية');
+  // A section's button is named by what it shows: its title, then its count.
+  await page.getByRole('button', { name: /^أخبار الجمعية \d+$/ }).first().click();
   await page.getByRole('button', { name: 'توقيع اتفاقية شراكة مع مستشفى الرعاية' }).first().waitFor();
   expect(sectionPages).toEqual(['1']);
 

@@ -36,16 +36,17 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
   );
 
   return (
-    <View ref={layer} style={[StyleSheet.absoluteFill, styles.layer]}>
+    // The whole layer is the modal dialog, so that its close area stays within reach of a screen reader.
+    <View
+      ref={layer}
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={sheet.label}
+    >
       <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={CLOSE_SHEET_LABEL} />
-      <Animated.View
-        style={[styles.panel, { height, transform: [{ translateY: offset }] }]}
-        role="dialog"
-        aria-modal
-        accessibilityViewIsModal
-        accessibilityLabel={sheet.label}
-        {...drag.panHandlers}
-      >
+      <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]} {...drag.panHandlers}>
         {sheet.content(close)}
       </Animated.View>
     </View>
