@@ -39,7 +39,7 @@ it('signs in from the home page with Arabic-Indic digits, then changes the name 
   await page.getByText('رقم الهاتف', { exact: true }).waitFor();
   await page.getByText(PROMPT).waitFor({ state: 'detached' });
 
-  await page.getByRole('textbox', { name: '05xx xxx xxx' }).fill('٠٥٥٠٠٠٠٠٩٩');
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill('٠٥٥٠٠٠٠٠٩٩');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByText('تم إرسال رمز التأكيد الى هاتفك').waitFor();
   await page.getByText(PHONE, { exact: true }).waitFor();

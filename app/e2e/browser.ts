@@ -31,13 +31,19 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+export interface PhoneOptions {
+  /** Device pixels per CSS pixel; the roads that read drawn pixels look as a phone's screen does. */
+  deviceScaleFactor?: number;
+}
+
 /** A fresh browser profile with a phone-sized window. */
-export async function openPhone(): Promise<Phone> {
+export async function openPhone({ deviceScaleFactor = 1 }: PhoneOptions = {}): Promise<Phone> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-chromium-'));
   const context: BrowserContext = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor,
     locale: 'ar',
     args: CHROMIUM_ARGS,
   });

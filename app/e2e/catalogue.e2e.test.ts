@@ -19,9 +19,12 @@ async function back(page: Page) {
   await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
 }
 
+/** A catalogue card: its button is named by what it shows, its title first. */
+const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title} `) });
+
 /** Opens an item's details from a card and waits for its texts. */
 async function openCard(page: Page, title: string) {
-  await tap(page, title);
+  await card(page, title).first().click();
   await page.getByText('تفاصيل الخدمة', { exact: true }).last().waitFor();
   await page.getByText(title, { exact: true }).last().waitFor();
 }
@@ -71,8 +74,8 @@ describe('with the payment switch on', () => {
     await tap(page, 'بحث');
     await page.getByRole('heading', { name: 'البحث', exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'بحث', exact: true }).fill('الطاقة');
-    await page.getByRole('button', { name: 'الطاقة الشمسية للمساجد', exact: true }).waitFor();
-    expect(await page.getByRole('button', { name: 'مشروع حفر بئر', exact: true }).count()).toBe(0);
+    await card(page, 'الطاقة الشمسية للمساجد').waitFor();
+    expect(await card(page, 'مشروع حفر بئر').count()).toBe(0);
     await openCard(page, 'الطاقة الشمسية للمساجد');
     await page.getByText('تركيب ألواح شمسية تخفض فواتير الكهرباء في المساجد.', { exact: true }).waitFor();
     await back(page);
@@ -99,7 +102,7 @@ describe('with the payment switch off', () => {
     const { page } = road.phone;
     await openHome(page, road.stack);
     await page.getByText('سقيا ماء', { exact: true }).first().waitFor();
-    expect(await page.getByRole('button', { name: 'السلة', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^السلة/ }).count()).toBe(0);
 
     await openCard(page, 'سقيا ماء');
     expect(await page.getByRole('button', { name: 'تبرع الان', exact: true }).count()).toBe(0);

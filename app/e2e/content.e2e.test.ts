@@ -46,8 +46,9 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await tap(page, 'الأخبار');
   await heading(page, 'الأخبار');
   await page.getByText('25', { exact: true }).waitFor();
-  await tap(page, 'أخبار الجمعية');
-  await page.getByRole('button', { name: 'توقيع اتفاقية شراكة مع مستشفى الرعاية لعلاج المرضى غير القادرين' }).waitFor();
+  // A section's button is named by what it shows: its title, then its count.
+  await page.getByRole('button', { name: /^أخبار الجمعية \d+$/ }).first().click();
+  await page.getByRole('button', { name: 'توقيع اتفاقية شراكة مع مستشفى الرعاية لعلاج المرضى غير القادرين' }).first().waitFor();
   expect(sectionPages).toEqual(['1']);
 
   // Every item has its own headline, so the last one is found by its own.

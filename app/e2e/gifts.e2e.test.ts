@@ -97,7 +97,8 @@ it('a gift from the gift tab, paid by card, shows as a receipt and as a notifica
   await page.mouse.wheel(0, -5000);
 
   const giftRow = rows.first();
-  const giftCode = ((await giftRow.getAttribute('aria-label')) ?? '').replace('كود التبرع : ', '');
+  // The row is named by what it shows: the code first, then the date and the total.
+  const giftCode = /كود التبرع : (\S+)/.exec((await giftRow.textContent()) ?? '')?.[1] ?? '';
   expect(giftCode).toMatch(/^ZM\d+$/);
   await giftRow.getByText(`${gift.amount}  ر.س`, { exact: true }).waitFor();
   await giftRow.click();

@@ -21,7 +21,7 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   // The prompt bar hides itself after its time; the sign-in screen's own button is then the only one.
   await page.getByText('يرجى تسجيل الدخول للإستفادة من ميزات التطبيق').waitFor({ state: 'detached' });
-  await page.getByLabel('05xx xxx xxx').fill(PHONE);
+  await page.getByLabel('رقم الهاتف').fill(PHONE);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByLabel('رمز التأكيد').pressSequentially(await road.stack.waitForCode(PHONE));
   await page.getByRole('button', { name: 'تأكيد', exact: true }).click();

@@ -1,4 +1,4 @@
-import { openPhone, type Phone } from './browser';
+import { openPhone, type Phone, type PhoneOptions } from './browser';
 import { startStack, type LocalStack, type StackOptions } from './stack';
 
 export interface Road {
@@ -10,7 +10,7 @@ export interface Road {
  * One local stack and one phone-sized browser for the roads of a file (or a describe block),
  * started before them and stopped after them. `afterStart` prepares what every road needs.
  */
-export function openRoad(options: StackOptions & { afterStart?: (road: Road) => Promise<void> } = {}): Road {
+export function openRoad(options: StackOptions & { phone?: PhoneOptions; afterStart?: (road: Road) => Promise<void> } = {}): Road {
   let stack: LocalStack | undefined;
   let phone: Phone | undefined;
   const road: Road = {
@@ -25,7 +25,7 @@ export function openRoad(options: StackOptions & { afterStart?: (road: Road) => 
   };
   beforeAll(async () => {
     stack = await startStack(options);
-    phone = await openPhone();
+    phone = await openPhone(options.phone);
     await options.afterStart?.(road);
   });
   afterAll(async () => {

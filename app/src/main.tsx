@@ -21,6 +21,7 @@ import { debugLog } from './platform/debugLog';
 import { firstScreenWaitsForFonts } from './platform/fontGate';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
+import { RightToLeft } from './platform/rightToLeft';
 import { stackScreens, type RootStackParamList, type RouteName } from './routeGenerator';
 import { SplashLook } from './screens/splashLook';
 
@@ -63,32 +64,34 @@ export function MyApp({ initialRouteName }: { initialRouteName?: RouteName }) {
   const [initialState] = useState(() => openingState(initialRouteName));
 
   return (
-    <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        linking={linking}
-        initialState={initialState}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <Stack.Navigator
-          initialRouteName={initialRouteName ?? '/Splash'}
-          screenOptions={{ headerShown: false }}
-          // The browser's back button closes a page only when no back handler keeps it.
-          screenListeners={{ beforeRemove: (event) => backKeyKeepsPage() && event.preventDefault() }}
+    <RightToLeft>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          initialState={initialState}
+          documentTitle={{ formatter: () => APP_TITLE }}
         >
-          {(Object.keys(stackScreens) as RouteName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageDialogHost />
-      <PromptBarHost />
-      <BottomSheetHost />
-      <BusyOverlayHost />
-      <SessionEndHost />
-    </SafeAreaProvider>
+          <Stack.Navigator
+            initialRouteName={initialRouteName ?? '/Splash'}
+            screenOptions={{ headerShown: false }}
+            // The browser's back button closes a page only when no back handler keeps it.
+            screenListeners={{ beforeRemove: (event) => backKeyKeepsPage() && event.preventDefault() }}
+          >
+            {(Object.keys(stackScreens) as RouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageDialogHost />
+        <PromptBarHost />
+        <BottomSheetHost />
+        <BusyOverlayHost />
+        <SessionEndHost />
+      </SafeAreaProvider>
+    </RightToLeft>
   );
 }
 

@@ -3,13 +3,21 @@ import { colors, font } from './theme';
 
 const BADGE_RED = '#E53935';
 
-/** An icon with a small red count at its lower corner; no badge while the count is 0. */
+/** The name of an icon button with a badge: its own name, then the count while there is one. */
+export function badgedLabel(label: string, count: number): string {
+  return count === 0 ? label : `${label} ${count}`;
+}
+
+/**
+ * An icon with a small red count at its lower corner; no badge while the count is 0. The button
+ * around it says the count in its name (`badgedLabel`), so the badge itself is not read again.
+ */
 export function CountBadge({ icon, count, size = 26 }: { icon: ImageSourcePropType; count: number; size?: number }) {
   return (
     <View style={{ width: size + 8, height: size + 8, alignItems: 'center', justifyContent: 'center' }}>
       <Image source={icon} style={{ width: size, height: size, tintColor: colors.white }} />
       {count !== 0 && (
-        <View style={styles.badge}>
+        <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>
           <Text style={[font('bold', 10, colors.white), styles.count]}>{count}</Text>
         </View>
       )}

@@ -6,16 +6,20 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { asJsonObject, collectedLine, percentOf, targetLine, titleOf, unitPriceOf, type JsonObject } from './itemFields';
 import { ListViewItems } from './listViewItems';
 import { NetworkPicture } from './networkPicture';
-import { ProgressBar } from './progressBar';
+import { ProgressBar, progressLabel } from './progressBar';
 import { colors, font } from './theme';
 
 const infoIcon = require('../../assets/images/info.png');
+
+// A card's lines end in a space: the page's text then reads "title, line" as words, as the card's
+// name does, not one run-together word (a line's end hides the space).
+const spaced = (text: string) => `${text} `;
 
 function MoneyLines({ item, size }: { item: JsonObject; size: number }) {
   return (
     <>
       <Text style={[font('medium', size, colors.hint), styles.line]} numberOfLines={1} ellipsizeMode="tail">
-        {collectedLine(item)}
+        {spaced(collectedLine(item))}
       </Text>
       <Text style={[font('medium', size, colors.hint), styles.line]} numberOfLines={1} ellipsizeMode="tail">
         {targetLine(item)}
@@ -30,7 +34,7 @@ const ProjectCard = memo(function ProjectCard({ item }: { item: JsonObject }) {
       <NetworkPicture uri={item.icon} width={99} height={119} radius={10} />
       <View style={styles.projectText}>
         <Text style={[font('bold', 14), styles.line]} numberOfLines={2}>
-          {titleOf(item)}
+          {spaced(titleOf(item))}
         </Text>
         <MoneyLines item={item} size={11} />
         <ProgressBar percent={percentOf(item)} />
@@ -46,7 +50,7 @@ const SearchCard = memo(function SearchCard({ item }: { item: JsonObject }) {
       <NetworkPicture uri={item.icon} width={99} height={119} radius={10} />
       <View style={[styles.projectText, { width: width - 170 }]}>
         <Text style={[font('bold', 15), styles.line]} numberOfLines={2}>
-          {titleOf(item)}
+          {spaced(titleOf(item))}
         </Text>
         <MoneyLines item={item} size={13} />
         <ProgressBar percent={percentOf(item)} />
@@ -71,7 +75,7 @@ const OnLineCard = memo(function OnLineCard({ item }: { item: JsonObject }) {
     <View style={[styles.card, styles.tile]}>
       <NetworkPicture uri={item.icon} width={35} height={32} />
       <Text style={[font('bold', 13), styles.centred]} numberOfLines={1}>
-        {titleOf(item)}
+        {spaced(titleOf(item))}
       </Text>
       <Text style={[font('regular', 11, colors.hint), styles.centred]} numberOfLines={1}>
         <Text style={font('bold', 16, colors.accent)}>{unitPriceOf(item)}</Text>
@@ -87,7 +91,7 @@ const CaseCard = memo(function CaseCard({ item }: { item: JsonObject }) {
       <NetworkPicture uri={item.icon} width={70} height={68} radius={8} />
       <View style={styles.caseText}>
         <Text style={[font('bold', 14), styles.line]} numberOfLines={2}>
-          {titleOf(item)}
+          {spaced(titleOf(item))}
         </Text>
         <Text style={[font('regular', 12, colors.hint), styles.line]} numberOfLines={1}>
           <Text style={font('bold', 14, colors.accent)}>{unitPriceOf(item)}</Text>
@@ -110,6 +114,26 @@ const EventCard = memo(function EventCard({ item }: { item: JsonObject }) {
     </View>
   );
 });
+
+// The names of the cards' buttons: the title first, then the card's other lines as they read, so
+// that what a screen reader says starts with what the donor sees.
+
+/** Project and search cards: the title and the two money lines. */
+export function projectCardLabel(item: unknown): string {
+  const entry = asJsonObject(item);
+  return `${titleOf(entry)} ${collectedLine(entry)} ${targetLine(entry)} ${progressLabel(percentOf(entry))}`;
+}
+
+/** Donate-online cards: the title and the price of one unit. */
+export function onLineCardLabel(item: unknown): string {
+  const entry = asJsonObject(item);
+  return `${titleOf(entry)} ${unitPriceOf(entry)} ريال سعودي`;
+}
+
+/** Case cards: the title and the price of one unit. */
+export function caseCardLabel(item: unknown): string {
+  return onLineCardLabel(item);
+}
 
 /** Home projects row: picture beside the title, money lines and progress. */
 export function projectsListItem(item: unknown): ReactElement {

@@ -8,7 +8,7 @@ function ButtonFace({ label, bordered }: { label: string; bordered: boolean }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.face, { width }, bordered ? styles.bordered : styles.filled]}>
-      <Text style={[font('bold', 16, bordered ? colors.accent : colors.white), styles.label]}>{label}</Text>
+      <Text style={[font('bold', 16, bordered ? colors.accent : colors.onAccent), styles.label]}>{label}</Text>
     </View>
   );
 }

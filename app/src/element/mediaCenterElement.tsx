@@ -36,17 +36,19 @@ interface CardProps {
   title: JsonValue;
   /** Section cards carry a count line and a narrower text column. */
   countLine?: ReactElement;
+  /** The count line's text, which the card's name carries after the title. */
+  countText?: string;
   onPress: () => void;
 }
 
-function MediaCard({ img, title, countLine, onPress }: CardProps) {
+function MediaCard({ img, title, countLine, countText, onPress }: CardProps) {
   const heading = titleText(title);
   const isSection = countLine !== undefined;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={heading}
+      accessibilityLabel={countText === undefined ? heading : `${heading} ${countText}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.box}>
@@ -57,7 +59,7 @@ function MediaCard({ img, title, countLine, onPress }: CardProps) {
             numberOfLines={isSection ? 2 : 3}
             ellipsizeMode={isSection ? 'clip' : 'tail'}
           >
-            {heading}
+            {countLine === undefined ? heading : `${heading} `}
           </Text>
           {countLine}
         </View>
@@ -85,6 +87,7 @@ export function newsSectionsElement(navigation: Navigation, item: NewsSectionsDa
       img={item.img}
       title={item.title}
       countLine={<NewsCount count={item.blogs_count} />}
+      countText={blogsCountText(item.blogs_count)}
       onPress={() => navigation.push('NewsSectionsScreen', { section: textOf(item.id) })}
     />
   );
@@ -96,6 +99,7 @@ export function photoSectionsElement(navigation: Navigation, item: PhotosSection
       img={item.img}
       title={item.title}
       countLine={<MediaCount count={item.photos_count} />}
+      countText={mediaCountText(item.photos_count)}
       onPress={() => navigation.push('PhotosSectionsScreen', { section: textOf(item.id) })}
     />
   );
@@ -107,6 +111,7 @@ export function videoSectionsElement(navigation: Navigation, item: VideosSection
       img={item.img}
       title={item.title}
       countLine={<MediaCount count={item.videos_count} />}
+      countText={mediaCountText(item.videos_count)}
       onPress={() => navigation.push('VideosSectionsScreen', { section: textOf(item.id) })}
     />
   );

@@ -1,14 +1,33 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onBackPress } from '@/platform/backKey';
+import { useFocusInside } from '@/platform/focusInside';
+import { createHostStack } from '@/platform/hostStack';
+import { messageAreas } from '@/platform/messageAreas';
 import { useObservable } from '@/platform/observable';
 import { messageDialogs, type MessageDialogItem } from './messageDialog';
 import { colors, font } from './theme';
 
+const useIsTopHost = createHostStack();
+
 function Dialog({ dialog }: { dialog: MessageDialogItem }) {
+  // The card's place in the window, so that a toast shown meanwhile stands beside it.
+  useEffect(() => () => messageAreas.release(dialog.id), [dialog.id]);
+  const layer = useRef<View>(null);
+  useFocusInside(layer);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.barrier]}>
-      <View style={styles.card} accessibilityRole="alert" accessibilityLabel={dialog.title}>
+    <View ref={layer} style={[StyleSheet.absoluteFill, styles.barrier]}>
+      <View
+        style={styles.card}
+        onLayout={(event) => {
+          const { y, height } = event.nativeEvent.layout;
+          messageAreas.take(dialog.id, { top: y, bottom: y + height });
+        }}
+        role="alertdialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={dialog.title}
+      >
         <Text style={[font('bold', 20), styles.title]}>{dialog.title}</Text>
         <Text style={[font('regular', 16), styles.content]}>{dialog.content}</Text>
         <View style={styles.actions}>
@@ -29,10 +48,14 @@ function Dialog({ dialog }: { dialog: MessageDialogItem }) {
   );
 }
 
-/** The dialogs, stacked over every route; back closes the top one without choosing. */
+/**
+ * The dialogs, stacked over every route; back closes the top one without choosing. A modal
+ * window mounts a host of its own, which then draws them in place of the root's.
+ */
 export function MessageDialogHost() {
   const open = useObservable(messageDialogs.open);
-  const top = open[open.length - 1];
+  const isTop = useIsTopHost();
+  const top = isTop ? open[open.length - 1] : undefined;
 
   useEffect(() => {
     if (!top) return;
@@ -42,6 +65,7 @@ export function MessageDialogHost() {
     });
   }, [top]);
 
+  if (!isTop) return null;
   return (
     <>
       {open.map((dialog) => (

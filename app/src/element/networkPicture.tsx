@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 import { config } from '@/config';
+import { VectorImage } from '@/platform/vectorImage';
 import { pictureOf } from './itemFields';
 
 const loadingPicture = require('../../assets/images/loading.gif');
@@ -15,25 +15,29 @@ export interface NetworkPictureProps {
   radius?: number;
   /** Event and slider pictures are always bitmaps. */
   bitmapOnly?: boolean;
+  /** What the picture shows, for screen readers; none for a picture beside its own title. */
+  label?: string;
 }
 
 function LoadingPicture() {
-  return <Image source={loadingPicture} style={StyleSheet.absoluteFill} contentFit="fill" testID="picture-loading" />;
+  return (
+    <Image source={loadingPicture} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityLabel="" testID="picture-loading" />
+  );
 }
 
-function VectorPicture({ address }: { address: string }) {
+function VectorPicture({ address, label }: { address: string; label: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const onLoad = useCallback(() => setState('shown'), []);
   const onError = useCallback(() => setState('failed'), []);
   return (
     <>
       {state !== 'shown' && <LoadingPicture />}
-      {state !== 'failed' && <SvgUri uri={address} width="100%" height="100%" onLoad={onLoad} onError={onError} />}
+      {state !== 'failed' && <VectorImage uri={address} label={label} onLoad={onLoad} onError={onError} />}
     </>
   );
 }
 
-function BitmapPicture({ address }: { address: string }) {
+function BitmapPicture({ address, label }: { address: string; label: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <LoadingPicture />;
   return (
@@ -44,6 +48,8 @@ function BitmapPicture({ address }: { address: string }) {
       contentFit="cover"
       cachePolicy="memory-disk"
       onError={() => setFailed(true)}
+      accessible={label !== ''}
+      accessibilityLabel={label}
       style={StyleSheet.absoluteFill}
       testID="picture-image"
     />
@@ -55,7 +61,14 @@ function BitmapPicture({ address }: { address: string }) {
  * other as a cached network bitmap, a missing one as the placeholder picture; the loading
  * animation stands in while it loads and when it fails.
  */
-export const NetworkPicture = memo(function NetworkPicture({ uri, width, height, radius = 0, bitmapOnly = false }: NetworkPictureProps) {
+export const NetworkPicture = memo(function NetworkPicture({
+  uri,
+  width,
+  height,
+  radius = 0,
+  bitmapOnly = false,
+  label = '',
+}: NetworkPictureProps) {
   const address = pictureOf(uri);
   const vector = !bitmapOnly && address !== null && address.includes('.svg');
   return (
@@ -65,9 +78,9 @@ export const NetworkPicture = memo(function NetworkPicture({ uri, width, height,
       testID={vector ? 'picture-svg' : 'picture-bitmap'}
     >
       {vector ? (
-        <VectorPicture key={address} address={address} />
+        <VectorPicture key={address} address={address} label={label} />
       ) : (
-        <BitmapPicture key={address ?? ''} address={address ?? config.placeholderImageUrl} />
+        <BitmapPicture key={address ?? ''} address={address ?? config.placeholderImageUrl} label={label} />
       )}
     </View>
   );

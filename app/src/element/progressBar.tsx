@@ -3,6 +3,11 @@ import { colors } from './theme';
 
 const TRACK = '#EDEDED';
 
+/** What a screen reader says of the bar: the share collected. */
+export function progressLabel(percent: number): string {
+  return `تم جمع ${Math.round(percent)}%`;
+}
+
 /** A 10-thick bar with rounded ends, filled in the accent colour over `percent` of its length. */
 export function ProgressBar({ percent, width = '100%' }: { percent: number; width?: DimensionValue }) {
   return (
@@ -10,6 +15,7 @@ export function ProgressBar({ percent, width = '100%' }: { percent: number; widt
       style={[styles.track, { width }]}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={progressLabel(percent)}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
       <View style={[styles.fill, { width: `${percent}%` }]} />

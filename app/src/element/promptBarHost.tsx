@@ -62,7 +62,7 @@ function Bar({ item }: { item: PromptBarItem }) {
               <Text style={font('medium', 14)}>يرجى تسجيل الدخول للإستفادة من ميزات التطبيق</Text>
             </View>
             <View style={styles.gap} />
-            <Text style={font('bold', 14, colors.white)}>تسجيل الدخول</Text>
+            <Text style={font('bold', 14, colors.onAccent)}>تسجيل الدخول</Text>
           </View>
         </LinearGradient>
       </Pressable>

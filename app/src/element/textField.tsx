@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { FieldPill, pillInputStyle } from './fieldPill';
 import { colors, font } from './theme';
 
 /** The text of one field, owned by the screen that reads it when the form is sent. */
@@ -28,32 +29,38 @@ interface FieldProps {
   keyboardType: KeyboardKind;
   maxLength: number;
   readOnly: boolean;
+  label: string | undefined;
 }
 
-function FieldBox({ controller, hint, keyboardType, maxLength, readOnly }: FieldProps) {
+function FieldBox({ controller, hint, keyboardType, maxLength, readOnly, label }: FieldProps) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.box, { width }]}>
-      <TextInput
-        value={controller.text}
-        // The platform limit and this cut agree; the cut also covers pasted text on the web.
-        onChangeText={(text) => {
-          if (!readOnly) controller.setText(text.slice(0, maxLength));
-        }}
-        placeholder={hint}
-        placeholderTextColor={colors.hint}
-        accessibilityLabel={hint}
-        keyboardType={keyboards[keyboardType]}
-        maxLength={maxLength}
-        readOnly={readOnly}
-        returnKeyType="done"
-        cursorColor={colors.accent}
-        selectionColor={colors.accent}
-        underlineColorAndroid="transparent"
-        autoCapitalize="none"
-        style={[font('regular', 14), styles.input]}
-      />
-    </View>
+    <FieldPill style={[styles.box, { width }]}>
+      {({ ref, onFocus, onBlur }) => (
+        <TextInput
+          ref={ref}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          value={controller.text}
+          // The platform limit and this cut agree; the cut also covers pasted text on the web.
+          onChangeText={(text) => {
+            if (!readOnly) controller.setText(text.slice(0, maxLength));
+          }}
+          placeholder={hint}
+          placeholderTextColor={colors.hint}
+          accessibilityLabel={label ?? hint}
+          keyboardType={keyboards[keyboardType]}
+          maxLength={maxLength}
+          readOnly={readOnly}
+          returnKeyType="done"
+          cursorColor={colors.accent}
+          selectionColor={colors.accent}
+          underlineColorAndroid="transparent"
+          autoCapitalize="none"
+          style={[font('regular', 14), pillInputStyle, styles.input]}
+        />
+      )}
+    </FieldPill>
   );
 }
 
@@ -62,10 +69,26 @@ export function textField(
   controller: TextController,
   hint: string,
   keyboardType: KeyboardKind,
-  { maxLength = 100, readOnly = false }: { maxLength?: number; readOnly?: boolean } = {},
+  {
+    maxLength = 100,
+    readOnly = false,
+    label,
+  }: {
+    maxLength?: number;
+    readOnly?: boolean;
+    /** The visible label above the field, which names it; without one the hint does. */
+    label?: string;
+  } = {},
 ): ReactElement {
   return (
-    <FieldBox controller={controller} hint={hint} keyboardType={keyboardType} maxLength={maxLength} readOnly={readOnly} />
+    <FieldBox
+      controller={controller}
+      hint={hint}
+      keyboardType={keyboardType}
+      maxLength={maxLength}
+      readOnly={readOnly}
+      label={label}
+    />
   );
 }
 
@@ -81,9 +104,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  input: {
-    textAlign: 'right',
-    paddingVertical: 0,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
-  },
+  input: { flex: 1, textAlign: 'right' },
 });

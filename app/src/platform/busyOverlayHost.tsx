@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { font } from '@/element/theme';
 import { busyOverlay, type BusyOverlaySettings } from './busyOverlay';
+import { createHostStack } from './hostStack';
+import { messageAreas, toastTop } from './messageAreas';
 import { useObservable } from './observable';
+
+const useIsTopHost = createHostStack();
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
@@ -64,11 +68,18 @@ function boxStyle(settings: BusyOverlaySettings) {
 
 /**
  * Draws the busy overlay's current item over every route. While the spinner shows, the screen
- * beneath takes no touches (unless the settings let them through); a toast never blocks.
+ * beneath takes no touches (unless the settings let them through); a toast never blocks. Modal
+ * windows (sheets, dialogs) mount a host of their own, which then draws in place of the root's;
+ * a toast stands beside an open message dialog, not over it.
  */
 export function BusyOverlayHost() {
   const item = useObservable(busyOverlay.current);
-  if (!item) return null;
+  const isTop = useIsTopHost();
+  const taken = useObservable(messageAreas.areas);
+  const { height: windowHeight } = useWindowDimensions();
+  const [toastHeight, setToastHeight] = useState(0);
+  if (!item || !isTop) return null;
+  const top = item.kind === 'toast' ? toastTop(windowHeight, toastHeight, [...taken.values()]) : null;
   const settings = busyOverlay.settings();
   const blocks = item.kind === 'spinner' && !settings.userInteractions;
   const passThrough = blocks ? 'auto' : 'none';
@@ -79,7 +90,12 @@ export function BusyOverlayHost() {
           <FadingCircle size={settings.indicatorSize} color={settings.indicatorColor} />
         </View>
       ) : (
-        <View style={[styles.toastBox, boxStyle(settings)]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <View
+          style={[styles.toastBox, boxStyle(settings), top !== null && { position: 'absolute', top }]}
+          onLayout={(event) => setToastHeight(event.nativeEvent.layout.height)}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           <Text style={[font('medium', 14, settings.textColor), styles.toastText]}>{item.text}</Text>
         </View>
       )}

@@ -7,7 +7,7 @@ import { MyApp } from '@/main';
 import { navigationRef } from '@/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences, type BoolKey, type TextKey } from '@/platform/preferences';
-import { PHONE_HINT } from '@/screens/auth/login';
+import { PHONE_LABEL } from '@/screens/auth/login';
 import { CODE_FIELD_LABEL, CONFIRM } from '@/screens/auth/otp';
 import { storeSignIn } from '@/screens/auth/signInStore';
 import { FEMALE, MALE, SAVE } from '@/screens/profile/myProfile';
@@ -50,7 +50,7 @@ function donorRow(phone: string) {
 async function askForCode(typedPhone: string, phone: string): Promise<string> {
   render(<MyApp initialRouteName="/Empty" />);
   act(() => navigationRef.dispatch(StackActions.push('LoginScreen')));
-  fireEvent.changeText(screen.getByLabelText(PHONE_HINT), typedPhone);
+  fireEvent.changeText(screen.getByLabelText(PHONE_LABEL), typedPhone);
   fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OTPScreen'));
   expect(screen.getByText(phone)).toBeOnTheScreen();

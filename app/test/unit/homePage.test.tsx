@@ -58,7 +58,8 @@ async function sectionsSettled() {
 }
 
 const statisticsAsked = () => server.requests.filter((request) => request.url === '/api/donor/statistics').length;
-const button = (name: string) => screen.queryByRole('button', { name });
+// A badged button says its count after its name; the badge itself is hidden from screen readers.
+const button = (name: string) => screen.queryByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
 
 describe('the top bar', () => {
   it.each([
@@ -75,7 +76,12 @@ describe('the top bar', () => {
     if (signedIn) await waitFor(() => expect(statisticsAsked()).toBe(1));
     await act(async () => undefined);
 
-    const badge = (name: string) => within(button(name)!).queryByText(/^\d+$/)?.props.children?.toString() ?? null;
+    const badge = (name: string) => {
+      const shown = within(button(name)!).queryByText(/^\d+$/, { includeHiddenElements: true })?.props.children?.toString() ?? null;
+      // What is drawn is what is said.
+      expect(button(name)!.props.accessibilityLabel).toBe(shown === null ? name : `${name} ${shown}`);
+      return shown;
+    };
     if (badges.cart === undefined) expect(button('السلة')).toBeNull();
     else await waitFor(() => expect(badge('السلة')).toBe(badges.cart));
     await waitFor(() => expect(badge('الإشعارات')).toBe(badges.notifications));

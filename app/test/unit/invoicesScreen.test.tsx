@@ -70,7 +70,8 @@ it.each([
   expect(screen.getByText('تاريخ التبرع :')).toBeOnTheScreen();
   if (code) expect(screen.getByText(code)).toBeOnTheScreen();
   if (date) expect(screen.getByText(date)).toBeOnTheScreen();
-  expect(screen.getByText(total, { normalizer: (text) => text })).toBeOnTheScreen();
+  // The inner spacing as the screen writes it; the value ends in a separating space.
+  expect(screen.getByText(total, { normalizer: (text) => text.trimEnd() })).toBeOnTheScreen();
 });
 
 it('signed out, shows the sign-in text, which opens the sign-in screen', async () => {

@@ -50,8 +50,9 @@ describe('textField', () => {
 });
 
 it.each([
-  ['mainButton', mainButton, '#FFFFFF'],
-  ['borderButton', borderButton, '#EC9728'],
+  // The Part's white and accent labels fall short of 4.5:1; darker shades of the hues stand in.
+  ['mainButton', mainButton, '#593608'],
+  ['borderButton', borderButton, '#9F600E'],
 ])('%s is a face with its label', (_name, face, labelColour) => {
   render(face('تسجيل الدخول'));
   expect(screen.getByText('تسجيل الدخول')).toHaveStyle({ color: labelColour, fontSize: 16 });

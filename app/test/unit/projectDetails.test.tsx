@@ -162,7 +162,7 @@ describe('what the screen offers', () => {
     await openDetails({ id: 3, price_value: 'variable' }, isCase);
     expect(screen.queryByRole('button', { name: 'تبرع الان' }) !== null).toBe(offers.donation);
     expect(screen.queryByText('التبرع') !== null).toBe(offers.donation);
-    expect(screen.queryByRole('button', { name: 'السلة' }) !== null).toBe(offers.cart);
+    expect(screen.queryByRole('button', { name: /^السلة/ }) !== null).toBe(offers.cart);
     expect(screen.queryByRole('button', { name: 'أضف للسلة' }) !== null).toBe(offers.addToCart);
     expect(screen.queryByRole('button', { name: 'ارسال' }) !== null).toBe(offers.rating);
   });
@@ -197,7 +197,9 @@ describe('add to cart', () => {
     answers['/api/add-to-cart'] = { body: envelope(false, null, 'تمت الإضافة إلى سلة التبرعات') };
     answers['/api/donor/statistics'] = { body: envelope(false, { cart_count: 1, notifications_count: 0 }) };
     await openDetails({ id: 4, price_value: 'variable' });
-    await waitFor(() => expect(within(screen.getByRole('button', { name: 'السلة' })).getByText('1')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByRole('button', { name: 'السلة 1' })).getByText('1', { includeHiddenElements: true })).toBeOnTheScreen(),
+    );
     answers['/api/donor/statistics'] = { body: envelope(false, { cart_count: 3, notifications_count: 0 }) };
 
     fireEvent.changeText(amountField('ر.س'), '٧٥');
@@ -209,7 +211,9 @@ describe('add to cart', () => {
     expect(sent.body).toBe('quantity=2&amount=75&id=4');
     expect(sent.headers.authorization).toBe('Bearer donor-token');
     expect(playTone).toHaveBeenCalledWith('file:///cache/tone.wav');
-    await waitFor(() => expect(within(screen.getByRole('button', { name: 'السلة' })).getByText('3')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByRole('button', { name: 'السلة 3' })).getByText('3', { includeHiddenElements: true })).toBeOnTheScreen(),
+    );
     expect(amountField('ر.س').props.value).toBe('٧٥');
   });
 

@@ -174,7 +174,8 @@ describe.each([
 it('lists the newest receipt first and opens it with its whole record', async () => {
   open('Invoices');
   const newest = seeded[seeded.length - 1]!;
-  fireEvent.press(await screen.findByRole('button', { name: `كود التبرع : ${newest.donationCode}` }));
+  // A press on the row's code opens the row.
+  fireEvent.press(await screen.findByText(newest.donationCode));
 
   await screen.findByText('تفاصيل الفاتورة');
   expect(screen.getByText(`المبلغ الإجمالي : ${newest.amountHalalas / 100} ر.س`)).toBeOnTheScreen();

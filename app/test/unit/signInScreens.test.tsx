@@ -7,7 +7,7 @@ import { MyApp } from '@/main';
 import { navigationRef } from '@/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
-import { PHONE_HINT } from '@/screens/auth/login';
+import { PHONE_LABEL } from '@/screens/auth/login';
 import { CODE_FIELD_LABEL, CONFIRM, RESEND } from '@/screens/auth/otp';
 import { envelope, refusedUrl, startTinyServer, type RecordedRequest, type TinyAnswer, type TinyServer } from '../support/tinyServer';
 
@@ -70,7 +70,7 @@ async function settle() {
 describe('LoginScreen', () => {
   it('sends a number typed in Arabic-Indic digits in ASCII and opens the code screen with it', async () => {
     open('LoginScreen');
-    fireEvent.changeText(screen.getByLabelText(PHONE_HINT), '٠٥٥١٢٣٤٥٦٧');
+    fireEvent.changeText(screen.getByLabelText(PHONE_LABEL), '٠٥٥١٢٣٤٥٦٧');
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
 
     await waitFor(() => expect(currentRoute()).toBe('OTPScreen'));
@@ -82,7 +82,7 @@ describe('LoginScreen', () => {
     // The code screen allows the back key; the sign-in screen below shows the number as typed.
     pressBackKey();
     await waitFor(() => expect(currentRoute()).toBe('LoginScreen'));
-    expect(screen.getByLabelText(PHONE_HINT)).toHaveDisplayValue('٠٥٥١٢٣٤٥٦٧');
+    expect(screen.getByLabelText(PHONE_LABEL)).toHaveDisplayValue('٠٥٥١٢٣٤٥٦٧');
   });
 
   it.each([
@@ -90,31 +90,31 @@ describe('LoginScreen', () => {
     ['an empty field', '', 'phone='],
   ])("%s shows the server's message and stays with the text as typed", async (_case, typed, body) => {
     open('LoginScreen');
-    fireEvent.changeText(screen.getByLabelText(PHONE_HINT), typed);
+    fireEvent.changeText(screen.getByLabelText(PHONE_LABEL), typed);
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
 
     await waitFor(() => expect(screen.getByText(BAD_PHONE)).toBeOnTheScreen());
     expect(requestsTo('/api/login').map((request) => request.body)).toEqual([body]);
     expect(currentRoute()).toBe('LoginScreen');
-    expect(screen.getByLabelText(PHONE_HINT)).toHaveDisplayValue(typed);
+    expect(screen.getByLabelText(PHONE_LABEL)).toHaveDisplayValue(typed);
   });
 
   it('without an answer: the spinner goes, the general toast shows, the number stays', async () => {
     process.env.EXPO_PUBLIC_API_URL = await refusedUrl();
     open('LoginScreen');
-    fireEvent.changeText(screen.getByLabelText(PHONE_HINT), PHONE);
+    fireEvent.changeText(screen.getByLabelText(PHONE_LABEL), PHONE);
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     expect(busyOverlay.current.get()).toMatchObject({ kind: 'spinner' });
 
     await waitFor(() => expect(screen.getByText(GENERAL_ERROR_MESSAGE)).toBeOnTheScreen());
     expect(currentRoute()).toBe('LoginScreen');
-    expect(screen.getByLabelText(PHONE_HINT)).toHaveDisplayValue(PHONE);
+    expect(screen.getByLabelText(PHONE_LABEL)).toHaveDisplayValue(PHONE);
   });
 
   it('refuses an eleventh character', () => {
     open('LoginScreen');
-    fireEvent.changeText(screen.getByLabelText(PHONE_HINT), '05512345678');
-    expect(screen.getByLabelText(PHONE_HINT)).toHaveDisplayValue(PHONE);
+    fireEvent.changeText(screen.getByLabelText(PHONE_LABEL), '05512345678');
+    expect(screen.getByLabelText(PHONE_LABEL)).toHaveDisplayValue(PHONE);
   });
 
   it('ignores the back key; the app bar arrow closes it', async () => {

@@ -40,8 +40,8 @@ function FirstPageError({ onRetry }: { onRetry: () => void }) {
         </Text>
       ))}
       <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={RETRY_LABEL} style={styles.tryAgain}>
-        <Glyph name="refresh" size={20} color={colors.white} />
-        <Text style={font('medium', 16, colors.white)}>{TRY_AGAIN}</Text>
+        <Glyph name="refresh" size={20} color={colors.onAccent} />
+        <Text style={font('medium', 16, colors.onAccent)}>{TRY_AGAIN}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { onBackPress } from '@/platform/backKey';
+import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import { createObservable, useObservable } from '@/platform/observable';
 import type { AppNavigation } from '@/routeGenerator';
 import { RatingForm } from '../ratingForm';
@@ -56,7 +57,14 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
   };
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={() => close(sheet.id)}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => close(sheet.id)}
+      accessibilityLabel={RATING_SHEET_TITLE}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.panel, { height: height / 2 }]} accessibilityViewIsModal>
           <Text style={[font('bold', 18), styles.heading]} accessibilityRole="header">
@@ -65,6 +73,8 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
           <RatingForm rating={rating} onRate={setRating} comment={comment} onSend={() => void send()} />
         </View>
       </View>
+      {/* The sheet is a window of its own: toasts and the spinner shown meanwhile are drawn in it, above it. */}
+      <BusyOverlayHost />
     </Modal>
   );
 }

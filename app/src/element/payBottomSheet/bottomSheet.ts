@@ -5,6 +5,8 @@ export interface SheetEntry {
   id: number;
   /** The sheet's content; `close` takes the sheet away. */
   content: (close: () => void) => ReactElement;
+  /** What a screen reader calls the sheet. */
+  label: string;
 }
 
 const open = createObservable<readonly SheetEntry[]>([]);
@@ -14,9 +16,9 @@ let nextId = 1;
 export const bottomSheets = {
   open,
 
-  show(content: SheetEntry['content']): number {
+  show(content: SheetEntry['content'], label: string): number {
     const id = nextId++;
-    open.set([...open.get(), { id, content }]);
+    open.set([...open.get(), { id, content, label }]);
     return id;
   },
 

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { onBackPress } from '@/platform/backKey';
+import { useFocusInside } from '@/platform/focusInside';
 import { useObservable } from '@/platform/observable';
 import { colors } from '../theme';
 import { bottomSheets, type SheetEntry } from './bottomSheet';
@@ -14,6 +15,8 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
   const [offset] = useState(() => new Animated.Value(height));
   const close = useMemo(() => () => bottomSheets.close(sheet.id), [sheet.id]);
   const useNativeDriver = Platform.OS !== 'web';
+  const layer = useRef<View>(null);
+  useFocusInside(layer);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
@@ -33,7 +36,15 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
   );
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]}>
+    // The whole layer is the modal dialog, so that its close area stays within reach of a screen reader.
+    <View
+      ref={layer}
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={sheet.label}
+    >
       <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={CLOSE_SHEET_LABEL} />
       <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]} {...drag.panHandlers}>
         {sheet.content(close)}

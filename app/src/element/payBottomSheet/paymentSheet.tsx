@@ -62,7 +62,7 @@ function PaymentSheet({ placeOrder, close }: { placeOrder: PlaceOrder; close: ()
         );
       })}
       <Pressable onPress={() => void next()} accessibilityRole="button" accessibilityLabel={NEXT} style={styles.next}>
-        <Text style={font('bold', 16, colors.white)}>{NEXT}</Text>
+        <Text style={font('bold', 16, colors.onAmber)}>{NEXT}</Text>
       </Pressable>
     </View>
   );
@@ -70,7 +70,7 @@ function PaymentSheet({ placeOrder, close }: { placeOrder: PlaceOrder; close: ()
 
 /** Opens the shared payment sheet; every opening starts with no brand chosen. */
 export function openPaymentSheet(placeOrder: PlaceOrder): void {
-  bottomSheets.show((close) => <PaymentSheet placeOrder={placeOrder} close={close} />);
+  bottomSheets.show((close) => <PaymentSheet placeOrder={placeOrder} close={close} />, CHOOSE_PAYMENT_METHOD);
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, font } from '@/element/theme';
+import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import type { GiftDatum } from '@/models/giftModel';
 
 export const CLOSE_LABEL = 'إغلاق';
+/** What a screen reader calls the dialog. */
+export const CATEGORIES_LABEL = 'فئات الإهداء';
 
 function titleText(title: unknown): string {
   if (typeof title === 'string') return title;
@@ -25,7 +28,7 @@ export function SelectDialog({
 }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(null)}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(null)} accessibilityLabel={CATEGORIES_LABEL}>
       <View style={styles.barrier}>
         <View style={[styles.dialog, { maxHeight: height * 0.8 }]}>
           <Pressable
@@ -57,6 +60,7 @@ export function SelectDialog({
           </ScrollView>
         </View>
       </View>
+      <BusyOverlayHost />
     </Modal>
   );
 }

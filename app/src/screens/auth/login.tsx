@@ -47,7 +47,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           accessibilityLabel="شعار جمعية زمرفا"
         />
         <Text style={[font('medium', 16), styles.label]}>{PHONE_LABEL}</Text>
-        {textField(phoneController, PHONE_HINT, 'number', { maxLength: PHONE_MAX_LENGTH })}
+        {textField(phoneController, PHONE_HINT, 'number', { maxLength: PHONE_MAX_LENGTH, label: PHONE_LABEL })}
         <Pressable
           onPress={() => void login()}
           accessibilityRole="button"

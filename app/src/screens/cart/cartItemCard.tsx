@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetworkPicture } from '@/element/networkPicture';
 import { colors, font } from '@/element/theme';
+import { touchTargetAround } from '@/element/touchTarget';
 import { lineTotal, riyalsText, type CartLine } from './cartItems';
 
 export const MORE_LABEL = 'زيادة الكمية';
@@ -32,24 +33,38 @@ export function CartItemCard({ line, quantity, onMore, onLess, onDelete }: CartI
           <Text style={font('bold', 14, colors.accent)}>{`${riyalsText(lineTotal(line, quantity))} ر.س `}</Text>
         </View>
         <View style={styles.controls}>
-          <Pressable onPress={onMore} accessibilityRole="button" accessibilityLabel={`${MORE_LABEL} ${line.title}`} style={[styles.circle, styles.more]}>
-            <Text style={font('bold', 18, colors.white)}>+</Text>
+          <Pressable onPress={onMore} accessibilityRole="button" accessibilityLabel={`${MORE_LABEL} ${line.title}`} style={circleTarget}>
+            <View style={[styles.circle, styles.more]}>
+              <Text style={font('bold', 18, colors.onAccent)}>+</Text>
+            </View>
           </Pressable>
           <Text style={[font('bold', 16), styles.quantity]} accessibilityLabel={`الكمية ${quantity}`}>
             {quantity}
           </Text>
-          <Pressable onPress={onLess} accessibilityRole="button" accessibilityLabel={`${LESS_LABEL} ${line.title}`} style={[styles.circle, styles.less]}>
-            <Text style={font('bold', 18, colors.white)}>-</Text>
+          <Pressable onPress={onLess} accessibilityRole="button" accessibilityLabel={`${LESS_LABEL} ${line.title}`} style={circleTarget}>
+            <View style={[styles.circle, styles.less]}>
+              <Text style={font('bold', 18, colors.white)}>-</Text>
+            </View>
           </Pressable>
           <View style={styles.gap} />
-          <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={`${DELETE_LABEL} ${line.title}`} style={styles.delete}>
-            <MaterialIcons name="delete-outline" size={22} color={DARK_RED} />
+          <Pressable
+            onPress={onDelete}
+            accessibilityRole="button"
+            accessibilityLabel={`${DELETE_LABEL} ${line.title}`}
+            style={touchTargetAround(36, 36)}
+          >
+            <View style={styles.delete}>
+              <MaterialIcons name="delete-outline" size={22} color={DARK_RED} />
+            </View>
           </Pressable>
         </View>
       </View>
     </View>
   );
 }
+
+// The circles are 30 wide; their touch areas 44.
+const circleTarget = touchTargetAround(30, 30);
 
 const styles = StyleSheet.create({
   card: {

@@ -74,6 +74,8 @@ export function AboutUsPage() {
             keyExtractor={(_founder, index) => String(index)}
             renderItem={({ item }) => <FounderCard founder={item} />}
             ItemSeparatorComponent={FounderGap}
+            // Nothing in it takes focus: the list itself does, so that keys can scroll it.
+            focusable
             style={styles.list}
           />
         ) : null}

@@ -17,7 +17,7 @@ export function QuantityControl({ quantity, onChange }: { quantity: number; onCh
         accessibilityLabel="زيادة الكمية"
         style={[styles.circle, { backgroundColor: colors.accent }]}
       >
-        <Text style={[font('bold', 18, colors.white), styles.sign]}>+</Text>
+        <Text style={[font('bold', 18, colors.onAccent), styles.sign]}>+</Text>
       </Pressable>
       <Text style={[font('bold', 18), styles.quantity]} accessibilityLabel="الكمية" testID="quantity">
         {quantity}

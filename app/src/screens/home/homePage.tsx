@@ -7,8 +7,9 @@ import { apiService } from '@/api/apiService';
 import { isJsonObject, judgeEnvelope } from '@/api/envelope';
 import { useListLoader } from '@/api/useListLoader';
 import { useCheckLogin } from '@/element/checkLogin';
-import { CountBadge } from '@/element/countBadge';
-import { eventListItem, listViewItem, onLineListItem, projectsListItem } from '@/element/homeConst';
+import { CountBadge, badgedLabel } from '@/element/countBadge';
+import { touchTargetAround } from '@/element/touchTarget';
+import { eventListItem, listViewItem, onLineCardLabel, onLineListItem, projectCardLabel, projectsListItem } from '@/element/homeConst';
 import { asJsonObject, titleOf, type JsonObject } from '@/element/itemFields';
 import { ListViewItems } from '@/element/listViewItems';
 import { NetworkPicture } from '@/element/networkPicture';
@@ -48,9 +49,9 @@ function getContactInformation(): void {
   );
 }
 
-function ItemButton({ item, onPress, children }: { item: unknown; onPress: () => void; children: ReactNode }) {
+function ItemButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={titleOf(asJsonObject(item))}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       {children}
     </Pressable>
   );
@@ -123,18 +124,18 @@ export function HomePage() {
     [],
   );
   const detailsItems = useMemo(() => {
-    const opensDetails = (card: (entry: unknown) => ReactElement, kind: CauseKind) =>
+    const opensDetails = (card: (entry: unknown) => ReactElement, kind: CauseKind, label: (entry: unknown) => string) =>
       function DetailsItem(entry: unknown) {
         return (
-          <ItemButton item={entry} onPress={() => openDetails(entry, kind)}>
+          <ItemButton label={label(entry)} onPress={() => openDetails(entry, kind)}>
             {card(entry)}
           </ItemButton>
         );
       };
     return {
-      onLine: opensDetails(onLineListItem, 'services'),
-      cases: opensDetails(onLineListItem, 'cases'),
-      project: opensDetails(projectsListItem, 'projects'),
+      onLine: opensDetails(onLineListItem, 'services', onLineCardLabel),
+      cases: opensDetails(onLineListItem, 'cases', onLineCardLabel),
+      project: opensDetails(projectsListItem, 'projects', projectCardLabel),
     };
   }, [openDetails]);
   const eventItem = useCallback(
@@ -142,7 +143,7 @@ export function HomePage() {
       <OpenContainerWrapper
         openPage={() => navigation.push('EventsDetailsHomeScreen', { event: asJsonObject(entry) })}
         closedBuilder={(open) => (
-          <ItemButton item={entry} onPress={open}>
+          <ItemButton label={titleOf(asJsonObject(entry))} onPress={open}>
             {eventListItem(entry)}
           </ItemButton>
         )}
@@ -160,7 +161,8 @@ export function HomePage() {
         })
       }
       accessibilityRole="button"
-      accessibilityLabel="الإشعارات"
+      accessibilityLabel={badgedLabel('الإشعارات', counts.notificationsCount)}
+      style={touchTargetAround(34, 34)}
     >
       <CountBadge icon={images.notification} count={counts.notificationsCount} />
     </Pressable>
@@ -171,7 +173,8 @@ export function HomePage() {
       <Pressable
         onPress={() => signedInOnly(isLog, navigation, () => openCounted(() => navigation.push('CartScreen')))}
         accessibilityRole="button"
-        accessibilityLabel="السلة"
+        accessibilityLabel={badgedLabel('السلة', counts.cartCount)}
+        style={touchTargetAround(34, 34)}
       >
         <CountBadge icon={images.cart} count={counts.cartCount} />
       </Pressable>

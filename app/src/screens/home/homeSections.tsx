@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ListLoader } from '@/api/useListLoader';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
+import { touchTargetAround } from '@/element/touchTarget';
 
 const showIcon = require('../../../assets/images/show.png');
 
@@ -11,7 +12,7 @@ export const SHOW_ALL = 'عرض الكل';
 /** "عرض الكل" and its arrow; read out with the section's title so each link has its own name. */
 export function ShowAllLink({ section, onPress }: { section: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={`${SHOW_ALL} ${section}`} style={styles.link} hitSlop={8}>
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={`${SHOW_ALL} ${section}`} style={[styles.link, touchTargetAround(77, 20)]}>
       <Text style={font('medium', 13, colors.accent)}>{SHOW_ALL}</Text>
       <Image source={showIcon} style={styles.showIcon} />
     </Pressable>
@@ -84,6 +85,8 @@ const FilledRow = memo(function FilledRow({
       showsHorizontalScrollIndicator={false}
       style={[styles.row, { height }]}
       contentContainerStyle={[styles.rowContent, { gap }]}
+      // A row of pictures alone (the slider) has nothing that takes focus: the row itself does.
+      focusable
       testID={testID}
     >
       {items.slice(0, built).map((entry, index) => (

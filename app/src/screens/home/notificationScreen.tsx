@@ -84,7 +84,7 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
 
   return (
     <SafeAreaView style={receiptStyles.page} edges={['top']}>
-      <AppBar title={NOTIFICATIONS_TITLE} onBack={() => navigation.goBack()} />
+      <AppBar title={NOTIFICATIONS_TITLE} onBack={() => navigation.goBack()} background="transparent" />
       {body}
     </SafeAreaView>
   );

@@ -7,7 +7,8 @@ import { recordLookups } from '@/api/recordLookups';
 import { useLinkedRecord } from '@/api/useLinkedRecord';
 import { AppBar, BackArrow } from '@/element/appBar';
 import { useCheckLogin } from '@/element/checkLogin';
-import { CountBadge } from '@/element/countBadge';
+import { CountBadge, badgedLabel } from '@/element/countBadge';
+import { touchTargetAround } from '@/element/touchTarget';
 import { collectedLine, NO_PRICE, percentOf, targetLine, textOf, titleOf } from '@/element/itemFields';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { LinkedRecordView } from '@/element/linkedRecordView';
@@ -184,7 +185,12 @@ function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
               </Text>
               <ShareButton title={titleOf(item)} kind={kind} color={colors.white} />
               {payment !== 'false' ? (
-                <Pressable onPress={openCart} accessibilityRole="button" accessibilityLabel="السلة">
+                <Pressable
+                  onPress={openCart}
+                  accessibilityRole="button"
+                  accessibilityLabel={badgedLabel('السلة', cartCount)}
+                  style={touchTargetAround(34, 34)}
+                >
                   <CountBadge icon={cartIcon} count={cartCount} />
                 </Pressable>
               ) : (

@@ -1,10 +1,11 @@
 import { memo, startTransition, useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { apiService } from '@/api/apiService';
 import { useListLoader } from '@/api/useListLoader';
 import { AppBar } from '@/element/appBar';
-import { searchListItem } from '@/element/homeConst';
-import { asJsonObject, titleOf } from '@/element/itemFields';
+import { FieldPill, pillInputStyle } from '@/element/fieldPill';
+import { projectCardLabel, searchListItem } from '@/element/homeConst';
+import { asJsonObject } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import type { ScreenProps } from '@/routeGenerator';
@@ -47,7 +48,7 @@ const SearchResults = memo(function SearchResults({
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
-        <Pressable onPress={() => openItem(item)} accessibilityRole="button" accessibilityLabel={titleOf(asJsonObject(item))}>
+        <Pressable onPress={() => openItem(item)} accessibilityRole="button" accessibilityLabel={projectCardLabel(item)}>
           {searchListItem(item)}
         </Pressable>
       )}
@@ -107,20 +108,27 @@ export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
   return (
     <View style={styles.page}>
       <AppBar title="البحث" centered safeTop />
-      <View style={styles.field}>
-        <Image source={searchIcon} style={styles.icon} />
-        <TextInput
-          value={text}
-          onChangeText={onChange}
-          placeholder="بحث"
-          placeholderTextColor={colors.hint}
-          accessibilityLabel="بحث"
-          keyboardType="default"
-          caretHidden
-          underlineColorAndroid="transparent"
-          style={[font('regular', 14), styles.input]}
-        />
-      </View>
+      <FieldPill style={styles.field}>
+        {({ ref, onFocus, onBlur }) => (
+          <>
+            <Image source={searchIcon} style={styles.icon} />
+            <TextInput
+              ref={ref}
+              onFocus={onFocus}
+              onBlur={onBlur}
+              value={text}
+              onChangeText={onChange}
+              placeholder="بحث"
+              placeholderTextColor={colors.hint}
+              accessibilityLabel="بحث"
+              keyboardType="default"
+              caretHidden
+              underlineColorAndroid="transparent"
+              style={[font('regular', 14), pillInputStyle, styles.input]}
+            />
+          </>
+        )}
+      </FieldPill>
       {body}
     </View>
   );
@@ -142,6 +150,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   icon: { width: 20, height: 20 },
-  input: { flex: 1, textAlign: 'right', paddingVertical: 0, ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null) },
+  input: { flex: 1, textAlign: 'right' },
   list: { paddingHorizontal: 20, paddingBottom: 20, gap: 12, alignItems: 'center' },
 });

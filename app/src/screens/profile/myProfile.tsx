@@ -27,9 +27,10 @@ function GenderButton({ label, selected, onPress }: { label: string; selected: b
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.gender, selected ? styles.genderSelected : styles.genderIdle]}
     >
-      <Text style={font('bold', 16, selected ? colors.white : colors.accent)}>{label}</Text>
+      <Text style={font('bold', 16, selected ? colors.onAccent : colors.accent)}>{label}</Text>
     </Pressable>
   );
 }

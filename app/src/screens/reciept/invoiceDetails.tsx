@@ -95,7 +95,7 @@ export function InvoiceDetails({ navigation, route }: ScreenProps<'InvoiceDetail
 
   return (
     <SafeAreaView style={receiptStyles.page} edges={['top']}>
-      <AppBar title={INVOICE_DETAILS_TITLE} onBack={() => navigation.goBack()} />
+      <AppBar title={INVOICE_DETAILS_TITLE} onBack={() => navigation.goBack()} background="transparent" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.letterhead}>
           <View style={[styles.half, styles.gap]}>

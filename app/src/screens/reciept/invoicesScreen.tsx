@@ -27,9 +27,10 @@ function Fact({ icon, label, value }: { icon: ImageSourcePropType; label: string
     <View>
       <View style={styles.factLabel}>
         <Image source={icon} style={styles.icon} />
-        <Text style={font('bold', 14, colors.hint)}>{label}</Text>
+        <Text style={font('bold', 14, colors.hint)}>{`${label} `}</Text>
       </View>
-      <Text style={[font('bold', 18, DARK_GREY), styles.factValue]}>{value}</Text>
+      {/* Ends in a space, so that the page's text reads as the row's name does: word by word. */}
+      <Text style={[font('bold', 18, DARK_GREY), styles.factValue]}>{`${value} `}</Text>
     </View>
   );
 }
@@ -37,16 +38,19 @@ function Fact({ icon, label, value }: { icon: ImageSourcePropType; label: string
 /** One receipt: its code, date and total; a tap opens the receipt. */
 function ReceiptRow({ receipt, onOpen }: { receipt: JsonEntry; onOpen: () => void }) {
   const code = anyText(receipt.donation_code);
+  const date = datePart(receipt.created_at);
+  const total = listTotal(receipt.total_amount);
+  // Named by what it shows, in the order it reads: its facts, not a label of its own.
   return (
-    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`كود التبرع : ${code}`} style={styles.card}>
-      <View style={styles.arrow}>
+    <Pressable onPress={onOpen} accessibilityRole="button" style={styles.card}>
+      <View style={styles.arrow} importantForAccessibility="no-hide-descendants" aria-hidden>
         {/* Forward in a right-to-left page points to the left. */}
         <MaterialIcons name="arrow-back" size={26} color={colors.white} />
       </View>
       <View style={styles.facts}>
         <Fact icon={icons.help} label="كود التبرع :" value={code} />
-        <Fact icon={icons.calender} label="تاريخ التبرع :" value={datePart(receipt.created_at)} />
-        <Fact icon={icons.money} label="القيمة الإجمالية للتبرع :" value={listTotal(receipt.total_amount)} />
+        <Fact icon={icons.calender} label="تاريخ التبرع :" value={date} />
+        <Fact icon={icons.money} label="القيمة الإجمالية للتبرع :" value={total} />
       </View>
     </Pressable>
   );

@@ -2,8 +2,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { apiService } from '@/api/apiService';
 import { useListLoader } from '@/api/useListLoader';
 import { AppBar } from '@/element/appBar';
-import { serviceListItemCases } from '@/element/homeConst';
-import { asJsonObject, titleOf } from '@/element/itemFields';
+import { caseCardLabel, serviceListItemCases } from '@/element/homeConst';
+import { asJsonObject } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors } from '@/element/theme';
 import type { ScreenProps } from '@/routeGenerator';
@@ -27,7 +27,7 @@ export function CasesScreen({ navigation, route }: ScreenProps<'CasesScreen'>) {
           <Pressable
             onPress={() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: true, kind: 'cases', section: sectionId })}
             accessibilityRole="button"
-            accessibilityLabel={titleOf(asJsonObject(item))}
+            accessibilityLabel={caseCardLabel(item)}
           >
             {serviceListItemCases(item)}
           </Pressable>
