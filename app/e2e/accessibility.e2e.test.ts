@@ -30,7 +30,8 @@ async function settle(page: Page) {
 /** axe on the page as it stands; critical and serious findings are kept under the screen's name. */
 async function audit(page: Page, where: string) {
   await settle(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the debugger rather than a script tag, which the page's own policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(() => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
     interface AxeViolation {

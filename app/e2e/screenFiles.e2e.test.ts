@@ -86,7 +86,7 @@ describe('the web build loads per screen', () => {
       expect(scripts.length).toBe(new Set(scripts).size);
 
       const fetched = scripts.length;
-      await page.getByRole('button', { name: 'سقيا ماء', exact: true }).first().click();
+      await page.getByRole('button', { name: /^سقيا ماء/ }).first().click();
       await page.getByText('تفاصيل الخدمة', { exact: true }).last().waitFor();
       await page.getByText('سقيا ماء', { exact: true }).last().waitFor();
       // Its file had come already: no loader, no new request for it (other files may still be coming).

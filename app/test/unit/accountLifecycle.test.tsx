@@ -8,7 +8,7 @@ import { MyApp } from '@/main';
 import { navigationRef } from '@/navigationRef';
 import { busyOverlay, type OverlayItem } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
-import { PHONE_HINT } from '@/screens/auth/login';
+import { PHONE_LABEL } from '@/screens/auth/login';
 import { CODE_FIELD_LABEL, CONFIRM, RESEND } from '@/screens/auth/otp';
 import { storeSignIn } from '@/screens/auth/signInStore';
 import { SAVE } from '@/screens/profile/myProfile';
@@ -89,7 +89,7 @@ describe('one press, one request, until its answer is in', () => {
       request: ['POST', '/api/login'],
       async start(phone: string) {
         openOn('LoginScreen');
-        fireEvent.changeText(screen.getByLabelText(PHONE_HINT), phone);
+        fireEvent.changeText(screen.getByLabelText(PHONE_LABEL), phone);
       },
       async done() {
         await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OTPScreen'));
