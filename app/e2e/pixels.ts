@@ -168,11 +168,16 @@ export async function showOverlays(page: Page): Promise<void> {
   });
 }
 
-/** The same address drawn alone in the browser at the same size, on a transparent page. */
+/**
+ * The same address drawn alone in the browser, at the same size and the same place in a window of
+ * the same size: a box on a fraction of a pixel is snapped when drawn, and a detailed picture moved
+ * by one device pixel differs as much as a wrong one would.
+ */
 export async function referenceShot(lab: Page, picture: ShownPicture): Promise<Buffer> {
-  const { width, height } = picture.box;
+  const { x, y, width, height } = picture.box;
   await lab.setContent(
-    `<body style="margin:0"><img id="reference" style="display:block;width:${width}px;height:${height}px;object-fit:${picture.objectFit}"></body>`,
+    `<body style="margin:0;overflow:hidden"><div style="position:absolute;left:${x}px;top:${y}px;width:${width}px;height:${height}px;overflow:hidden">` +
+      `<img id="reference" style="display:block;width:100%;height:100%;object-fit:${picture.objectFit}"></div></body>`,
   );
   await lab.evaluate(
     (address) =>
@@ -184,7 +189,7 @@ export async function referenceShot(lab: Page, picture: ShownPicture): Promise<B
       }),
     picture.address,
   );
-  return lab.locator('#reference').screenshot({ omitBackground: true });
+  return lab.screenshot({ clip: picture.box, omitBackground: true });
 }
 
 /**
