@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { findChromium } from './browser';
 import { openRoad } from './road';
+import { signInWithCode } from './signInScreen';
 
 // The whole app walked twice (signed out, signed in), each screen audited; this takes a while.
 jest.setTimeout(600_000);
@@ -176,14 +177,7 @@ async function walkSignedOut(page: Page) {
 
 async function signIn(page: Page) {
   await button(page, 'تسجيل الدخول').click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(PHONE);
-  await button(page, 'تسجيل الدخول').click();
-  await page.getByRole('textbox', { name: 'رمز التأكيد' }).waitFor();
-  await audit(page, 'code');
-  await page.getByRole('textbox', { name: 'رمز التأكيد' }).pressSequentially(await road.stack.waitForCode(PHONE));
-  await button(page, 'تأكيد').click();
-  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
-  await page.waitForFunction(() => localStorage.getItem('isLog') === 'true');
+  await signInWithCode(page, road.stack, PHONE, () => audit(page, 'code'));
 }
 
 async function walkSignedIn(page: Page) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { pixelsNear } from './pixels';
 import { openRoad } from './road';
+import { nameStartingWith, signInWithCode } from './signInScreen';
 
 // A stack and a browser; each road opens the app cold at least once.
 jest.setTimeout(180_000);
@@ -73,20 +74,20 @@ it('browser back and forward follow the screens opened in the app, and tabs have
 
   await page.getByRole('link', { name: 'حالات واردة الإغاثة والسقيا', exact: true }).click();
   const record = await aCase();
-  await page.getByRole('button', { name: record.title, exact: true }).waitFor();
+  await page.getByRole('button', { name: nameStartingWith(record.title) }).waitFor();
   expect(pathOf(page)).toBe('/cases/1');
-  await page.getByRole('button', { name: record.title, exact: true }).click();
+  await page.getByRole('button', { name: nameStartingWith(record.title) }).click();
   await caseTitle(page, record.title).waitFor();
   expect(pathOf(page)).toBe(`/cases/1/${record.id}`);
 
   await page.goBack();
-  await page.getByRole('button', { name: record.title, exact: true }).waitFor();
+  await page.getByRole('button', { name: nameStartingWith(record.title) }).waitFor();
   expect(pathOf(page)).toBe('/cases/1');
   await page.goBack();
   await page.getByRole('heading', { name: 'الخدمات الالكترونية', exact: true }).waitFor();
   expect(pathOf(page)).toBe('/services');
   await page.goForward();
-  await page.getByRole('button', { name: record.title, exact: true }).waitFor();
+  await page.getByRole('button', { name: nameStartingWith(record.title) }).waitFor();
   expect(pathOf(page)).toBe('/cases/1');
 
   // A tab's address opened cold shows that tab.
@@ -156,7 +157,7 @@ describe('sharing a cause', () => {
     await openCold(page, '/');
     await home(page).waitFor({ timeout: 30_000 });
     const project = 'مشروع حفر بئر';
-    await page.getByRole('button', { name: project, exact: true }).first().click();
+    await page.getByRole('button', { name: nameStartingWith(project) }).first().click();
     await caseTitle(page, project).waitFor();
     const path = pathOf(page);
     expect(path).toMatch(/^\/projects\/\d+$/);
@@ -188,12 +189,7 @@ it('after signing in from the donate gate, the case link opens the case for the 
   await page.getByText(PROMPT).waitFor();
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByText(PROMPT).waitFor({ state: 'detached' });
-  await page.getByRole('textbox', { name: '05xx xxx xxx' }).fill(PHONE);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  const code = await road.stack.waitForCode(PHONE);
-  await page.getByRole('textbox', { name: 'رمز التأكيد' }).pressSequentially(code);
-  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
-  await home(page).waitFor();
+  await signInWithCode(page, road.stack, PHONE);
 
   await openCold(page, path);
   await caseTitle(page, record.title).waitFor({ timeout: 30_000 });

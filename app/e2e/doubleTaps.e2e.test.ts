@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { storeSignIn } from './browser';
 import { openRoad } from './road';
+import { PHONE_FIELD } from './signInScreen';
 
 // Every action that sends a request, double-tapped while the server takes its time to answer:
 // each sends one request, and the second tap lands on the spinner, not on the screen beneath.
@@ -72,7 +73,7 @@ const rows: Row[] = [
       await openHome(page);
       await page.getByRole('tab', { name: 'المزيد' }).click();
       await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-      await page.getByRole('textbox', { name: '05xx xxx xxx' }).fill(PHONE);
+      await page.getByRole('textbox', { name: PHONE_FIELD }).fill(PHONE);
     },
     button: (page) => page.getByRole('button', { name: 'تسجيل الدخول', exact: true }),
     async ended(page) {
@@ -260,7 +261,7 @@ it('while the spinner shows, a tap reaches the spinner, not the button beneath i
   await openHome(page);
   await page.getByRole('tab', { name: 'المزيد' }).click();
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await page.getByRole('textbox', { name: '05xx xxx xxx' }).fill('0550000079');
+  await page.getByRole('textbox', { name: PHONE_FIELD }).fill('0550000079');
   const button = page.getByRole('button', { name: 'تسجيل الدخول', exact: true });
   await button.click();
   await page.getByRole('progressbar', { name: 'جار التحميل' }).waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { comparePixels, duplicateIds, referenceShot, showOverlays, shownPictures, waitForPictures } from './pixels';
 import { openRoad } from './road';
+import { signInWithCode } from './signInScreen';
 
 // A stack and a phone-like browser (DPR 2); the roads read drawn pixels, which takes a while.
 jest.setTimeout(240_000);
@@ -19,12 +20,7 @@ async function signInFromHome(page: Page) {
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByText('يرجى تسجيل الدخول للإستفادة من ميزات التطبيق').waitFor({ state: 'detached' });
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(PHONE);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByRole('textbox', { name: 'رمز التأكيد' }).pressSequentially(await road.stack.waitForCode(PHONE));
-  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
-  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
-  await page.waitForFunction(() => localStorage.getItem('isLog') === 'true');
+  await signInWithCode(page, road.stack, PHONE);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { runSql } from '../test/support/localDatabase';
 import { openRoad } from './road';
+import { signInWithCode } from './signInScreen';
 
 // Starting the stack and a browser takes a while; each road pays through the gateway's card page.
 jest.setTimeout(180_000);
@@ -21,12 +22,7 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   // The prompt bar hides itself after its time; the sign-in screen's own button is then the only one.
   await page.getByText('يرجى تسجيل الدخول للإستفادة من ميزات التطبيق').waitFor({ state: 'detached' });
-  await page.getByLabel('رقم الهاتف').fill(PHONE);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByLabel('رمز التأكيد').pressSequentially(await road.stack.waitForCode(PHONE));
-  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
-  await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
-  await page.waitForFunction(() => localStorage.getItem('isLog') === 'true');
+  await signInWithCode(page, road.stack, PHONE);
 }
 
 /** What the server answers the signed-in donor for an authorised API path. */
