@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { findChromium } from './browser';
+import { cardPage, fillCard } from './cardPage';
 import { openRoad } from './road';
 import { signInWithCode } from './signInScreen';
 
@@ -193,12 +194,7 @@ async function walkSignedIn(page: Page) {
   await audit(page, 'payment sheet');
   await page.getByRole('radio', { name: 'فيزا / ماستركارد' }).click();
   await button(page, 'التالي').click();
-  const card = page.frameLocator('iframe[title="الدفع بالبطاقة"]');
-  await card.getByLabel('رقم البطاقة').fill('4111111111111111');
-  await card.getByLabel('تاريخ الانتهاء').fill('12/39');
-  await card.getByLabel('رمز التحقق').fill('123');
-  await card.getByLabel('اسم حامل البطاقة').fill('عبدالله الأحمد');
-  await card.getByRole('button', { name: 'ادفع' }).click();
+  await fillCard(cardPage(page));
   await page.getByText('قيّم الخدمة').waitFor();
   await page.getByRole('alertdialog', { name: 'Notification' }).waitFor({ state: 'attached' });
   await audit(page, 'rating sheet');

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { storeSignIn } from './browser';
+import { cardPage, fillCard } from './cardPage';
 import { openRoad } from './road';
 import { PHONE_FIELD } from './signInScreen';
 
@@ -139,12 +140,7 @@ const rows: Row[] = [
     },
     button: (page) => page.getByRole('button', { name: 'التالي' }).last(),
     async ended(page) {
-      const card = page.frameLocator('iframe[title="الدفع بالبطاقة"]');
-      await card.getByLabel('رقم البطاقة').fill('4111111111111111');
-      await card.getByLabel('تاريخ الانتهاء').fill('12/39');
-      await card.getByLabel('رمز التحقق').fill('123');
-      await card.getByLabel('اسم حامل البطاقة').fill('عبدالله الأحمد');
-      await card.getByRole('button', { name: 'ادفع' }).click();
+      await fillCard(cardPage(page));
       await page.getByText('قيّم الخدمة').waitFor({ timeout: 30_000 });
     },
   },

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { seedReceipts, signInDonor } from '../test/support/donorRecords';
 import { storeSignIn } from './browser';
+import { cardPage, fillCard } from './cardPage';
 import { openRoad } from './road';
 import type { LocalStack } from './stack';
 
@@ -69,12 +70,7 @@ it('a gift from the gift tab, paid by card, shows as a receipt and as a notifica
   await page.getByText('اختر طريقة الدفع').waitFor();
   await page.getByRole('radio', { name: 'فيزا / ماستركارد' }).click();
   await page.getByRole('button', { name: 'التالي' }).click();
-  const card = page.frameLocator('iframe[title="الدفع بالبطاقة"]');
-  await card.getByLabel('رقم البطاقة').fill('4111111111111111');
-  await card.getByLabel('تاريخ الانتهاء').fill('12/30');
-  await card.getByLabel('رمز التحقق').fill('123');
-  await card.getByLabel('اسم حامل البطاقة').fill(gift.senderName);
-  await card.getByRole('button', { name: 'ادفع' }).click();
+  await fillCard(cardPage(page), { holder: gift.senderName });
 
   // A new tab frame at the home tab, with the success toast and the new notification's badge.
   await page.getByText('تمت العملية بنجاح').waitFor({ timeout: 30_000 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { comparePixels, duplicateIds, referenceShot, showOverlays, shownPictures, waitForPictures } from './pixels';
+import { cardPage, fillCard } from './cardPage';
 import { openRoad } from './road';
 import { signInWithCode } from './signInScreen';
 
@@ -191,12 +192,7 @@ it('messages stand above the rating sheet, and the payment toast beside the push
   await page.getByRole('button', { name: 'تبرع الان' }).click();
   await page.getByRole('radio', { name: 'فيزا / ماستركارد' }).click();
   await page.getByRole('button', { name: 'التالي' }).last().click();
-  const card = page.frameLocator('iframe[title="الدفع بالبطاقة"]');
-  await card.getByLabel('رقم البطاقة').fill('4111111111111111');
-  await card.getByLabel('تاريخ الانتهاء').fill('12/39');
-  await card.getByLabel('رمز التحقق').fill('123');
-  await card.getByLabel('اسم حامل البطاقة').fill('عبدالله الأحمد');
-  await card.getByRole('button', { name: 'ادفع' }).click();
+  await fillCard(cardPage(page));
 
   // Paid: the success toast, the rating sheet, and the server's push message in its dialog.
   await page.getByText('قيّم الخدمة').waitFor();

@@ -1,5 +1,6 @@
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { runSql } from '../test/support/localDatabase';
+import { cardPage, fillCard, PAYING_CARD, pressInSandbox } from './cardPage';
 import { openRoad } from './road';
 import { signInWithCode } from './signInScreen';
 
@@ -7,7 +8,6 @@ import { signInWithCode } from './signInScreen';
 jest.setTimeout(180_000);
 
 const PHONE = '0550000061';
-const PAYING_CARD = '4111111111111111';
 const PAYING_MADA_CARD = '5297410000000000';
 const DECLINED_CARD = '4000000000000002';
 
@@ -37,25 +37,6 @@ const receipts = (page: Page) =>
     page,
     '/api/donor/donations-invoices?page=1&per_page=12',
   ).then((data) => data.donations.data);
-
-/** The gateway's hosted card page inside the app's payment modal. */
-const cardPage = (page: Page): FrameLocator => page.frameLocator('iframe[title="الدفع بالبطاقة"]');
-
-type Press = (button: Locator) => Promise<void>;
-const click: Press = (button) => button.click();
-/**
- * Playwright cannot place the mouse inside a sandboxed frame of an opaque origin (it fails to
- * find the frame's position), so there a button is pressed from the keyboard, as a donor may.
- */
-const pressInSandbox: Press = (button) => button.press('Enter');
-
-async function fillCard(frame: FrameLocator, number: string, press: Press = click) {
-  await frame.getByLabel('رقم البطاقة').fill(number);
-  await frame.getByLabel('تاريخ الانتهاء').fill('12/39');
-  await frame.getByLabel('رمز التحقق').fill('123');
-  await frame.getByLabel('اسم حامل البطاقة').fill('عبدالله الأحمد');
-  await press(frame.getByRole('button', { name: 'ادفع' }));
-}
 
 async function openDetailsFromHome(page: Page, title: string) {
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
@@ -91,7 +72,7 @@ describe('paying in a browser', () => {
 
     const frame = cardPage(page);
     await frame.getByText('300.00').waitFor();
-    await fillCard(frame, PAYING_CARD);
+    await fillCard(frame);
 
     await toast(page, 'تم التبرع بنجاح، جزاك الله خيرا').waitFor();
     await page.getByText('قيّم الخدمة').waitFor();
@@ -116,7 +97,7 @@ describe('paying in a browser', () => {
     await openDetailsFromHome(page, 'سقيا ماء');
     await page.getByRole('button', { name: 'تبرع الان' }).click();
     await choosePayment(page, 'مدى');
-    await fillCard(cardPage(page), DECLINED_CARD);
+    await fillCard(cardPage(page), { number: DECLINED_CARD });
 
     await toast(page, 'لم تتم عملية الدفع، تم رفض البطاقة أو إلغاء العملية').waitFor();
     await page.getByRole('dialog', { name: 'الدفع بالبطاقة' }).waitFor({ state: 'detached' });
@@ -146,7 +127,7 @@ describe('paying in a browser', () => {
     await choosePayment(page, 'مدى');
     const frame = cardPage(page);
     await frame.getByText('200.00').waitFor();
-    await fillCard(frame, PAYING_MADA_CARD);
+    await fillCard(frame, { number: PAYING_MADA_CARD });
 
     await toast(page, 'تم التبرع بنجاح، جزاك الله خيرا').waitFor();
     await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
@@ -177,7 +158,7 @@ describe('paying in a browser', () => {
     // The payment page cannot reach the app: a sandboxed frame, whose result page reports its address.
     expect(await page.locator('iframe[title="صفحة الدفع"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
     await pressInSandbox(paymentPage.getByRole('button', { name: 'متابعة إلى الدفع' }));
-    await fillCard(paymentPage, PAYING_MADA_CARD, pressInSandbox);
+    await fillCard(paymentPage, { number: PAYING_MADA_CARD, press: pressInSandbox });
 
     await toast(page, 'تمت عملية التبرع بنجاح شكرا لك').waitFor();
     await page.getByRole('heading', { name: 'الدفع' }).waitFor({ state: 'detached' });
