@@ -1,35 +1,10 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
-import zlib from 'node:zlib';
+// The server's own raw reader: what a browser gets on the wire, and the body it decodes.
+import { rawGet as get } from '../../server/test/support/rawHttp';
 import { startStack, type LocalStack } from './stack';
 
 jest.setTimeout(120_000);
-
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  wire: Buffer;
-  body: Buffer;
-}
-
-/** A GET that leaves the encoding alone: what a browser gets on the wire, and the body it decodes. */
-function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const wire = Buffer.concat(chunks);
-          const encoding = response.headers['content-encoding'];
-          const body = encoding === 'br' ? zlib.brotliDecompressSync(wire) : encoding === 'gzip' ? zlib.gunzipSync(wire) : wire;
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, wire, body });
-        });
-      })
-      .on('error', reject);
-  });
-}
 
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 const YEAR = 'public, max-age=31536000, immutable';
