@@ -147,6 +147,27 @@ describe('completing a paid quick donation', () => {
     const qr = await app.inject({ url: new URL(latest.qr_code).pathname });
     expect(qr.body).toContain('<svg');
   });
+  it.each([
+    ['an afternoon', '2026-12-20T14:55:59.706Z', '2026-12-20 17:55'],
+    ['a night that is already the next day in Riyadh', '2026-03-09T21:30:00.000Z', '2026-03-10 00:30'],
+  ])('dates a receipt made in %s as a person in Riyadh writes it, in the list and on its page', async (_case, at, shown) => {
+    const order = await quickOrder('1');
+    const checkout = await payAtGateway(
+      gateway,
+      client,
+      { entityId: settings.gatewayMadaEntityId, amount: '100', merchantTransactionId: order.merchant_transaction_id },
+      '4111111111111111',
+    );
+    expect((await status(checkout, order.order_id)).json().data.payment_status).toBe(true);
+    expect((await completeQuick(order.order_id)).json().status.error).toBe(false);
+    app.ctx.db.prepare('UPDATE donations SET created_at = ? WHERE order_id = ?').run(at, order.order_id);
+
+    const receipts = await app.inject({ url: '/api/donor/donations-invoices?page=1&per_page=50', headers: donor.auth });
+    const receipt = receipts.json().data.donations.data.find((row: { order_id: number }) => row.order_id === order.order_id);
+    expect(receipt.created_at).toBe(shown);
+    const invoice = await app.inject({ url: new URL(receipt.invoice_link).pathname });
+    expect(invoice.body).toContain(`تاريخ التبرع: ${shown.slice(0, 10)}`);
+  });
 });
 
 describe('cart and gift completions', () => {

@@ -1,5 +1,6 @@
 import { absoluteUrl } from '../context.js';
 import { toRiyals } from '../money.js';
+import { riyadhTime } from '../presenters/riyadhTime.js';
 import type { ReceiptRow } from '../repositories/donationRepository.js';
 import type { OrderItemRow } from '../repositories/orderRepository.js';
 import { invoicePath } from './orderCompletion.js';
@@ -20,7 +21,8 @@ export function receiptView(receipt: ReceiptRow, items: OrderItemRow[], baseUrl:
     id: receipt.id,
     order_id: receipt.order_id,
     donation_code: receipt.donation_code,
-    created_at: receipt.created_at,
+    // The donor reads the day of the donation where it was made: a night donation is the next day in Riyadh.
+    created_at: riyadhTime(receipt.created_at),
     total_amount: toRiyals(receipt.amount_halalas),
     donation_type: donationTypes[receipt.kind] ?? receipt.kind,
     donation_status: 'مدفوعة',
