@@ -1,5 +1,5 @@
 import { getPathFromState, getStateFromPath, type ParamListBase, type PathConfigMap } from '@react-navigation/native';
-import type { RootStackParamList, RouteName } from '@/routeGenerator';
+import type { RootStackParamList, RouteName } from './routeTypes';
 
 // Readable web paths of the screens. A path names a screen and the ids it loads its record by;
 // records themselves never travel in an address.

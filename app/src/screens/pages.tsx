@@ -14,7 +14,7 @@ import { colors } from '@/element/theme';
 import { exitApp } from '@/platform/backKey';
 import { useBackPress } from '@/platform/useBackPress';
 import { TAB_PATHS } from '@/navigation/addresses';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { lazyScreen } from '@/element/lazyScreen';
 import { HomePage } from './home/homePage';
 import { promptBar } from '@/element/promptBar';

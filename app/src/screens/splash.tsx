@@ -13,7 +13,7 @@ import { preferences } from '@/platform/preferences';
 import { pushMessaging } from '@/platform/pushMessaging';
 import type { PushMessage } from '@/platform/pushTypes';
 import { useBackPress } from '@/platform/useBackPress';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { registerPendingPushToken } from './auth/signInStore';
 import { SplashLook } from './splashLook';
 import { askHomeSectionsEarly } from './home/homeAnswers';

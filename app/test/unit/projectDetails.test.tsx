@@ -7,11 +7,11 @@ import { promptBar } from '@/element/promptBar';
 import { starLabel } from '@/element/ratingForm';
 import * as snack from '@/element/snack';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { playTone } from '@/platform/sound';
-import type { AppNavigation, RootStackParamList } from '@/routeGenerator';
+import type { AppNavigation, RootStackParamList } from '@/navigation/routeTypes';
 import { envelope, startTinyServer, type RecordedRequest, type TinyAnswer, type TinyServer } from '../support/tinyServer';
 
 // The audio player is native; the test sees what would be played.

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { onBackPress } from '@/platform/backKey';
 import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import { createObservable, useObservable } from '@/platform/observable';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { RatingForm } from '../ratingForm';
 import { sendRating } from '../sendRating';
 import { useTextController } from '../textField';

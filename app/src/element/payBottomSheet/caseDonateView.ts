@@ -1,7 +1,7 @@
 import { apiService } from '@/api/apiService';
 import { config } from '@/config';
 import { busyOverlay } from '@/platform/busyOverlay';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { orderNow } from './orderNow';
 import { openPaymentSheet } from './paymentSheet';
 import type { PaymentBrand } from './paymentTerms';

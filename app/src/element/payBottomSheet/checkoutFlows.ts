@@ -1,6 +1,6 @@
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { showError, showSuccess } from '../snack';
 import { addRating } from './addRating';
 import type { CheckoutFlow } from './checkoutPage';

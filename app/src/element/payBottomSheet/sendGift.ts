@@ -1,5 +1,5 @@
 import { apiService } from '@/api/apiService';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { checkoutPage } from './checkoutPage';
 import { sendGiftFlow } from './checkoutFlows';
 import { orderNow } from './orderNow';

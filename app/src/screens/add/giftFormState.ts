@@ -10,7 +10,7 @@ import { useTextController, type TextController } from '@/element/textField';
 import { sendGift } from '@/element/payBottomSheet/sendGift';
 import { GiftsModel, type GiftDatum } from '@/models/giftModel';
 import { debugLog } from '@/platform/debugLog';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { checkGift } from './giftChecks';
 
 /** The two screens that carry the gift form. */

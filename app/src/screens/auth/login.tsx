@@ -11,7 +11,7 @@ import { showSuccess } from '@/element/snack';
 import { textField, useTextController } from '@/element/textField';
 import { colors, font } from '@/element/theme';
 import { useBackPress } from '@/platform/useBackPress';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 export const LOGIN_TITLE = 'تسجيل الدخول';
 export const PHONE_LABEL = 'رقم الهاتف';

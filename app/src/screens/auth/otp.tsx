@@ -11,7 +11,7 @@ import { PinCodeField } from '@/element/pinCodeField';
 import { showError, showSuccess } from '@/element/snack';
 import { colors, font } from '@/element/theme';
 import { debugLog } from '@/platform/debugLog';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { CODE_LENGTH, mayConfirm, useCodeEntry } from './otpCode';
 import { fcmToken, readSignIn, storeSignIn } from './signInStore';
 

@@ -13,7 +13,7 @@ import { showError } from '@/element/snack';
 import { AppBar } from '@/element/appBar';
 import { colors, font } from '@/element/theme';
 import { busyOverlay } from '@/platform/busyOverlay';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { CartItemCard } from './cartItemCard';
 import { cartLineOf, changedQuantity, type CartLine } from './cartItems';
 import { useCartTotal } from './useCartTotal';

@@ -14,7 +14,7 @@ import { useKeyboardShown } from '@/element/useKeyboardShown';
 import { WebSiteLaunch, launchFromTap } from '@/element/websiteLauncher';
 import { textOf } from '@/models/jsonMembers';
 import { EmbeddedWebView } from '@/platform/webView';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 export const ALL_FIELDS_REQUIRED = 'جميع الحقول مطلوبة';
 export const SEND = 'إرسال';

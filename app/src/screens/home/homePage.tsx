@@ -21,7 +21,7 @@ import { preloadScreens } from '@/element/lazyScreen';
 import { debugLog } from '@/platform/debugLog';
 import type { CauseKind } from '@/navigation/addresses';
 import { whenIdle } from '@/platform/idle';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { getRead, getStatic, type DonorCounts } from './donorStatistics';
 import { homeSection } from './homeAnswers';
 import { SectionHeader, SectionRow, ShowAllLink } from './homeSections';

@@ -9,7 +9,7 @@ import { ListViewEffect } from '@/element/listViewEffect';
 import { circularProgress, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import { launchFromTap, systemLinks } from '@/element/websiteLauncher';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { anyText } from '@/screens/reciept/receiptText';
 import { DIVIDER, receiptStyles } from '@/screens/reciept/receiptStyle';
 

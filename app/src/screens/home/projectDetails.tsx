@@ -29,7 +29,7 @@ import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
 import { debugLog } from '@/platform/debugLog';
 import { playTone, prepareTone } from '@/platform/sound';
 import { causeKindOf, type CauseKind } from '@/navigation/addresses';
-import type { AppNavigation, ScreenProps } from '@/routeGenerator';
+import type { AppNavigation, ScreenProps } from '@/navigation/routeTypes';
 import { PercentControls, PriceControls } from './donationControls';
 import { percentDonationValue, pricingRule, totalLine, unitAmount } from './donationAmount';
 import { getStatic } from './donorStatistics';

@@ -8,7 +8,7 @@ import { projectCardLabel, searchListItem } from '@/element/homeConst';
 import { asJsonObject } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 const searchIcon = require('../../../assets/images/search.png');
 

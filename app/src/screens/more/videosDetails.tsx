@@ -7,7 +7,7 @@ import { LinkedDetails, detailsTitle } from '@/element/content/contentDetails';
 import type { VideosDetailsDatum } from '@/models/videoSectionsDetails';
 import { font, colors } from '@/element/theme';
 import { YouTubePlayer, type YouTubeController, type YouTubePlayerOptions } from '@/platform/youTube';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 export const NO_VIDEO = 'لا يوجد فيديو';
 

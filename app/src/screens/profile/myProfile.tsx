@@ -10,7 +10,7 @@ import { showSuccess } from '@/element/snack';
 import { textField, useTextController } from '@/element/textField';
 import { colors, font } from '@/element/theme';
 import { useKeyboardShown } from '@/element/useKeyboardShown';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { DEFAULT_GENDER, readProfile, type Gender } from './profileFields';
 
 export const PROFILE_TITLE = 'حسابي';

@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { AppBar } from '@/element/appBar';
 import { font, type fonts } from '@/element/theme';
 import { EmbeddedWebView } from '@/platform/webView';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { anyText, datePart, receiptTotal, textOnly } from './receiptText';
 import { DIVIDER, LIGHT_GREY, receiptStyles } from './receiptStyle';
 

@@ -7,7 +7,7 @@ import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
 import { useCheckLogin } from '@/element/checkLogin';
 import { circularProgress, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { anyText, datePart, listTotal } from './receiptText';
 import { DARK_GREY, receiptStyles } from './receiptStyle';
 

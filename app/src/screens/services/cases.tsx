@@ -6,7 +6,7 @@ import { caseCardLabel, serviceListItemCases } from '@/element/homeConst';
 import { asJsonObject } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors } from '@/element/theme';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 /** One section's beneficiary cases; a case opens in the details screen's case form. */
 export function CasesScreen({ navigation, route }: ScreenProps<'CasesScreen'>) {

@@ -11,7 +11,7 @@ import { asJsonObject, textOf, titleOf } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { showError } from '@/element/snack';
 import { colors, font } from '@/element/theme';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 
 const helpIcon = require('../../../assets/images/help.png');
 

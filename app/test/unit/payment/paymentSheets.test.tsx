@@ -13,10 +13,10 @@ import { CARD_TILE_LABEL, CHOOSE_METHOD_FIRST, CHOOSE_PAYMENT_METHOD, MADA_TILE_
 import { ENTER_VALID_AMOUNT, quickDonate } from '@/element/payBottomSheet/quickDonate';
 import { sendGift } from '@/element/payBottomSheet/sendGift';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { formOf, linkPaymentModule, startPaymentServer, type ChannelCall, type ScriptedAnswer } from '../../support/paymentServer';
 import { envelope, type RecordedRequest, type TinyServer } from '../../support/tinyServer';
 
