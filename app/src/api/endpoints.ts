@@ -1,5 +1,6 @@
 import { GiftsModel } from '@/models/giftModel';
-import { isJsonObject, readJson, type ApiResponse } from './envelope';
+import { type ApiResponse } from './envelope';
+import { isJsonObject, readJson } from '@/json/jsonValue';
 import { path, TransportError, type Send } from './request';
 
 /** Values are sent as their text form. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 import { IsoDateTime, parseIsoDateTime } from './isoDateTime';
 
 /** A decoded JSON value, kept exactly as the server sent it. */

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { isJsonObject, judgeEnvelope } from '@/api/envelope';
+import { judgeEnvelope } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 import { borderButton } from '@/element/mainButton';
 import { messageDialogs } from '@/element/messageDialog';
 import { landAfterSplash, pathOfLink } from '@/navigation/linking';

@@ -1,5 +1,6 @@
 import { apiService } from '@/api/apiService';
-import { GENERAL_ERROR_MESSAGE, isJsonObject, judgeEnvelope, readJson, type ApiResponse } from '@/api/envelope';
+import { GENERAL_ERROR_MESSAGE, judgeEnvelope, type ApiResponse } from '@/api/envelope';
+import { isJsonObject, readJson } from '@/json/jsonValue';
 import { sendCheckout, type CheckoutRequest } from '@/api/gatewayCheckout';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { debugLog } from '@/platform/debugLog';

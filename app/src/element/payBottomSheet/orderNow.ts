@@ -1,5 +1,6 @@
-import { GENERAL_ERROR_MESSAGE, isJsonObject, type ApiResponse } from '@/api/envelope';
-import { runOperation } from '@/api/operation';
+import { GENERAL_ERROR_MESSAGE, type ApiResponse } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
+import { runOperation } from '@/hooks/operation';
 import { showError } from '../snack';
 
 export interface OrderReply {

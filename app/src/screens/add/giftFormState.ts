@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiService } from '@/api/apiService';
-import { isJsonObject, readList } from '@/api/envelope';
+import { readList } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 import { useCheckLogin } from '@/element/checkLogin';
 import { replaceArabicNumber } from '@/element/replaceArabicNumber';
 import { signedInOnly } from '@/element/signInGate';

@@ -3,9 +3,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { runOperation } from '@/api/operation';
-import { sendQuietly } from '@/api/sendQuietly';
-import { useListLoader } from '@/api/useListLoader';
+import { runOperation } from '@/hooks/operation';
+import { sendQuietly } from '@/hooks/sendQuietly';
+import { useListLoader } from '@/hooks/useListLoader';
 import { mainButton } from '@/element/mainButton';
 import { payCart } from '@/element/payBottomSheet/payCart';
 import { SectionRetry } from '@/element/sectionState';

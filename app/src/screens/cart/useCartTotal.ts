@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { sendQuietly } from '@/api/sendQuietly';
+import { sendQuietly } from '@/hooks/sendQuietly';
 import { asJsonObject, textOf } from '@/element/itemFields';
 import { showError } from '@/element/snack';
 

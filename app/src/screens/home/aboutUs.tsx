@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { isJsonObject, judgeEnvelope } from '@/api/envelope';
-import { useListLoader } from '@/api/useListLoader';
+import { judgeEnvelope } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
+import { useListLoader } from '@/hooks/useListLoader';
 import { ContentFrame } from '@/element/content/contentFrame';
 import { BoxPicture } from '@/element/content/contentPicture';
 import { _parseHtmlString } from '@/element/htmlText';

@@ -4,8 +4,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { isJsonObject, judgeEnvelope } from '@/api/envelope';
-import { useListLoader } from '@/api/useListLoader';
+import { judgeEnvelope } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
+import { useListLoader } from '@/hooks/useListLoader';
 import { useCheckLogin } from '@/element/checkLogin';
 import { CountBadge, badgedLabel } from '@/element/countBadge';
 import { touchTargetAround } from '@/element/touchTarget';

@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { useListLoader } from '@/api/useListLoader';
+import { useListLoader } from '@/hooks/useListLoader';
 import { AppBar } from '@/element/appBar';
 import { FieldPill, pillInputStyle } from '@/element/fieldPill';
 import { projectCardLabel, searchListItem } from '@/element/homeConst';

@@ -1,5 +1,5 @@
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/api/operation';
+import { runOperation } from '@/hooks/operation';
 import { config } from '@/config';
 import { logout } from '@/element/deviceSignOut';
 import { messageDialogs } from '@/element/messageDialog';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { GENERAL_ERROR_MESSAGE, isJsonObject, judgeEnvelope } from '@/api/envelope';
+import { GENERAL_ERROR_MESSAGE, judgeEnvelope } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 import { ContentFrame, CREAM } from '@/element/content/contentFrame';
 import { showError } from '@/element/snack';
 import { colors } from '@/element/theme';

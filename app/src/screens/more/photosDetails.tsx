@@ -1,5 +1,5 @@
 import { recordLookups } from '@/api/recordLookups';
-import { useLinkedRecord } from '@/api/useLinkedRecord';
+import { useLinkedRecord } from '@/hooks/useLinkedRecord';
 import { LinkedPictureDetails } from '@/element/content/contentDetails';
 import type { ScreenProps } from '@/navigation/routeTypes';
 

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
+import { usePagedEntries, type JsonEntry } from '@/hooks/usePagedEntries';
 import { useCheckLogin } from '@/element/checkLogin';
 import { circularProgress, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';

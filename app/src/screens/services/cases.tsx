@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { useListLoader } from '@/api/useListLoader';
+import { useListLoader } from '@/hooks/useListLoader';
 import { AppBar } from '@/element/appBar';
 import { caseCardLabel, serviceListItemCases } from '@/element/homeConst';
 import { asJsonObject } from '@/element/itemFields';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/debugLog';
-import type { Lookup } from './recordLookups';
+import type { Lookup } from '@/api/recordLookups';
 
 export type LinkedRecord<T> =
   | { kind: 'loading' }

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { debugLog } from '@/platform/debugLog';
-import { isJsonObject, readJson, type ApiResponse } from './envelope';
+import { type ApiResponse } from '@/api/envelope';
+import { isJsonObject, readJson } from '@/json/jsonValue';
 
 export type JsonEntry = Record<string, unknown>;
 

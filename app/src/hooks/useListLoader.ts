@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showError } from '@/element/snack';
 import { debugLog } from '@/platform/debugLog';
-import { GENERAL_ERROR_MESSAGE, readList, type ApiResponse } from './envelope';
+import { GENERAL_ERROR_MESSAGE, readList, type ApiResponse } from '@/api/envelope';
 
 export interface ListLoaderOptions {
   /** Picks the entries out of `data`, for lists whose items sit in a named page object. */
