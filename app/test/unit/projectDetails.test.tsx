@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { addRating } from '@/element/payBottomSheet/addRating';
-import { openDonationSheet } from '@/element/payBottomSheet/openDonationSheet';
+import { openDonationSheet } from '@/payment/openDonationSheet';
 import { promptBar } from '@/element/promptBar';
 import { starLabel } from '@/element/ratingForm';
 import * as snack from '@/element/snack';
@@ -20,7 +20,7 @@ jest.mock('@/platform/sound', () => ({
   playTone: jest.fn(),
 }));
 // The payment sheets are the next step of the donation; here only what is handed to them counts.
-jest.mock('@/element/payBottomSheet/openDonationSheet', () => ({ openDonationSheet: jest.fn() }));
+jest.mock('@/payment/openDonationSheet', () => ({ openDonationSheet: jest.fn() }));
 
 const PROMPT = 'يرجى تسجيل الدخول للإستفادة من ميزات التطبيق';
 

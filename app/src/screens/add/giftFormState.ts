@@ -8,7 +8,7 @@ import { replaceArabicNumber } from '@/element/replaceArabicNumber';
 import { signedInOnly } from '@/element/signInGate';
 import { showError, showSnackBar } from '@/element/snack';
 import { useTextController, type TextController } from '@/element/textField';
-import { sendGift } from '@/element/payBottomSheet/sendGift';
+import { sendGift } from '@/payment/sendGift';
 import { GiftsModel, type GiftDatum } from '@/models/giftModel';
 import { debugLog } from '@/platform/debugLog';
 import type { AppNavigation } from '@/navigation/routeTypes';

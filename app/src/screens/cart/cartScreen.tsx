@@ -7,7 +7,7 @@ import { runOperation } from '@/hooks/operation';
 import { sendQuietly } from '@/hooks/sendQuietly';
 import { useListLoader } from '@/hooks/useListLoader';
 import { mainButton } from '@/element/mainButton';
-import { payCart } from '@/element/payBottomSheet/payCart';
+import { payCart } from '@/payment/payCart';
 import { SectionRetry } from '@/element/sectionState';
 import { showError } from '@/element/snack';
 import { AppBar } from '@/element/appBar';

@@ -15,7 +15,7 @@ import { LinkedRecordView } from '@/element/linkedRecordView';
 import { borderButton, mainButton } from '@/element/mainButton';
 import { NetworkPicture } from '@/element/networkPicture';
 import { RatingSheetHost } from '@/element/payBottomSheet/addRating';
-import { openDonationSheet } from '@/element/payBottomSheet/openDonationSheet';
+import { openDonationSheet } from '@/payment/openDonationSheet';
 import { ProgressBar } from '@/element/progressBar';
 import { RatingForm } from '@/element/ratingForm';
 import { sendRating } from '@/element/sendRating';

@@ -5,7 +5,7 @@ import { sendCheckout, type CheckoutRequest } from '@/api/gatewayCheckout';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { debugLog } from '@/platform/debugLog';
 import { paymentChannel, PAYMENT_METHOD, type PaymentChannel } from '@/platform/paymentChannel';
-import { showError } from '../snack';
+import { showError } from '@/element/snack';
 import type { BrandType, PaymentBrand } from './paymentTerms';
 
 /** Shown when the card payment stopped before the association server could be asked about it. */

@@ -3,7 +3,7 @@ import type { AppNavigation } from '@/navigation/routeTypes';
 import { checkoutPage } from './checkoutPage';
 import { payCartFlow } from './checkoutFlows';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from './paymentSheet';
+import { openPaymentSheet } from '@/element/payBottomSheet/paymentSheet';
 import { entityIdFor } from './paymentTerms';
 
 /** The cart's payment sheet: one order for the whole cart, then card checkout of its total. */
