@@ -70,7 +70,7 @@ const MyProfileScreen = lazyScreen(
   (m) => m.MyProfileScreen,
 );
 const InvoiceDetails = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./screens/reciept/invoiceDetails') : (require('./screens/reciept/invoiceDetails') as typeof import('./screens/reciept/invoiceDetails'))),
+  () => (process.env.EXPO_OS === 'web' ? import('./screens/receipts/invoiceDetails') : (require('./screens/receipts/invoiceDetails') as typeof import('./screens/receipts/invoiceDetails'))),
   (m) => m.InvoiceDetails,
 );
 const ServicesPageScreen = lazyScreen(

@@ -22,7 +22,7 @@ import { promptBar } from '@/element/promptBar';
 /* eslint-disable @typescript-eslint/no-require-imports -- on Android a screen's module is required, and so run, when first shown */
 // The home tab comes with the frame; the other tabs load when first selected (or once the home is idle).
 const InvoicesScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./reciept/invoicesScreen') : (require('./reciept/invoicesScreen') as typeof import('./reciept/invoicesScreen'))),
+  () => (process.env.EXPO_OS === 'web' ? import('./receipts/invoicesScreen') : (require('./receipts/invoicesScreen') as typeof import('./receipts/invoicesScreen'))),
   (m) => m.InvoicesScreen,
 );
 const AddPage = lazyScreen(

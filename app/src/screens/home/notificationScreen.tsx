@@ -10,8 +10,8 @@ import { circularProgress, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import { launchFromTap, systemLinks } from '@/element/websiteLauncher';
 import type { ScreenProps } from '@/navigation/routeTypes';
-import { anyText } from '@/screens/reciept/receiptText';
-import { DIVIDER, receiptStyles } from '@/screens/reciept/receiptStyle';
+import { anyText } from '@/screens/receipts/receiptText';
+import { DIVIDER, receiptStyles } from '@/screens/receipts/receiptStyle';
 
 export const NOTIFICATIONS_TITLE = 'الاشعارات';
 export const NO_NOTIFICATIONS = 'لا يوجد لديك إشعارات';
