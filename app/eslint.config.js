@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importCycles = require('./eslint/importCycles');
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,9 +19,11 @@ module.exports = defineConfig([
         node: true,
       },
     },
+    plugins: { local: importCycles.plugin },
     rules: {
-      // Type imports count too: a type cycle still ties the modules' order and their tests together.
-      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
+      // `import/no-cycle` skips type imports; `local/no-import-cycle` counts them too, over the tsconfig's files.
+      'import/no-cycle': 'error',
+      'local/no-import-cycle': ['error', { project: './tsconfig.json' }],
       '@typescript-eslint/consistent-type-imports': [
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },

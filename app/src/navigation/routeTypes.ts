@@ -4,7 +4,13 @@ import type { NewsSectionsDetailsDatum } from '@/models/newsSectionsDetails';
 import type { PhotosDetailsDatum } from '@/models/photoSectionsDetails';
 import type { SeasonalDatum } from '@/models/seasonalModel';
 import type { VideosDetailsDatum } from '@/models/videoSectionsDetails';
-import type { CauseKind, TabPath } from './addresses';
+
+/** The catalogue kinds a details screen can show, as the first segment of their path. */
+export type CauseKind = 'services' | 'projects' | 'cases';
+
+/** The tab frame's tabs by index; the home tab has the empty path. */
+export const TAB_PATHS = ['', 'receipts', 'gifts', 'services', 'more'] as const;
+export type TabPath = (typeof TAB_PATHS)[number];
 
 /** A details screen opened from its address: the ids it loads its record by, as text. */
 type Linked<Ids extends string> = { [Id in Ids]: string } & { item?: undefined };
