@@ -14,7 +14,6 @@ import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { LinkedRecordView } from '@/element/linkedRecordView';
 import { borderButton, mainButton } from '@/element/mainButton';
 import { NetworkPicture } from '@/element/networkPicture';
-import { RatingSheetHost } from '@/element/payBottomSheet/addRating';
 import { openDonationSheet } from '@/payment/openDonationSheet';
 import { ProgressBar } from '@/element/progressBar';
 import { RatingForm } from '@/element/ratingForm';
@@ -263,7 +262,6 @@ function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
           </ScrollView>
         </View>
       </KeyboardDismisser>
-      <RatingSheetHost />
     </View>
   );
 }

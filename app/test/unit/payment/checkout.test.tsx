@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { RATING_SHEET_TITLE, RatingSheetHost } from '@/element/payBottomSheet/addRating';
+import { RATING_SHEET_TITLE } from '@/element/payBottomSheet/addRating';
+import { BottomSheetHost } from '@/element/payBottomSheet/bottomSheetHost';
 import { GIFT_COMPLETED, payCartFlow, quickDonateFlow, sendGiftFlow } from '@/payment/checkoutFlows';
 import { checkoutPage, PAYMENT_NOT_FINISHED, type CheckoutEnd } from '@/payment/checkoutPage';
 import type { PaymentBrand } from '@/payment/paymentTerms';
@@ -94,7 +95,7 @@ async function runCheckout(which: Sheet, given: Scenario, brand: PaymentBrand = 
   scenario = given;
   const calls = link(given.native);
   const navigation = { push: jest.fn() };
-  render(<RatingSheetHost />);
+  render(<BottomSheetHost />);
   let end: CheckoutEnd | undefined;
   await act(async () => {
     end = await checkoutPage(flowOf(which, navigation, brand), {
