@@ -188,7 +188,7 @@ it('after signing in from the donate gate, the case link opens the case for the 
   await page.getByText(PROMPT).waitFor();
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByText(PROMPT).waitFor({ state: 'detached' });
-  await page.getByRole('textbox', { name: '05xx xxx xxx' }).fill(PHONE);
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(PHONE);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   const code = await road.stack.waitForCode(PHONE);
   await page.getByRole('textbox', { name: 'رمز التأكيد' }).pressSequentially(code);

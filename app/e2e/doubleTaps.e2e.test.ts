@@ -72,7 +72,7 @@ const rows: Row[] = [
       await openHome(page);
       await page.getByRole('tab', { name: 'المزيد' }).click();
       await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-      await page.getByRole('textbox', { name: '05xx xxx xxx' }).fill(PHONE);
+      await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(PHONE);
     },
     button: (page) => page.getByRole('button', { name: 'تسجيل الدخول', exact: true }),
     async ended(page) {
@@ -260,7 +260,7 @@ it('while the spinner shows, a tap reaches the spinner, not the button beneath i
   await openHome(page);
   await page.getByRole('tab', { name: 'المزيد' }).click();
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
-  await page.getByRole('textbox', { name: '05xx xxx xxx' }).fill('0550000079');
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill('0550000079');
   const button = page.getByRole('button', { name: 'تسجيل الدخول', exact: true });
   await button.click();
   await page.getByRole('progressbar', { name: 'جار التحميل' }).waitFor();
