@@ -5,6 +5,7 @@ import { apiService } from '@/api/apiService';
 import { runOperation } from '@/hooks/operation';
 import { recordLookups } from '@/api/recordLookups';
 import { useLinkedRecord } from '@/hooks/useLinkedRecord';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { AppBar, BackArrow } from '@/element/appBar';
 import { useCheckLogin } from '@/element/checkLogin';
 import { CountBadge, badgedLabel } from '@/element/countBadge';
@@ -95,28 +96,19 @@ function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
   const [toneAddress, setToneAddress] = useState('');
   const [percentValue, setPercentValue] = useState('');
   const [rating, setRating] = useState(1);
-  const shown = useRef(true);
+  const requests = useScreenRequests();
   // The amount that is not whole is told once per entry, not again at each further keystroke.
   const notWholeTold = useRef(false);
 
   const refreshCartCount = useCallback(async () => {
-    const counts = await getStatic();
-    if (counts && shown.current) setCartCount(counts.cartCount);
-  }, []);
+    const counts = await requests.whileShown(getStatic());
+    if (counts) setCartCount(counts.cartCount);
+  }, [requests]);
   const { isLog, payment } = useCheckLogin(() => void refreshCartCount());
 
   useEffect(() => {
-    shown.current = true;
-    prepareTone().then(
-      (address) => {
-        if (shown.current) setToneAddress(address);
-      },
-      (error: unknown) => debugLog('tone not prepared', error),
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    requests.whileShown(prepareTone()).then(setToneAddress, (error: unknown) => debugLog('tone not prepared', error));
+  }, [requests]);
 
   const openCounted = useRefreshOnReturn(refreshCartCount);
 
