@@ -22,6 +22,9 @@ async function aCase(): Promise<CaseRecord> {
 }
 
 const caseTitle = (page: Page, title: string) => page.getByText(title, { exact: true }).last();
+/** A card's button: its name starts with the card's title, then reads the card's other lines. */
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
 const home = (page: Page) => page.getByRole('tab', { name: 'الرئيسية', selected: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -73,20 +76,20 @@ it('browser back and forward follow the screens opened in the app, and tabs have
 
   await page.getByRole('link', { name: 'حالات واردة الإغاثة والسقيا', exact: true }).click();
   const record = await aCase();
-  await page.getByRole('button', { name: record.title, exact: true }).waitFor();
+  await card(page, record.title).waitFor();
   expect(pathOf(page)).toBe('/cases/1');
-  await page.getByRole('button', { name: record.title, exact: true }).click();
+  await card(page, record.title).click();
   await caseTitle(page, record.title).waitFor();
   expect(pathOf(page)).toBe(`/cases/1/${record.id}`);
 
   await page.goBack();
-  await page.getByRole('button', { name: record.title, exact: true }).waitFor();
+  await card(page, record.title).waitFor();
   expect(pathOf(page)).toBe('/cases/1');
   await page.goBack();
   await page.getByRole('heading', { name: 'الخدمات الالكترونية', exact: true }).waitFor();
   expect(pathOf(page)).toBe('/services');
   await page.goForward();
-  await page.getByRole('button', { name: record.title, exact: true }).waitFor();
+  await card(page, record.title).waitFor();
   expect(pathOf(page)).toBe('/cases/1');
 
   // A tab's address opened cold shows that tab.
@@ -156,7 +159,7 @@ describe('sharing a cause', () => {
     await openCold(page, '/');
     await home(page).waitFor({ timeout: 30_000 });
     const project = 'مشروع حفر بئر';
-    await page.getByRole('button', { name: project, exact: true }).first().click();
+    await card(page, project).first().click();
     await caseTitle(page, project).waitFor();
     const path = pathOf(page);
     expect(path).toMatch(/^\/projects\/\d+$/);
