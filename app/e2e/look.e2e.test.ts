@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { comparePixels, duplicateIds, referenceShot, showOverlays, shownPictures, waitForPictures } from './pixels';
+import { comparePixels, duplicateIds, pixelClip, referenceShot, showOverlays, shownPictures, waitForPictures } from './pixels';
 import { openRoad } from './road';
 
 // A stack and a phone-like browser (DPR 2); the roads read drawn pixels, which takes a while.
@@ -40,7 +40,7 @@ async function expectPicturesAsDrawnAlone(page: Page, where: string, atLeast: nu
     expect(pictures.length).toBeGreaterThanOrEqual(atLeast);
     const faults: unknown[] = [];
     for (const picture of pictures) {
-      const seen = await page.screenshot({ clip: picture.box });
+      const seen = await page.screenshot({ clip: pixelClip(picture.box) });
       const verdict = await comparePixels(lab, picture, seen, await referenceShot(lab, picture));
       const drawn = verdict.difference < 12 && verdict.spread > 6 && verdict.coloured > 0.02;
       if (!drawn) faults.push({ address: picture.address, ...verdict });

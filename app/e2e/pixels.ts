@@ -168,11 +168,25 @@ export async function showOverlays(page: Page): Promise<void> {
   });
 }
 
-/** The same address drawn alone in the browser at the same size, on a transparent page. */
+/**
+ * The whole CSS pixels around a picture. A picture may stand half a pixel off the grid; a
+ * screenshot clipped at such a place is rounded, so both shots start on whole pixels instead, the
+ * reference drawn at the same fraction of a pixel as the picture.
+ */
+export function pixelClip(box: ShownPicture['box']): ShownPicture['box'] {
+  const x = Math.floor(box.x);
+  const y = Math.floor(box.y);
+  return { x, y, width: Math.ceil(box.x + box.width) - x, height: Math.ceil(box.y + box.height) - y };
+}
+
+/** The same address drawn alone in the browser at the same size and place in `pixelClip`, on a transparent page. */
 export async function referenceShot(lab: Page, picture: ShownPicture): Promise<Buffer> {
   const { width, height } = picture.box;
+  const clip = pixelClip(picture.box);
+  const left = picture.box.x - clip.x;
+  const top = picture.box.y - clip.y;
   await lab.setContent(
-    `<body style="margin:0"><img id="reference" style="display:block;width:${width}px;height:${height}px;object-fit:${picture.objectFit}"></body>`,
+    `<body style="margin:0"><img id="reference" style="display:block;margin:${top}px 0 0 ${left}px;width:${width}px;height:${height}px;object-fit:${picture.objectFit}"></body>`,
   );
   await lab.evaluate(
     (address) =>
@@ -184,7 +198,7 @@ export async function referenceShot(lab: Page, picture: ShownPicture): Promise<B
       }),
     picture.address,
   );
-  return lab.locator('#reference').screenshot({ omitBackground: true });
+  return lab.screenshot({ clip: { x: 0, y: 0, width: clip.width, height: clip.height }, omitBackground: true });
 }
 
 /**
@@ -192,6 +206,7 @@ export async function referenceShot(lab: Page, picture: ShownPicture): Promise<B
  * callback runs in the page as written: no async function or destructuring for the compiler to rewrite.
  */
 export async function comparePixels(lab: Page, picture: ShownPicture, seen: Buffer, reference: Buffer): Promise<PixelVerdict> {
+  const clip = pixelClip(picture.box);
   const urls = [`data:image/png;base64,${seen.toString('base64')}`, `data:image/png;base64,${reference.toString('base64')}`];
   return lab.evaluate(
     (args) => {
@@ -223,8 +238,8 @@ export async function comparePixels(lab: Page, picture: ShownPicture, seen: Buff
           const j = (y * shot.width + x) * 4;
           // Only where the picture itself draws: its own transparent parts show the card.
           if ((wanted.data[i + 3] ?? 0) < 250) continue;
-          const row = args.uncovered[Math.floor(y / scale / args.step)];
-          if (!row || !row[Math.floor(x / scale / args.step)]) continue;
+          const row = args.uncovered[Math.floor((y / scale - args.top) / args.step)];
+          if (!row || !row[Math.floor((x / scale - args.left) / args.step)]) continue;
           const r = shot.data[j] ?? 0;
           const g = shot.data[j + 1] ?? 0;
           const b = shot.data[j + 2] ?? 0;
@@ -243,7 +258,7 @@ export async function comparePixels(lab: Page, picture: ShownPicture, seen: Buff
       };
     });
     },
-    { urls, uncovered: picture.uncovered, width: picture.box.width, step: MASK_STEP },
+    { urls, uncovered: picture.uncovered, width: clip.width, left: picture.box.x - clip.x, top: picture.box.y - clip.y, step: MASK_STEP },
   );
 }
 
