@@ -202,6 +202,13 @@ it('messages stand above the rating sheet, and the payment toast beside the push
   expect(paid.onTop).toBe(true);
   expect(overlap(paid.box, (await dialog.boundingBox())!)).toBe(false);
 
+  // The sheet is drawn over the push dialog, so the keyboard's focus stays in the sheet.
+  const sheet = page.getByRole('dialog', { name: 'قيّم الخدمة' });
+  const focusInSheet = () => sheet.evaluate((element) => element.contains(document.activeElement));
+  expect(await focusInSheet()).toBe(true);
+  for (let i = 0; i < 12; i += 1) await page.keyboard.press('Tab');
+  expect(await focusInSheet()).toBe(true);
+
   // A toast of the sheet itself is drawn above the sheet.
   await page.getByRole('button', { name: 'ارسال' }).click();
   const refused = await settledToastPlace(page, 'من فضلك اكتب تعليق');
@@ -211,6 +218,8 @@ it('messages stand above the rating sheet, and the payment toast beside the push
   await page.getByRole('textbox', { name: 'اكتب تعليقك هنا' }).fill('جزاكم الله خيرا');
   await page.getByRole('button', { name: 'ارسال' }).click();
   await page.getByText('قيّم الخدمة').waitFor({ state: 'detached' });
+  // The focus then goes to the dialog left open.
+  expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   await page.getByRole('button', { name: 'Ok' }).click();
   await dialog.waitFor({ state: 'detached' });
 

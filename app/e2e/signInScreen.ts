@@ -4,9 +4,9 @@ import type { LocalStack } from './stack';
 /** The sign-in screen's phone field, named by its label. */
 export const PHONE_FIELD = 'رقم الهاتف';
 
-/** Cards read their title first, then what follows it; a road finds a card by its title. */
+/** Cards read their title first, then their other lines; a road finds a card by its whole title. */
 export function nameStartingWith(title: string): RegExp {
-  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
 }
 
 /**

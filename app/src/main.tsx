@@ -13,7 +13,7 @@ import { PromptBarHost } from './element/promptBarHost';
 import { SessionEndHost } from './element/sessionEndHost';
 import { colors, fonts } from './element/theme';
 import { appLinking, openingState } from './navigation/linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { backKeyKeepsPage } from './platform/backKey';
 import { busyOverlay } from './platform/busyOverlay';
 import { BusyOverlayHost } from './platform/busyOverlayHost';
@@ -22,7 +22,8 @@ import { firstScreenWaitsForFonts } from './platform/fontGate';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
 import { RightToLeft } from './platform/rightToLeft';
-import { stackScreens, type RootStackParamList, type RouteName } from './routeGenerator';
+import type { RootStackParamList, RouteName } from './navigation/routeTypes';
+import { stackScreens } from './routeGenerator';
 import { SplashLook } from './screens/splashLook';
 
 export const APP_TITLE = 'جمعية زمرفا';

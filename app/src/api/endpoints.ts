@@ -1,5 +1,6 @@
 import { GiftsModel } from '@/models/giftModel';
-import { isJsonObject, readJson, type ApiResponse } from './envelope';
+import { type ApiResponse } from './envelope';
+import { isJsonObject, readJson } from '@/json/jsonValue';
 import { path, TransportError, type Send } from './request';
 
 /** Values are sent as their text form. */
@@ -28,8 +29,9 @@ function page(n: Text): (readonly [string, string])[] {
 
 /** One function per endpoint of the association server; each yields the raw response. */
 export function createApiService({ send, readStored }: EndpointDeps) {
-  const get = (p: string) => send({ method: 'GET', path: p });
-  const getSignedIn = (p: string) => send({ method: 'GET', path: p, bearer: true, json: true });
+  // `signal` cancels a read whose screen has gone.
+  const get = (p: string, signal?: AbortSignal) => send({ method: 'GET', path: p, signal });
+  const getSignedIn = (p: string, signal?: AbortSignal) => send({ method: 'GET', path: p, bearer: true, json: true, signal });
 
   return {
     // Start-up and home page
@@ -44,7 +46,7 @@ export function createApiService({ send, readStored }: EndpointDeps) {
     getNotificationsRead: () => getSignedIn('/api/donor/notifications/read'),
 
     // Catalogue
-    getAllServices: () => get('/api/services-sections'),
+    getAllServices: (signal?: AbortSignal) => get('/api/services-sections', signal),
     getServiceDetails: (sectionId: Text, serviceId: Text) =>
       get(path`/api/services-sections/${sectionId}/service/${serviceId}/details`),
     getSectionsCases: (sectionId: Text) => get(path`/api/services-sections/${sectionId}/beneficiaries`),
@@ -52,9 +54,9 @@ export function createApiService({ send, readStored }: EndpointDeps) {
       send({ method: 'GET', path: '/api/home/search', query: [['keyword', keyword]], signal }),
 
     // Association information
-    getAboutUs: () => get('/api/home/get-to-know-us/brief'),
+    getAboutUs: (signal?: AbortSignal) => get('/api/home/get-to-know-us/brief', signal),
     getOurBranches: () => get('/api/home/branches'),
-    getAssociationStatics: () => get('/api/association-statistics'),
+    getAssociationStatics: (signal?: AbortSignal) => get('/api/association-statistics', signal),
     sendContactUs: (name: FormValue, email: FormValue, phone: FormValue, subject: FormValue, message: FormValue) =>
       send({
         method: 'POST',
@@ -220,7 +222,7 @@ export function createApiService({ send, readStored }: EndpointDeps) {
       if (!json.ok || !isJsonObject(json.value)) throw new TransportError(new Error('Gift categories are not JSON'));
       return GiftsModel.fromJson(json.value);
     },
-    getGiftCards: (categoryId: Text) => getSignedIn(path`/api/gifts/gift-cards-of-category/${categoryId}`),
+    getGiftCards: (categoryId: Text, signal?: AbortSignal) => getSignedIn(path`/api/gifts/gift-cards-of-category/${categoryId}`, signal),
 
     // Receipts and notifications, page by page
     getDonationsInvoices: (n: Text) =>

@@ -1,3 +1,5 @@
+import { isJsonObject, readJson } from '@/json/jsonValue';
+
 /** What every `apiService` call yields: the HTTP status code and the body text, unread. */
 export interface ApiResponse {
   statusCode: number;
@@ -14,20 +16,6 @@ export type EnvelopeVerdict =
   | { kind: 'failure'; data: unknown; message: string }
   /** Not JSON, not an object with `status`, or `status.error` neither true nor false. */
   | { kind: 'invalid' };
-
-type JsonReading = { ok: true; value: unknown } | { ok: false };
-
-export function readJson(body: string): JsonReading {
-  try {
-    return { ok: true, value: JSON.parse(body) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Judges an answer by `status.error` alone; the HTTP status code never decides. */
 export function judgeEnvelope(response: ApiResponse): EnvelopeVerdict {

@@ -5,7 +5,8 @@ import { PhotosDetailsSections, type PhotosDetailsDatum } from '@/models/photoSe
 import { SeasonalModel, type SeasonalDatum } from '@/models/seasonalModel';
 import { VideosDetailsSections, type VideosDetailsDatum } from '@/models/videoSectionsDetails';
 import { apiService, type ApiService } from './apiService';
-import { isJsonObject, judgeEnvelope, readList, type ApiResponse } from './envelope';
+import { judgeEnvelope, readList, type ApiResponse } from './envelope';
+import { isJsonObject } from '@/json/jsonValue';
 
 // One record by its id, for a details screen opened from its address. Only a service has an
 // endpoint of its own; the others are found in the list they are shown in: a project among the

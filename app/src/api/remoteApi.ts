@@ -9,7 +9,8 @@ import { VideosSections } from '@/models/videoSections';
 import { VideosDetailsSections } from '@/models/videoSectionsDetails';
 import { ShapeError } from '@/models/jsonMembers';
 import { apiService, type ApiService } from './apiService';
-import { isJsonObject, type ApiResponse } from './envelope';
+import { type ApiResponse } from './envelope';
+import { isJsonObject } from '@/json/jsonValue';
 import type { Text } from './endpoints';
 
 /** The body is not JSON (an error page of the server, a broken answer). */

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { preferences, type Preferences } from '@/platform/preferences';
 
 export interface SignInState {
@@ -20,18 +21,14 @@ export async function checkLogin(store: Preferences = preferences): Promise<Sign
 export function useCheckLogin(onSignedIn?: () => void): SignInState & { checked: boolean } {
   const [state, setState] = useState<SignInState & { checked: boolean }>({ isLog: false, payment: null, checked: false });
   const followUp = useEffectEvent(() => onSignedIn?.());
+  const requests = useScreenRequests();
 
   useEffect(() => {
-    let shown = true;
-    void checkLogin().then((read) => {
-      if (!shown) return;
+    void requests.whileShown(checkLogin()).then((read) => {
       setState({ ...read, checked: true });
       if (read.isLog) followUp();
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [requests]);
 
   return state;
 }

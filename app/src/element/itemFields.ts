@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 
 /** A catalogue entry as the server sent it: text keys, values of any JSON type. */
 export type JsonObject = Record<string, unknown>;

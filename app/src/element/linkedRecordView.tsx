@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LinkedRecord } from '@/api/useLinkedRecord';
+import type { LinkedRecord } from '@/hooks/useLinkedRecord';
 import { borderButton } from './mainButton';
 import { circularProgress } from './sectionState';
 import { colors, font } from './theme';

@@ -7,7 +7,7 @@ import type { PhotosSectionsDatum } from '@/models/photoSections';
 import type { PhotosDetailsDatum } from '@/models/photoSectionsDetails';
 import type { VideosSectionsDatum } from '@/models/videoSections';
 import type { VideosDetailsDatum } from '@/models/videoSectionsDetails';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { ItemPicture } from './content/contentPicture';
 import { Glyph } from './content/glyph';
 import { colors, font } from './theme';

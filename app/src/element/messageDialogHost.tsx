@@ -9,12 +9,14 @@ import { messageDialogs, type MessageDialogItem } from './messageDialog';
 import { colors, font } from './theme';
 
 const useIsTopHost = createHostStack();
+// Under the bottom sheets, over the routes.
+const DIALOG_LEVEL = 10;
 
 function Dialog({ dialog }: { dialog: MessageDialogItem }) {
   // The card's place in the window, so that a toast shown meanwhile stands beside it.
   useEffect(() => () => messageAreas.release(dialog.id), [dialog.id]);
   const layer = useRef<View>(null);
-  useFocusInside(layer);
+  useFocusInside(layer, DIALOG_LEVEL);
   return (
     <View ref={layer} style={[StyleSheet.absoluteFill, styles.barrier]}>
       <View
@@ -76,7 +78,7 @@ export function MessageDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', zIndex: 10, elevation: 10 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', zIndex: DIALOG_LEVEL, elevation: DIALOG_LEVEL },
   card: { width: '80%', backgroundColor: colors.white, borderRadius: 4, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { marginBottom: 16 },
   content: { marginBottom: 16 },

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { tokenRefusals } from '@/api/tokenRefusal';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { debugLog } from '@/platform/debugLog';
 import { preferences, type Preferences } from '@/platform/preferences';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { logout } from './deviceSignOut';
 import { showError } from './snack';
 

@@ -1,5 +1,5 @@
 import { busyOverlay } from '@/platform/busyOverlay';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { promptBar } from './promptBar';
 
 const TOAST_MS = 3000;

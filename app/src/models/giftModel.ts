@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 
 /** The gift model's own record of an answer's `status`. */
 export class Status {

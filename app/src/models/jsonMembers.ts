@@ -1,5 +1,5 @@
-import { isJsonObject } from '@/api/envelope';
-import { IsoDateTime, parseIsoDateTime } from './isoDateTime';
+import { isJsonObject } from '@/json/jsonValue';
+import { type IsoDateTime, parseIsoDateTime } from './isoDateTime';
 
 /** A decoded JSON value, kept exactly as the server sent it. */
 export type JsonValue = unknown;

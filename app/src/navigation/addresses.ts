@@ -1,15 +1,8 @@
 import { getPathFromState, getStateFromPath, type ParamListBase, type PathConfigMap } from '@react-navigation/native';
-import type { RootStackParamList, RouteName } from '@/routeGenerator';
+import { TAB_PATHS, type CauseKind, type RootStackParamList, type RouteName, type TabPath } from './routeTypes';
 
 // Readable web paths of the screens. A path names a screen and the ids it loads its record by;
 // records themselves never travel in an address.
-
-/** The catalogue kinds a details screen can show, as the first segment of their path. */
-export type CauseKind = 'services' | 'projects' | 'cases';
-
-/** The tab frame's tabs by index; the home tab has the empty path. */
-export const TAB_PATHS = ['', 'receipts', 'gifts', 'services', 'more'] as const;
-export type TabPath = (typeof TAB_PATHS)[number];
 
 const id = '(\\d+)';
 

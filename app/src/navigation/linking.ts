@@ -8,9 +8,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { config } from '@/config';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from './navigationRef';
 import { openingPath } from '@/platform/openingLink';
-import type { AppNavigation, RouteName } from '@/routeGenerator';
+import type { AppNavigation, RouteName } from './routeTypes';
 import { addressOf, addressOfPath, pathOfAddress, screenPaths, type Address } from './addresses';
 
 export const APP_SCHEME = 'zumrafa';

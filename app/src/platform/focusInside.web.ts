@@ -2,36 +2,65 @@ import { useEffect, type RefObject } from 'react';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
+interface Trap {
+  element: HTMLElement;
+  level: number;
+  order: number;
+}
+
+// Every open sheet and dialog; the one drawn on top keeps the focus, whichever opened last.
+const traps: Trap[] = [];
+let nextOrder = 1;
+
+function topTrap(): Trap | undefined {
+  let top: Trap | undefined;
+  for (const trap of traps) if (!top || trap.level > top.level || (trap.level === top.level && trap.order > top.order)) top = trap;
+  return top;
+}
+
+const controlsOf = (element: HTMLElement) => Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE));
+
+function keepInside(event: KeyboardEvent): void {
+  const top = topTrap();
+  if (event.key !== 'Tab' || !top) return;
+  const all = controlsOf(top.element);
+  if (all.length === 0) return;
+  const first = all[0]!;
+  const last = all[all.length - 1]!;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !top.element.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !top.element.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * A sheet or dialog drawn over the page takes the keyboard focus when it opens and keeps it:
  * Tab and Shift+Tab go round its own controls; the focus goes back where it was when it closes.
+ * `level` is the layer's place in the drawing order (its zIndex): one opened beneath a layer
+ * already shown waits, without the focus, until that layer closes.
  */
-export function useFocusInside(layer: RefObject<unknown>): void {
+export function useFocusInside(layer: RefObject<unknown>, level: number): void {
   useEffect(() => {
     const element = layer.current;
     if (!(element instanceof HTMLElement)) return;
     const before = document.activeElement;
-    const controls = () => Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE));
-    controls()[0]?.focus();
-    const keepInside = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
-      const all = controls();
-      if (all.length === 0) return;
-      const first = all[0]!;
-      const last = all[all.length - 1]!;
-      const active = document.activeElement;
-      if (event.shiftKey && (active === first || !element.contains(active))) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (active === last || !element.contains(active))) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', keepInside, true);
+    const trap: Trap = { element, level, order: nextOrder++ };
+    if (traps.length === 0) document.addEventListener('keydown', keepInside, true);
+    traps.push(trap);
+    if (topTrap() === trap) controlsOf(element)[0]?.focus();
     return () => {
-      document.removeEventListener('keydown', keepInside, true);
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      const wasTop = topTrap() === trap;
+      traps.splice(traps.indexOf(trap), 1);
+      if (traps.length === 0) document.removeEventListener('keydown', keepInside, true);
+      if (!wasTop) return;
+      const next = topTrap();
+      const back = before instanceof HTMLElement && before.isConnected ? before : null;
+      if (next && !(back && next.element.contains(back))) controlsOf(next.element)[0]?.focus();
+      else back?.focus();
     };
-  }, [layer]);
+  }, [layer, level]);
 }

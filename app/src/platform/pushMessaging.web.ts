@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { isJsonObject } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 import { debugLog } from './debugLog';
 import type { PushListener, PushMessage, PushMessaging } from './pushTypes';
 

@@ -13,8 +13,7 @@ import { showSuccess } from '@/element/snack';
 import { colors } from '@/element/theme';
 import { exitApp } from '@/platform/backKey';
 import { useBackPress } from '@/platform/useBackPress';
-import { TAB_PATHS } from '@/navigation/addresses';
-import type { ScreenProps } from '@/routeGenerator';
+import { TAB_PATHS, type ScreenProps } from '@/navigation/routeTypes';
 import { lazyScreen } from '@/element/lazyScreen';
 import { HomePage } from './home/homePage';
 import { promptBar } from '@/element/promptBar';
@@ -22,7 +21,7 @@ import { promptBar } from '@/element/promptBar';
 /* eslint-disable @typescript-eslint/no-require-imports -- on Android a screen's module is required, and so run, when first shown */
 // The home tab comes with the frame; the other tabs load when first selected (or once the home is idle).
 const InvoicesScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./reciept/invoicesScreen') : (require('./reciept/invoicesScreen') as typeof import('./reciept/invoicesScreen'))),
+  () => (process.env.EXPO_OS === 'web' ? import('./receipts/invoicesScreen') : (require('./receipts/invoicesScreen') as typeof import('./receipts/invoicesScreen'))),
   (m) => m.InvoicesScreen,
 );
 const AddPage = lazyScreen(

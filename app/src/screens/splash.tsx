@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { isJsonObject, judgeEnvelope } from '@/api/envelope';
+import { judgeEnvelope } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { borderButton } from '@/element/mainButton';
 import { messageDialogs } from '@/element/messageDialog';
 import { landAfterSplash, pathOfLink } from '@/navigation/linking';
@@ -13,7 +15,7 @@ import { preferences } from '@/platform/preferences';
 import { pushMessaging } from '@/platform/pushMessaging';
 import type { PushMessage } from '@/platform/pushTypes';
 import { useBackPress } from '@/platform/useBackPress';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { registerPendingPushToken } from './auth/signInStore';
 import { SplashLook } from './splashLook';
 import { askHomeSectionsEarly } from './home/homeAnswers';
@@ -69,7 +71,7 @@ async function readPaymentSwitch(): Promise<PaymentSwitchAnswer> {
  */
 export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
   const [broken, setBroken] = useState<keyof typeof brokenMessage | null>(null);
-  const shown = useRef(true);
+  const requests = useScreenRequests();
   // The address the app was opened with, read when the splash is done (a link may arrive meanwhile).
   const then = useRef(route.params?.then);
   useEffect(() => {
@@ -80,21 +82,19 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
 
   const getStatus = useCallback(async () => {
     setBroken(null);
-    const answer = await readPaymentSwitch();
-    if (!shown.current) return;
+    const answer = await requests.whileShown(readPaymentSwitch());
     if (answer.kind === 'switch') {
       await preferences.setString('payment', answer.payment);
-      const link = pathOfLink(await openingLink());
-      if (shown.current) landAfterSplash(navigation, then.current ?? link);
+      const link = pathOfLink(await requests.whileShown(openingLink()));
+      landAfterSplash(navigation, then.current ?? link);
     } else if (answer.kind === 'failure') {
       showError(answer.message);
     } else {
       setBroken(answer.kind);
     }
-  }, [navigation]);
+  }, [navigation, requests]);
 
   useEffect(() => {
-    shown.current = true;
     // Independent steps: none waits for another.
     pushMessaging.subscribeToTopic(PUSH_TOPIC).catch((error: unknown) => debugLog('topic subscription failed', error));
     pushMessaging
@@ -104,9 +104,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
       // A registration that failed after an earlier sign-in is tried again, quietly.
       .then(() => registerPendingPushToken())
       .catch((error: unknown) => debugLog('push token registration not retried', error));
-    const stopMessages = pushMessaging.onMessage((message) => {
-      if (shown.current) showPushMessage(message);
-    });
+    const stopMessages = pushMessaging.onMessage(showPushMessage);
     // Opening the app from a notification just brings it back where it was.
     const stopOpened = pushMessaging.onNotificationOpenedApp(() => undefined);
     pushMessaging.requestPermission().catch((error: unknown) => debugLog('permission request failed', error));
@@ -114,7 +112,6 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
     askHomeSectionsEarly();
     const timer = setTimeout(() => void getStatus(), SPLASH_DELAY_MS);
     return () => {
-      shown.current = false;
       clearTimeout(timer);
       stopMessages();
       stopOpened();

@@ -5,7 +5,7 @@ import { apiService } from '@/api/apiService';
 import { judgeEnvelope } from '@/api/envelope';
 import { SIGN_IN_AGAIN, endRefusedSession } from '@/element/sessionEndHost';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay, type OverlayItem } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { PHONE_LABEL } from '@/screens/auth/login';

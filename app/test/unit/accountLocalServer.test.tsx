@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { apiService } from '@/api/apiService';
 import { judgeEnvelope } from '@/api/envelope';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences, type BoolKey, type TextKey } from '@/platform/preferences';
 import { PHONE_LABEL } from '@/screens/auth/login';

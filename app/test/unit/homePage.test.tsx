@@ -4,7 +4,7 @@ import { CONTAINER_TRANSFORM_MS } from '@/element/openContainerWrapper';
 import { promptBar } from '@/element/promptBar';
 import { LIST_RETRY } from '@/element/sectionState';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { HOME_ANSWERS } from '../support/homeAnswers';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { config } from '@/config';
-import { InvoiceDetails, QR_LABEL } from '@/screens/reciept/invoiceDetails';
+import { InvoiceDetails, QR_LABEL } from '@/screens/receipts/invoiceDetails';
 
 const Stack = createNativeStackNavigator<{ InvoiceDetails: { receipt: Record<string, unknown> } }>();
 

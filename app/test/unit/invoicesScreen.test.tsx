@@ -6,7 +6,7 @@ import { FlatList, Text } from 'react-native';
 import { LIST_RETRY } from '@/element/sectionState';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
-import { InvoicesScreen, NO_INVOICES, SIGN_IN_FIRST } from '@/screens/reciept/invoicesScreen';
+import { InvoicesScreen, NO_INVOICES, SIGN_IN_FIRST } from '@/screens/receipts/invoicesScreen';
 import { envelope, startTinyServer, type TinyServer } from '../support/tinyServer';
 
 let server: TinyServer;

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { lazyScreen, preloadScreens, SCREEN_LOAD_RETRY, SCREEN_LOADING_LABEL } from '@/element/lazyScreen';
-import type { RootStackParamList } from '@/routeGenerator';
+import type { RootStackParamList } from '@/navigation/routeTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const MENU_ENTRY = 'سياسة الخصوصية';

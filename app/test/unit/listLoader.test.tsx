@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { createApiService } from '@/api/endpoints';
 import { createSend } from '@/api/request';
-import { useListLoader } from '@/api/useListLoader';
+import { useListLoader } from '@/hooks/useListLoader';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { envelope, listenOnLoopback, refusedUrl, startTinyServer, type TinyServer } from '../support/tinyServer';
 

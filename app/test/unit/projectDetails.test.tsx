@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { addRating } from '@/element/payBottomSheet/addRating';
-import { openDonationSheet } from '@/element/payBottomSheet/openDonationSheet';
+import { openDonationSheet } from '@/payment/openDonationSheet';
 import { promptBar } from '@/element/promptBar';
 import { starLabel } from '@/element/ratingForm';
 import * as snack from '@/element/snack';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { playTone } from '@/platform/sound';
-import type { AppNavigation, RootStackParamList } from '@/routeGenerator';
+import type { AppNavigation, RootStackParamList } from '@/navigation/routeTypes';
 import { envelope, startTinyServer, type RecordedRequest, type TinyAnswer, type TinyServer } from '../support/tinyServer';
 
 // The audio player is native; the test sees what would be played.
@@ -20,7 +20,7 @@ jest.mock('@/platform/sound', () => ({
   playTone: jest.fn(),
 }));
 // The payment sheets are the next step of the donation; here only what is handed to them counts.
-jest.mock('@/element/payBottomSheet/openDonationSheet', () => ({ openDonationSheet: jest.fn() }));
+jest.mock('@/payment/openDonationSheet', () => ({ openDonationSheet: jest.fn() }));
 
 const PROMPT = 'يرجى تسجيل الدخول للإستفادة من ميزات التطبيق';
 

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { navigationRef } from '@/navigationRef';
-import { pushNamed, RouteGenerator, type AppNavigation } from '@/routeGenerator';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { AppNavigation } from '@/navigation/routeTypes';
+import { pushNamed, RouteGenerator } from '@/routeGenerator';
 import { MyApp } from '@/main';
 
 // The navigator's own push, reached from outside a screen.

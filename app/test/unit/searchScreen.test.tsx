@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { LIST_RETRY } from '@/element/sectionState';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { NO_RESULTS } from '@/screens/home/search';
 import { envelope } from '../support/tinyServer';

@@ -3,9 +3,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BACK_LABEL } from '@/element/appBar';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
-import type { RootStackParamList } from '@/routeGenerator';
+import type { RootStackParamList } from '@/navigation/routeTypes';
 import { envelope, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
 
 jest.mock('@/platform/sound', () => ({ prepareTone: async () => '', playTone: () => undefined }));

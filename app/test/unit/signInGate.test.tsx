@@ -8,7 +8,7 @@ import { checkLogin, useCheckLogin } from '@/element/checkLogin';
 import { promptBar } from '@/element/promptBar';
 import { PromptBarHost } from '@/element/promptBarHost';
 import { signedInOnly } from '@/element/signInGate';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { LoginScreen } from '@/screens/auth/login';
 
 const PROMPT = 'يرجى تسجيل الدخول للإستفادة من ميزات التطبيق';

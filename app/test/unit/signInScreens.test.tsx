@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { colors } from '@/element/theme';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { PHONE_LABEL } from '@/screens/auth/login';

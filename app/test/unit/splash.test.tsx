@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { messageDialogs } from '@/element/messageDialog';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { ANSWER_UNREADABLE, RETRY, SERVER_UNREACHABLE } from '@/screens/splash';
 import type { FakePush } from '../support/fakePush';

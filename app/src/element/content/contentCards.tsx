@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventsDatum } from '@/models/eventModel';
 import { textOf, type JsonValue } from '@/models/jsonMembers';
 import type { SeasonalDatum } from '@/models/seasonalModel';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { colors, font } from '../theme';
 import { BannerPicture } from './contentPicture';
 

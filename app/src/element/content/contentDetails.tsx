@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { LinkedRecord } from '@/api/useLinkedRecord';
+import type { LinkedRecord } from '@/hooks/useLinkedRecord';
 import { _parseHtmlString } from '@/element/htmlText';
 import { textOf, type JsonValue } from '@/models/jsonMembers';
 import { LinkedRecordView } from '../linkedRecordView';

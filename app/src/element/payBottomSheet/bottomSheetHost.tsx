@@ -8,6 +8,8 @@ import { bottomSheets, type SheetEntry } from './bottomSheet';
 
 export const CLOSE_SHEET_LABEL = 'إغلاق';
 const SLIDE_MS = 250;
+// Over the routes and the message dialogs, under the busy overlay.
+const SHEET_LEVEL = 20;
 
 function Sheet({ sheet }: { sheet: SheetEntry }) {
   const { height: screenHeight } = useWindowDimensions();
@@ -16,14 +18,16 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
   const close = useMemo(() => () => bottomSheets.close(sheet.id), [sheet.id]);
   const useNativeDriver = Platform.OS !== 'web';
   const layer = useRef<View>(null);
-  useFocusInside(layer);
+  useFocusInside(layer, SHEET_LEVEL);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
   }, [offset, useNativeDriver]);
 
+  const { tapOutside, dragDown } = sheet.closing;
   const drag = useMemo(
     () =>
+      dragDown &&
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
         onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
@@ -32,7 +36,7 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
           else Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
         },
       }),
-    [close, height, offset, useNativeDriver],
+    [close, dragDown, height, offset, useNativeDriver],
   );
 
   return (
@@ -45,8 +49,10 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
       accessibilityViewIsModal
       accessibilityLabel={sheet.label}
     >
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={CLOSE_SHEET_LABEL} />
-      <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]} {...drag.panHandlers}>
+      {tapOutside && (
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={CLOSE_SHEET_LABEL} />
+      )}
+      <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]} {...(drag ? drag.panHandlers : {})}>
         {sheet.content(close)}
       </Animated.View>
     </View>
@@ -76,7 +82,7 @@ export function BottomSheetHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end', zIndex: 20, elevation: 20 },
+  layer: { backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end', zIndex: SHEET_LEVEL, elevation: SHEET_LEVEL },
   panel: {
     direction: 'rtl',
     backgroundColor: colors.white,

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { showError } from '../snack';
 import { colors, font } from '../theme';
 import { bottomSheets } from './bottomSheet';
-import { CARD_BRAND, MADA_BRAND, type Brand } from './paymentTerms';
+import { CARD_BRAND, MADA_BRAND, type Brand } from '@/payment/paymentTerms';
 
 export const CHOOSE_PAYMENT_METHOD = 'اختر طريقة الدفع';
 export const NEXT = 'التالي';

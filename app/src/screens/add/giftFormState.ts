@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { apiService } from '@/api/apiService';
-import { isJsonObject, readList } from '@/api/envelope';
+import { readList } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { useCheckLogin } from '@/element/checkLogin';
 import { replaceArabicNumber } from '@/element/replaceArabicNumber';
 import { signedInOnly } from '@/element/signInGate';
 import { showError, showSnackBar } from '@/element/snack';
 import { useTextController, type TextController } from '@/element/textField';
-import { sendGift } from '@/element/payBottomSheet/sendGift';
+import { sendGift } from '@/payment/sendGift';
 import { GiftsModel, type GiftDatum } from '@/models/giftModel';
 import { debugLog } from '@/platform/debugLog';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { checkGift } from './giftChecks';
 
 /** The two screens that carry the gift form. */
@@ -81,7 +83,7 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
   const [cardsLoading, setCardsLoading] = useState(false);
   const [cardId, setCardId] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const shown = useRef(true);
+  const requests = useScreenRequests();
   // Only the latest category's cards may fill the list; an earlier, slower answer is dropped.
   const cardsRequest = useRef(0);
 
@@ -92,17 +94,9 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
   const recipientEmail = useTextController();
   const recipientPhone = useTextController();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const { isLog, payment } = useCheckLogin(() => {
-    apiService.getGiftsCategory().then(
+    requests.whileShown(apiService.getGiftsCategory()).then(
       (model) => {
-        if (!shown.current) return;
         rememberModels(screen, model);
         setGiftModels(model);
       },
@@ -121,11 +115,11 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
   const getCards = useCallback(
     async (id: number) => {
       const mine = ++cardsRequest.current;
-      const isCurrent = () => shown.current && cardsRequest.current === mine;
+      const isCurrent = () => cardsRequest.current === mine;
       showCards([]);
       setCardsLoading(true);
       try {
-        const reading = readList(await apiService.getGiftCards(id));
+        const reading = readList(await requests.whileShown((signal) => apiService.getGiftCards(id, signal)));
         if (!isCurrent()) return;
         showCards(reading.kind === 'entries' ? reading.entries.filter(isJsonObject) : []);
       } catch (error) {
@@ -133,7 +127,7 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
       }
       if (isCurrent()) setCardsLoading(false);
     },
-    [showCards],
+    [requests, showCards],
   );
 
   const openCategories = () => signedInOnly(isLog, navigation, () => setDialogOpen(true));

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/api/operation';
+import { runOperation } from '@/hooks/operation';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { mainButton } from '@/element/mainButton';
@@ -11,7 +11,7 @@ import { showSuccess } from '@/element/snack';
 import { textField, useTextController } from '@/element/textField';
 import { colors, font } from '@/element/theme';
 import { useBackPress } from '@/platform/useBackPress';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 export const LOGIN_TITLE = 'تسجيل الدخول';
 export const PHONE_LABEL = 'رقم الهاتف';

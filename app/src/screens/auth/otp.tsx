@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { runOperation } from '@/api/operation';
+import { runOperation } from '@/hooks/operation';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { borderButton, mainButton } from '@/element/mainButton';
@@ -11,7 +11,7 @@ import { PinCodeField } from '@/element/pinCodeField';
 import { showError, showSuccess } from '@/element/snack';
 import { colors, font } from '@/element/theme';
 import { debugLog } from '@/platform/debugLog';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { CODE_LENGTH, mayConfirm, useCodeEntry } from './otpCode';
 import { fcmToken, readSignIn, storeSignIn } from './signInStore';
 

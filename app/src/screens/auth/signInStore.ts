@@ -1,5 +1,6 @@
 import { apiService } from '@/api/apiService';
-import { isJsonObject, judgeEnvelope } from '@/api/envelope';
+import { judgeEnvelope } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 import { debugLog } from '@/platform/debugLog';
 import { preferences, type Preferences } from '@/platform/preferences';
 

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { sendQuietly } from '@/api/sendQuietly';
+import { sendQuietly } from '@/hooks/sendQuietly';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { asJsonObject, textOf } from '@/element/itemFields';
 import { showError } from '@/element/snack';
 
@@ -13,15 +14,8 @@ import { showError } from '@/element/snack';
 export function useCartTotal() {
   const [cartTotal, setCartTotal] = useState('');
   const latest = useRef('');
-  const shown = useRef(true);
+  const requests = useScreenRequests();
   const inFlight = useRef(new Set<Promise<unknown>>());
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const track = useCallback(<T>(work: Promise<T>): Promise<T> => {
     inFlight.current.add(work);
@@ -38,13 +32,14 @@ export function useCartTotal() {
           if (outcome?.kind === 'success') {
             const total = textOf(asJsonObject(outcome.data).cart_total) ?? '';
             latest.current = total;
-            if (shown.current) setCartTotal(total);
+            // Always settles (the total waits for it), drawn only while the screen is shown.
+            if (!requests.signal().aborted) setCartTotal(total);
           } else if (outcome?.kind === 'failure') {
             showError(outcome.message || GENERAL_ERROR_MESSAGE);
           }
         })(),
       ),
-    [track],
+    [requests, track],
   );
 
   /** Whether a change or a total refresh is still on its way. */

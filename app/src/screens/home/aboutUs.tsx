@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { isJsonObject, judgeEnvelope } from '@/api/envelope';
-import { useListLoader } from '@/api/useListLoader';
+import { judgeEnvelope } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
+import { useListLoader } from '@/hooks/useListLoader';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { ContentFrame } from '@/element/content/contentFrame';
 import { BoxPicture } from '@/element/content/contentPicture';
 import { _parseHtmlString } from '@/element/htmlText';
@@ -18,22 +20,19 @@ type Founder = Record<string, unknown>;
 /** The introduction: `data.brief` of an answer whose `status.error` is false. */
 function useBrief(): string {
   const [brief, setBrief] = useState('');
+  const requests = useScreenRequests();
   useEffect(() => {
-    let shown = true;
-    apiService
-      .getAboutUs()
+    requests
+      .whileShown((signal) => apiService.getAboutUs(signal))
       .then((response) => {
         const verdict = judgeEnvelope(response);
-        if (shown && verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.brief === 'string') {
+        if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.brief === 'string') {
           setBrief(verdict.data.brief);
         }
       })
       // The founders' request fails alike and shows the message; the text stays as it was.
       .catch((error: unknown) => debugLog('the introduction did not load', error));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [requests]);
   return brief;
 }
 
@@ -59,7 +58,7 @@ function FounderCard({ founder }: { founder: Founder }) {
 export function AboutUsPage() {
   const brief = useBrief();
   // The same address again, read for its founders; `status` plays no part here.
-  const founders = useListLoader<Founder>(() => apiService.getAboutUs(), { select: selectFounders });
+  const founders = useListLoader<Founder>((signal) => apiService.getAboutUs(signal), { select: selectFounders });
   const founderList = founders.items.filter(isJsonObject);
 
   return (

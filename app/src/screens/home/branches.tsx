@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { isJsonObject } from '@/api/envelope';
-import { useListLoader } from '@/api/useListLoader';
+import { isJsonObject } from '@/json/jsonValue';
+import { useListLoader } from '@/hooks/useListLoader';
 import { ContentFrame } from '@/element/content/contentFrame';
 import { Glyph } from '@/element/content/glyph';
 import { googleMapsSearchLink, readCoordinate } from '@/element/content/mapLink';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/api/operation';
+import { runOperation } from '@/hooks/operation';
 import { useBottomSnack } from '@/element/content/bottomSnack';
 import { ContentFrame } from '@/element/content/contentFrame';
 import { Glyph, type GlyphName } from '@/element/content/glyph';
@@ -14,7 +14,7 @@ import { useKeyboardShown } from '@/element/useKeyboardShown';
 import { WebSiteLaunch, launchFromTap } from '@/element/websiteLauncher';
 import { textOf } from '@/models/jsonMembers';
 import { EmbeddedWebView } from '@/platform/webView';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 export const ALL_FIELDS_REQUIRED = 'جميع الحقول مطلوبة';
 export const SEND = 'إرسال';

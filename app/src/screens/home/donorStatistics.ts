@@ -1,6 +1,6 @@
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { sendQuietly } from '@/api/sendQuietly';
+import { sendQuietly } from '@/hooks/sendQuietly';
 import { asJsonObject } from '@/element/itemFields';
 import { showError } from '@/element/snack';
 

@@ -1,6 +1,6 @@
 import { LinkedPictureDetails } from '@/element/content/contentDetails';
 import { member } from '@/models/jsonMembers';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 /** An event of the home page, from its JSON object as the home page received it. */
 export function EventsDetailsHomeScreen({ route }: ScreenProps<'EventsDetailsHomeScreen'>) {

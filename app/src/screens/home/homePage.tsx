@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { isJsonObject, judgeEnvelope } from '@/api/envelope';
-import { useListLoader } from '@/api/useListLoader';
+import { judgeEnvelope } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
+import { useListLoader } from '@/hooks/useListLoader';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { useCheckLogin } from '@/element/checkLogin';
 import { CountBadge, badgedLabel } from '@/element/countBadge';
 import { touchTargetAround } from '@/element/touchTarget';
@@ -19,9 +21,8 @@ import { colors, font } from '@/element/theme';
 import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
 import { preloadScreens } from '@/element/lazyScreen';
 import { debugLog } from '@/platform/debugLog';
-import type { CauseKind } from '@/navigation/addresses';
 import { whenIdle } from '@/platform/idle';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation, CauseKind } from '@/navigation/routeTypes';
 import { getRead, getStatic, type DonorCounts } from './donorStatistics';
 import { homeSection } from './homeAnswers';
 import { SectionHeader, SectionRow, ShowAllLink } from './homeSections';
@@ -83,12 +84,12 @@ export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const [counts, setCounts] = useState<DonorCounts>({ cartCount: 0, notificationsCount: 0 });
-  const shown = useRef(true);
+  const requests = useScreenRequests();
 
   const refreshCounts = useCallback(async () => {
-    const read = await getStatic();
-    if (read && shown.current) setCounts(read);
-  }, []);
+    const read = await requests.whileShown(getStatic());
+    if (read) setCounts(read);
+  }, [requests]);
   // Started together, in this order, none waiting for another.
   const { isLog, payment } = useCheckLogin(() => void refreshCounts());
   const sliders = useListLoader(() => homeSection('sliders'));
@@ -103,11 +104,7 @@ export function HomePage() {
     if (settled) return whenIdle(() => void preloadScreens());
   }, [settled]);
   useEffect(() => {
-    shown.current = true;
     getContactInformation();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   /** Pages opened through an ordinary page route refresh the counts when they close. */

@@ -1,6 +1,6 @@
 import { memo, useDeferredValue, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ListLoader } from '@/api/useListLoader';
+import type { ListLoader } from '@/hooks/useListLoader';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import { touchTargetAround } from '@/element/touchTarget';

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/api/operation';
+import { runOperation } from '@/hooks/operation';
 import { recordLookups } from '@/api/recordLookups';
-import { useLinkedRecord } from '@/api/useLinkedRecord';
+import { useLinkedRecord } from '@/hooks/useLinkedRecord';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { AppBar, BackArrow } from '@/element/appBar';
 import { useCheckLogin } from '@/element/checkLogin';
 import { CountBadge, badgedLabel } from '@/element/countBadge';
@@ -14,8 +15,7 @@ import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { LinkedRecordView } from '@/element/linkedRecordView';
 import { borderButton, mainButton } from '@/element/mainButton';
 import { NetworkPicture } from '@/element/networkPicture';
-import { RatingSheetHost } from '@/element/payBottomSheet/addRating';
-import { openDonationSheet } from '@/element/payBottomSheet/openDonationSheet';
+import { openDonationSheet } from '@/payment/openDonationSheet';
 import { ProgressBar } from '@/element/progressBar';
 import { RatingForm } from '@/element/ratingForm';
 import { sendRating } from '@/element/sendRating';
@@ -28,8 +28,8 @@ import { useKeyboardShown } from '@/element/useKeyboardShown';
 import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
 import { debugLog } from '@/platform/debugLog';
 import { playTone, prepareTone } from '@/platform/sound';
-import { causeKindOf, type CauseKind } from '@/navigation/addresses';
-import type { AppNavigation, ScreenProps } from '@/routeGenerator';
+import { causeKindOf } from '@/navigation/addresses';
+import type { AppNavigation, CauseKind, ScreenProps } from '@/navigation/routeTypes';
 import { PercentControls, PriceControls } from './donationControls';
 import { percentDonationValue, pricingRule, totalLine, unitAmount } from './donationAmount';
 import { getStatic } from './donorStatistics';
@@ -96,28 +96,19 @@ function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
   const [toneAddress, setToneAddress] = useState('');
   const [percentValue, setPercentValue] = useState('');
   const [rating, setRating] = useState(1);
-  const shown = useRef(true);
+  const requests = useScreenRequests();
   // The amount that is not whole is told once per entry, not again at each further keystroke.
   const notWholeTold = useRef(false);
 
   const refreshCartCount = useCallback(async () => {
-    const counts = await getStatic();
-    if (counts && shown.current) setCartCount(counts.cartCount);
-  }, []);
+    const counts = await requests.whileShown(getStatic());
+    if (counts) setCartCount(counts.cartCount);
+  }, [requests]);
   const { isLog, payment } = useCheckLogin(() => void refreshCartCount());
 
   useEffect(() => {
-    shown.current = true;
-    prepareTone().then(
-      (address) => {
-        if (shown.current) setToneAddress(address);
-      },
-      (error: unknown) => debugLog('tone not prepared', error),
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    requests.whileShown(prepareTone()).then(setToneAddress, (error: unknown) => debugLog('tone not prepared', error));
+  }, [requests]);
 
   const openCounted = useRefreshOnReturn(refreshCartCount);
 
@@ -263,7 +254,6 @@ function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
           </ScrollView>
         </View>
       </KeyboardDismisser>
-      <RatingSheetHost />
     </View>
   );
 }

@@ -1,14 +1,14 @@
 import { memo, startTransition, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { useListLoader } from '@/api/useListLoader';
+import { useListLoader } from '@/hooks/useListLoader';
 import { AppBar } from '@/element/appBar';
 import { FieldPill, pillInputStyle } from '@/element/fieldPill';
 import { projectCardLabel, searchListItem } from '@/element/homeConst';
 import { asJsonObject } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 const searchIcon = require('../../../assets/images/search.png');
 

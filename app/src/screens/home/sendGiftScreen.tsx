@@ -1,5 +1,5 @@
 import { GiftForm } from '@/screens/add/giftForm';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 /** The gift form opened from the home page; its send button follows the payment switch. */
 export function SendGiftScreen({ navigation }: ScreenProps<'SendGiftScreen'>) {

@@ -7,7 +7,7 @@ import { AppBar } from '@/element/appBar';
 import { useBottomSnack } from '@/element/content/bottomSnack';
 import { colors } from '@/element/theme';
 import { EmbeddedWebView } from '@/platform/webView';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { allowsNavigation, PAY_FAILURE, PAY_SUCCESS, payOutcomeOf } from './payOutcome';
 
 export const PAY_TITLE = 'الدفع';

@@ -1,11 +1,11 @@
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/api/operation';
+import { runOperation } from '@/hooks/operation';
 import { config } from '@/config';
 import { logout } from '@/element/deviceSignOut';
 import { messageDialogs } from '@/element/messageDialog';
 import { showError, showSuccess } from '@/element/snack';
 import { preferences, type Preferences } from '@/platform/preferences';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 
 export const REMOVAL_TITLE = 'حذف الحساب';
 export const REMOVAL_QUESTION =

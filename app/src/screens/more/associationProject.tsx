@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { GENERAL_ERROR_MESSAGE, isJsonObject, judgeEnvelope } from '@/api/envelope';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
+import { GENERAL_ERROR_MESSAGE, judgeEnvelope } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 import { ContentFrame, CREAM } from '@/element/content/contentFrame';
 import { showError } from '@/element/snack';
 import { colors } from '@/element/theme';
@@ -11,12 +13,11 @@ import { EmbeddedWebView } from '@/platform/webView';
 /** `data.statistics` of an answer whose `status.error` is false; a refusal leaves it empty. */
 function useStatistics(): string {
   const [statistics, setStatistics] = useState('');
+  const requests = useScreenRequests();
   useEffect(() => {
-    let shown = true;
-    apiService.getAssociationStatics().then(
+    requests.whileShown((signal) => apiService.getAssociationStatics(signal)).then(
       (response) => {
         const verdict = judgeEnvelope(response);
-        if (!shown) return;
         if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.statistics === 'string') {
           setStatistics(verdict.data.statistics);
         } else if (verdict.kind === 'invalid') {
@@ -25,13 +26,10 @@ function useStatistics(): string {
       },
       (error: unknown) => {
         debugLog('the statistics did not load', error);
-        if (shown) showError(GENERAL_ERROR_MESSAGE);
+        showError(GENERAL_ERROR_MESSAGE);
       },
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [requests]);
   return statistics;
 }
 

@@ -1,7 +1,7 @@
 import { RemoteApi } from '@/api/remoteApi';
 import { eventMoreListItem } from '@/element/content/contentCards';
 import type { EventsDatum } from '@/models/eventModel';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ContentListScreen } from './contentListScreen';
 
 /** The association's events. */

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { ContentFrame, CREAM } from '@/element/content/contentFrame';
 import { colors, font } from '@/element/theme';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 const pictures: Record<string, ImageSourcePropType> = {
   'news.png': require('../../../assets/images/news.png'),

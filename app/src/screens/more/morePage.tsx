@@ -7,7 +7,7 @@ import { CREAM } from '@/element/content/contentFrame';
 import { Glyph } from '@/element/content/glyph';
 import { signedInOnly } from '@/element/signInGate';
 import { colors, font } from '@/element/theme';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { confirmAccountRemoval, send } from './accountRemoval';
 
 export const SIGN_OUT = 'تسجيل الخروج';

@@ -1,7 +1,7 @@
 import { RemoteApi } from '@/api/remoteApi';
 import { newsSectionsElement } from '@/element/mediaCenterElement';
 import type { NewsSectionsDatum } from '@/models/newsSections';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ContentListScreen } from './contentListScreen';
 
 /** The news sections. */

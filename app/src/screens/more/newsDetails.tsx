@@ -1,7 +1,7 @@
 import { recordLookups } from '@/api/recordLookups';
-import { useLinkedRecord } from '@/api/useLinkedRecord';
+import { useLinkedRecord } from '@/hooks/useLinkedRecord';
 import { LinkedPictureDetails } from '@/element/content/contentDetails';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 /** One news item in full. Opened from its address, it loads the record by id. */
 export function NewsDetailsScreen({ route }: ScreenProps<'NewsDetailsScreen'>) {

@@ -1,7 +1,7 @@
 import { RemoteApi } from '@/api/remoteApi';
 import { newsSectionsDetailsElement } from '@/element/mediaCenterElement';
 import type { NewsSectionsDetailsDatum } from '@/models/newsSectionsDetails';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ContentListScreen } from './contentListScreen';
 
 /** The news items of one section. */

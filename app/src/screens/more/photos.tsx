@@ -1,7 +1,7 @@
 import { RemoteApi } from '@/api/remoteApi';
 import { photoSectionsElement } from '@/element/mediaCenterElement';
 import type { PhotosSectionsDatum } from '@/models/photoSections';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ContentListScreen } from './contentListScreen';
 
 /** The photo sections. */

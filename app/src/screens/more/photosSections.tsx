@@ -1,7 +1,7 @@
 import { RemoteApi } from '@/api/remoteApi';
 import { photoSectionsDetailsElement } from '@/element/mediaCenterElement';
 import type { PhotosDetailsDatum } from '@/models/photoSectionsDetails';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ContentListScreen } from './contentListScreen';
 
 /** The photos of one section. */

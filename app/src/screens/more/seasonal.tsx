@@ -1,7 +1,7 @@
 import { RemoteApi } from '@/api/remoteApi';
 import { seasonalListItem } from '@/element/content/contentCards';
 import type { SeasonalDatum } from '@/models/seasonalModel';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ContentListScreen } from './contentListScreen';
 
 /** The seasonal projects. */

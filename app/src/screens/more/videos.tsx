@@ -1,7 +1,7 @@
 import { RemoteApi } from '@/api/remoteApi';
 import { videoSectionsElement } from '@/element/mediaCenterElement';
 import type { VideosSectionsDatum } from '@/models/videoSections';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ContentListScreen } from './contentListScreen';
 
 /** The video sections. */

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { recordLookups } from '@/api/recordLookups';
-import { useLinkedRecord } from '@/api/useLinkedRecord';
+import { useLinkedRecord } from '@/hooks/useLinkedRecord';
 import { LinkedDetails, detailsTitle } from '@/element/content/contentDetails';
 import type { VideosDetailsDatum } from '@/models/videoSectionsDetails';
 import { font, colors } from '@/element/theme';
 import { YouTubePlayer, type YouTubeController, type YouTubePlayerOptions } from '@/platform/youTube';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 export const NO_VIDEO = 'لا يوجد فيديو';
 

@@ -1,7 +1,7 @@
 import { RemoteApi } from '@/api/remoteApi';
 import { videoSectionsDetailsElement } from '@/element/mediaCenterElement';
 import type { VideosDetailsDatum } from '@/models/videoSectionsDetails';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { ContentListScreen } from './contentListScreen';
 
 /** The videos of one section. */

@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/api/operation';
+import { runOperation } from '@/hooks/operation';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { mainButton } from '@/element/mainButton';
@@ -10,7 +11,7 @@ import { showSuccess } from '@/element/snack';
 import { textField, useTextController } from '@/element/textField';
 import { colors, font } from '@/element/theme';
 import { useKeyboardShown } from '@/element/useKeyboardShown';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { DEFAULT_GENDER, readProfile, type Gender } from './profileFields';
 
 export const PROFILE_TITLE = 'حسابي';
@@ -53,6 +54,7 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
   const [load, setLoad] = useState<Load>('loading');
   const keyboardShown = useKeyboardShown();
   const { height } = useWindowDimensions();
+  const requests = useScreenRequests();
 
   // Only the setters are used, and they never change.
   const { setText: setName } = name;
@@ -60,10 +62,8 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
   const { setText: setPhone } = phone;
 
   useEffect(() => {
-    let shown = true;
     const getProfile = async () => {
-      const outcome = await runOperation(() => apiService.getUserProfile());
-      if (!shown) return;
+      const outcome = await requests.whileShown(runOperation(() => apiService.getUserProfile()));
       if (!outcome.ok) {
         // The form stays empty and can still be sent.
         setLoad('failed');
@@ -77,10 +77,7 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
       setLoad('loaded');
     };
     void getProfile();
-    return () => {
-      shown = false;
-    };
-  }, [setName, setEmail, setPhone]);
+  }, [requests, setName, setEmail, setPhone]);
 
   const choose = (value: Gender) => setGender(value);
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 
 export type Gender = 'male' | 'female';
 

@@ -1,12 +1,12 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { useListLoader } from '@/api/useListLoader';
+import { useListLoader } from '@/hooks/useListLoader';
 import { AppBar } from '@/element/appBar';
 import { caseCardLabel, serviceListItemCases } from '@/element/homeConst';
 import { asJsonObject } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors } from '@/element/theme';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 
 /** One section's beneficiary cases; a case opens in the details screen's case form. */
 export function CasesScreen({ navigation, route }: ScreenProps<'CasesScreen'>) {

@@ -1,17 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { GENERAL_ERROR_MESSAGE, isJsonObject } from '@/api/envelope';
-import { runOperation } from '@/api/operation';
-import { useListLoader } from '@/api/useListLoader';
+import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
+import { runOperation } from '@/hooks/operation';
+import { useListLoader } from '@/hooks/useListLoader';
+import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { AppBar } from '@/element/appBar';
 import { serviceListItem } from '@/element/homeConst';
 import { asJsonObject, textOf, titleOf } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { showError } from '@/element/snack';
 import { colors, font } from '@/element/theme';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 
 const helpIcon = require('../../../assets/images/help.png');
 
@@ -27,24 +28,18 @@ function servicesOf(section: Record<string, unknown>): unknown[] {
  */
 export function SectionsList({ title, backArrow, bottomSpace = 0 }: { title: string; backArrow: boolean; bottomSpace?: number }) {
   const navigation = useNavigation<AppNavigation>();
-  const sections = useListLoader(() => apiService.getAllServices());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const sections = useListLoader((signal) => apiService.getAllServices(signal));
+  const requests = useScreenRequests();
 
   /** Opens a service with the server's own details of it, not the list's entry. */
   const details = async (sectionId: string, serviceId: string) => {
-    const outcome = await runOperation(() => apiService.getServiceDetails(sectionId, serviceId));
+    const outcome = await requests.whileShown(runOperation(() => apiService.getServiceDetails(sectionId, serviceId)));
     if (!outcome.ok) return;
     if (!isJsonObject(outcome.data)) {
       showError(GENERAL_ERROR_MESSAGE);
       return;
     }
-    if (shown.current) navigation.push('ProjectDetails', { item: outcome.data, isCase: false, kind: 'services', section: sectionId });
+    navigation.push('ProjectDetails', { item: outcome.data, isCase: false, kind: 'services', section: sectionId });
   };
 
   let body;

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { SectionsList } from './sectionsList';
 
 // The tab frame's bottom bar overlaps the page.

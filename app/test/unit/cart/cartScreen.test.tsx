@@ -6,7 +6,7 @@ import { bottomSheets } from '@/element/payBottomSheet/bottomSheet';
 import { CHOOSE_PAYMENT_METHOD, MADA_TILE_LABEL, NEXT } from '@/element/payBottomSheet/paymentSheet';
 import { LIST_RETRY } from '@/element/sectionState';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { DELETE_LABEL, LESS_LABEL, MORE_LABEL } from '@/screens/cart/cartItemCard';

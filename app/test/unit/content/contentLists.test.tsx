@@ -8,7 +8,7 @@ import { newsSectionsElement, photoSectionsElement, videoSectionsElement } from 
 import { NewsSectionsDatum } from '@/models/newsSections';
 import { PhotosSectionsDatum } from '@/models/photoSections';
 import { VideosSectionsDatum } from '@/models/videoSections';
-import type { RootStackParamList } from '@/routeGenerator';
+import type { RootStackParamList } from '@/navigation/routeTypes';
 import { NewsDetailsScreen } from '@/screens/more/newsDetails';
 import { NewsSectionsScreen } from '@/screens/more/newsSections';
 import { envelope, startTinyServer, type TinyAnswer, type TinyServer } from '../../support/tinyServer';

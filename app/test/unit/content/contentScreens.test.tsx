@@ -9,7 +9,7 @@ import { VideosDetailsDatum } from '@/models/videoSectionsDetails';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import { embedUrl } from '@/platform/youTube.web';
-import type { RootStackParamList, RouteName } from '@/routeGenerator';
+import type { RootStackParamList, RouteName } from '@/navigation/routeTypes';
 import { AboutUsPage } from '@/screens/home/aboutUs';
 import { BranchesPage } from '@/screens/home/branches';
 import { ContactUsPage } from '@/screens/home/contactUs';

@@ -9,7 +9,7 @@ import { PromptBarHost } from '@/element/promptBarHost';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { BusyOverlayHost } from '@/platform/busyOverlayHost';
 import { preferences } from '@/platform/preferences';
-import type { RootStackParamList } from '@/routeGenerator';
+import type { RootStackParamList } from '@/navigation/routeTypes';
 import { MessageDialogHost } from '@/element/messageDialogHost';
 import { messageDialogs } from '@/element/messageDialog';
 import {

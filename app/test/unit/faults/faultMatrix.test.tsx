@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { bottomSheets } from '@/element/payBottomSheet/bottomSheet';
 import { promptBar } from '@/element/promptBar';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { createFaultKinds, recordToasts, type FaultKind, type FaultKinds, type FaultStage } from '../../support/faultKinds';

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { envelope, startTinyServer, type TinyAnswer, type TinyServer } from '../../support/tinyServer';
 
 jest.mock('@/platform/pushMessaging', () => {

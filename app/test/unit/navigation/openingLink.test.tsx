@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { MyApp } from '@/main';
 import { getActionFromState, getStateFromPath } from '@/navigation/linking';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { envelope, startTinyServer, type TinyServer } from '../../support/tinyServer';
 
 jest.mock('@/platform/pushMessaging', () => {

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { RATING_SHEET_TITLE, RatingSheetHost } from '@/element/payBottomSheet/addRating';
-import { GIFT_COMPLETED, payCartFlow, quickDonateFlow, sendGiftFlow } from '@/element/payBottomSheet/checkoutFlows';
-import { checkoutPage, PAYMENT_NOT_FINISHED, type CheckoutEnd } from '@/element/payBottomSheet/checkoutPage';
-import type { PaymentBrand } from '@/element/payBottomSheet/paymentTerms';
+import { RATING_SHEET_TITLE } from '@/element/payBottomSheet/addRating';
+import { BottomSheetHost } from '@/element/payBottomSheet/bottomSheetHost';
+import { GIFT_COMPLETED, payCartFlow, quickDonateFlow, sendGiftFlow } from '@/payment/checkoutFlows';
+import { checkoutPage, PAYMENT_NOT_FINISHED, type CheckoutEnd } from '@/payment/checkoutPage';
+import type { PaymentBrand } from '@/payment/paymentTerms';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { PAYMENT_CHANNEL_NAME, PlatformError } from '@/platform/paymentChannel';
 import { preferences } from '@/platform/preferences';
@@ -94,7 +95,7 @@ async function runCheckout(which: Sheet, given: Scenario, brand: PaymentBrand = 
   scenario = given;
   const calls = link(given.native);
   const navigation = { push: jest.fn() };
-  render(<RatingSheetHost />);
+  render(<BottomSheetHost />);
   let end: CheckoutEnd | undefined;
   await act(async () => {
     end = await checkoutPage(flowOf(which, navigation, brand), {

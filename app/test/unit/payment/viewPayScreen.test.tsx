@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MyApp } from '@/main';
-import { navigationRef } from '@/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { allowsNavigation, PAY_FAILURE, PAY_SUCCESS, payOutcomeOf } from '@/screens/home/payOutcome';
 import { BACK_LABEL } from '@/element/appBar';

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList } from './routeGenerator';
+import type { RootStackParamList } from './routeTypes';
 
 /** The app's one navigator, for the few places that act outside a screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/debugLog';
-import type { Lookup } from './recordLookups';
+import type { Lookup } from '@/api/recordLookups';
+import { useScreenRequests } from './useScreenRequests';
 
 export type LinkedRecord<T> =
   | { kind: 'loading' }
@@ -20,27 +21,22 @@ export function useLinkedRecord<T>(given: T | undefined, find: () => Promise<Loo
     latest.current = find;
   });
 
+  const requests = useScreenRequests();
   const handed = given !== undefined;
   useEffect(() => {
     if (handed) return;
-    let shown = true;
     const load = () => {
       setState({ kind: 'loading' });
-      latest.current().then(
-        (lookup) => {
-          if (shown) setState(lookup.kind === 'found' ? { kind: 'found', record: lookup.record } : { kind: 'missing' });
-        },
+      requests.whileShown(latest.current()).then(
+        (lookup) => setState(lookup.kind === 'found' ? { kind: 'found', record: lookup.record } : { kind: 'missing' }),
         (error: unknown) => {
           debugLog('record did not load', error);
-          if (shown) setState({ kind: 'failed', retry: load });
+          setState({ kind: 'failed', retry: load });
         },
       );
     };
     load();
-    return () => {
-      shown = false;
-    };
-  }, [handed]);
+  }, [handed, requests]);
 
   return given !== undefined ? { kind: 'found', record: given } : state;
 }

@@ -1,8 +1,8 @@
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import type { AppNavigation } from '@/routeGenerator';
-import { showError, showSuccess } from '../snack';
-import { addRating } from './addRating';
+import type { AppNavigation } from '@/navigation/routeTypes';
+import { showError, showSuccess } from '@/element/snack';
+import { addRating } from '@/element/payBottomSheet/addRating';
 import type { CheckoutFlow } from './checkoutPage';
 import type { PaymentBrand } from './paymentTerms';
 

@@ -1,10 +1,11 @@
 import { apiService } from '@/api/apiService';
-import { GENERAL_ERROR_MESSAGE, isJsonObject, judgeEnvelope, readJson, type ApiResponse } from '@/api/envelope';
+import { GENERAL_ERROR_MESSAGE, judgeEnvelope, type ApiResponse } from '@/api/envelope';
+import { isJsonObject, readJson } from '@/json/jsonValue';
 import { sendCheckout, type CheckoutRequest } from '@/api/gatewayCheckout';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { debugLog } from '@/platform/debugLog';
 import { paymentChannel, PAYMENT_METHOD, type PaymentChannel } from '@/platform/paymentChannel';
-import { showError } from '../snack';
+import { showError } from '@/element/snack';
 import type { BrandType, PaymentBrand } from './paymentTerms';
 
 /** Shown when the card payment stopped before the association server could be asked about it. */

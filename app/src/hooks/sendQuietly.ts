@@ -1,7 +1,7 @@
 import { showError } from '@/element/snack';
 import { debugLog } from '@/platform/debugLog';
-import { GENERAL_ERROR_MESSAGE, judgeEnvelope, type ApiResponse, type EnvelopeVerdict } from './envelope';
-import { NotSignedInError } from './request';
+import { GENERAL_ERROR_MESSAGE, judgeEnvelope, type ApiResponse, type EnvelopeVerdict } from '@/api/envelope';
+import { NotSignedInError } from '@/api/request';
 
 export type QuietOutcome = Exclude<EnvelopeVerdict, { kind: 'invalid' }> | null;
 

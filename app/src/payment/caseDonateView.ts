@@ -1,9 +1,9 @@
 import { apiService } from '@/api/apiService';
 import { config } from '@/config';
 import { busyOverlay } from '@/platform/busyOverlay';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from './paymentSheet';
+import { openPaymentSheet } from '@/element/payBottomSheet/paymentSheet';
 import type { PaymentBrand } from './paymentTerms';
 
 /** The association's web payment page of one order; the order id and the brand are joined with "&". */

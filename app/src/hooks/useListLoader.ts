@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showError } from '@/element/snack';
 import { debugLog } from '@/platform/debugLog';
-import { GENERAL_ERROR_MESSAGE, readList, type ApiResponse } from './envelope';
+import { GENERAL_ERROR_MESSAGE, readList, type ApiResponse } from '@/api/envelope';
+import { useScreenRequests } from './useScreenRequests';
 
 export interface ListLoaderOptions {
   /** Picks the entries out of `data`, for lists whose items sit in a named page object. */
@@ -36,13 +37,13 @@ export interface ListLoader<T> extends ListLoaderState<T> {
  * after the screen has gone, or after a newer load started, is dropped.
  */
 export function useListLoader<T = unknown>(
-  /** Sends the list's request; `signal` cancels it (see `maxInFlight`). */
+  /** Sends the list's request; `signal` cancels it when the screen goes, or as `maxInFlight` says. */
   request: (signal: AbortSignal) => Promise<ApiResponse>,
   { select, loadOnStart = true, maxInFlight = Infinity }: ListLoaderOptions = {},
 ): ListLoader<T> {
   const [state, setState] = useState<ListLoaderState<T>>({ items: [], loading: loadOnStart, empty: false, failed: false });
   const latest = useRef({ request, select, maxInFlight });
-  const mounted = useRef(false);
+  const requests = useScreenRequests();
   const generation = useRef(0);
   const underWay = useRef<AbortController[]>([]);
 
@@ -52,19 +53,23 @@ export function useListLoader<T = unknown>(
 
   const send = useCallback(() => {
     const mine = ++generation.current;
-    const isCurrent = () => mounted.current && generation.current === mine;
+    const isCurrent = () => generation.current === mine;
     const { request: ask, select: pick, maxInFlight: limit } = latest.current;
     const controller = new AbortController();
+    const screen = requests.signal();
+    const cancel = () => controller.abort();
+    screen.addEventListener('abort', cancel);
     underWay.current.push(controller);
     while (underWay.current.length > Math.max(1, limit)) underWay.current.shift()?.abort();
     const settled = () => {
+      screen.removeEventListener('abort', cancel);
       underWay.current = underWay.current.filter((each) => each !== controller);
     };
     const fail = () => {
       showError(GENERAL_ERROR_MESSAGE);
       setState({ items: [], loading: false, empty: false, failed: true });
     };
-    ask(controller.signal).then(
+    requests.whileShown(ask(controller.signal)).then(
       (response) => {
         settled();
         if (!isCurrent()) return;
@@ -79,7 +84,7 @@ export function useListLoader<T = unknown>(
         if (isCurrent()) fail();
       },
     );
-  }, []);
+  }, [requests]);
 
   const load = useCallback(() => {
     setState({ items: [], loading: true, empty: false, failed: false });
@@ -87,12 +92,8 @@ export function useListLoader<T = unknown>(
   }, [send]);
 
   useEffect(() => {
-    mounted.current = true;
     // The state starts as loading, so the first load only sends.
     if (loadOnStart) send();
-    return () => {
-      mounted.current = false;
-    };
     // The first load belongs to the screen's start only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

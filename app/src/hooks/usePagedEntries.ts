@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { debugLog } from '@/platform/debugLog';
-import { isJsonObject, readJson, type ApiResponse } from './envelope';
+import { type ApiResponse } from '@/api/envelope';
+import { isJsonObject, readJson } from '@/json/jsonValue';
+import { useScreenRequests } from './useScreenRequests';
 
 export type JsonEntry = Record<string, unknown>;
 
@@ -59,7 +61,7 @@ export function usePagedEntries(request: (page: number) => Promise<ApiResponse>,
   // The flags the next scroll reads must be current at once, not at the next render.
   // `loaded` is the last page that arrived; the next request asks for the one after it.
   const paging = useRef({ loaded: 0, hasNextPage: true, firstLoadRunning: true, loadMoreRunning: false });
-  const shown = useRef(false);
+  const requests = useScreenRequests();
   const latest = useRef({ request, path });
 
   useEffect(() => {
@@ -73,13 +75,12 @@ export function usePagedEntries(request: (page: number) => Promise<ApiResponse>,
     let reading: EntriesReading;
     try {
       const { request: ask, path: at } = latest.current;
-      const response = await ask(page);
+      const response = await requests.whileShown(ask(page));
       reading = readEntries(response.body, at);
     } catch (error) {
       debugLog('a page of the list did not load', error);
       reading = { entries: [], failed: true };
     }
-    if (!shown.current) return;
     if (reading.failed) {
       debugLog('a page of the list could not be read');
       setFailed(true);
@@ -90,33 +91,29 @@ export function usePagedEntries(request: (page: number) => Promise<ApiResponse>,
     if (reading.entries.length > 0) setEntries((before) => [...before, ...reading.entries]);
     // The first page never ends the paging, even when it is empty.
     else if (page > 1) state.hasNextPage = false;
-  }, []);
+  }, [requests]);
 
   // Runs with first load running already set: from the start, or by a retry.
-  const _firstLoad = useCallback(async () => {
-    const state = paging.current;
-    await _fetchNext();
-    if (!shown.current) return;
-    state.firstLoadRunning = false;
-    setFirstLoadRunning(false);
-  }, [_fetchNext]);
+  const _firstLoad = useCallback(
+    () =>
+      _fetchNext().then(() => {
+        paging.current.firstLoadRunning = false;
+        setFirstLoadRunning(false);
+      }),
+    [_fetchNext],
+  );
 
   const _loadMore = useCallback(async () => {
     const state = paging.current;
     state.loadMoreRunning = true;
     setLoadMoreRunning(true);
     await _fetchNext();
-    if (!shown.current) return;
     state.loadMoreRunning = false;
     setLoadMoreRunning(false);
   }, [_fetchNext]);
 
   useEffect(() => {
-    shown.current = true;
     void _firstLoad();
-    return () => {
-      shown.current = false;
-    };
   }, [_firstLoad]);
 
   const retry = useCallback(() => {

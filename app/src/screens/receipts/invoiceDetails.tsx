@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { isJsonObject } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
 import { config } from '@/config';
 import { AppBar } from '@/element/appBar';
 import { font, type fonts } from '@/element/theme';
 import { EmbeddedWebView } from '@/platform/webView';
-import type { ScreenProps } from '@/routeGenerator';
+import type { ScreenProps } from '@/navigation/routeTypes';
 import { anyText, datePart, receiptTotal, textOnly } from './receiptText';
 import { DIVIDER, LIGHT_GREY, receiptStyles } from './receiptStyle';
 

@@ -1,4 +1,4 @@
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { caseDonateView } from './caseDonateView';
 import { quickDonate } from './quickDonate';
 

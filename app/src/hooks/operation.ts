@@ -1,8 +1,8 @@
 import { showError } from '@/element/snack';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { debugLog } from '@/platform/debugLog';
-import { GENERAL_ERROR_MESSAGE, judgeEnvelope, type ApiResponse } from './envelope';
-import { MissingFormValueError, NotSignedInError } from './request';
+import { GENERAL_ERROR_MESSAGE, judgeEnvelope, type ApiResponse } from '@/api/envelope';
+import { MissingFormValueError, NotSignedInError } from '@/api/request';
 
 export type OperationOutcome =
   | { ok: true; data: unknown; message: string }

@@ -1,10 +1,10 @@
 import { apiService } from '@/api/apiService';
-import type { AppNavigation } from '@/routeGenerator';
-import { showError } from '../snack';
+import type { AppNavigation } from '@/navigation/routeTypes';
+import { showError } from '@/element/snack';
 import { checkoutPage } from './checkoutPage';
 import { quickDonateFlow } from './checkoutFlows';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from './paymentSheet';
+import { openPaymentSheet } from '@/element/payBottomSheet/paymentSheet';
 import { entityIdFor, quickDonationAmount } from './paymentTerms';
 
 /** A unit amount the gateway amount cannot be formed from. */

@@ -1,6 +1,7 @@
-import { GENERAL_ERROR_MESSAGE, isJsonObject, type ApiResponse } from '@/api/envelope';
-import { runOperation } from '@/api/operation';
-import { showError } from '../snack';
+import { GENERAL_ERROR_MESSAGE, type ApiResponse } from '@/api/envelope';
+import { isJsonObject } from '@/json/jsonValue';
+import { runOperation } from '@/hooks/operation';
+import { showError } from '@/element/snack';
 
 export interface OrderReply {
   orderId: string;

@@ -3,11 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { usePagedEntries, type JsonEntry } from '@/api/usePagedEntries';
+import { usePagedEntries, type JsonEntry } from '@/hooks/usePagedEntries';
 import { useCheckLogin } from '@/element/checkLogin';
 import { circularProgress, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
-import type { AppNavigation } from '@/routeGenerator';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { anyText, datePart, listTotal } from './receiptText';
 import { DARK_GREY, receiptStyles } from './receiptStyle';
 

@@ -1,0 +1,15 @@
+/** Reading JSON text and telling an object apart; shared by the records and the client, so it imports nothing. */
+
+export type JsonReading = { ok: true; value: unknown } | { ok: false };
+
+export function readJson(body: string): JsonReading {
+  try {
+    return { ok: true, value: JSON.parse(body) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
