@@ -292,13 +292,13 @@ describe('category and cards', () => {
 });
 
 it.each([
-  ['Arabic-Indic digits', '١٥٠', '150'],
-  ['Arabic-Indic digits of a larger amount', '٢٠٠٠', '2000'],
-  ['mixed digits', '1٥0', '150'],
-  ['Western digits', '150', '150'],
-])('hands the amount typed in %s as Western digits, the other texts as typed, the category and the card to the gift order', async (_case, typed, sent) => {
+  ['Arabic-Indic digits', '١٥٠', '150', { senderPhone: '٠٥٥١٢٣٤٥٦٧', recipientPhone: '٠٥٥٧٦٥٤٣٢١' }],
+  ['Arabic-Indic digits of a larger amount', '٢٠٠٠', '2000', {}],
+  ['mixed digits', '1٥0', '150', { senderPhone: '05512٣٤٥67', recipientPhone: '0557654321' }],
+  ['Western digits', '150', '150', {}],
+])('hands the amount and phones typed in %s as Western digits, the other texts as typed, the category and the card to the gift order', async (_case, typed, sent, phones) => {
   await open('SendGiftScreen');
-  type({ ...filled, amount: typed, recipientEmail: '' });
+  type({ ...filled, ...phones, amount: typed, recipientEmail: '' });
   await chooseCategory(categories[1]!.title);
   fireEvent.press(await screen.findByRole('radio', { name: cardLabel(0) }));
   fireEvent.press(screen.getByRole('button', { name: COMPLETE_LABEL }));

@@ -145,15 +145,17 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
   };
 
   const complete = () => {
-    // Digits typed on an Arabic keyboard reach the server as the amounts of donations do.
+    // Digits typed on an Arabic keyboard reach the server as Western digits, as a sign-in phone does.
     const giftAmount = replaceArabicNumber(amount.text);
+    const fromPhone = replaceArabicNumber(senderPhone.text);
+    const toPhone = replaceArabicNumber(recipientPhone.text);
     const outcome = checkGift(isLog, {
       amount: giftAmount,
       senderName: senderName.text,
-      senderPhone: senderPhone.text,
+      senderPhone: fromPhone,
       recipientName: recipientName.text,
       recipientEmail: recipientEmail.text,
-      recipientPhone: recipientPhone.text,
+      recipientPhone: toPhone,
       categoryId,
       cardId,
     });
@@ -163,9 +165,9 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
       navigation,
       giftAmount,
       senderName.text,
-      senderPhone.text,
+      fromPhone,
       recipientName.text,
-      recipientPhone.text,
+      toPhone,
       recipientEmail.text,
       String(categoryId),
       String(cardId),
