@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { AppContext } from './context.js';
+import { registerDonorAuth } from './auth/donorAuth.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
@@ -88,6 +89,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   });
 
   registerErrorHandling(app);
+  registerDonorAuth(app);
   registerSecurityHeaders(app, ctx);
   await registerBodyParsers(app);
   await app.register(rateLimit, { global: false });
