@@ -2,6 +2,7 @@ import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
 import { registerDonorAuth } from './auth/donorAuth.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -125,12 +126,13 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
         receiptRoutes,
         giftRoutes,
       ]) {
-        routes(api, ctx);
+        routes(api.withTypeProvider<TypeBoxTypeProvider>(), ctx);
       }
     },
     { prefix: '/api' },
   );
-  await app.register(async (root) => {
+  await app.register(async (untyped) => {
+    const root = untyped.withTypeProvider<TypeBoxTypeProvider>();
     pageRoutes(root, ctx);
     appLinkRoutes(root, ctx);
     webPaymentRoutes(root, ctx);
@@ -141,7 +143,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
 
   const webDir = settings.webDir;
   const served = webDir !== null && (await serveWebApp(app, webDir));
-  if (served) sharePreviewRoutes(app, ctx);
+  if (served) sharePreviewRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
   registerNotFound(app, { appPage: served ? (request, reply) => sendAppPage(request, reply, webDir) : null });
   return app;
 }

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { requireDonor } from '../auth/donorAuth.js';
 import { checkSignInCode, issueSignInCode, signInMessages } from '../auth/signInCodes.js';
 import type { AppContext } from '../context.js';
@@ -7,15 +6,16 @@ import { field, form, params } from '../http/fields.js';
 import { signInLimit } from '../http/rateLimits.js';
 import { TokenRepository } from '../repositories/tokenRepository.js';
 import { maskPhone } from '../sms/smsSender.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 const phoneQuery = params({ phone: field.phone });
-const otpCode = { type: 'string', pattern: '^[0-9]{4}$' } as const;
+const otpCode = field.matching('^[0-9]{4}$');
 
 /** Sign-in routes are limited per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function accountRoutes(app: RouteApp, ctx: AppContext): void {
   const tokens = new TokenRepository(ctx.db);
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/login',
     { schema: { body: form({ phone: field.phone }) }, preHandler: signInLimit(ctx, 'login') },
     async (request) => {
@@ -25,7 +25,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Querystring: { phone: string } }>(
+  app.post(
     '/resend-phone-verification-code',
     { schema: { querystring: phoneQuery }, preHandler: signInLimit(ctx, 'resend') },
     async (request) => {
@@ -35,7 +35,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Querystring: { phone: string }; Body: { otp_code: string } }>(
+  app.post(
     '/phone-verification-code',
     { schema: { querystring: phoneQuery, body: form({ otp_code: otpCode }) }, preHandler: signInLimit(ctx, 'verify') },
     async (request) => {

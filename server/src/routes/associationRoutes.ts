@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { absoluteUrl, cachedRead, type AppContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { field, form } from '../http/fields.js';
 import { AssociationRepository, type InfoKey } from '../repositories/associationRepository.js';
-import { ContactMessageRepository, type ContactMessage } from '../repositories/contactMessageRepository.js';
+import { ContactMessageRepository } from '../repositories/contactMessageRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import type { RouteApp } from '../http/routeApp.js';
 
-export function associationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function associationRoutes(app: RouteApp, ctx: AppContext): void {
   const association = new AssociationRepository(ctx.db);
   const contactMessages = new ContactMessageRepository(ctx.db);
   const text = (key: InfoKey) => association.info(key) ?? '';
@@ -37,7 +37,7 @@ export function associationRoutes(app: FastifyInstance, ctx: AppContext): void {
     cachedRead(ctx, request, reply, () => ok({ statistics: text('statistics') })),
   );
 
-  app.post<{ Body: ContactMessage }>(
+  app.post(
     '/home/contact-us',
     {
       config: publicWriteLimit(ctx),

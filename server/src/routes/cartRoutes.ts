@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { requireDonor } from '../auth/donorAuth.js';
 import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
@@ -7,10 +6,11 @@ import { toRiyals } from '../money.js';
 import { unitAmountFor } from '../payments/unitAmount.js';
 import { CartRepository } from '../repositories/cartRepository.js';
 import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 const notInCart = 'هذا العنصر غير موجود في السلة';
 
-export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function cartRoutes(app: RouteApp, ctx: AppContext): void {
   const cart = new CartRepository(ctx.db);
   const targets = new DonationTargetRepository(ctx.db);
   const preHandler = requireDonor(ctx);
@@ -28,7 +28,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(lines, lines.length ? 'سلة التبرعات' : 'لا يوجد تبرعات في السلة');
   });
 
-  app.post<{ Body: { quantity: string; amount: string; id: string } }>(
+  app.post(
     '/add-to-cart',
     { preHandler, schema: { body: form({ quantity: field.quantity, amount: field.amount, id: field.id }) } },
     async (request) => {
@@ -41,7 +41,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { quantity: string; id: string } }>(
+  app.post(
     '/cart/change-quantity',
     { preHandler, schema: { body: form({ quantity: field.quantity, id: field.id }) } },
     async (request) => {
@@ -50,7 +50,7 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/destroy-cart/:id', { preHandler, schema: { params: params({ id: field.id }) } }, async (request) => {
+  app.get('/destroy-cart/:id', { preHandler, schema: { params: params({ id: field.id }) } }, async (request) => {
     if (!cart.remove(request.donorId, Number(request.params.id))) throw new ApiError(notInCart, 404);
     return ok(null, 'تم حذف العنصر من السلة');
   });

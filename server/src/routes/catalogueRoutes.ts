@@ -1,19 +1,19 @@
-import type { FastifyInstance } from 'fastify';
 import { cachedRead, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
-import { field, form, params } from '../http/fields.js';
+import { field, form, optional, params } from '../http/fields.js';
 import { serviceRecord } from '../presenters/serviceRecord.js';
 import { ReviewRepository } from '../repositories/reviewRepository.js';
 import { ServiceRepository, type ServiceRow } from '../repositories/serviceRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 const sectionNotFound = 'القسم المطلوب غير موجود';
 const serviceNotFound = 'الخدمة المطلوبة غير موجودة';
 
 /** A whole star count from 1 to 5; "4.0" is the same rating as "4". */
-const ratingField = { type: 'string', pattern: '^[1-5](\\.0+)?$' } as const;
+const ratingField = field.matching('^[1-5](\\.0+)?$');
 
-export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function catalogueRoutes(app: RouteApp, ctx: AppContext): void {
   const services = new ServiceRepository(ctx.db);
   const reviews = new ReviewRepository(ctx.db);
   const records = (rows: ServiceRow[], base: string) => rows.map((row) => serviceRecord(row, base));
@@ -39,7 +39,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  app.get<{ Params: { section: string; service: string } }>(
+  app.get(
     '/services-sections/:section/service/:service/details',
     { schema: { params: params({ section: field.id, service: field.id }) } },
     async (request, reply) =>
@@ -50,7 +50,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
   );
 
-  app.get<{ Params: { section: string } }>(
+  app.get(
     '/services-sections/:section/beneficiaries',
     { schema: { params: params({ section: field.id }) } },
     async (request, reply) =>
@@ -61,9 +61,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
   );
 
-  app.get<{ Querystring: { keyword?: string } }>(
+  app.get(
     '/home/search',
-    { schema: { querystring: params({ keyword: field.text(100) }, []) } },
+    { schema: { querystring: params({ keyword: optional(field.text(100)) }) } },
     async (request, reply) =>
       cachedRead(ctx, request, reply, (base) => {
         // Blanks around a keyword are typing noise; a blank keyword asks for the start list.
@@ -72,7 +72,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
   );
 
-  app.post<{ Body: { rating: string; review: string; service_id: string } }>(
+  app.post(
     '/reviews/store',
     { config: publicWriteLimit(ctx), schema: { body: form({ rating: ratingField, review: field.filled(1000), service_id: field.id }) } },
     async (request) => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { absoluteUrl, baseUrlOf, cachedRead, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
 import { field, pagingQuery, params } from '../http/fields.js';
@@ -9,8 +9,7 @@ import { AssociationRepository } from '../repositories/associationRepository.js'
 import { EventRepository } from '../repositories/eventRepository.js';
 import { MediaRepository, type MediaKind } from '../repositories/mediaRepository.js';
 import { SeasonalProjectRepository } from '../repositories/seasonalProjectRepository.js';
-
-type PagingQuery = { page?: string; per_page?: string };
+import type { RouteApp } from '../http/routeApp.js';
 
 /** The three media kinds: list path and the wrapper key of one section's items. */
 const mediaLists: { kind: MediaKind; path: string; itemsKey: string }[] = [
@@ -19,7 +18,7 @@ const mediaLists: { kind: MediaKind; path: string; itemsKey: string }[] = [
   { kind: 'videos', path: '/videos-sections', itemsKey: 'videos' },
 ];
 
-export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function contentRoutes(app: RouteApp, ctx: AppContext): void {
   const events = new EventRepository(ctx.db);
   const seasonal = new SeasonalProjectRepository(ctx.db);
   const media = new MediaRepository(ctx.db);
@@ -36,7 +35,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     cachedRead(ctx, request, reply, (base) => ok(events.onHome().map((row) => eventRecord(row, base)))),
   );
 
-  app.get<{ Querystring: PagingQuery }>('/events', { schema: { querystring: pagingQuery } }, async (request, reply) =>
+  app.get('/events', { schema: { querystring: pagingQuery } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => {
       const paging = pageRequest(request.query);
       const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
@@ -44,7 +43,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  app.get<{ Querystring: PagingQuery }>('/seasonal-projects', { schema: { querystring: pagingQuery } }, async (request, reply) =>
+  app.get('/seasonal-projects', { schema: { querystring: pagingQuery } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => {
       const paging = pageRequest(request.query);
       const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
@@ -53,7 +52,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   for (const { kind, path, itemsKey } of mediaLists) {
-    app.get<{ Querystring: PagingQuery }>(path, { schema: { querystring: pagingQuery } }, async (request, reply) =>
+    app.get(path, { schema: { querystring: pagingQuery } }, async (request, reply) =>
       cachedRead(ctx, request, reply, (base) => {
         const paging = pageRequest(request.query);
         const items = media.sections(kind, paging.perPage, offsetOf(paging)).map((row) => mediaSectionRecord(kind, row, base));
@@ -61,7 +60,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
     );
 
-    app.get<{ Params: { id: string }; Querystring: PagingQuery }>(
+    app.get(
       `${path}/:id`,
       { schema: { params: params({ id: field.id }), querystring: pagingQuery } },
       async (request, reply) =>

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { requireDonor } from '../auth/donorAuth.js';
 import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
 import { ApiError, messages, ok } from '../envelope.js';
@@ -9,22 +8,16 @@ import { riyadhTime } from '../presenters/riyadhTime.js';
 import { DonorRepository, type DonorRow } from '../repositories/donorRepository.js';
 import { DonorStatisticsRepository } from '../repositories/donorStatisticsRepository.js';
 import { NotificationRepository } from '../repositories/notificationRepository.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 const profileForm = form(
   {
     name: field.filled(100),
-    email: { type: 'string', maxLength: 100, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
-    ident_num: { type: 'string', pattern: '^[0-9]{0,20}$' },
-    gender: { type: 'string', enum: ['male', 'female'] },
+    email: field.matching('^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', 100),
+    ident_num: field.matching('^[0-9]{0,20}$'),
+    gender: field.oneOf(['male', 'female']),
   },
 );
-
-interface ProfileBody {
-  name: string;
-  email: string;
-  ident_num: string;
-  gender: 'male' | 'female';
-}
 
 function profileOf(donor: DonorRow) {
   return {
@@ -38,7 +31,7 @@ function profileOf(donor: DonorRow) {
   };
 }
 
-export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function donorRoutes(app: RouteApp, ctx: AppContext): void {
   const donors = new DonorRepository(ctx.db);
   const statistics = new DonorStatisticsRepository(ctx.db);
   const notifications = new NotificationRepository(ctx.db);
@@ -59,7 +52,7 @@ export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/donor/fcm-token',
     { schema: { body: form({ token: field.filled(4096) }) }, preHandler: signedIn },
     async (request) => {
@@ -70,7 +63,7 @@ export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/profile', { schema: {}, preHandler: signedIn }, async (request) => ok(profileOf(donorOf(request.donorId))));
 
-  app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileForm }, preHandler: signedIn }, async (request) => {
+  app.post('/profile', { schema: { body: profileForm }, preHandler: signedIn }, async (request) => {
     const current = donorOf(request.donorId);
     const { name, email, ident_num, gender } = request.body;
     donors.updateProfile(current.id, {
@@ -83,7 +76,7 @@ export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(profileOf(donorOf(current.id)), 'تم حفظ بيانات حسابك بنجاح');
   });
 
-  app.get<{ Querystring: { page?: string; per_page?: string } }>(
+  app.get(
     '/donor/notifications/get',
     { schema: { querystring: pagingQuery }, preHandler: signedIn },
     async (request) => {

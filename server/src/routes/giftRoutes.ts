@@ -1,17 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { requireDonor } from '../auth/donorAuth.js';
 import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
 import { field, params } from '../http/fields.js';
 import { GiftRepository } from '../repositories/giftRepository.js';
+import type { RouteApp } from '../http/routeApp.js';
 
-export function giftRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function giftRoutes(app: RouteApp, ctx: AppContext): void {
   const gifts = new GiftRepository(ctx.db);
   const preHandler = requireDonor(ctx);
 
   app.get('/gifts/gift-categories', { preHandler }, async () => ok(gifts.categories(), 'فئات الإهداء'));
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/gifts/gift-cards-of-category/:id',
     { preHandler, schema: { params: params({ id: field.id }) } },
     async (request) => {
