@@ -112,6 +112,10 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
 
   await app.register(
     async (api) => {
+      // The answer of every API route is declared, so the app's contract is written in one place.
+      api.addHook('onRoute', (route) => {
+        if (!route.schema?.response) throw new Error(`${route.method} ${route.url} declares no response schema`);
+      });
       for (const routes of [
         catalogueRoutes,
         contentRoutes,

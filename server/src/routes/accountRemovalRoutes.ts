@@ -2,6 +2,7 @@ import { requireDonor } from '../auth/donorAuth.js';
 import type { AppContext } from '../context.js';
 import { messages, fail, ok } from '../envelope.js';
 import { AccountRemovalRepository } from '../repositories/accountRemovalRepository.js';
+import { noData } from '../http/answers.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 export const accountRemovedMessage = 'تم حذف حسابك وبياناتك الشخصية';
@@ -10,7 +11,7 @@ export const accountRemovedMessage = 'تم حذف حسابك وبياناتك ا
 export function accountRemovalRoutes(app: RouteApp, ctx: AppContext): void {
   const removals = new AccountRemovalRepository(ctx.db);
 
-  app.post('/delete-account', { schema: {}, preHandler: requireDonor(ctx) }, async (request, reply) => {
+  app.post('/delete-account', { schema: { response: noData }, preHandler: requireDonor(ctx) }, async (request, reply) => {
     const erasure = removals.erase(request.donorId, ctx.now());
     if (erasure === null) return reply.code(401).send(fail(messages.unauthenticated, 401));
     request.log.info({ donorId: request.donorId, ...erasure }, 'donor account removed');

@@ -1,9 +1,19 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { absoluteUrl, baseUrlOf, cachedRead, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
 import { field, pagingQuery, params } from '../http/fields.js';
 import { offsetOf, pageRequest } from '../http/paging.js';
-import { eventRecord, mediaItemRecord, mediaSectionRecord, seasonalRecord } from '../presenters/contentRecords.js';
+import { answers, maybe, pagedAnswers } from '../http/answers.js';
+import {
+  EventRecord,
+  eventRecord,
+  mediaItemRecord,
+  mediaRecords,
+  mediaSectionRecord,
+  SeasonalRecord,
+  seasonalRecord,
+} from '../presenters/contentRecords.js';
 import { pagedAnswer } from '../presenters/pagedAnswer.js';
 import { AssociationRepository } from '../repositories/associationRepository.js';
 import { EventRepository } from '../repositories/eventRepository.js';
@@ -25,17 +35,17 @@ export function contentRoutes(app: RouteApp, ctx: AppContext): void {
   const association = new AssociationRepository(ctx.db);
   const listUrl = (request: FastifyRequest, path: string) => `${baseUrlOf(ctx, request)}/api${path}`;
 
-  app.get('/home/sliders', { schema: {} }, async (request, reply) =>
+  app.get('/home/sliders', { schema: { response: answers(Type.Array(Type.Object({ id: Type.Number(), img: maybe.text }))) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) =>
       ok(association.sliders().map((slider) => ({ id: slider.id, img: absoluteUrl(base, slider.img) }))),
     ),
   );
 
-  app.get('/home/events', { schema: {} }, async (request, reply) =>
+  app.get('/home/events', { schema: { response: answers(Type.Array(EventRecord)) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => ok(events.onHome().map((row) => eventRecord(row, base)))),
   );
 
-  app.get('/events', { schema: { querystring: pagingQuery } }, async (request, reply) =>
+  app.get('/events', { schema: { querystring: pagingQuery, response: pagedAnswers('events', EventRecord) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => {
       const paging = pageRequest(request.query);
       const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
@@ -43,7 +53,7 @@ export function contentRoutes(app: RouteApp, ctx: AppContext): void {
     }),
   );
 
-  app.get('/seasonal-projects', { schema: { querystring: pagingQuery } }, async (request, reply) =>
+  app.get('/seasonal-projects', { schema: { querystring: pagingQuery, response: pagedAnswers('projects', SeasonalRecord) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => {
       const paging = pageRequest(request.query);
       const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
@@ -52,7 +62,8 @@ export function contentRoutes(app: RouteApp, ctx: AppContext): void {
   );
 
   for (const { kind, path, itemsKey } of mediaLists) {
-    app.get(path, { schema: { querystring: pagingQuery } }, async (request, reply) =>
+    const records = mediaRecords(kind);
+    app.get(path, { schema: { querystring: pagingQuery, response: pagedAnswers('sections', records.section) } }, async (request, reply) =>
       cachedRead(ctx, request, reply, (base) => {
         const paging = pageRequest(request.query);
         const items = media.sections(kind, paging.perPage, offsetOf(paging)).map((row) => mediaSectionRecord(kind, row, base));
@@ -62,7 +73,7 @@ export function contentRoutes(app: RouteApp, ctx: AppContext): void {
 
     app.get(
       `${path}/:id`,
-      { schema: { params: params({ id: field.id }), querystring: pagingQuery } },
+      { schema: { params: params({ id: field.id }), querystring: pagingQuery, response: pagedAnswers(itemsKey, records.item) } },
       async (request, reply) =>
         cachedRead(ctx, request, reply, (base) => {
           const row = media.section(kind, Number(request.params.id));

@@ -1,6 +1,8 @@
+import { Type, type Static } from '@sinclair/typebox';
 import { requireDonor } from '../auth/donorAuth.js';
 import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
 import { ApiError, messages, ok } from '../envelope.js';
+import { answers, maybe, noData, pagedAnswers } from '../http/answers.js';
 import { field, form, pagingQuery } from '../http/fields.js';
 import { offsetOf, pageOf, pageRequest } from '../http/paging.js';
 import { toRiyals } from '../money.js';
@@ -19,7 +21,26 @@ const profileForm = form(
   },
 );
 
-function profileOf(donor: DonorRow) {
+const Profile = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  gender: Type.String(),
+  ident_num: Type.String(),
+  membership_no: Type.String(),
+});
+
+const notification = Type.Object({
+  id: Type.Number(),
+  data: Type.Object({ message: Type.String(), invoice_link: maybe.text, created_at: Type.String() }),
+  read_at: maybe.text,
+  created_at: Type.String(),
+});
+
+const statisticsAnswer = answers(Type.Object({ cart_count: Type.Number(), notifications_count: Type.Number(), cart_total: Type.Number() }));
+
+function profileOf(donor: DonorRow): Static<typeof Profile> {
   return {
     id: donor.id,
     name: donor.name,
@@ -43,7 +64,7 @@ export function donorRoutes(app: RouteApp, ctx: AppContext): void {
     return donor;
   };
 
-  app.get('/donor/statistics', { schema: {}, preHandler: signedIn }, async (request) => {
+  app.get('/donor/statistics', { schema: { response: statisticsAnswer }, preHandler: signedIn }, async (request) => {
     const counts = statistics.of(request.donorId);
     return ok({
       cart_count: counts.cartCount,
@@ -54,16 +75,16 @@ export function donorRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/donor/fcm-token',
-    { schema: { body: form({ token: field.filled(4096) }) }, preHandler: signedIn },
+    { schema: { body: form({ token: field.filled(4096) }), response: noData }, preHandler: signedIn },
     async (request) => {
       donors.setFcmToken(request.donorId, request.body.token);
       return ok(null, 'تم تسجيل الجهاز لاستقبال الإشعارات');
     },
   );
 
-  app.get('/profile', { schema: {}, preHandler: signedIn }, async (request) => ok(profileOf(donorOf(request.donorId))));
+  app.get('/profile', { schema: { response: answers(Profile) }, preHandler: signedIn }, async (request) => ok(profileOf(donorOf(request.donorId))));
 
-  app.post('/profile', { schema: { body: profileForm }, preHandler: signedIn }, async (request) => {
+  app.post('/profile', { schema: { body: profileForm, response: answers(Profile) }, preHandler: signedIn }, async (request) => {
     const current = donorOf(request.donorId);
     const { name, email, ident_num, gender } = request.body;
     donors.updateProfile(current.id, {
@@ -78,7 +99,7 @@ export function donorRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.get(
     '/donor/notifications/get',
-    { schema: { querystring: pagingQuery }, preHandler: signedIn },
+    { schema: { querystring: pagingQuery, response: pagedAnswers('notifications', notification) }, preHandler: signedIn },
     async (request) => {
       const paging = pageRequest(request.query);
       const base = baseUrlOf(ctx, request);
@@ -94,7 +115,7 @@ export function donorRoutes(app: RouteApp, ctx: AppContext): void {
     },
   );
 
-  app.get('/donor/notifications/read', { schema: {}, preHandler: signedIn }, async (request) => {
+  app.get('/donor/notifications/read', { schema: { response: noData }, preHandler: signedIn }, async (request) => {
     notifications.markAllRead(request.donorId, ctx.now());
     return ok(null, 'تم تعليم الإشعارات كمقروءة');
   });

@@ -1,7 +1,8 @@
-import type { Static } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { requireDonor } from '../auth/donorAuth.js';
 import type { AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
+import { answers } from '../http/answers.js';
 import { field, form, optional } from '../http/fields.js';
 import { MAX_HALALAS, parseRiyals } from '../money.js';
 import { unitAmountFor } from '../payments/unitAmount.js';
@@ -26,6 +27,8 @@ const directOrderFields = {
   payment_brand: field.brand,
 };
 type DirectOrderBody = Static<ReturnType<typeof form<typeof directOrderFields>>>;
+
+const placedAnswer = answers(Type.Object({ order_id: Type.Number(), merchant_transaction_id: Type.String() }));
 
 const placed = (order: OrderRow) =>
   ok({ order_id: order.id, merchant_transaction_id: order.merchant_transaction_id }, 'تم إنشاء الطلب، أكمل عملية الدفع');
@@ -71,6 +74,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
       config: publicWriteLimit(ctx),
       schema: {
         body: form({ ...directOrderFields, service_id: field.id, order_type: field.oneOf(['service']) }),
+        response: placedAnswer,
       },
     },
     async (request) => placeDirectOrder(request.body, Number(request.body.service_id), 'service'),
@@ -82,6 +86,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
       config: publicWriteLimit(ctx),
       schema: {
         body: form({ ...directOrderFields, beneficiary_id: field.id, order_type: field.oneOf(['beneficiary']) }),
+        response: placedAnswer,
       },
     },
     async (request) => placeDirectOrder(request.body, Number(request.body.beneficiary_id), 'beneficiary'),
@@ -89,7 +94,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/cart/donations-order-now',
-    { preHandler, schema: { body: form({ payment_ways: creditCard, payment_brand: field.brand }) } },
+    { preHandler, schema: { body: form({ payment_ways: creditCard, payment_brand: field.brand }), response: placedAnswer } },
     async (request) => {
       const lines = cart.lines(request.donorId);
       if (lines.length === 0) throw new ApiError('سلة التبرعات فارغة', 422);
@@ -132,6 +137,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
             gift_card_id: field.id,
             payment_brand: field.brand,
           }),
+        response: placedAnswer,
       },
     },
     async (request) => {

@@ -1,6 +1,8 @@
+import { Type } from '@sinclair/typebox';
 import { requireDonor } from '../auth/donorAuth.js';
 import type { AppContext } from '../context.js';
 import { ApiError, ok, type Envelope } from '../envelope.js';
+import { answers } from '../http/answers.js';
 import { field, params } from '../http/fields.js';
 import { completeOrder } from '../payments/orderCompletion.js';
 import { confirmPayment } from '../payments/paymentConfirmation.js';
@@ -20,6 +22,8 @@ export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
       config: publicWriteLimit(ctx),
       schema: {
         params: params({ checkoutId: field.checkoutId, brand: field.brand, order: field.matching('^order=[1-9][0-9]{0,9}$') }),
+        // A refused payment's envelope carries the same data, and goes out whole as every failure does.
+        response: answers(Type.Object({ payment_status: Type.Boolean(), message: Type.String() })),
       },
     },
     async (request, reply) => {
@@ -53,7 +57,7 @@ export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
     return ok({ order_id: order.id }, 'تم التبرع بنجاح، جزاك الله خيرا');
   }
 
-  const orderId = { schema: { params: params({ id: field.id }) } };
+  const orderId = { schema: { params: params({ id: field.id }), response: answers(Type.Object({ order_id: Type.Number() })) } };
 
   app.get('/donations/:id/donation-completed', { ...orderId, config: publicWriteLimit(ctx) }, async (request) =>
     complete(request.params.id, ['service', 'beneficiary'], null),

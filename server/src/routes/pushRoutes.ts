@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
 import { field, form, optional, params } from '../http/fields.js';
+import { refusalsOnly } from '../http/answers.js';
 import { pushToDevice, pushToTopic } from '../push/delivery.js';
 import { PushStreams } from '../push/eventStream.js';
 import type { PushMessage } from '../push/pushHub.js';
@@ -17,7 +18,7 @@ export function pushRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.get(
     '/push/stream',
-    { schema: { querystring: params({ token: field.filled(4096) }) } },
+    { schema: { querystring: params({ token: field.filled(4096) }), response: refusalsOnly } },
     (request, reply) => streams.serve(reply, request.query.token),
   );
 }
