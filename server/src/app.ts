@@ -2,7 +2,9 @@ import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
+import { registerDonorAuth } from './auth/donorAuth.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
@@ -88,6 +90,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   });
 
   registerErrorHandling(app);
+  registerDonorAuth(app);
   registerSecurityHeaders(app, ctx);
   await registerBodyParsers(app);
   await app.register(rateLimit, { global: false });
@@ -109,6 +112,10 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
 
   await app.register(
     async (api) => {
+      // The answer of every API route is declared, so the app's contract is written in one place.
+      api.addHook('onRoute', (route) => {
+        if (!route.schema?.response) throw new Error(`${route.method} ${route.url} declares no response schema`);
+      });
       for (const routes of [
         catalogueRoutes,
         contentRoutes,
@@ -123,12 +130,13 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
         receiptRoutes,
         giftRoutes,
       ]) {
-        routes(api, ctx);
+        routes(api.withTypeProvider<TypeBoxTypeProvider>(), ctx);
       }
     },
     { prefix: '/api' },
   );
-  await app.register(async (root) => {
+  await app.register(async (untyped) => {
+    const root = untyped.withTypeProvider<TypeBoxTypeProvider>();
     pageRoutes(root, ctx);
     appLinkRoutes(root, ctx);
     webPaymentRoutes(root, ctx);
@@ -139,7 +147,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
 
   const webDir = settings.webDir;
   const served = webDir !== null && (await serveWebApp(app, webDir));
-  if (served) sharePreviewRoutes(app, ctx);
+  if (served) sharePreviewRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
   registerNotFound(app, { appPage: served ? (request, reply) => sendAppPage(request, reply, webDir) : null });
   return app;
 }

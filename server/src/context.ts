@@ -39,8 +39,12 @@ export function absoluteUrl(base: string, stored: string | null): string | null 
   return /^https?:\/\//.test(stored) ? stored : `${base}${stored.startsWith('/') ? '' : '/'}${stored}`;
 }
 
-/** A public read answered from the read cache; `build` gets the base address for links. */
-export function cachedRead(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, build: (base: string) => unknown): Buffer {
+/**
+ * A public read answered from the read cache; `build` gets the base address for links. What goes
+ * back is `build`'s answer as the bytes the route's schema serialised it to; it is typed as that
+ * answer, so the route's response type checks what `build` makes.
+ */
+export function cachedRead<T>(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, build: (base: string) => T): T {
   const base = baseUrlOf(ctx, request);
-  return ctx.reads.reply(request, reply, base, () => build(base));
+  return ctx.reads.reply(request, reply, base, () => build(base)) as unknown as T;
 }

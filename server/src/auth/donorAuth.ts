@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { fail, messages } from '../envelope.js';
 import { TokenRepository } from '../repositories/tokenRepository.js';
@@ -8,6 +8,12 @@ declare module 'fastify' {
     donorId: number;
     bearerToken: string;
   }
+}
+
+/** Declares the donor members up front, so every request has the same shape. */
+export function registerDonorAuth(app: FastifyInstance): void {
+  app.decorateRequest('donorId', 0);
+  app.decorateRequest('bearerToken', '');
 }
 
 export function bearerTokenOf(request: FastifyRequest): string | null {

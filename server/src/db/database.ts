@@ -25,22 +25,7 @@ export function openDatabase(dataDir: string | null): Db {
   db.pragma('busy_timeout = 5000');
   migrate(db);
   if (dataDir !== null) keepPrivate(dataDir);
-  cacheStatements(db);
   return db;
-}
-
-/**
- * Repositories prepare their SQL where they use it; preparing is costly, so each text is
- * prepared once per connection. Statements are only run synchronously here, so sharing is safe.
- */
-function cacheStatements(db: Db): void {
-  const prepare = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
-  db.prepare = ((source: string) => {
-    let statement = cache.get(source);
-    if (!statement) cache.set(source, (statement = prepare(source)));
-    return statement;
-  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

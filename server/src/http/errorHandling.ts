@@ -14,7 +14,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
     if (status === 415) return reply.code(415).send(fail(messages.unsupportedBody, 415));
     if (status === 429) return reply.code(429).send(fail(messages.tooManyRequests, 429));
     if (status >= 400 && status < 500) return reply.code(status).send(fail(messages.invalidInput, status));
-    request.log.error({ err: { type: error.name, message: error.message } }, 'request failed');
+    // The error itself, so its stack says where it broke; the request's body, headers and query stay out.
+    request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(fail(messages.general, 500));
   });
 }

@@ -1,45 +1,59 @@
+import { Type, type TProperties } from '@sinclair/typebox';
+
 /**
  * JSON-schema pieces for form fields and path/query values. Everything arrives as text;
  * the patterns accept ASCII digits only, so a number typed in other digits is refused, not guessed.
  */
 export const field = {
   /** Any text up to `max` characters (may be empty). */
-  text: (max = 255) => ({ type: 'string', maxLength: max }) as const,
+  text: (max = 255) => Type.String({ maxLength: max }),
   /** Text with at least one non-blank character. */
-  filled: (max = 255) => ({ type: 'string', maxLength: max, pattern: '\\S' }) as const,
+  filled: (max = 255) => Type.String({ maxLength: max, pattern: '\\S' }),
+  /** Text that matches `pattern` (and at most `max` characters, when given). */
+  matching: (pattern: string, max?: number) => Type.String(max === undefined ? { pattern } : { maxLength: max, pattern }),
+  /** Any text at all, for values the handler judges itself. */
+  anyText: Type.String(),
+  /** A value taken as it comes (once or repeated), for values the handler judges itself. */
+  anything: Type.Unknown(),
+  /** One of the listed words, exactly. */
+  oneOf: <const T extends readonly string[]>(values: T) => Type.Unsafe<T[number]>({ type: 'string', enum: [...values] }),
   /** A record id: a positive whole number. */
-  id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const,
+  id: Type.String({ pattern: '^[1-9][0-9]{0,9}$' }),
   /** A quantity: a whole number from 1 to 9999. */
-  quantity: { type: 'string', pattern: '^[1-9][0-9]{0,3}$' } as const,
+  quantity: Type.String({ pattern: '^[1-9][0-9]{0,3}$' }),
   /** A positive amount in riyals with at most two decimals. */
-  amount: { type: 'string', pattern: '^(0|[1-9][0-9]{0,6})(\\.[0-9]{1,2})?$' } as const,
+  amount: Type.String({ pattern: '^(0|[1-9][0-9]{0,6})(\\.[0-9]{1,2})?$' }),
   /** A Saudi mobile number as the app sends it. */
-  phone: { type: 'string', pattern: '^05[0-9]{8}$' } as const,
+  phone: Type.String({ pattern: '^05[0-9]{8}$' }),
   /** A page number of a paged list. */
-  page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const,
-  perPage: { type: 'string', pattern: '^([1-9]|[1-4][0-9]|50)$' } as const,
-  brand: { type: 'string', enum: ['VISA MASTER', 'MADA'] } as const,
+  page: Type.String({ pattern: '^[1-9][0-9]{0,5}$' }),
+  perPage: Type.String({ pattern: '^([1-9]|[1-4][0-9]|50)$' }),
+  brand: Type.Unsafe<'VISA MASTER' | 'MADA'>({ type: 'string', enum: ['VISA MASTER', 'MADA'] }),
   /**
    * A gateway checkout id; it becomes part of a gateway path, so no slashes and no dot segments.
    * Real gateway ids carry inner dots ("….uat01-vm-tx04"), so a dot is allowed between other characters only.
    */
-  checkoutId: { type: 'string', maxLength: 100, pattern: '^[A-Za-z0-9_-]+(\\.[A-Za-z0-9_-]+)*$' } as const,
+  checkoutId: Type.String({ maxLength: 100, pattern: '^[A-Za-z0-9_-]+(\\.[A-Za-z0-9_-]+)*$' }),
 };
+
+/** A field that may be left out. */
+export const optional = Type.Optional;
 
 /** The same rule as `field.checkoutId`, for ids that do not come through a schema. */
 export const checkoutIdPattern = /^(?=.{1,100}$)[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/;
 
-/** Schema of a URL-encoded form: the listed fields, all text; other fields are ignored. */
-export function form(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
-  return { type: 'object', properties, required } as const;
+/**
+ * Schema of a URL-encoded form: the listed fields, all text, required unless `optional`; other
+ * fields are ignored. The first missing field in listed order is the one the message names.
+ */
+export function form<T extends TProperties>(properties: T) {
+  return Type.Object(properties);
 }
 
 /** Schema of path or query parameters. */
-export function params(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
-  return { type: 'object', properties, required } as const;
-}
+export const params = form;
 
-export const pagingQuery = params({ page: field.page, per_page: field.perPage }, []);
+export const pagingQuery = params({ page: optional(field.page), per_page: optional(field.perPage) });
 
 /** Arabic names of the fields, for validation messages the donor can act on. */
 const fieldNames: Record<string, string> = {

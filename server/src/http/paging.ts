@@ -1,10 +1,13 @@
+import type { Static } from '@sinclair/typebox';
+import type { pagingQuery } from './fields.js';
+
 /** Paging values of a list request: page from 1, 12 per page unless asked otherwise. */
 export interface PageRequest {
   page: number;
   perPage: number;
 }
 
-export function pageRequest(query: { page?: string; per_page?: string }): PageRequest {
+export function pageRequest(query: Static<typeof pagingQuery>): PageRequest {
   return { page: Number(query.page ?? 1), perPage: Number(query.per_page ?? 12) };
 }
 

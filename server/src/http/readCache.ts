@@ -50,7 +50,7 @@ export class ReadCache {
     return this.runVersion;
   }
 
-  private answer(key: string, build: () => unknown): Answer {
+  private answer(key: string, build: () => unknown, serialize: (payload: unknown) => string): Answer {
     const changes = this.changes();
     const version = this.versionNow();
     if (changes !== this.seenChanges || version !== this.seenVersion) {
@@ -60,7 +60,7 @@ export class ReadCache {
     }
     let answer = this.answers.get(key);
     if (answer === undefined) {
-      answer = { json: Buffer.from(JSON.stringify(build())), encoded: {} };
+      answer = { json: Buffer.from(serialize(build())), encoded: {} };
       if (this.answers.size >= this.capacity) this.answers.delete(this.answers.keys().next().value!);
       this.answers.set(key, answer);
     }
@@ -68,15 +68,16 @@ export class ReadCache {
   }
 
   /** The cached bytes for `key`, or `build()`'s answer serialised and kept; a throw keeps nothing. */
-  bytes(key: string, build: () => unknown): Buffer {
-    return this.answer(key, build).json;
+  bytes(key: string, build: () => unknown, serialize: (payload: unknown) => string = JSON.stringify): Buffer {
+    return this.answer(key, build, serialize).json;
   }
 
   /** Sends the answer for this request address (under the base clients reach us at). */
   reply(request: FastifyRequest, reply: FastifyReply, base: string, build: () => unknown): Buffer {
     // Bytes are sent as they are, without being serialised or compressed again.
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-    const answer = this.answer(`${base} ${request.url}`, build);
+    // Serialised as the route's response schema declares, like an answer built per request.
+    const answer = this.answer(`${base} ${request.url}`, build, (payload) => reply.serialize(payload) as string);
     const encoding = answer.json.length < COMPRESS_MIN_BYTES ? null : preferredEncoding(request.headers['accept-encoding']);
     if (encoding === null) return answer.json;
     reply.header('content-encoding', encoding);

@@ -1,4 +1,6 @@
+import { Type, type Static } from '@sinclair/typebox';
 import { absoluteUrl } from '../context.js';
+import { maybe } from '../http/answers.js';
 import { toRiyals } from '../money.js';
 import { riyadhTime } from '../presenters/riyadhTime.js';
 import type { ReceiptRow } from '../repositories/donationRepository.js';
@@ -14,8 +16,31 @@ const donationTypes: Record<string, string> = {
 
 const paymentWays: Record<string, string> = { 'VISA MASTER': 'بطاقة فيزا / ماستركارد', MADA: 'بطاقة مدى' };
 
+export const Receipt = Type.Object({
+  id: Type.Number(),
+  order_id: Type.Number(),
+  donation_code: Type.String(),
+  created_at: Type.String(),
+  total_amount: Type.Number(),
+  donation_type: Type.String(),
+  donation_status: Type.String(),
+  donor_membership_no: Type.String(),
+  qr_code: maybe.text,
+  invoice_link: maybe.text,
+  donor_phone: Type.String(),
+  donor_name: Type.String(),
+  donor_email: Type.String(),
+  payment_ways: Type.String(),
+  services: Type.Array(Type.Object({ title: Type.String(), amount: Type.Number(), quantity: Type.Number() })),
+  gift_id: maybe.number,
+  sender_name: maybe.text,
+  sender_phone: maybe.text,
+  recipient_name: maybe.text,
+  recipient_phone: maybe.text,
+});
+
 /** A receipt as the receipts list and the receipt screen read it. */
-export function receiptView(receipt: ReceiptRow, items: OrderItemRow[], baseUrl: string) {
+export function receiptView(receipt: ReceiptRow, items: OrderItemRow[], baseUrl: string): Static<typeof Receipt> {
   const isGift = receipt.kind === 'gift';
   return {
     id: receipt.id,

@@ -1,9 +1,25 @@
+import { Type, type Static } from '@sinclair/typebox';
 import { absoluteUrl } from '../context.js';
+import { maybe } from '../http/answers.js';
 import { toRiyals } from '../money.js';
 import type { ServiceRow } from '../repositories/serviceRepository.js';
 
+export const ServiceRecord = Type.Object({
+  id: Type.Number(),
+  icon: maybe.text,
+  percent: maybe.number,
+  collected_value: Type.Number(),
+  target_value: maybe.number,
+  title: maybe.text,
+  content: maybe.text,
+  how_does_the_service_work: maybe.text,
+  price_value: Type.String(),
+  basic_service_value: maybe.number,
+  section_id: maybe.number,
+});
+
 /** The service record every catalogue list and the details answer carry. */
-export function serviceRecord(row: ServiceRow, base: string) {
+export function serviceRecord(row: ServiceRow, base: string): Static<typeof ServiceRecord> {
   return {
     id: row.id,
     icon: absoluteUrl(base, row.icon),

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export interface SliderRow {
   id: number;
@@ -28,19 +29,19 @@ export class AssociationRepository {
   constructor(private readonly db: Db) {}
 
   info(key: InfoKey): string | null {
-    const row = this.db.prepare('SELECT value FROM info WHERE key = ?').get(key) as { value: string } | undefined;
+    const row = statement(this.db, 'SELECT value FROM info WHERE key = ?').get(key) as { value: string } | undefined;
     return row?.value ?? null;
   }
 
   sliders(): SliderRow[] {
-    return this.db.prepare('SELECT id, img FROM sliders ORDER BY sort, id').all() as SliderRow[];
+    return statement(this.db, 'SELECT id, img FROM sliders ORDER BY sort, id').all() as SliderRow[];
   }
 
   branches(): BranchRow[] {
-    return this.db.prepare('SELECT id, name, content, latitude, longitude FROM branches ORDER BY sort, id').all() as BranchRow[];
+    return statement(this.db, 'SELECT id, name, content, latitude, longitude FROM branches ORDER BY sort, id').all() as BranchRow[];
   }
 
   founders(): FounderRow[] {
-    return this.db.prepare('SELECT id, name, adjective, img, status FROM founders ORDER BY sort, id').all() as FounderRow[];
+    return statement(this.db, 'SELECT id, name, adjective, img, status FROM founders ORDER BY sort, id').all() as FounderRow[];
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export interface CartLine {
   id: number;
@@ -16,9 +17,7 @@ export class CartRepository {
   constructor(private readonly db: Db) {}
 
   lines(donorId: number): CartLine[] {
-    return this.db
-      .prepare(
-        `SELECT c.id, c.service_id, s.title AS service_title, s.icon, c.amount_halalas, c.quantity
+    return statement(this.db, `SELECT c.id, c.service_id, s.title AS service_title, s.icon, c.amount_halalas, c.quantity
          FROM cart_items c JOIN services s ON s.id = c.service_id
          WHERE c.donor_id = ? ORDER BY c.id`,
       )
@@ -28,16 +27,14 @@ export class CartRepository {
   /** Adds units; a line of the same target and unit amount grows instead of repeating. */
   add(donorId: number, serviceId: number, unitHalalas: number, quantity: number, now: Date): 'added' | 'full' {
     return this.db.transaction(() => {
-      const same = this.db
-        .prepare('SELECT id, quantity FROM cart_items WHERE donor_id = ? AND service_id = ? AND amount_halalas = ?')
+      const same = statement(this.db, 'SELECT id, quantity FROM cart_items WHERE donor_id = ? AND service_id = ? AND amount_halalas = ?')
         .get(donorId, serviceId, unitHalalas) as { id: number; quantity: number } | undefined;
       if (same) {
-        this.db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(Math.min(MAX_QUANTITY, same.quantity + quantity), same.id);
+        statement(this.db, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(Math.min(MAX_QUANTITY, same.quantity + quantity), same.id);
         return 'added' as const;
       }
       if (this.count(donorId) >= MAX_CART_LINES) return 'full' as const;
-      this.db
-        .prepare('INSERT INTO cart_items (donor_id, service_id, amount_halalas, quantity, created_at) VALUES (?, ?, ?, ?, ?)')
+      statement(this.db, 'INSERT INTO cart_items (donor_id, service_id, amount_halalas, quantity, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(donorId, serviceId, unitHalalas, quantity, now.toISOString());
       return 'added' as const;
     })();
@@ -45,29 +42,29 @@ export class CartRepository {
 
   /** Changes a line of this donor only; false when the donor has no such line. */
   setQuantity(donorId: number, lineId: number, quantity: number): boolean {
-    return this.db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ? AND donor_id = ?').run(quantity, lineId, donorId).changes > 0;
+    return statement(this.db, 'UPDATE cart_items SET quantity = ? WHERE id = ? AND donor_id = ?').run(quantity, lineId, donorId).changes > 0;
   }
 
   remove(donorId: number, lineId: number): boolean {
-    return this.db.prepare('DELETE FROM cart_items WHERE id = ? AND donor_id = ?').run(lineId, donorId).changes > 0;
+    return statement(this.db, 'DELETE FROM cart_items WHERE id = ? AND donor_id = ?').run(lineId, donorId).changes > 0;
   }
 
   removeMany(donorId: number, lineIds: number[]): void {
-    const remove = this.db.prepare('DELETE FROM cart_items WHERE id = ? AND donor_id = ?');
+    const remove = statement(this.db, 'DELETE FROM cart_items WHERE id = ? AND donor_id = ?');
     for (const id of lineIds) remove.run(id, donorId);
   }
 
   clear(donorId: number): void {
-    this.db.prepare('DELETE FROM cart_items WHERE donor_id = ?').run(donorId);
+    statement(this.db, 'DELETE FROM cart_items WHERE donor_id = ?').run(donorId);
   }
 
   count(donorId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE donor_id = ?').get(donorId) as { n: number }).n;
+    return (statement(this.db, 'SELECT COUNT(*) AS n FROM cart_items WHERE donor_id = ?').get(donorId) as { n: number }).n;
   }
 
   totalHalalas(donorId: number): number {
     return (
-      this.db.prepare('SELECT COALESCE(SUM(amount_halalas * quantity), 0) AS t FROM cart_items WHERE donor_id = ?').get(donorId) as {
+      statement(this.db, 'SELECT COALESCE(SUM(amount_halalas * quantity), 0) AS t FROM cart_items WHERE donor_id = ?').get(donorId) as {
         t: number;
       }
     ).t;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export interface ContactMessage {
   name: string;
@@ -12,9 +13,7 @@ export class ContactMessageRepository {
   constructor(private readonly db: Db) {}
 
   add(message: ContactMessage, now: Date): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO contact_messages (name, email, phone, subject, message, created_at)
+    const info = statement(this.db, `INSERT INTO contact_messages (name, email, phone, subject, message, created_at)
          VALUES (@name, @email, @phone, @subject, @message, @created_at)`,
       )
       .run({ ...message, created_at: now.toISOString() });

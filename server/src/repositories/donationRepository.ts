@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export interface ReceiptRow {
   id: number;
@@ -36,25 +37,24 @@ export class DonationRepository {
   createOnce(orderId: number, donorId: number, now: Date): { receipt: ReceiptRow; created: boolean } {
     const existing = this.byOrder(orderId);
     if (existing) return { receipt: existing, created: false };
-    this.db
-      .prepare('INSERT INTO donations (order_id, donor_id, donation_code, public_key, created_at) VALUES (?, ?, ?, ?, ?)')
+    statement(this.db, 'INSERT INTO donations (order_id, donor_id, donation_code, public_key, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(orderId, donorId, `ZM${crypto.randomInt(10_000_000, 100_000_000)}${orderId}`, crypto.randomBytes(16).toString('hex'), now.toISOString());
     return { receipt: this.byOrder(orderId)!, created: true };
   }
 
   byOrder(orderId: number): ReceiptRow | undefined {
-    return this.db.prepare(`${receiptSelect} WHERE d.order_id = ?`).get(orderId) as ReceiptRow | undefined;
+    return statement(this.db, `${receiptSelect} WHERE d.order_id = ?`).get(orderId) as ReceiptRow | undefined;
   }
 
   byPublicKey(key: string): ReceiptRow | undefined {
-    return this.db.prepare(`${receiptSelect} WHERE d.public_key = ?`).get(key) as ReceiptRow | undefined;
+    return statement(this.db, `${receiptSelect} WHERE d.public_key = ?`).get(key) as ReceiptRow | undefined;
   }
 
   page(donorId: number, limit: number, offset: number): ReceiptRow[] {
-    return this.db.prepare(`${receiptSelect} WHERE d.donor_id = ? ORDER BY d.id DESC LIMIT ? OFFSET ?`).all(donorId, limit, offset) as ReceiptRow[];
+    return statement(this.db, `${receiptSelect} WHERE d.donor_id = ? ORDER BY d.id DESC LIMIT ? OFFSET ?`).all(donorId, limit, offset) as ReceiptRow[];
   }
 
   count(donorId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM donations WHERE donor_id = ?').get(donorId) as { n: number }).n;
+    return (statement(this.db, 'SELECT COUNT(*) AS n FROM donations WHERE donor_id = ?').get(donorId) as { n: number }).n;
   }
 }

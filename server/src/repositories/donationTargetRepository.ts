@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 /** A service, project or case as far as pricing and orders need it. */
 export interface DonationTarget {
@@ -14,12 +15,11 @@ export class DonationTargetRepository {
   constructor(private readonly db: Db) {}
 
   find(id: number): DonationTarget | undefined {
-    return this.db
-      .prepare('SELECT id, kind, title, icon, price_value, basic_service_value FROM services WHERE id = ?')
+    return statement(this.db, 'SELECT id, kind, title, icon, price_value, basic_service_value FROM services WHERE id = ?')
       .get(id) as DonationTarget | undefined;
   }
 
   addCollected(id: number, halalas: number): void {
-    this.db.prepare('UPDATE services SET collected_halalas = collected_halalas + ? WHERE id = ?').run(halalas, id);
+    statement(this.db, 'UPDATE services SET collected_halalas = collected_halalas + ? WHERE id = ?').run(halalas, id);
   }
 }

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export interface DonorRow {
   id: number;
@@ -24,18 +25,17 @@ export class DonorRepository {
 
   /** The guest holder, created when first needed. */
   guest(now: Date): DonorRow {
-    this.db
-      .prepare('INSERT OR IGNORE INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)')
+    statement(this.db, 'INSERT OR IGNORE INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)')
       .run(GUEST_PHONE, GUEST_PHONE, now.toISOString());
     return this.byPhone(GUEST_PHONE)!;
   }
 
   byId(id: number): DonorRow | undefined {
-    return this.db.prepare('SELECT * FROM donors WHERE id = ?').get(id) as DonorRow | undefined;
+    return statement(this.db, 'SELECT * FROM donors WHERE id = ?').get(id) as DonorRow | undefined;
   }
 
   byPhone(phone: string): DonorRow | undefined {
-    return this.db.prepare('SELECT * FROM donors WHERE phone = ?').get(phone) as DonorRow | undefined;
+    return statement(this.db, 'SELECT * FROM donors WHERE phone = ?').get(phone) as DonorRow | undefined;
   }
 
   /** The donor of this phone, created on first sign-in. */
@@ -43,28 +43,26 @@ export class DonorRepository {
     const existing = this.byPhone(phone);
     if (existing) return existing;
     const membership = `ZM-${crypto.randomInt(100000, 1000000)}-${Date.now() % 100000}`;
-    const info = this.db
-      .prepare('INSERT INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)')
+    const info = statement(this.db, 'INSERT INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)')
       .run(phone, membership, now.toISOString());
     return this.byId(Number(info.lastInsertRowid))!;
   }
 
   updateProfile(id: number, profile: { name: string; email: string; gender: string; ident_num: string }): void {
-    this.db
-      .prepare('UPDATE donors SET name = ?, email = ?, gender = ?, ident_num = ? WHERE id = ?')
+    statement(this.db, 'UPDATE donors SET name = ?, email = ?, gender = ?, ident_num = ? WHERE id = ?')
       .run(profile.name, profile.email, profile.gender, profile.ident_num, id);
   }
 
   /** A device belongs to the donor signed in on it last, so it is taken from any earlier donor. */
   setFcmToken(id: number, token: string): void {
     this.db.transaction(() => {
-      this.db.prepare('UPDATE donors SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?').run(token, id);
-      this.db.prepare('UPDATE donors SET fcm_token = ? WHERE id = ?').run(token, id);
+      statement(this.db, 'UPDATE donors SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?').run(token, id);
+      statement(this.db, 'UPDATE donors SET fcm_token = ? WHERE id = ?').run(token, id);
     })();
   }
 
   /** A device token Firebase reports dead: no donor keeps it. */
   forgetFcmToken(token: string): void {
-    this.db.prepare('UPDATE donors SET fcm_token = NULL WHERE fcm_token = ?').run(token);
+    statement(this.db, 'UPDATE donors SET fcm_token = NULL WHERE fcm_token = ?').run(token);
   }
 }

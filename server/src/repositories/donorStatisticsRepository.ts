@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export interface DonorStatistics {
   cartCount: number;
@@ -11,9 +12,7 @@ export class DonorStatisticsRepository {
   constructor(private readonly db: Db) {}
 
   of(donorId: number): DonorStatistics {
-    const row = this.db
-      .prepare(
-        `SELECT
+    const row = statement(this.db, `SELECT
            (SELECT COUNT(*) FROM cart_items WHERE donor_id = @donorId) AS cartCount,
            (SELECT COALESCE(SUM(amount_halalas * quantity), 0) FROM cart_items WHERE donor_id = @donorId) AS cartTotalHalalas,
            (SELECT COUNT(*) FROM notifications WHERE donor_id = @donorId AND read_at IS NULL) AS unreadNotifications`,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export interface EventRow {
   id: number;
@@ -16,20 +17,19 @@ export class EventRepository {
   constructor(private readonly db: Db) {}
 
   page(limit: number, offset: number): EventRow[] {
-    return this.db
-      .prepare(`SELECT ${eventColumns} FROM events ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`)
+    return statement(this.db, `SELECT ${eventColumns} FROM events ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`)
       .all(limit, offset) as EventRow[];
   }
 
   byId(id: number): EventRow | undefined {
-    return this.db.prepare(`SELECT ${eventColumns} FROM events WHERE id = ?`).get(id) as EventRow | undefined;
+    return statement(this.db, `SELECT ${eventColumns} FROM events WHERE id = ?`).get(id) as EventRow | undefined;
   }
 
   count(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
+    return (statement(this.db, 'SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
   }
 
   onHome(): EventRow[] {
-    return this.db.prepare(`SELECT ${eventColumns} FROM events WHERE on_home = 1 ORDER BY date DESC, id DESC`).all() as EventRow[];
+    return statement(this.db, `SELECT ${eventColumns} FROM events WHERE on_home = 1 ORDER BY date DESC, id DESC`).all() as EventRow[];
   }
 }

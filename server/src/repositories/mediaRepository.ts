@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export type MediaKind = 'news' | 'photos' | 'videos';
 
@@ -24,27 +25,23 @@ export class MediaRepository {
   constructor(private readonly db: Db) {}
 
   sections(kind: MediaKind, limit: number, offset: number): MediaSectionRow[] {
-    return this.db
-      .prepare(`SELECT ${sectionColumns} FROM media_sections s WHERE s.kind = ? ORDER BY s.sort, s.id LIMIT ? OFFSET ?`)
+    return statement(this.db, `SELECT ${sectionColumns} FROM media_sections s WHERE s.kind = ? ORDER BY s.sort, s.id LIMIT ? OFFSET ?`)
       .all(kind, limit, offset) as MediaSectionRow[];
   }
 
   sectionCount(kind: MediaKind): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM media_sections WHERE kind = ?').get(kind) as { n: number }).n;
+    return (statement(this.db, 'SELECT COUNT(*) AS n FROM media_sections WHERE kind = ?').get(kind) as { n: number }).n;
   }
 
   /** The section of that id, only when it is of the asked kind. */
   section(kind: MediaKind, id: number): MediaSectionRow | undefined {
-    return this.db
-      .prepare(`SELECT ${sectionColumns} FROM media_sections s WHERE s.id = ? AND s.kind = ?`)
+    return statement(this.db, `SELECT ${sectionColumns} FROM media_sections s WHERE s.id = ? AND s.kind = ?`)
       .get(id, kind) as MediaSectionRow | undefined;
   }
 
   /** One item of a section of the asked kind. */
   item(kind: MediaKind, sectionId: number, id: number): MediaItemRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT i.id, i.title, i.img, i.content, i.video_url, i.created_at FROM media_items i
+    return statement(this.db, `SELECT i.id, i.title, i.img, i.content, i.video_url, i.created_at FROM media_items i
          JOIN media_sections s ON s.id = i.section_id
          WHERE i.id = ? AND i.section_id = ? AND s.kind = ?`,
       )
@@ -52,9 +49,7 @@ export class MediaRepository {
   }
 
   items(sectionId: number, limit: number, offset: number): MediaItemRow[] {
-    return this.db
-      .prepare(
-        `SELECT id, title, img, content, video_url, created_at FROM media_items
+    return statement(this.db, `SELECT id, title, img, content, video_url, created_at FROM media_items
          WHERE section_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(sectionId, limit, offset) as MediaItemRow[];

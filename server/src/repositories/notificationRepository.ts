@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export interface NotificationRow {
   id: number;
@@ -13,31 +14,29 @@ export class NotificationRepository {
   constructor(private readonly db: Db) {}
 
   add(donorId: number, message: string, invoiceLink: string | null, now: Date): number {
-    const info = this.db
-      .prepare('INSERT INTO notifications (donor_id, message, invoice_link, created_at) VALUES (?, ?, ?, ?)')
+    const info = statement(this.db, 'INSERT INTO notifications (donor_id, message, invoice_link, created_at) VALUES (?, ?, ?, ?)')
       .run(donorId, message, invoiceLink, now.toISOString());
     return Number(info.lastInsertRowid);
   }
 
   page(donorId: number, limit: number, offset: number): NotificationRow[] {
-    return this.db
-      .prepare('SELECT * FROM notifications WHERE donor_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    return statement(this.db, 'SELECT * FROM notifications WHERE donor_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(donorId, limit, offset) as NotificationRow[];
   }
 
   count(donorId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE donor_id = ?').get(donorId) as { n: number }).n;
+    return (statement(this.db, 'SELECT COUNT(*) AS n FROM notifications WHERE donor_id = ?').get(donorId) as { n: number }).n;
   }
 
   unreadCount(donorId: number): number {
     return (
-      this.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE donor_id = ? AND read_at IS NULL').get(donorId) as {
+      statement(this.db, 'SELECT COUNT(*) AS n FROM notifications WHERE donor_id = ? AND read_at IS NULL').get(donorId) as {
         n: number;
       }
     ).n;
   }
 
   markAllRead(donorId: number, now: Date): void {
-    this.db.prepare('UPDATE notifications SET read_at = ? WHERE donor_id = ? AND read_at IS NULL').run(now.toISOString(), donorId);
+    statement(this.db, 'UPDATE notifications SET read_at = ? WHERE donor_id = ? AND read_at IS NULL').run(now.toISOString(), donorId);
   }
 }

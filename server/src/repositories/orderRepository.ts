@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export type OrderKind = 'service' | 'beneficiary' | 'cart' | 'gift';
 export type PaymentBrand = 'VISA MASTER' | 'MADA';
@@ -65,9 +66,7 @@ export class OrderRepository {
   create(order: NewOrder, now: Date): OrderRow {
     return this.db.transaction(() => {
       const gift = order.gift;
-      const info = this.db
-        .prepare(
-          `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand,
+      const info = statement(this.db, `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand,
              gift_category_id, gift_card_id, sender_name, sender_phone, recipient_name, recipient_phone, recipient_email, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
@@ -87,8 +86,7 @@ export class OrderRepository {
           now.toISOString(),
         );
       const orderId = Number(info.lastInsertRowid);
-      const addItem = this.db.prepare(
-        'INSERT INTO order_items (order_id, service_id, cart_item_id, title, unit_halalas, quantity) VALUES (?, ?, ?, ?, ?, ?)',
+      const addItem = statement(this.db, 'INSERT INTO order_items (order_id, service_id, cart_item_id, title, unit_halalas, quantity) VALUES (?, ?, ?, ?, ?, ?)',
       );
       for (const item of order.items) {
         addItem.run(orderId, item.service_id, item.cart_item_id ?? null, item.title, item.unit_halalas, item.quantity);
@@ -98,23 +96,22 @@ export class OrderRepository {
   }
 
   byId(id: number): OrderRow | undefined {
-    return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+    return statement(this.db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
   }
 
   byMerchantTransactionId(id: string): OrderRow | undefined {
-    return this.db.prepare('SELECT * FROM orders WHERE merchant_transaction_id = ?').get(id) as OrderRow | undefined;
+    return statement(this.db, 'SELECT * FROM orders WHERE merchant_transaction_id = ?').get(id) as OrderRow | undefined;
   }
 
   items(orderId: number): OrderItemRow[] {
-    return this.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+    return statement(this.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
   }
 
   /** Marks a pending order paid by this checkout; false when it was not pending or the checkout paid another order. */
   markPaid(orderId: number, checkoutId: string, now: Date): boolean {
     try {
       return (
-        this.db
-          .prepare("UPDATE orders SET status = 'paid', checkout_id = ?, paid_at = ? WHERE id = ? AND status = 'pending'")
+        statement(this.db, "UPDATE orders SET status = 'paid', checkout_id = ?, paid_at = ? WHERE id = ? AND status = 'pending'")
           .run(checkoutId, now.toISOString(), orderId).changes > 0
       );
     } catch (error) {

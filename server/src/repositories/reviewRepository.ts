@@ -1,11 +1,11 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 export class ReviewRepository {
   constructor(private readonly db: Db) {}
 
   add(serviceId: number, rating: number, review: string, now: Date): number {
-    const info = this.db
-      .prepare('INSERT INTO reviews (service_id, rating, review, created_at) VALUES (?, ?, ?, ?)')
+    const info = statement(this.db, 'INSERT INTO reviews (service_id, rating, review, created_at) VALUES (?, ?, ?, ?)')
       .run(serviceId, rating, review, now.toISOString());
     return Number(info.lastInsertRowid);
   }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 /** One service, project or case as stored, with its progress worked out from the live totals. */
 export interface ServiceRow {
@@ -38,56 +39,50 @@ export class ServiceRepository {
   constructor(private readonly db: Db) {}
 
   sections(): SectionRow[] {
-    return this.db.prepare('SELECT id, title FROM sections ORDER BY sort, id').all() as SectionRow[];
+    return statement(this.db, 'SELECT id, title FROM sections ORDER BY sort, id').all() as SectionRow[];
   }
 
   section(id: number): SectionRow | undefined {
-    return this.db.prepare('SELECT id, title FROM sections WHERE id = ?').get(id) as SectionRow | undefined;
+    return statement(this.db, 'SELECT id, title FROM sections WHERE id = ?').get(id) as SectionRow | undefined;
   }
 
   servicesOfSections(): ServiceRow[] {
-    return this.db
-      .prepare(`SELECT ${columns} FROM services WHERE kind = 'service' AND section_id IS NOT NULL ${order}`)
+    return statement(this.db, `SELECT ${columns} FROM services WHERE kind = 'service' AND section_id IS NOT NULL ${order}`)
       .all() as ServiceRow[];
   }
 
   serviceInSection(sectionId: number, serviceId: number): ServiceRow | undefined {
-    return this.db
-      .prepare(`SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'service'`)
+    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'service'`)
       .get(serviceId, sectionId) as ServiceRow | undefined;
   }
 
   caseInSection(sectionId: number, caseId: number): ServiceRow | undefined {
-    return this.db
-      .prepare(`SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'case'`)
+    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'case'`)
       .get(caseId, sectionId) as ServiceRow | undefined;
   }
 
   project(id: number): ServiceRow | undefined {
-    return this.db.prepare(`SELECT ${columns} FROM services WHERE id = ? AND kind = 'project'`).get(id) as ServiceRow | undefined;
+    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND kind = 'project'`).get(id) as ServiceRow | undefined;
   }
 
   casesOfSection(sectionId: number): ServiceRow[] {
-    return this.db
-      .prepare(`SELECT ${columns} FROM services WHERE kind = 'case' AND section_id = ? ${order}`)
+    return statement(this.db, `SELECT ${columns} FROM services WHERE kind = 'case' AND section_id = ? ${order}`)
       .all(sectionId) as ServiceRow[];
   }
 
   onHome(list: 'donate_online' | 'projects' | 'cases'): ServiceRow[] {
     const flag = { donate_online: 'on_home_donate_online', projects: 'on_home_projects', cases: 'on_home_cases' }[list];
-    return this.db.prepare(`SELECT ${columns} FROM services WHERE ${flag} = 1 ${order}`).all() as ServiceRow[];
+    return statement(this.db, `SELECT ${columns} FROM services WHERE ${flag} = 1 ${order}`).all() as ServiceRow[];
   }
 
   /** Services and projects whose title or content contains `keyword`; every one when it is null. */
   search(keyword: string | null): ServiceRow[] {
     const kinds = "kind IN ('service', 'project')";
     if (keyword === null) {
-      return this.db.prepare(`SELECT ${columns} FROM services WHERE ${kinds} ORDER BY kind DESC, sort, id`).all() as ServiceRow[];
+      return statement(this.db, `SELECT ${columns} FROM services WHERE ${kinds} ORDER BY kind DESC, sort, id`).all() as ServiceRow[];
     }
     const pattern = likeContaining(keyword);
-    return this.db
-      .prepare(
-        `SELECT ${columns} FROM services
+    return statement(this.db, `SELECT ${columns} FROM services
          WHERE ${kinds} AND (title LIKE @pattern ESCAPE '\\' OR content LIKE @pattern ESCAPE '\\')
          ORDER BY kind DESC, sort, id`,
       )
@@ -95,6 +90,6 @@ export class ServiceRepository {
   }
 
   exists(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM services WHERE id = ?').get(id) !== undefined;
+    return statement(this.db, 'SELECT 1 FROM services WHERE id = ?').get(id) !== undefined;
   }
 }

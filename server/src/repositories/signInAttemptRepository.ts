@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { statement } from '../db/statements.js';
 
 /** Sign-in requests per bucket (client address and route), kept in SQLite so a restart forgets none. */
 export class SignInAttemptRepository {
@@ -11,12 +12,12 @@ export class SignInAttemptRepository {
    */
   take(bucket: string, max: number, since: Date, now: Date): boolean {
     return this.db.transaction(() => {
-      this.db.prepare('DELETE FROM sign_in_attempts WHERE bucket = ? AND at < ?').run(bucket, since.toISOString());
-      const { n } = this.db.prepare('SELECT COUNT(*) AS n FROM sign_in_attempts WHERE bucket = ?').get(bucket) as { n: number };
+      statement(this.db, 'DELETE FROM sign_in_attempts WHERE bucket = ? AND at < ?').run(bucket, since.toISOString());
+      const { n } = statement(this.db, 'SELECT COUNT(*) AS n FROM sign_in_attempts WHERE bucket = ?').get(bucket) as { n: number };
       if (n >= max) return false;
-      this.db.prepare('INSERT INTO sign_in_attempts (bucket, at) VALUES (?, ?)').run(bucket, now.toISOString());
+      statement(this.db, 'INSERT INTO sign_in_attempts (bucket, at) VALUES (?, ?)').run(bucket, now.toISOString());
       // Buckets of addresses that never come back are swept now and then.
-      if (++this.writes % 500 === 0) this.db.prepare('DELETE FROM sign_in_attempts WHERE at < ?').run(since.toISOString());
+      if (++this.writes % 500 === 0) statement(this.db, 'DELETE FROM sign_in_attempts WHERE at < ?').run(since.toISOString());
       return true;
     })();
   }

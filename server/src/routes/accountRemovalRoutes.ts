@@ -1,16 +1,17 @@
-import type { FastifyInstance } from 'fastify';
 import { requireDonor } from '../auth/donorAuth.js';
 import type { AppContext } from '../context.js';
 import { messages, fail, ok } from '../envelope.js';
 import { AccountRemovalRepository } from '../repositories/accountRemovalRepository.js';
+import { noData } from '../http/answers.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 export const accountRemovedMessage = 'تم حذف حسابك وبياناتك الشخصية';
 
 /** Removal of the signed-in donor's account: sent like the sign-out, with no body. */
-export function accountRemovalRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function accountRemovalRoutes(app: RouteApp, ctx: AppContext): void {
   const removals = new AccountRemovalRepository(ctx.db);
 
-  app.post('/delete-account', { schema: {}, preHandler: requireDonor(ctx) }, async (request, reply) => {
+  app.post('/delete-account', { schema: { response: noData }, preHandler: requireDonor(ctx) }, async (request, reply) => {
     const erasure = removals.erase(request.donorId, ctx.now());
     if (erasure === null) return reply.code(401).send(fail(messages.unauthenticated, 401));
     request.log.info({ donorId: request.donorId, ...erasure }, 'donor account removed');

@@ -1,23 +1,32 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { requireDonor } from '../auth/donorAuth.js';
 import { checkSignInCode, issueSignInCode, signInMessages } from '../auth/signInCodes.js';
 import type { AppContext } from '../context.js';
 import { ok } from '../envelope.js';
+import { answers, noData } from '../http/answers.js';
 import { field, form, params } from '../http/fields.js';
 import { signInLimit } from '../http/rateLimits.js';
 import { TokenRepository } from '../repositories/tokenRepository.js';
 import { maskPhone } from '../sms/smsSender.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 const phoneQuery = params({ phone: field.phone });
-const otpCode = { type: 'string', pattern: '^[0-9]{4}$' } as const;
+const otpCode = field.matching('^[0-9]{4}$');
+
+const signedIn = answers(
+  Type.Object({
+    token: Type.String(),
+    donor: Type.Object({ id: Type.Number(), name: Type.String(), phone: Type.String(), email: Type.String(), gender: Type.String() }),
+  }),
+);
 
 /** Sign-in routes are limited per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function accountRoutes(app: RouteApp, ctx: AppContext): void {
   const tokens = new TokenRepository(ctx.db);
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/login',
-    { schema: { body: form({ phone: field.phone }) }, preHandler: signInLimit(ctx, 'login') },
+    { schema: { body: form({ phone: field.phone }), response: noData }, preHandler: signInLimit(ctx, 'login') },
     async (request) => {
       issueSignInCode(ctx, request.body.phone);
       request.log.info({ phone: maskPhone(request.body.phone) }, 'sign-in code sent');
@@ -25,9 +34,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Querystring: { phone: string } }>(
+  app.post(
     '/resend-phone-verification-code',
-    { schema: { querystring: phoneQuery }, preHandler: signInLimit(ctx, 'resend') },
+    { schema: { querystring: phoneQuery, response: noData }, preHandler: signInLimit(ctx, 'resend') },
     async (request) => {
       issueSignInCode(ctx, request.query.phone);
       request.log.info({ phone: maskPhone(request.query.phone) }, 'sign-in code sent again');
@@ -35,9 +44,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Querystring: { phone: string }; Body: { otp_code: string } }>(
+  app.post(
     '/phone-verification-code',
-    { schema: { querystring: phoneQuery, body: form({ otp_code: otpCode }) }, preHandler: signInLimit(ctx, 'verify') },
+    { schema: { querystring: phoneQuery, body: form({ otp_code: otpCode }), response: signedIn }, preHandler: signInLimit(ctx, 'verify') },
     async (request) => {
       const { donor, token } = checkSignInCode(ctx, request.query.phone, request.body.otp_code);
       request.log.info({ donorId: donor.id }, 'donor signed in');
@@ -48,7 +57,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post('/logout', { schema: {}, preHandler: requireDonor(ctx) }, async (request) => {
+  app.post('/logout', { schema: { response: noData }, preHandler: requireDonor(ctx) }, async (request) => {
     tokens.revoke(request.bearerToken, ctx.now());
     return ok(null, 'تم تسجيل الخروج بنجاح');
   });

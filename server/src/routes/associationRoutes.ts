@@ -1,24 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { absoluteUrl, cachedRead, type AppContext } from '../context.js';
 import { ok } from '../envelope.js';
+import { answers, maybe, noData } from '../http/answers.js';
 import { field, form } from '../http/fields.js';
 import { AssociationRepository, type InfoKey } from '../repositories/associationRepository.js';
-import { ContactMessageRepository, type ContactMessage } from '../repositories/contactMessageRepository.js';
+import { ContactMessageRepository } from '../repositories/contactMessageRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import type { RouteApp } from '../http/routeApp.js';
 
-export function associationRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** The contact details are stored as the association wrote them, so their members are left open. */
+const contactDetails = Type.Record(Type.String(), Type.Unknown());
+
+const founder = Type.Object({ id: Type.Number(), name: Type.String(), adjective: maybe.text, img: maybe.text, status: maybe.text });
+
+const branch = Type.Object({ id: Type.Number(), name: Type.String(), content: maybe.text, latitude: Type.Number(), longitude: Type.Number() });
+
+export function associationRoutes(app: RouteApp, ctx: AppContext): void {
   const association = new AssociationRepository(ctx.db);
   const contactMessages = new ContactMessageRepository(ctx.db);
   const text = (key: InfoKey) => association.info(key) ?? '';
 
-  app.get('/home/contact-information', { schema: {} }, async (request, reply) =>
+  app.get('/home/contact-information', { schema: { response: answers(Type.Array(contactDetails)) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, () => {
       const stored = association.info('contact');
       return ok(stored === null ? [] : [JSON.parse(stored) as Record<string, unknown>]);
     }),
   );
 
-  app.get('/home/get-to-know-us/brief', { schema: {} }, async (request, reply) =>
+  app.get('/home/get-to-know-us/brief', { schema: { response: answers(Type.Object({ brief: Type.String(), founders: Type.Array(founder) })) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => {
       const founders = association.founders().map((founder) => ({
         id: founder.id,
@@ -31,13 +40,13 @@ export function associationRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  app.get('/home/branches', { schema: {} }, async (request, reply) => cachedRead(ctx, request, reply, () => ok(association.branches())));
+  app.get('/home/branches', { schema: { response: answers(Type.Array(branch)) } }, async (request, reply) => cachedRead(ctx, request, reply, () => ok(association.branches())));
 
-  app.get('/association-statistics', { schema: {} }, async (request, reply) =>
+  app.get('/association-statistics', { schema: { response: answers(Type.Object({ statistics: Type.String() })) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, () => ok({ statistics: text('statistics') })),
   );
 
-  app.post<{ Body: ContactMessage }>(
+  app.post(
     '/home/contact-us',
     {
       config: publicWriteLimit(ctx),
@@ -49,6 +58,7 @@ export function associationRoutes(app: FastifyInstance, ctx: AppContext): void {
           subject: field.filled(100),
           message: field.filled(2000),
         }),
+        response: noData,
       },
     },
     async (request) => {

@@ -1,31 +1,36 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { cachedRead, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
-import { field, form, params } from '../http/fields.js';
-import { serviceRecord } from '../presenters/serviceRecord.js';
+import { field, form, optional, params } from '../http/fields.js';
+import { answers, noData } from '../http/answers.js';
+import { ServiceRecord, serviceRecord } from '../presenters/serviceRecord.js';
 import { ReviewRepository } from '../repositories/reviewRepository.js';
 import { ServiceRepository, type ServiceRow } from '../repositories/serviceRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 const sectionNotFound = 'القسم المطلوب غير موجود';
 const serviceNotFound = 'الخدمة المطلوبة غير موجودة';
 
 /** A whole star count from 1 to 5; "4.0" is the same rating as "4". */
-const ratingField = { type: 'string', pattern: '^[1-5](\\.0+)?$' } as const;
+const ratingField = field.matching('^[1-5](\\.0+)?$');
 
-export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+const serviceList = answers(Type.Array(ServiceRecord));
+const sectionList = answers(Type.Array(Type.Object({ id: Type.Number(), title: Type.String(), services: Type.Array(ServiceRecord) })));
+
+export function catalogueRoutes(app: RouteApp, ctx: AppContext): void {
   const services = new ServiceRepository(ctx.db);
   const reviews = new ReviewRepository(ctx.db);
   const records = (rows: ServiceRow[], base: string) => rows.map((row) => serviceRecord(row, base));
 
-  app.get('/payment-true-or-false', { schema: {} }, async () => ok({ payment_s: ctx.settings.paymentEnabled }));
+  app.get('/payment-true-or-false', { schema: { response: answers(Type.Object({ payment_s: Type.Boolean() })) } }, async () => ok({ payment_s: ctx.settings.paymentEnabled }));
 
   const homeLists = { '/home/association-projects': 'projects', '/home/donate-online': 'donate_online', '/home/beneficiaries': 'cases' } as const;
   for (const [path, list] of Object.entries(homeLists)) {
-    app.get(path, { schema: {} }, async (request, reply) => cachedRead(ctx, request, reply, (base) => ok(records(services.onHome(list), base))));
+    app.get(path, { schema: { response: serviceList } }, async (request, reply) => cachedRead(ctx, request, reply, (base) => ok(records(services.onHome(list), base))));
   }
 
-  app.get('/services-sections', { schema: {} }, async (request, reply) =>
+  app.get('/services-sections', { schema: { response: sectionList } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => {
       const bySection = new Map<number | null, ServiceRow[]>();
       for (const row of services.servicesOfSections()) bySection.set(row.section_id, [...(bySection.get(row.section_id) ?? []), row]);
@@ -39,9 +44,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  app.get<{ Params: { section: string; service: string } }>(
+  app.get(
     '/services-sections/:section/service/:service/details',
-    { schema: { params: params({ section: field.id, service: field.id }) } },
+    { schema: { params: params({ section: field.id, service: field.id }), response: answers(ServiceRecord) } },
     async (request, reply) =>
       cachedRead(ctx, request, reply, (base) => {
         const row = services.serviceInSection(Number(request.params.section), Number(request.params.service));
@@ -50,9 +55,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
   );
 
-  app.get<{ Params: { section: string } }>(
+  app.get(
     '/services-sections/:section/beneficiaries',
-    { schema: { params: params({ section: field.id }) } },
+    { schema: { params: params({ section: field.id }), response: serviceList } },
     async (request, reply) =>
       cachedRead(ctx, request, reply, (base) => {
         const sectionId = Number(request.params.section);
@@ -61,9 +66,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
   );
 
-  app.get<{ Querystring: { keyword?: string } }>(
+  app.get(
     '/home/search',
-    { schema: { querystring: params({ keyword: field.text(100) }, []) } },
+    { schema: { querystring: params({ keyword: optional(field.text(100)) }), response: serviceList } },
     async (request, reply) =>
       cachedRead(ctx, request, reply, (base) => {
         // Blanks around a keyword are typing noise; a blank keyword asks for the start list.
@@ -72,9 +77,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
   );
 
-  app.post<{ Body: { rating: string; review: string; service_id: string } }>(
+  app.post(
     '/reviews/store',
-    { config: publicWriteLimit(ctx), schema: { body: form({ rating: ratingField, review: field.filled(1000), service_id: field.id }) } },
+    { config: publicWriteLimit(ctx), schema: { body: form({ rating: ratingField, review: field.filled(1000), service_id: field.id }), response: noData } },
     async (request) => {
       const serviceId = Number(request.body.service_id);
       if (!services.exists(serviceId)) throw new ApiError(serviceNotFound, 404);

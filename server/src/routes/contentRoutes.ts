@@ -1,16 +1,25 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { absoluteUrl, baseUrlOf, cachedRead, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
 import { field, pagingQuery, params } from '../http/fields.js';
 import { offsetOf, pageRequest } from '../http/paging.js';
-import { eventRecord, mediaItemRecord, mediaSectionRecord, seasonalRecord } from '../presenters/contentRecords.js';
+import { answers, maybe, pagedAnswers } from '../http/answers.js';
+import {
+  EventRecord,
+  eventRecord,
+  mediaItemRecord,
+  mediaRecords,
+  mediaSectionRecord,
+  SeasonalRecord,
+  seasonalRecord,
+} from '../presenters/contentRecords.js';
 import { pagedAnswer } from '../presenters/pagedAnswer.js';
 import { AssociationRepository } from '../repositories/associationRepository.js';
 import { EventRepository } from '../repositories/eventRepository.js';
 import { MediaRepository, type MediaKind } from '../repositories/mediaRepository.js';
 import { SeasonalProjectRepository } from '../repositories/seasonalProjectRepository.js';
-
-type PagingQuery = { page?: string; per_page?: string };
+import type { RouteApp } from '../http/routeApp.js';
 
 /** The three media kinds: list path and the wrapper key of one section's items. */
 const mediaLists: { kind: MediaKind; path: string; itemsKey: string }[] = [
@@ -19,24 +28,24 @@ const mediaLists: { kind: MediaKind; path: string; itemsKey: string }[] = [
   { kind: 'videos', path: '/videos-sections', itemsKey: 'videos' },
 ];
 
-export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function contentRoutes(app: RouteApp, ctx: AppContext): void {
   const events = new EventRepository(ctx.db);
   const seasonal = new SeasonalProjectRepository(ctx.db);
   const media = new MediaRepository(ctx.db);
   const association = new AssociationRepository(ctx.db);
   const listUrl = (request: FastifyRequest, path: string) => `${baseUrlOf(ctx, request)}/api${path}`;
 
-  app.get('/home/sliders', { schema: {} }, async (request, reply) =>
+  app.get('/home/sliders', { schema: { response: answers(Type.Array(Type.Object({ id: Type.Number(), img: maybe.text }))) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) =>
       ok(association.sliders().map((slider) => ({ id: slider.id, img: absoluteUrl(base, slider.img) }))),
     ),
   );
 
-  app.get('/home/events', { schema: {} }, async (request, reply) =>
+  app.get('/home/events', { schema: { response: answers(Type.Array(EventRecord)) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => ok(events.onHome().map((row) => eventRecord(row, base)))),
   );
 
-  app.get<{ Querystring: PagingQuery }>('/events', { schema: { querystring: pagingQuery } }, async (request, reply) =>
+  app.get('/events', { schema: { querystring: pagingQuery, response: pagedAnswers('events', EventRecord) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => {
       const paging = pageRequest(request.query);
       const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
@@ -44,7 +53,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
   );
 
-  app.get<{ Querystring: PagingQuery }>('/seasonal-projects', { schema: { querystring: pagingQuery } }, async (request, reply) =>
+  app.get('/seasonal-projects', { schema: { querystring: pagingQuery, response: pagedAnswers('projects', SeasonalRecord) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => {
       const paging = pageRequest(request.query);
       const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
@@ -53,7 +62,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   for (const { kind, path, itemsKey } of mediaLists) {
-    app.get<{ Querystring: PagingQuery }>(path, { schema: { querystring: pagingQuery } }, async (request, reply) =>
+    const records = mediaRecords(kind);
+    app.get(path, { schema: { querystring: pagingQuery, response: pagedAnswers('sections', records.section) } }, async (request, reply) =>
       cachedRead(ctx, request, reply, (base) => {
         const paging = pageRequest(request.query);
         const items = media.sections(kind, paging.perPage, offsetOf(paging)).map((row) => mediaSectionRecord(kind, row, base));
@@ -61,9 +71,9 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
     );
 
-    app.get<{ Params: { id: string }; Querystring: PagingQuery }>(
+    app.get(
       `${path}/:id`,
-      { schema: { params: params({ id: field.id }), querystring: pagingQuery } },
+      { schema: { params: params({ id: field.id }), querystring: pagingQuery, response: pagedAnswers(itemsKey, records.item) } },
       async (request, reply) =>
         cachedRead(ctx, request, reply, (base) => {
           const row = media.section(kind, Number(request.params.id));

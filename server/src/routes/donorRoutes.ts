@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
 import { requireDonor } from '../auth/donorAuth.js';
 import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
 import { ApiError, messages, ok } from '../envelope.js';
+import { answers, maybe, noData, pagedAnswers } from '../http/answers.js';
 import { field, form, pagingQuery } from '../http/fields.js';
 import { offsetOf, pageOf, pageRequest } from '../http/paging.js';
 import { toRiyals } from '../money.js';
@@ -9,24 +10,37 @@ import { riyadhTime } from '../presenters/riyadhTime.js';
 import { DonorRepository, type DonorRow } from '../repositories/donorRepository.js';
 import { DonorStatisticsRepository } from '../repositories/donorStatisticsRepository.js';
 import { NotificationRepository } from '../repositories/notificationRepository.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 const profileForm = form(
   {
     name: field.filled(100),
-    email: { type: 'string', maxLength: 100, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
-    ident_num: { type: 'string', pattern: '^[0-9]{0,20}$' },
-    gender: { type: 'string', enum: ['male', 'female'] },
+    email: field.matching('^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', 100),
+    ident_num: field.matching('^[0-9]{0,20}$'),
+    gender: field.oneOf(['male', 'female']),
   },
 );
 
-interface ProfileBody {
-  name: string;
-  email: string;
-  ident_num: string;
-  gender: 'male' | 'female';
-}
+const Profile = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  gender: Type.String(),
+  ident_num: Type.String(),
+  membership_no: Type.String(),
+});
 
-function profileOf(donor: DonorRow) {
+const notification = Type.Object({
+  id: Type.Number(),
+  data: Type.Object({ message: Type.String(), invoice_link: maybe.text, created_at: Type.String() }),
+  read_at: maybe.text,
+  created_at: Type.String(),
+});
+
+const statisticsAnswer = answers(Type.Object({ cart_count: Type.Number(), notifications_count: Type.Number(), cart_total: Type.Number() }));
+
+function profileOf(donor: DonorRow): Static<typeof Profile> {
   return {
     id: donor.id,
     name: donor.name,
@@ -38,7 +52,7 @@ function profileOf(donor: DonorRow) {
   };
 }
 
-export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function donorRoutes(app: RouteApp, ctx: AppContext): void {
   const donors = new DonorRepository(ctx.db);
   const statistics = new DonorStatisticsRepository(ctx.db);
   const notifications = new NotificationRepository(ctx.db);
@@ -50,7 +64,7 @@ export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
     return donor;
   };
 
-  app.get('/donor/statistics', { schema: {}, preHandler: signedIn }, async (request) => {
+  app.get('/donor/statistics', { schema: { response: statisticsAnswer }, preHandler: signedIn }, async (request) => {
     const counts = statistics.of(request.donorId);
     return ok({
       cart_count: counts.cartCount,
@@ -59,18 +73,18 @@ export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/donor/fcm-token',
-    { schema: { body: form({ token: field.filled(4096) }) }, preHandler: signedIn },
+    { schema: { body: form({ token: field.filled(4096) }), response: noData }, preHandler: signedIn },
     async (request) => {
       donors.setFcmToken(request.donorId, request.body.token);
       return ok(null, 'تم تسجيل الجهاز لاستقبال الإشعارات');
     },
   );
 
-  app.get('/profile', { schema: {}, preHandler: signedIn }, async (request) => ok(profileOf(donorOf(request.donorId))));
+  app.get('/profile', { schema: { response: answers(Profile) }, preHandler: signedIn }, async (request) => ok(profileOf(donorOf(request.donorId))));
 
-  app.post<{ Body: ProfileBody }>('/profile', { schema: { body: profileForm }, preHandler: signedIn }, async (request) => {
+  app.post('/profile', { schema: { body: profileForm, response: answers(Profile) }, preHandler: signedIn }, async (request) => {
     const current = donorOf(request.donorId);
     const { name, email, ident_num, gender } = request.body;
     donors.updateProfile(current.id, {
@@ -83,9 +97,9 @@ export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(profileOf(donorOf(current.id)), 'تم حفظ بيانات حسابك بنجاح');
   });
 
-  app.get<{ Querystring: { page?: string; per_page?: string } }>(
+  app.get(
     '/donor/notifications/get',
-    { schema: { querystring: pagingQuery }, preHandler: signedIn },
+    { schema: { querystring: pagingQuery, response: pagedAnswers('notifications', notification) }, preHandler: signedIn },
     async (request) => {
       const paging = pageRequest(request.query);
       const base = baseUrlOf(ctx, request);
@@ -101,7 +115,7 @@ export function donorRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get('/donor/notifications/read', { schema: {}, preHandler: signedIn }, async (request) => {
+  app.get('/donor/notifications/read', { schema: { response: noData }, preHandler: signedIn }, async (request) => {
     notifications.markAllRead(request.donorId, ctx.now());
     return ok(null, 'تم تعليم الإشعارات كمقروءة');
   });

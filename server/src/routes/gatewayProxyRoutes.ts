@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { ApiError } from '../envelope.js';
-import { field, form } from '../http/fields.js';
+import { field, form, optional, params } from '../http/fields.js';
 import { parseRiyals, toGatewayAmount } from '../money.js';
 import { entityFor } from '../payments/entities.js';
 import { OrderRepository } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 /** The checkout fields the app sends; nothing else is passed on under the merchant's token. */
 const forwardedFields = [
@@ -25,10 +25,9 @@ const forwardedFields = [
 
 const checkoutForm = form(
   {
-    ...Object.fromEntries(forwardedFields.map((name) => [name, field.text(name === 'shopperResultUrl' ? 2048 : 255)])),
+    ...Object.fromEntries(forwardedFields.map((name) => [name, optional(field.text(name === 'shopperResultUrl' ? 2048 : 255))])),
     merchantTransactionId: field.filled(64),
   },
-  ['merchantTransactionId'],
 );
 
 const messages = {
@@ -43,13 +42,13 @@ const messages = {
  * Only a checkout for one of our own unpaid orders, for that order's amount, is forwarded:
  * anything else would let anyone use the merchant's token. The gateway's answer goes back unchanged.
  */
-export function gatewayProxyRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function gatewayProxyRoutes(app: RouteApp, ctx: AppContext): void {
   const orders = new OrderRepository(ctx.db);
 
   // The hosted card page lives on the gateway's own origin; the app reaches it through its gateway address.
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/gateway/v1/paywidget/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9A-Za-z]{1,64}$' } }, required: ['id'] } } },
+    { schema: { params: params({ id: field.matching('^[0-9A-Za-z]{1,64}$') }) } },
     async (request, reply) => reply.redirect(`${ctx.addresses.gatewayFor(request)}/v1/paywidget/${request.params.id}`, 302),
   );
 

@@ -1,23 +1,23 @@
-import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { baseUrlOf, type AppContext } from '../context.js';
 import { arabicPage, escapeHtml, pageSecurityHeaders } from '../http/html.js';
-import { params } from '../http/fields.js';
+import { field, params } from '../http/fields.js';
 import { invoicePath } from '../payments/orderCompletion.js';
 import { receiptView } from '../payments/receiptView.js';
 import { DonationRepository } from '../repositories/donationRepository.js';
 import { OrderRepository } from '../repositories/orderRepository.js';
+import type { RouteApp } from '../http/routeApp.js';
 
-const keyParams = { schema: { params: params({ key: { type: 'string', pattern: '^[0-9a-f]{32}$' } }) } };
+const keyParams = { schema: { params: params({ key: field.matching('^[0-9a-f]{32}$') }) } };
 
 /** The public page of a receipt (the notification's link) and its QR code, both under an unguessable key. */
-export function invoicePageRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function invoicePageRoutes(app: RouteApp, ctx: AppContext): void {
   const receipts = new DonationRepository(ctx.db);
   const orders = new OrderRepository(ctx.db);
 
   const notFound = arabicPage('فاتورة غير موجودة', '<h1>الفاتورة غير موجودة</h1>');
 
-  app.get<{ Params: { key: string } }>('/donations-app/invoices/:key', keyParams, async (request, reply) => {
+  app.get('/donations-app/invoices/:key', keyParams, async (request, reply) => {
     reply.headers(pageSecurityHeaders).type('text/html; charset=utf-8');
     const receipt = receipts.byPublicKey(request.params.key);
     if (!receipt) return reply.code(404).send(notFound);
@@ -44,7 +44,7 @@ ${gift}
     );
   });
 
-  app.get<{ Params: { key: string } }>('/donations-app/invoices/:key/qr', keyParams, async (request, reply) => {
+  app.get('/donations-app/invoices/:key/qr', keyParams, async (request, reply) => {
     reply.headers(pageSecurityHeaders).type('text/html; charset=utf-8');
     const receipt = receipts.byPublicKey(request.params.key);
     if (!receipt) return reply.code(404).send(notFound);

@@ -1,48 +1,45 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
 import { requireDonor } from '../auth/donorAuth.js';
 import type { AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
-import { field, form } from '../http/fields.js';
+import { answers } from '../http/answers.js';
+import { field, form, optional } from '../http/fields.js';
 import { MAX_HALALAS, parseRiyals } from '../money.js';
 import { unitAmountFor } from '../payments/unitAmount.js';
 import { CartRepository } from '../repositories/cartRepository.js';
 import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
 import { DonorRepository } from '../repositories/donorRepository.js';
 import { GiftRepository } from '../repositories/giftRepository.js';
-import { OrderRepository, type OrderRow, type PaymentBrand } from '../repositories/orderRepository.js';
+import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import type { RouteApp } from '../http/routeApp.js';
 
-const creditCard = { type: 'string', enum: ['credit_card'] } as const;
-const giftPhone = { type: 'string', pattern: '^\\+?[0-9]{9,15}$' } as const;
-const optionalEmail = { type: 'string', maxLength: 100, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
+const creditCard = field.oneOf(['credit_card']);
+const giftPhone = field.matching('^\\+?[0-9]{9,15}$');
+const optionalEmail = optional(field.matching('^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', 100));
 
-interface DirectOrderBody {
-  total_amount: string;
-  quantity: string;
-  phone: string;
-  payment_ways: string;
-  payment_brand: PaymentBrand;
-  order_type: string;
-}
+/** The fields every quick or case donation sends, beside the id of what it is for. */
+const directOrderFields = {
+  total_amount: field.amount,
+  quantity: field.quantity,
+  phone: field.phone,
+  payment_ways: creditCard,
+  payment_brand: field.brand,
+};
+type DirectOrderBody = Static<ReturnType<typeof form<typeof directOrderFields>>>;
+
+const placedAnswer = answers(Type.Object({ order_id: Type.Number(), merchant_transaction_id: Type.String() }));
 
 const placed = (order: OrderRow) =>
   ok({ order_id: order.id, merchant_transaction_id: order.merchant_transaction_id }, 'تم إنشاء الطلب، أكمل عملية الدفع');
 
-export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function orderRoutes(app: RouteApp, ctx: AppContext): void {
   const orders = new OrderRepository(ctx.db);
   const targets = new DonationTargetRepository(ctx.db);
   const donors = new DonorRepository(ctx.db);
   const cart = new CartRepository(ctx.db);
   const gifts = new GiftRepository(ctx.db);
   const preHandler = requireDonor(ctx);
-
-  const directOrderFields = {
-    total_amount: field.amount,
-    quantity: field.quantity,
-    phone: field.phone,
-    payment_ways: creditCard,
-    payment_brand: field.brand,
-  };
 
   /**
    * A quick or case donation: the donor is named by the phone they signed in with. A phone
@@ -71,31 +68,33 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return placed(order);
   }
 
-  app.post<{ Body: DirectOrderBody & { service_id: string } }>(
+  app.post(
     '/order-now',
     {
       config: publicWriteLimit(ctx),
       schema: {
-        body: form({ ...directOrderFields, service_id: field.id, order_type: { type: 'string', enum: ['service'] } }),
+        body: form({ ...directOrderFields, service_id: field.id, order_type: field.oneOf(['service']) }),
+        response: placedAnswer,
       },
     },
     async (request) => placeDirectOrder(request.body, Number(request.body.service_id), 'service'),
   );
 
-  app.post<{ Body: DirectOrderBody & { beneficiary_id: string } }>(
+  app.post(
     '/beneficiaries/order-now',
     {
       config: publicWriteLimit(ctx),
       schema: {
-        body: form({ ...directOrderFields, beneficiary_id: field.id, order_type: { type: 'string', enum: ['beneficiary'] } }),
+        body: form({ ...directOrderFields, beneficiary_id: field.id, order_type: field.oneOf(['beneficiary']) }),
+        response: placedAnswer,
       },
     },
     async (request) => placeDirectOrder(request.body, Number(request.body.beneficiary_id), 'beneficiary'),
   );
 
-  app.post<{ Body: { payment_ways: string; payment_brand: PaymentBrand } }>(
+  app.post(
     '/cart/donations-order-now',
-    { preHandler, schema: { body: form({ payment_ways: creditCard, payment_brand: field.brand }) } },
+    { preHandler, schema: { body: form({ payment_ways: creditCard, payment_brand: field.brand }), response: placedAnswer } },
     async (request) => {
       const lines = cart.lines(request.donorId);
       if (lines.length === 0) throw new ApiError('سلة التبرعات فارغة', 422);
@@ -121,19 +120,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{
-    Body: {
-      total_amount: string;
-      sender_name: string;
-      sender_phone: string;
-      recipient_name: string;
-      recipient_phone: string;
-      recipient_email: string;
-      gift_category_id: string;
-      gift_card_id: string;
-      payment_brand: PaymentBrand;
-    };
-  }>(
+  app.post(
     '/gift-order-now',
     {
       preHandler,
@@ -149,9 +136,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
             gift_category_id: field.id,
             gift_card_id: field.id,
             payment_brand: field.brand,
-          },
-          ['total_amount', 'sender_name', 'sender_phone', 'recipient_name', 'recipient_phone', 'gift_category_id', 'gift_card_id', 'payment_brand'],
-        ),
+          }),
+        response: placedAnswer,
       },
     },
     async (request) => {

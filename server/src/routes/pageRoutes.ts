@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { pageSecurityHeaders } from '../http/html.js';
 import { AssociationRepository } from '../repositories/associationRepository.js';
 import { mediaRoutes } from './mediaRoutes.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 /** The privacy policy at its fixed address, as a right-to-left Arabic page. */
 function privacyPage(body: string): string {
@@ -26,7 +26,7 @@ ${body}
 </html>`;
 }
 
-export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function pageRoutes(app: RouteApp, ctx: AppContext): void {
   const association = new AssociationRepository(ctx.db);
 
   app.get('/pages/8', { schema: {} }, async (_request, reply) =>

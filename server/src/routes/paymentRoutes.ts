@@ -1,25 +1,29 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { requireDonor } from '../auth/donorAuth.js';
 import type { AppContext } from '../context.js';
 import { ApiError, ok, type Envelope } from '../envelope.js';
+import { answers } from '../http/answers.js';
 import { field, params } from '../http/fields.js';
 import { completeOrder } from '../payments/orderCompletion.js';
 import { confirmPayment } from '../payments/paymentConfirmation.js';
 import { OrderRepository, type OrderKind, type OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 const noSuchOrder = 'الطلب غير موجود';
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
   const orders = new OrderRepository(ctx.db);
   const preHandler = requireDonor(ctx);
 
-  app.get<{ Params: { checkoutId: string; brand: 'VISA MASTER' | 'MADA'; order: string } }>(
+  app.get(
     '/get-payment-status/:checkoutId/:brand/:order',
     {
       config: publicWriteLimit(ctx),
       schema: {
-        params: params({ checkoutId: field.checkoutId, brand: field.brand, order: { type: 'string', pattern: '^order=[1-9][0-9]{0,9}$' } }),
+        params: params({ checkoutId: field.checkoutId, brand: field.brand, order: field.matching('^order=[1-9][0-9]{0,9}$') }),
+        // A refused payment's envelope carries the same data, and goes out whole as every failure does.
+        response: answers(Type.Object({ payment_status: Type.Boolean(), message: Type.String() })),
       },
     },
     async (request, reply) => {
@@ -37,8 +41,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   /** Completion of a paid order of one of the given kinds; a donor-bound kind must be the donor's own. */
-  function complete(request: FastifyRequest<{ Params: { id: string } }>, kinds: OrderKind[], donorId: number | null) {
-    const order = orders.byId(Number(request.params.id));
+  function complete(id: string, kinds: OrderKind[], donorId: number | null) {
+    const order = orders.byId(Number(id));
     if (!order || !kinds.includes(order.kind) || (donorId !== null && order.donor_id !== donorId)) {
       throw new ApiError(noSuchOrder, 404);
     }
@@ -53,15 +57,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ order_id: order.id }, 'تم التبرع بنجاح، جزاك الله خيرا');
   }
 
-  const orderId = { schema: { params: params({ id: field.id }) } };
+  const orderId = { schema: { params: params({ id: field.id }), response: answers(Type.Object({ order_id: Type.Number() })) } };
 
-  app.get<{ Params: { id: string } }>('/donations/:id/donation-completed', { ...orderId, config: publicWriteLimit(ctx) }, async (request) =>
-    complete(request, ['service', 'beneficiary'], null),
+  app.get('/donations/:id/donation-completed', { ...orderId, config: publicWriteLimit(ctx) }, async (request) =>
+    complete(request.params.id, ['service', 'beneficiary'], null),
   );
-  app.get<{ Params: { id: string } }>('/cart/:id/cart-completed', { ...orderId, preHandler }, async (request) =>
-    complete(request, ['cart'], request.donorId),
+  app.get('/cart/:id/cart-completed', { ...orderId, preHandler }, async (request) =>
+    complete(request.params.id, ['cart'], request.donorId),
   );
-  app.get<{ Params: { id: string } }>('/gifts/:id/gift-completed', { ...orderId, preHandler }, async (request) =>
-    complete(request, ['gift'], request.donorId),
+  app.get('/gifts/:id/gift-completed', { ...orderId, preHandler }, async (request) =>
+    complete(request.params.id, ['gift'], request.donorId),
   );
 }

@@ -1,36 +1,32 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { fail, ok } from '../envelope.js';
-import { field, form, params } from '../http/fields.js';
+import { field, form, optional, params } from '../http/fields.js';
+import { refusalsOnly } from '../http/answers.js';
 import { pushToDevice, pushToTopic } from '../push/delivery.js';
 import { PushStreams } from '../push/eventStream.js';
 import type { PushMessage } from '../push/pushHub.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 export const DEFAULT_PUSH_TITLE = 'جمعية زمرفا';
 
 /** The web build's stand-in for the push service: a device listens here for its messages. */
-export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function pushRoutes(app: RouteApp, ctx: AppContext): void {
   const streams = new PushStreams(ctx.push);
   app.addHook('preClose', async () => streams.closeAll());
 
-  app.get<{ Querystring: { token: string } }>(
+  app.get(
     '/push/stream',
-    { schema: { querystring: params({ token: field.filled(4096) }) } },
+    { schema: { querystring: params({ token: field.filled(4096) }), response: refusalsOnly } },
     (request, reply) => streams.serve(reply, request.query.token),
   );
 }
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest();
 
-interface PushBody {
-  body: string;
-  title?: string;
-  token?: string;
-}
-
 /** Sending side, for the association's own tools only: it needs the server's push admin token. */
-export function internalPushRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function internalPushRoutes(app: RouteApp, ctx: AppContext): void {
   const expected = sha256(ctx.secrets.pushAdminToken);
   const requireAdmin = async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization;
@@ -41,11 +37,11 @@ export function internalPushRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
   };
 
-  app.post<{ Body: PushBody }>(
+  app.post(
     '/internal/push',
     {
       onRequest: requireAdmin,
-      schema: { body: form({ body: field.filled(500), title: field.text(100), token: field.text(4096) }, ['body']) },
+      schema: { body: form({ body: field.filled(500), title: optional(field.text(100)), token: optional(field.text(4096)) }) },
     },
     async (request, reply) => {
       const { body, title, token } = request.body;

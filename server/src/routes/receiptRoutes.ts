@@ -1,20 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import { requireDonor } from '../auth/donorAuth.js';
 import { baseUrlOf, type AppContext } from '../context.js';
 import { ok } from '../envelope.js';
+import { pagedAnswers } from '../http/answers.js';
 import { pagingQuery } from '../http/fields.js';
 import { offsetOf, pageOf, pageRequest } from '../http/paging.js';
-import { receiptView } from '../payments/receiptView.js';
+import { Receipt, receiptView } from '../payments/receiptView.js';
 import { DonationRepository } from '../repositories/donationRepository.js';
 import { OrderRepository } from '../repositories/orderRepository.js';
+import type { RouteApp } from '../http/routeApp.js';
 
-export function receiptRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function receiptRoutes(app: RouteApp, ctx: AppContext): void {
   const receipts = new DonationRepository(ctx.db);
   const orders = new OrderRepository(ctx.db);
 
-  app.get<{ Querystring: { page?: string; per_page?: string } }>(
+  app.get(
     '/donor/donations-invoices',
-    { preHandler: requireDonor(ctx), schema: { querystring: pagingQuery } },
+    { preHandler: requireDonor(ctx), schema: { querystring: pagingQuery, response: pagedAnswers('donations', Receipt) } },
     async (request) => {
       const base = baseUrlOf(ctx, request);
       const paging = pageRequest(request.query);

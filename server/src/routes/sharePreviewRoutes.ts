@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { absoluteUrl, type AppContext } from '../context.js';
+import { field, params } from '../http/fields.js';
 import { previewText, shareTagsHtml, SITE_NAME, type ShareTags } from '../http/shareTags.js';
 import { sendAppPage } from '../http/webApp.js';
 import { EventRepository } from '../repositories/eventRepository.js';
 import { MediaRepository, type MediaKind } from '../repositories/mediaRepository.js';
 import { SeasonalProjectRepository } from '../repositories/seasonalProjectRepository.js';
 import { ServiceRepository, type ServiceRow } from '../repositories/serviceRepository.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 /** What a preview needs of a record. */
 interface Previewed {
@@ -23,18 +24,13 @@ function idOf(text: string | undefined): number | null {
 
 // Ids are taken as text and read here, so that a path with a malformed id still gets the app
 // page (which shows its own not-found state) rather than an API error.
-const idParam = { type: 'string', maxLength: 32 } as const;
-const paramsOf = (names: string[]) => ({
-  type: 'object',
-  properties: Object.fromEntries(names.map((name) => [name, idParam])),
-  required: names,
-});
+const paramsOf = (names: string[]) => params(Object.fromEntries(names.map((name) => [name, field.text(32)])));
 
 /**
  * The details paths of the web app answered with the app page carrying the record's title,
  * description and picture as Open Graph and Twitter card tags, so a shared link shows a card.
  */
-export function sharePreviewRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function sharePreviewRoutes(app: RouteApp, ctx: AppContext): void {
   const webDir = ctx.settings.webDir;
   if (webDir === null) return;
   const services = new ServiceRepository(ctx.db);
@@ -94,7 +90,7 @@ export function sharePreviewRoutes(app: FastifyInstance, ctx: AppContext): void 
   ];
 
   for (const preview of previews) {
-    app.get<{ Params: Ids }>(preview.path, { schema: { params: paramsOf(preview.params) } }, async (request, reply) => {
+    app.get(preview.path, { schema: { params: paramsOf(preview.params) } }, async (request, reply) => {
       const record = preview.find(request.params);
       // An unknown or gone record: the app page as it is, whose screen says so in Arabic.
       if (!record) return sendAppPage(request, reply.code(404), webDir);

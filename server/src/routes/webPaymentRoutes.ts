@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { baseUrlOf, type AppContext } from '../context.js';
-import { checkoutIdPattern, field, params } from '../http/fields.js';
+import { checkoutIdPattern, field, optional, params } from '../http/fields.js';
 import { arabicPage, escapeHtml, pageSecurityHeaders } from '../http/html.js';
 import { policyWithScript } from '../http/securityHeaders.js';
 import { toGatewayAmount, toRiyals } from '../money.js';
@@ -9,6 +9,7 @@ import { completeOrder } from '../payments/orderCompletion.js';
 import { confirmPayment } from '../payments/paymentConfirmation.js';
 import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import type { RouteApp } from '../http/routeApp.js';
 
 const brandNames: Record<string, string> = { 'VISA MASTER': 'فيزا / ماستركارد', MADA: 'مدى' };
 const orderParams = { schema: { params: params({ id: field.id }) } };
@@ -26,7 +27,7 @@ const resultPagePolicy = policyWithScript(resultScript);
  * gateway's hosted page; the gateway sends the donor back here, the payment is confirmed server
  * to server, and the outcome is signalled by an address holding "pay_stat=true" or "pay_stat=false".
  */
-export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
   const orders = new OrderRepository(ctx.db);
 
   const page = (reply: FastifyReply, status: number, title: string, body: string, formTarget = '') =>
@@ -51,7 +52,7 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   // The order id and the brand are joined with "&" inside one path segment.
-  app.get<{ Params: { ref: string } }>('/donations-app/credit-card/:ref', async (request, reply) => {
+  app.get('/donations-app/credit-card/:ref', { schema: { params: params({ ref: field.anyText }) } }, async (request, reply) => {
     const match = /^([1-9][0-9]{0,9})&payment_brand=(VISA MASTER|MADA)$/.exec(request.params.ref);
     if (!match) return problem(reply, 404, 'رابط الدفع غير صحيح');
     const order = payableOrder(Number(match[1]));
@@ -75,7 +76,7 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post<{ Params: { id: string } }>('/donations-app/credit-card/:id/checkout', { ...orderParams, config: publicWriteLimit(ctx) }, async (request, reply) => {
+  app.post('/donations-app/credit-card/:id/checkout', { ...orderParams, config: publicWriteLimit(ctx) }, async (request, reply) => {
     const order = payableOrder(Number(request.params.id));
     if (typeof order === 'string') return problem(reply, 404, order);
     const base = baseUrlOf(ctx, request);
@@ -99,7 +100,7 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.redirect(`${ctx.addresses.gatewayFor(request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
   });
 
-  app.get<{ Params: { id: string }; Querystring: { id?: string } }>(
+  app.get(
     '/donations-app/credit-card/:id/result',
     { config: publicWriteLimit(ctx), schema: { params: params({ id: field.id }), querystring: params({ id: field.checkoutId }) } },
     async (request, reply) => {
@@ -111,7 +112,7 @@ export function webPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: { pay_stat?: string } }>('/donations-app/payment-result', async (request, reply) => {
+  app.get('/donations-app/payment-result', { schema: { querystring: params({ pay_stat: optional(field.anything) }) } }, async (request, reply) => {
     const paid = request.query.pay_stat === 'true';
     return reply
       .code(200)
