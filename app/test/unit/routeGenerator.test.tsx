@@ -3,6 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { navigationRef } from '@/navigationRef';
 import { pushNamed, RouteGenerator, type AppNavigation } from '@/routeGenerator';
 import { MyApp } from '@/main';
+import { answerAsHome } from '../support/homeAnswers';
+import { loadersGone } from '../support/settle';
+import { startTinyServer, type TinyServer } from '../support/tinyServer';
+
+let server: TinyServer;
+beforeAll(async () => {
+  server = await startTinyServer(answerAsHome);
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+});
+afterAll(() => server.close());
 
 // The navigator's own push, reached from outside a screen.
 const byRef = { push: (name: string) => navigationRef.dispatch(StackActions.push(name)) } as Pick<AppNavigation, 'push'>;
@@ -17,18 +27,20 @@ it.each([
   expect(RouteGenerator.generateRoute({ name }).name).toBe(route);
 });
 
-it('"/Pages" opens the tab frame at the home tab', () => {
+it('"/Pages" opens the tab frame at the home tab', async () => {
   render(<MyApp initialRouteName="/Empty" />);
   act(() => pushNamed(byRef, '/Pages'));
 
   expect(screen.getByRole('tab', { name: 'الرئيسية' })).toBeSelected();
   expect(screen.getByText('تبرع اونلاين')).toBeOnTheScreen();
+  await loadersGone();
 });
 
-it('any other name opens an empty page', () => {
+it('any other name opens an empty page', async () => {
   render(<MyApp initialRouteName="/Pages" />);
   act(() => pushNamed(byRef, '/NoSuchScreen'));
 
   expect(navigationRef.getCurrentRoute()?.name).toBe('/Empty');
   expect(screen.getByTestId('empty-screen')).toBeOnTheScreen();
+  await loadersGone();
 });
