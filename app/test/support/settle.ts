@@ -25,3 +25,14 @@ export async function loadersGone(): Promise<void> {
     if (waited >= PATIENCE_MS) throw new Error('a list is still loading');
   }
 }
+
+// A list draws the cells a change brings in a batch this long after the change.
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lets the batched cell update a list schedules after its data changed run inside act. Timers
+ * run in the order they fall due, so one set now for longer runs after it.
+ */
+export async function listCellsDrawn(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, LIST_BATCH_MS + 1)));
+}
