@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { SvgUri } from 'react-native-svg';
 
 // Taken before any test fakes the clock: answers and store reads need real turns of the loop.
 const realSetTimeout = setTimeout;
@@ -17,12 +18,22 @@ export async function storeReadsDone(): Promise<void> {
   await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
 }
 
-/** Waits, inside act, until every list on screen has had its answer: no loader is left. */
-export async function loadersGone(): Promise<void> {
+// A vector picture still on its way shows the loading picture beside the picture it loads.
+function vectorPicturesLoading(): string[] {
+  return screen.queryAllByTestId('picture-svg').flatMap((frame) => {
+    const pictures = within(frame).UNSAFE_queryAllByType(SvgUri);
+    return within(frame).queryAllByTestId('picture-loading').length > 0 ? pictures.map((picture) => String(picture.props.uri)) : [];
+  });
+}
+
+/** Waits, inside act, until every list and vector picture on screen has had its answer. */
+export async function answersIn(): Promise<void> {
   for (let waited = 0; ; waited += TURN_MS) {
     await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, TURN_MS)));
-    if (screen.queryAllByLabelText(LOADING).length === 0) return;
-    if (waited >= PATIENCE_MS) throw new Error('a list is still loading');
+    const lists = screen.queryAllByLabelText(LOADING).length;
+    const pictures = vectorPicturesLoading();
+    if (lists === 0 && pictures.length === 0) return;
+    if (waited >= PATIENCE_MS) throw new Error(`still loading: ${lists} list(s), vector pictures [${pictures.join(', ')}]`);
   }
 }
 

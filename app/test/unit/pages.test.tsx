@@ -4,7 +4,7 @@ import { busyOverlay } from '@/platform/busyOverlay';
 import { EXIT_PROMPT, FADE_THROUGH_MS } from '@/screens/pages';
 import { MyApp } from '@/main';
 import { answerAsHome } from '../support/homeAnswers';
-import { loadersGone } from '../support/settle';
+import { answersIn } from '../support/settle';
 import { startTinyServer, type TinyServer } from '../support/tinyServer';
 
 const tabs = [
@@ -43,7 +43,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   render(<MyApp initialRouteName="/Pages" />);
-  await loadersGone();
+  await answersIn();
 });
 afterEach(() => {
   act(() => busyOverlay.dismiss());
@@ -65,7 +65,7 @@ it('shows each of the five tabs alone once its fade-through has run', async () =
     const others = tabs.filter(([, name]) => name !== page);
     for (const [, other] of others) expect(screen.queryByText(other)).toBeNull();
   }
-  await loadersGone();
+  await answersIn();
 });
 
 it('keeps the old page until the fade-through ends', async () => {
@@ -75,7 +75,7 @@ it('keeps the old page until the fade-through ends', async () => {
   expect(screen.getByText('الفواتير')).toBeOnTheScreen();
   advance(FADE_THROUGH_MS / 2);
   expect(screen.queryByText('تبرع اونلاين')).toBeNull();
-  await loadersGone();
+  await answersIn();
 });
 
 it('tapping the selected tab keeps its screen as it is', () => {
@@ -92,7 +92,7 @@ it('moving to another tab and back builds the screen afresh', async () => {
   tapTab('الرئيسية');
   advance(FADE_THROUGH_MS);
   expect(screen.getByText('تبرع اونلاين')).not.toBe(before);
-  await loadersGone();
+  await answersIn();
 });
 
 describe('the back key on the tab frame', () => {

@@ -4,7 +4,7 @@ import { navigationRef } from '@/navigationRef';
 import { pushNamed, RouteGenerator, type AppNavigation } from '@/routeGenerator';
 import { MyApp } from '@/main';
 import { answerAsHome } from '../support/homeAnswers';
-import { loadersGone } from '../support/settle';
+import { answersIn } from '../support/settle';
 import { startTinyServer, type TinyServer } from '../support/tinyServer';
 
 let server: TinyServer;
@@ -33,7 +33,7 @@ it('"/Pages" opens the tab frame at the home tab', async () => {
 
   expect(screen.getByRole('tab', { name: 'الرئيسية' })).toBeSelected();
   expect(screen.getByText('تبرع اونلاين')).toBeOnTheScreen();
-  await loadersGone();
+  await answersIn();
 });
 
 it('any other name opens an empty page', async () => {
@@ -42,5 +42,5 @@ it('any other name opens an empty page', async () => {
 
   expect(navigationRef.getCurrentRoute()?.name).toBe('/Empty');
   expect(screen.getByTestId('empty-screen')).toBeOnTheScreen();
-  await loadersGone();
+  await answersIn();
 });

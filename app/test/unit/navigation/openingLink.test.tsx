@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { MyApp } from '@/main';
 import { getActionFromState, getStateFromPath } from '@/navigation/linking';
 import { navigationRef } from '@/navigationRef';
-import { loadersGone } from '../../support/settle';
+import { answersIn } from '../../support/settle';
 import { envelope, startTinyServer, type TinyServer } from '../../support/tinyServer';
 
 jest.mock('@/platform/pushMessaging', () => {
@@ -71,6 +71,6 @@ describe('a link that arrives while the app runs', () => {
     render(<MyApp initialRouteName="/Pages" />);
     act(() => navigationRef.dispatch(getActionFromState(getStateFromPath(path))!));
     expect(routes()).toEqual([['/Pages', undefined], [name, params]]);
-    await loadersGone();
+    await answersIn();
   });
 });
