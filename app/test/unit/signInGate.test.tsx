@@ -121,6 +121,12 @@ describe('a signed-out donor', () => {
     expect(routeNames()).toEqual(routes);
   });
 
+  it('a bar closed at once leaves no timer running', () => {
+    const id = promptBar.show(() => undefined);
+    act(() => promptBar.finish(id));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('treats an absent signed-in flag as signed out', async () => {
     await AsyncStorage.setItem('payment', 'true');
     await expect(checkLogin()).resolves.toEqual({ isLog: false, payment: 'true' });
