@@ -9,7 +9,11 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/test/support/nodeFetch.js', '<rootDir>/test/support/nativeModules.js'],
-      setupFilesAfterEnv: ['<rootDir>/test/support/patience.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/support/unmountAtOnce.js',
+        '<rootDir>/test/support/patience.js',
+        '<rootDir>/test/support/actGuard.js',
+      ],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/test/unit/**/*.test.ts?(x)'],
     },
@@ -19,6 +23,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The Expo preset reads EXPO_PUBLIC_* settings through this module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/actGuard.js'],
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/test/loopback/**/*.test.ts'],
     },

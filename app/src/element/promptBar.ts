@@ -65,6 +65,8 @@ export const promptBar = {
 
   finish(id: number): void {
     if (current.get()?.id !== id) return;
+    clearTimeout(hideTimer);
+    hideTimer = undefined;
     release();
     current.set(null);
   },

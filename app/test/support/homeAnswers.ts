@@ -1,3 +1,5 @@
+import { envelope, type RecordedRequest, type TinyAnswer } from './tinyServer';
+
 /** What the home page's sections, and the contact record asked for alongside them, answer with. */
 export const HOME_ANSWERS: Record<string, unknown> = {
   '/api/home/sliders': [{ id: 1, img: null }],
@@ -7,3 +9,9 @@ export const HOME_ANSWERS: Record<string, unknown> = {
   '/api/home/events': [{ id: 1, title: 'ملتقى المتطوعين السنوي', img: null }],
   '/api/home/contact-information': [{ phone: '920000000' }],
 };
+
+/** A tiny server's answer to the home page's requests; any other path is not found. */
+export function answerAsHome(request: RecordedRequest): TinyAnswer {
+  const data = HOME_ANSWERS[request.url];
+  return data === undefined ? { status: 404, body: envelope(true, null, 'غير موجود') } : { body: envelope(false, data) };
+}

@@ -13,6 +13,7 @@ import { storeSignIn } from '@/screens/auth/signInStore';
 import { FEMALE, MALE, SAVE } from '@/screens/profile/myProfile';
 import { startStack, type LocalStack } from '../../e2e/stack';
 import { runSql } from '../support/localDatabase';
+import { answersIn } from '../support/settle';
 import { memoryPreferences } from '../support/memoryPreferences';
 import { startRecordingProxy } from '../support/recordingProxy';
 
@@ -88,12 +89,14 @@ describe('an accepted code', () => {
     const atTabFrame = storeWhenTabFrameOpens();
     confirmCode(code);
 
-    const stored = await atTabFrame;
+    // The code's answer replaces the screen: it arrives inside act, as a tap's would.
+    const stored = await act(() => atTabFrame);
     expect(stored).toEqual({ token: expect.stringMatching(/\S{16,}/), phone, isLog: true });
     // Only the code screen was replaced; the sign-in screen stays in the history.
     expect(routeNames()).toEqual(['/Empty', 'LoginScreen', '/Pages']);
     // The server took the push token for the donor that the new bearer token belongs to.
     await waitFor(() => expect(donorRow(phone)?.fcm_token).toBe('device-token-7'));
+    await answersIn();
     expect(judgeEnvelope(await apiService.getUserProfile())).toMatchObject({ kind: 'success', data: { phone } });
   });
 
@@ -106,6 +109,7 @@ describe('an accepted code', () => {
     expect(await preferences.getBool('isLog')).toBe(true);
     expect(donorRow(phone)?.fcm_token).toBeNull();
     expect(busyOverlay.current.get()).toBeNull();
+    await answersIn();
   });
 
   it('a refused push token registration shows nothing, the sign-in stands, and the next start sends it again', async () => {
@@ -209,6 +213,7 @@ describe('the profile', () => {
     expect(screen.getByLabelText('الاسم')).toHaveDisplayValue('سارة العتيبي');
     expect(screen.getByLabelText('البريد الالكتروني')).toHaveDisplayValue('sara@example.com');
     expect(screen.getByRole('radio', { name: FEMALE })).toBeChecked();
+    await answersIn();
   });
 
   it("a refused save shows the server's message and keeps the edits", async () => {

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { lazyScreen, preloadScreens, SCREEN_LOAD_RETRY, SCREEN_LOADING_LABEL } from '@/element/lazyScreen';
 import type { RootStackParamList } from '@/navigation/routeTypes';
+import { storeReadsDone } from '../support/settle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const MENU_ENTRY = 'سياسة الخصوصية';
@@ -79,10 +80,12 @@ describe('a screen whose code loads when first opened', () => {
     );
     expect(shown()).toBe('screen');
     expect(loads).toBe(1);
+    await storeReadsDone();
   });
 
-  it('a module already in the bundle (Android) draws in the first frame', () => {
+  it('a module already in the bundle (Android) draws in the first frame', async () => {
     renderLazy((() => require('@/screens/more/morePage')) as unknown as () => Promise<MoreModule>);
     expect(shown()).toBe('screen');
+    await storeReadsDone();
   });
 });

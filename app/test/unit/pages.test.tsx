@@ -3,6 +3,9 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { EXIT_PROMPT, FADE_THROUGH_MS } from '@/screens/pages';
 import { MyApp } from '@/main';
+import { answerAsHome } from '../support/homeAnswers';
+import { answersIn } from '../support/settle';
+import { startTinyServer, type TinyServer } from '../support/tinyServer';
 
 const tabs = [
   ['الرئيسية', 'تبرع اونلاين'],
@@ -27,11 +30,20 @@ function pressBack() {
 }
 
 let exitApp: jest.SpyInstance;
+let server: TinyServer;
 
-beforeEach(() => {
-  jest.useFakeTimers();
+beforeAll(async () => {
+  server = await startTinyServer(answerAsHome);
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+});
+afterAll(() => server.close());
+
+// The clock is the test's; the lists' answers still come over loopback.
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   render(<MyApp initialRouteName="/Pages" />);
+  await answersIn();
 });
 afterEach(() => {
   act(() => busyOverlay.dismiss());
@@ -44,7 +56,7 @@ it('opens at the home tab', () => {
   expect(screen.getByRole('tab', { name: 'الرئيسية' })).toBeSelected();
 });
 
-it('shows each of the five tabs alone once its fade-through has run', () => {
+it('shows each of the five tabs alone once its fade-through has run', async () => {
   for (const [label, page] of [...tabs.slice(1), tabs[0]]) {
     tapTab(label);
     advance(FADE_THROUGH_MS);
@@ -53,15 +65,17 @@ it('shows each of the five tabs alone once its fade-through has run', () => {
     const others = tabs.filter(([, name]) => name !== page);
     for (const [, other] of others) expect(screen.queryByText(other)).toBeNull();
   }
+  await answersIn();
 });
 
-it('keeps the old page until the fade-through ends', () => {
+it('keeps the old page until the fade-through ends', async () => {
   tapTab('الإيصالات');
   advance(FADE_THROUGH_MS / 2);
   expect(screen.getByText('تبرع اونلاين')).toBeOnTheScreen();
   expect(screen.getByText('الفواتير')).toBeOnTheScreen();
   advance(FADE_THROUGH_MS / 2);
   expect(screen.queryByText('تبرع اونلاين')).toBeNull();
+  await answersIn();
 });
 
 it('tapping the selected tab keeps its screen as it is', () => {
@@ -71,13 +85,14 @@ it('tapping the selected tab keeps its screen as it is', () => {
   expect(screen.getByText('تبرع اونلاين')).toBe(before);
 });
 
-it('moving to another tab and back builds the screen afresh', () => {
+it('moving to another tab and back builds the screen afresh', async () => {
   const before = screen.getByText('تبرع اونلاين');
   tapTab('المزيد');
   advance(FADE_THROUGH_MS);
   tapTab('الرئيسية');
   advance(FADE_THROUGH_MS);
   expect(screen.getByText('تبرع اونلاين')).not.toBe(before);
+  await answersIn();
 });
 
 describe('the back key on the tab frame', () => {

@@ -98,7 +98,16 @@ describe('a signed-out donor', () => {
 
   it.each([
     ['its tap opens the sign-in screen', () => fireEvent.press(bar()), ['Cart', 'LoginScreen']],
-    ['a second tap on it opens no second sign-in screen', () => (fireEvent.press(bar()), fireEvent.press(bar())), ['Cart', 'LoginScreen']],
+    // The same bar twice: once the sign-in screen is open, its own button of that name comes first.
+    [
+      'a second tap on it opens no second sign-in screen',
+      () => {
+        const tapped = bar();
+        fireEvent.press(tapped);
+        fireEvent.press(tapped);
+      },
+      ['Cart', 'LoginScreen'],
+    ],
     ['its screen is left', () => act(() => navigation.navigate('Other')), ['Cart', 'Other']],
   ])('closes when %s', async (_case, act_, routes) => {
     await renderCart();
@@ -110,6 +119,12 @@ describe('a signed-out donor', () => {
     advance(500);
     expect(screen.queryByText(PROMPT)).toBeNull();
     expect(routeNames()).toEqual(routes);
+  });
+
+  it('a bar closed at once leaves no timer running', () => {
+    const id = promptBar.show(() => undefined);
+    act(() => promptBar.finish(id));
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('treats an absent signed-in flag as signed out', async () => {

@@ -12,6 +12,7 @@ import { preferences } from '@/platform/preferences';
 import { DELETE_LABEL, LESS_LABEL, MORE_LABEL } from '@/screens/cart/cartItemCard';
 import { changedQuantity } from '@/screens/cart/cartItems';
 import { CART_NEXT, CART_TITLE, EMPTY_THE_CART, NO_DONATIONS_IN_CART } from '@/screens/cart/cartScreen';
+import { listCellsDrawn } from '../../support/settle';
 import { formOf, linkPaymentModule, startPaymentServer, type ScriptedAnswer } from '../../support/paymentServer';
 import { envelope, type RecordedRequest, type TinyServer } from '../../support/tinyServer';
 
@@ -95,10 +96,11 @@ async function openCart() {
   await settle();
 }
 
-/** Every request the screen sent before now has been answered once this one has. */
+/** Every request the screen sent before now has been answered once this one has, and the list has redrawn. */
 async function settle() {
   await act(async () => void (await fetch(`${server.url}/probe`)));
   await act(async () => undefined);
+  await listCellsDrawn();
 }
 
 const sent = (path: string) => server.requests.filter((request) => request.url === path);

@@ -9,6 +9,7 @@ import { preferences } from '@/platform/preferences';
 import { createFaultKinds, recordToasts, type FaultKind, type FaultKinds, type FaultStage } from '../../support/faultKinds';
 import { FAULTS, SLOW_ANSWER_MS, startFaultServer, type Fault, type FaultServer } from '../../support/faultServer';
 import { linkPaymentModule } from '../../support/paymentServer';
+import { answersIn } from '../../support/settle';
 import { envelope, type RecordedRequest } from '../../support/tinyServer';
 
 // Each kind of request the app makes, on its real screen and through the real client, against a
@@ -119,8 +120,11 @@ it.each(quickCells)('%s, %s: %s', async (name, fault, outcome) => {
   kind.arm(fault);
   render(<MyApp initialRouteName="/Pages" />);
   await kind.start();
-  await server.idle();
+  // The answers reach the screen inside act, as they would between two frames.
+  await act(() => server.idle());
   await kind.check(outcome);
+  // A tab frame opened by the outcome loads its own lists.
+  await answersIn();
 });
 
 // The slow answers run side by side: every kind's screen is opened above the one before and sends
@@ -134,11 +138,12 @@ it(`every kind waits ${SLOW_ANSWER_MS / 1000} s for its answer, all at once, and
   for (const name of startOrder) await kindOf(name).start();
   // Every request is out and none has been answered: nothing has given up on its answer yet.
   expect(stage.toasts).toEqual([]);
-  await server.idle();
+  await act(() => server.idle());
 
   for (const name of [...startOrder].reverse()) {
     const kind = kindOf(name);
     while (navigationRef.getCurrentRoute()?.name !== kind.route) act(() => navigationRef.goBack());
     await kind.check(matrix[name].slowAnswer);
   }
+  await answersIn();
 }, SLOW_ANSWER_MS + 30_000);

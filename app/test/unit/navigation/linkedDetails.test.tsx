@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Share } from 'react-native';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';
+import { busyOverlay } from '@/platform/busyOverlay';
 import { envelope, startTinyServer, type TinyAnswer, type TinyServer } from '../../support/tinyServer';
 
 jest.mock('@/platform/pushMessaging', () => {
@@ -27,6 +28,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_WEB_APP_URL;
+  // The home lists under the details screen fail on these answers; their toast goes with the test.
+  act(() => busyOverlay.dismiss());
 });
 
 function openByAddress(name: string, params: object) {

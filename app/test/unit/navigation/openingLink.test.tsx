@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { MyApp } from '@/main';
 import { getActionFromState, getStateFromPath } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
+import { answersIn } from '../../support/settle';
 import { envelope, startTinyServer, type TinyServer } from '../../support/tinyServer';
 
 jest.mock('@/platform/pushMessaging', () => {
@@ -66,9 +67,10 @@ describe('a link that arrives while the app runs', () => {
     ['/cases/1/12', 'ProjectDetails', { kind: 'cases', section: '1', id: '12' }],
     ['/news/3/25', 'NewsDetailsScreen', { section: '3', id: '25' }],
     ['/nothing-here', '/Pages', undefined],
-  ])('afterwards %s is opened on top of what the donor sees', (path, name, params) => {
+  ])('afterwards %s is opened on top of what the donor sees', async (path, name, params) => {
     render(<MyApp initialRouteName="/Pages" />);
     act(() => navigationRef.dispatch(getActionFromState(getStateFromPath(path))!));
     expect(routes()).toEqual([['/Pages', undefined], [name, params]]);
+    await answersIn();
   });
 });
