@@ -11,7 +11,10 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined
 const notificationIcon = { icon: './assets/images/notification-icon.png', color: '#0F5257' };
 const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
   '@react-native-firebase/app',
-  ['@react-native-firebase/messaging', { android: { notificationIcon: notificationIcon.icon, notificationColor: notificationIcon.color } }],
+  [
+    '@react-native-firebase/messaging',
+    { android: { notificationIcon: notificationIcon.icon, notificationColor: notificationIcon.color } },
+  ],
   ['./plugins/withNotificationIcon', notificationIcon],
 ];
 
@@ -22,9 +25,31 @@ export const APP_SCHEME = 'zumrafa';
 
 /** First segments of the app's paths (src/navigation/addresses.ts); "/" is the home tab. */
 export const APP_LINK_SEGMENTS = [
-  'receipts', 'gifts', 'services', 'more', 'login', 'profile', 'send-gift', 'notifications', 'media-center',
-  'news', 'photos', 'videos', 'events', 'seasonal', 'about', 'statistics', 'privacy', 'branches', 'contact',
-  'donate-online', 'incoming-cases', 'projects', 'cases', 'search', 'cart',
+  'receipts',
+  'gifts',
+  'services',
+  'more',
+  'login',
+  'profile',
+  'send-gift',
+  'notifications',
+  'media-center',
+  'news',
+  'photos',
+  'videos',
+  'events',
+  'seasonal',
+  'about',
+  'statistics',
+  'privacy',
+  'branches',
+  'contact',
+  'donate-online',
+  'incoming-cases',
+  'projects',
+  'cases',
+  'search',
+  'cart',
 ];
 
 function appLinkFilters(webAppUrl: string | undefined) {

@@ -9,7 +9,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const builtIndex = path.join(appDir, 'dist', 'index.html');
 const sources = [
-  ...['src', 'assets', 'public', 'app.config.ts', 'package.json', 'index.ts', 'babel.config.js'].map((name) => path.join(appDir, name)),
+  ...['src', 'assets', 'public', 'app.config.ts', 'package.json', 'index.ts', 'babel.config.js'].map((name) =>
+    path.join(appDir, name),
+  ),
   // What readies the export for serving shapes the build too.
   path.join(root, 'scripts', 'finish-web-export.mjs'),
 ];
@@ -74,7 +76,9 @@ export function buildWeb() {
       finishWebExport(staging);
     } catch (error) {
       fs.rmSync(staging, { recursive: true, force: true });
-      process.stderr.write(`Readying the web export failed: ${error instanceof Error ? error.message : String(error)}\n`);
+      process.stderr.write(
+        `Readying the web export failed: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
       return 1;
     }
     const old = path.join(appDir, `dist.old-${process.pid}`);

@@ -10,7 +10,10 @@ const MIN_BYTES = 1024;
 
 /** What the splash needs before anything else: its logo and the app's regular font (when the export has them). */
 const PRELOADS = [
-  { pattern: /^assets\/assets\/images\/logo\.[0-9a-f]{16,}\.png$/, tag: (href) => `<link rel="preload" href="${href}" as="image" fetchpriority="high" />` },
+  {
+    pattern: /^assets\/assets\/images\/logo\.[0-9a-f]{16,}\.png$/,
+    tag: (href) => `<link rel="preload" href="${href}" as="image" fetchpriority="high" />`,
+  },
   {
     pattern: /^assets\/.*\/Tajawal_400Regular\.[0-9a-f]{16,}\.ttf$/,
     tag: (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
@@ -21,7 +24,12 @@ function filesUnder(dir) {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(dir, path.join(entry.parentPath ?? entry.path, entry.name)).split(path.sep).join('/'));
+    .map((entry) =>
+      path
+        .relative(dir, path.join(entry.parentPath ?? entry.path, entry.name))
+        .split(path.sep)
+        .join('/'),
+    );
 }
 
 function addPreloads(dir, files) {

@@ -150,14 +150,18 @@ async function main(): Promise<void> {
       say('Lighthouse, mobile…');
       if (!fs.existsSync(blankWebDir)) exportProject(path.join(__dirname, 'blank', 'empty'), 'web', blankWebDir);
       const blankScripts = servedScriptBytes(blankWebDir);
-      rows.push(...(await withStack('0', appWebDir, (stack) => measureLighthouse(`${stack.url}/`, blankScripts, RUNS))));
+      rows.push(
+        ...(await withStack('0', appWebDir, (stack) => measureLighthouse(`${stack.url}/`, blankScripts, RUNS))),
+      );
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
 
   // eslint-disable-next-line no-console
-  console.table(rows.map(({ figure, value, goal, met, detail }) => ({ figure, value, goal, met, detail: detail ?? '' })));
+  console.table(
+    rows.map(({ figure, value, goal, met, detail }) => ({ figure, value, goal, met, detail: detail ?? '' })),
+  );
   say(`done in ${Math.round((Date.now() - startedAt) / 1000)} s`);
   mergeResults(resultsFile, 'app', { at: new Date().toISOString(), runs: RUNS, rows: withEarlierRows(rows) });
 }

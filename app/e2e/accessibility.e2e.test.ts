@@ -35,7 +35,9 @@ async function audit(page: Page, where: string) {
   // Evaluated through the debugger rather than a script tag, which the page's own policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(() => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
     interface AxeViolation {
       id: string;
       impact: string | null;
@@ -98,7 +100,10 @@ async function walkSignedOut(page: Page) {
   await page.getByText('سقيا ماء', { exact: true }).first().waitFor();
   await audit(page, 'home');
 
-  await page.getByRole('button', { name: /^الإشعارات/ }).last().click();
+  await page
+    .getByRole('button', { name: /^الإشعارات/ })
+    .last()
+    .click();
   await page.getByText('يرجى تسجيل الدخول للإستفادة من ميزات التطبيق').waitFor();
   await audit(page, 'sign-in prompt bar');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).first().click();
@@ -113,7 +118,10 @@ async function walkSignedOut(page: Page) {
   await audit(page, 'search');
   await back(page);
 
-  await page.getByRole('button', { name: /^سقيا ماء/ }).first().click();
+  await page
+    .getByRole('button', { name: /^سقيا ماء/ })
+    .first()
+    .click();
   await heading(page, 'تفاصيل الخدمة');
   await audit(page, 'details');
   await back(page);
@@ -186,7 +194,10 @@ async function walkSignedIn(page: Page) {
   await audit(page, 'home, signed in');
 
   // A donation paid by card: the payment sheet, then the rating sheet and the push dialog.
-  await page.getByRole('button', { name: /^سقيا ماء/ }).last().click();
+  await page
+    .getByRole('button', { name: /^سقيا ماء/ })
+    .last()
+    .click();
   await button(page, 'أضف للسلة').click();
   await page.getByRole('alert').filter({ hasText: 'تمت الإضافة إلى سلة التبرعات' }).waitFor();
   await button(page, 'تبرع الان').click();
@@ -205,7 +216,10 @@ async function walkSignedIn(page: Page) {
   await audit(page, 'push dialog');
   await button(page, 'Ok').click();
 
-  await page.getByRole('button', { name: /^السلة/ }).last().click();
+  await page
+    .getByRole('button', { name: /^السلة/ })
+    .last()
+    .click();
   await heading(page, 'سلة التبرعات');
   await audit(page, 'cart');
   await back(page);
@@ -214,15 +228,24 @@ async function walkSignedIn(page: Page) {
   await page.getByRole('radio', { name: 'ذكر' }).waitFor();
   await audit(page, 'profile');
   await back(page);
-  await page.getByRole('button', { name: /^الإشعارات/ }).last().click();
+  await page
+    .getByRole('button', { name: /^الإشعارات/ })
+    .last()
+    .click();
   await heading(page, 'الاشعارات');
   await audit(page, 'notifications');
   await back(page);
 
   await tab(page, 'الإيصالات');
-  await page.getByRole('button', { name: /^كود التبرع/ }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^كود التبرع/ })
+    .first()
+    .waitFor();
   await audit(page, 'receipts');
-  await page.getByRole('button', { name: /^كود التبرع/ }).first().click();
+  await page
+    .getByRole('button', { name: /^كود التبرع/ })
+    .first()
+    .click();
   await heading(page, 'تفاصيل الفاتورة');
   await audit(page, 'receipt details');
   await back(page);
@@ -249,7 +272,10 @@ it('axe finds nothing critical or serious on any screen, signed out and signed i
 
 it('Lighthouse rates the home tab 100 for accessibility', () => {
   const script = path.join(__dirname, 'lighthouseHome.mjs');
-  const output = execFileSync(process.execPath, [script, road.stack.url, findChromium()], { encoding: 'utf8', timeout: 180_000 });
+  const output = execFileSync(process.execPath, [script, road.stack.url, findChromium()], {
+    encoding: 'utf8',
+    timeout: 180_000,
+  });
   const result = JSON.parse(output.trim().split('\n').pop()!) as { score: number; failing: unknown[] };
   expect(result).toEqual({ score: 100, failing: [] });
 });

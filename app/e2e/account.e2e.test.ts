@@ -64,4 +64,3 @@ it('signs in from the home page with Arabic-Indic digits, then changes the name 
   await openProfileFromHome(page);
   await waitForValue(page.getByRole('textbox', { name: 'الاسم', exact: true }), 'عبدالله الأحمد');
 });
-

@@ -18,7 +18,9 @@ interface CaseRecord {
 
 /** The first case of section 1, as the API lists it. */
 async function aCase(): Promise<CaseRecord> {
-  const answer = (await (await fetch(`${road.stack.url}/api/services-sections/1/beneficiaries`)).json()) as { data: CaseRecord[] };
+  const answer = (await (await fetch(`${road.stack.url}/api/services-sections/1/beneficiaries`)).json()) as {
+    data: CaseRecord[];
+  };
   return answer.data[0]!;
 }
 
@@ -103,7 +105,7 @@ it.each([
   ['a project', '/projects/99999', 'المشروع المطلوب غير موجود'],
   ['a news item', '/news/1/99999', 'الخبر المطلوب غير موجود'],
   ['an event', '/events/99999', 'الفعالية المطلوبة غير موجودة'],
-])('an unknown id of %s shows the screen\'s Arabic not-found state', async (_kind, path, text) => {
+])("an unknown id of %s shows the screen's Arabic not-found state", async (_kind, path, text) => {
   const { page } = road.phone;
   await openCold(page, path);
   await page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout: 30_000 });
@@ -152,12 +154,18 @@ describe('sharing a cause', () => {
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       Object.defineProperty(window, 'sharedLinks', { value: shared });
-      Object.defineProperty(navigator, 'share', { value: (data: unknown) => (shared.push(data), Promise.resolve()), configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        value: (data: unknown) => (shared.push(data), Promise.resolve()),
+        configurable: true,
+      });
     });
     await openCold(page, '/');
     await home(page).waitFor({ timeout: 30_000 });
     const project = 'مشروع حفر بئر';
-    await page.getByRole('button', { name: nameStartingWith(project) }).first().click();
+    await page
+      .getByRole('button', { name: nameStartingWith(project) })
+      .first()
+      .click();
     await caseTitle(page, project).waitFor();
     const path = pathOf(page);
     expect(path).toMatch(/^\/projects\/\d+$/);

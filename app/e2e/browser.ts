@@ -60,12 +60,9 @@ export async function openPhone({ deviceScaleFactor = 1 }: PhoneOptions = {}): P
 /** Stores a sign-in the way code verification does, for roads that do not walk the sign-in screens. */
 export async function storeSignIn(page: Page, signIn: { token: string; phone: string }): Promise<void> {
   // The callback runs in the page as written: no syntax that the test's compiler would rewrite.
-  await page.evaluate(
-    (stored) => {
-      localStorage.setItem('token', stored.token);
-      localStorage.setItem('phone', stored.phone);
-      localStorage.setItem('isLog', 'true');
-    },
-    signIn,
-  );
+  await page.evaluate((stored) => {
+    localStorage.setItem('token', stored.token);
+    localStorage.setItem('phone', stored.phone);
+    localStorage.setItem('isLog', 'true');
+  }, signIn);
 }

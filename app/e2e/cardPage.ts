@@ -17,7 +17,11 @@ export const pressInSandbox: Press = (button) => button.press('Enter');
 /** Fills the card page and presses "ادفع". */
 export async function fillCard(
   frame: FrameLocator,
-  { number = PAYING_CARD, holder = 'عبدالله الأحمد', press = click }: { number?: string; holder?: string; press?: Press } = {},
+  {
+    number = PAYING_CARD,
+    holder = 'عبدالله الأحمد',
+    press = click,
+  }: { number?: string; holder?: string; press?: Press } = {},
 ): Promise<void> {
   await frame.getByLabel('رقم البطاقة').fill(number);
   await frame.getByLabel('تاريخ الانتهاء').fill('12/39');

@@ -47,8 +47,14 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await heading(page, 'الأخبار');
   await page.getByText('25', { exact: true }).waitFor();
   // A section's button is named by what it shows: its title, then its count.
-  await page.getByRole('button', { name: /^أخبار الجمعية \d+$/ }).first().click();
-  await page.getByRole('button', { name: 'توقيع اتفاقية شراكة مع مستشفى الرعاية لعلاج المرضى غير القادرين' }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^أخبار الجمعية \d+$/ })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: 'توقيع اتفاقية شراكة مع مستشفى الرعاية لعلاج المرضى غير القادرين' })
+    .first()
+    .waitFor();
   expect(sectionPages).toEqual(['1']);
 
   // Every item has its own headline, so the last one is found by its own.
@@ -68,7 +74,9 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await heading(page, 'التفاصيل');
   const body = page.getByText('وذلك ضمن خطة الجمعية "عطاء مستدام" لعام 2025', { exact: false });
   await body.waitFor();
-  expect(await body.textContent()).toBe('الجمعية تنشر تقريرها السنوي لعام 2024.\nوذلك ضمن خطة الجمعية "عطاء مستدام" لعام 2025\u00a0م.');
+  expect(await body.textContent()).toBe(
+    'الجمعية تنشر تقريرها السنوي لعام 2024.\nوذلك ضمن خطة الجمعية "عطاء مستدام" لعام 2025\u00a0م.',
+  );
   await back(page);
   await back(page);
   await back(page);
@@ -78,7 +86,11 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await tap(page, 'الاحداث و الفعاليات');
   await heading(page, 'الأحداث و الفعاليات');
   await tap(page, 'أمسية تكريم الداعمين');
-  await page.getByText('ينطلق أمسية تكريم الداعمين في الدمام - الواجهة البحرية بمشاركة أكثر من 70 متطوعا ومتطوعة.', { exact: true }).waitFor();
+  await page
+    .getByText('ينطلق أمسية تكريم الداعمين في الدمام - الواجهة البحرية بمشاركة أكثر من 70 متطوعا ومتطوعة.', {
+      exact: true,
+    })
+    .waitFor();
   await back(page);
   await back(page);
 
@@ -127,9 +139,11 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await heading(page, 'فروع الجمعية');
   await page.getByText('لا يوجد تعريف', { exact: true }).waitFor();
   // The maps site is outside the stack: the browser gets a stand-in page at the same address.
-  await page.context().route('https://www.google.com/maps/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
-  );
+  await page
+    .context()
+    .route('https://www.google.com/maps/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
+    );
   const [maps] = await Promise.all([
     page.context().waitForEvent('page'),
     page.getByRole('link', { name: 'الإنتقال للموقع المقر الرئيسي - الرياض' }).click(),
@@ -157,9 +171,11 @@ it('media center, events, seasonal projects, statistics, privacy, the home links
   await page.getByRole('img', { name: 'شعار جمعية زمرفا' }).first().waitFor();
   await page.getByRole('tab', { name: 'المزيد' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).waitFor();
-  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('phone'), localStorage.getItem('isLog')])).toEqual([
-    null,
-    null,
-    null,
-  ]);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('token'),
+      localStorage.getItem('phone'),
+      localStorage.getItem('isLog'),
+    ]),
+  ).toEqual([null, null, null]);
 });

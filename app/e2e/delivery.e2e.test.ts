@@ -29,17 +29,24 @@ describe('the web build as the local server sends it', () => {
     const html = page.body.toString('utf8');
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head).toMatch(/<link rel="preload" href="\/assets\/assets\/images\/logo\.[0-9a-f]+\.png" as="image"/);
-    expect(head).toMatch(/<link rel="preload" href="[^"]+\/Tajawal_400Regular\.[0-9a-f]+\.ttf" as="font" type="font\/ttf" crossorigin/);
+    expect(head).toMatch(
+      /<link rel="preload" href="[^"]+\/Tajawal_400Regular\.[0-9a-f]+\.ttf" as="font" type="font\/ttf" crossorigin/,
+    );
 
     // Every preloaded file and every script of the page is there, cached for a year, with its type.
     const addresses = [...html.matchAll(/(?:href|src)="(\/(?:assets|_expo)\/[^"]+)"/g)].map((match) => match[1]!);
     expect(addresses.length).toBeGreaterThanOrEqual(3);
     for (const address of addresses) {
       const answer = await get(`${stack.url}${address}`, BROWSER);
-      expect({ address, status: answer.status, cache: answer.headers['cache-control'] }).toEqual({ address, status: 200, cache: YEAR });
+      expect({ address, status: answer.status, cache: answer.headers['cache-control'] }).toEqual({
+        address,
+        status: 200,
+        cache: YEAR,
+      });
       expect(answer.body.equals(fs.readFileSync(path.join(webDir, decodeURIComponent(address))))).toBe(true);
       const type = answer.headers['content-type'];
-      if (address.endsWith('.js')) expect([type, answer.headers['content-encoding']]).toEqual(['application/javascript; charset=utf-8', 'br']);
+      if (address.endsWith('.js'))
+        expect([type, answer.headers['content-encoding']]).toEqual(['application/javascript; charset=utf-8', 'br']);
       if (address.endsWith('.ttf')) expect([type, answer.headers['content-encoding']]).toEqual(['font/ttf', 'br']);
       if (address.endsWith('.png')) expect(type).toBe('image/png');
     }
@@ -49,14 +56,23 @@ describe('the web build as the local server sends it', () => {
     ['a browser', BROWSER, 'br'],
     ['a client that takes only gzip', { 'accept-encoding': 'gzip' }, 'gzip'],
     ['a client that takes no encoding', {}, undefined],
-  ])('sends the app code to %s in the encoding it takes', async (_client, headers: Record<string, string>, encoding) => {
-    // The page's largest script: the app code itself, not the small runtime that comes first.
-    const scripts = [...fs.readFileSync(path.join(webDir, 'index.html'), 'utf8').matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) => match[1]!);
-    const script = scripts.reduce((largest, next) => (fs.statSync(path.join(webDir, next)).size > fs.statSync(path.join(webDir, largest)).size ? next : largest));
-    const answer = await get(`${stack.url}${script}`, headers);
-    const original = fs.readFileSync(path.join(webDir, script));
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.body.equals(original)).toBe(true);
-    if (encoding) expect(answer.wire.length).toBeLessThan(original.length / 3);
-  });
+  ])(
+    'sends the app code to %s in the encoding it takes',
+    async (_client, headers: Record<string, string>, encoding) => {
+      // The page's largest script: the app code itself, not the small runtime that comes first.
+      const scripts = [
+        ...fs
+          .readFileSync(path.join(webDir, 'index.html'), 'utf8')
+          .matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g),
+      ].map((match) => match[1]!);
+      const script = scripts.reduce((largest, next) =>
+        fs.statSync(path.join(webDir, next)).size > fs.statSync(path.join(webDir, largest)).size ? next : largest,
+      );
+      const answer = await get(`${stack.url}${script}`, headers);
+      const original = fs.readFileSync(path.join(webDir, script));
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.body.equals(original)).toBe(true);
+      if (encoding) expect(answer.wire.length).toBeLessThan(original.length / 3);
+    },
+  );
 });

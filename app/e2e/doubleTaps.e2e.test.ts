@@ -15,7 +15,8 @@ const REMOVED_PHONE = '0550000078';
 const road = openRoad({ apiDelayMs: API_DELAY_MS });
 
 const sent: { method: string; path: string }[] = [];
-const countOf = (method: string, path: string) => sent.filter((request) => request.method === method && request.path === path).length;
+const countOf = (method: string, path: string) =>
+  sent.filter((request) => request.method === method && request.path === path).length;
 
 beforeAll(() => {
   road.phone.page.on('request', (request: Request) => {
@@ -48,7 +49,11 @@ async function openDetails(page: Page, title: string) {
 
 async function signInThroughServer(phone: string): Promise<string> {
   const post = (path: string, body: string) =>
-    fetch(`${road.stack.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+    fetch(`${road.stack.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
   await post('/api/login', `phone=${phone}`);
   const answer = (await (
     await post(`/api/phone-verification-code?phone=${phone}`, `otp_code=${await road.stack.waitForCode(phone)}`)
@@ -110,7 +115,8 @@ const rows: Row[] = [
       await page.getByRole('button', { name: 'حسابي' }).click();
       const phoneField = page.getByRole('textbox', { name: 'رقم الجوال' });
       await page.waitForFunction(() => document.querySelector('input[readonly]') !== null);
-      for (let attempt = 0; attempt < 100 && (await phoneField.inputValue()) !== PHONE; attempt++) await page.waitForTimeout(100);
+      for (let attempt = 0; attempt < 100 && (await phoneField.inputValue()) !== PHONE; attempt++)
+        await page.waitForTimeout(100);
       await page.getByRole('textbox', { name: 'الاسم', exact: true }).fill('عبدالله الأحمد');
     },
     button: (page) => page.getByRole('button', { name: 'حفظ' }),
@@ -237,19 +243,22 @@ const rows: Row[] = [
 ];
 
 describe(`with every answer ${API_DELAY_MS} ms away`, () => {
-  it.each(rows.map((row) => [row.action, row] as const))('a double tap on %s sends one request', async (_action, row) => {
-    const { page } = road.phone;
-    await row.reach(page);
-    const before = countOf(...row.request);
+  it.each(rows.map((row) => [row.action, row] as const))(
+    'a double tap on %s sends one request',
+    async (_action, row) => {
+      const { page } = road.phone;
+      await row.reach(page);
+      const before = countOf(...row.request);
 
-    await doubleTap(page, row.button(page));
-    await row.ended(page);
+      await doubleTap(page, row.button(page));
+      await row.ended(page);
 
-    expect(countOf(...row.request) - before).toBe(1);
-    // Nothing of a second run shows: no "already used" code, no "sign in first" over the splash.
-    expect(await page.getByText('تم استخدام رمز التحقق من قبل').count()).toBe(0);
-    expect(await page.getByText('يجب تسجيل الدخول أولا').count()).toBe(0);
-  });
+      expect(countOf(...row.request) - before).toBe(1);
+      // Nothing of a second run shows: no "already used" code, no "sign in first" over the splash.
+      expect(await page.getByText('تم استخدام رمز التحقق من قبل').count()).toBe(0);
+      expect(await page.getByText('يجب تسجيل الدخول أولا').count()).toBe(0);
+    },
+  );
 });
 
 it('while the spinner shows, a tap reaches the spinner, not the button beneath it', async () => {
@@ -263,20 +272,28 @@ it('while the spinner shows, a tap reaches the spinner, not the button beneath i
   await page.getByRole('progressbar', { name: 'جار التحميل' }).waitFor();
 
   const box = (await button.boundingBox())!;
-  const hit = await button.evaluate(
-    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
+  const hit = await button.evaluate((element, point) => element.contains(document.elementFromPoint(point.x, point.y)), {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
   expect(hit).toBe(false);
   await page.getByText('تم إرسال رمز التأكيد الى هاتفك').waitFor();
 });
 
 it('the splash says an unreadable answer is unreadable, and its retry button keeps the page margin', async () => {
   const { page } = road.phone;
-  await page.route('**/api/payment-true-or-false', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":{"code":200},"data":{"payment_s":"true"}}' }));
+  await page.route('**/api/payment-true-or-false', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"status":{"code":200},"data":{"payment_s":"true"}}',
+    }),
+  );
   try {
     await page.goto(road.stack.url);
-    await page.getByText('وصل رد من خادم الجمعية لا يستطيع التطبيق قراءته، أعد المحاولة بعد قليل').waitFor({ timeout: 30_000 });
+    await page
+      .getByText('وصل رد من خادم الجمعية لا يستطيع التطبيق قراءته، أعد المحاولة بعد قليل')
+      .waitFor({ timeout: 30_000 });
     expect(await page.getByText('تعذر الاتصال بالخادم', { exact: false }).count()).toBe(0);
 
     const retry = (await page.getByRole('button', { name: 'إعادة المحاولة' }).boundingBox())!;

@@ -104,7 +104,15 @@ it('a gift from the gift tab, paid by card, shows as a receipt and as a notifica
   await page.getByText('نوع التبرع : إهداء', { exact: true }).waitFor();
   // The screens underneath (the gift form, the receipts list) hold some of these texts too, hidden.
   const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-  for (const text of ['اسم المرسل', 'هاتف المرسل', 'اسم المرسل اليه', 'رقم هاتف المرسل اليه', gift.senderName, gift.recipientName, gift.recipientPhone]) {
+  for (const text of [
+    'اسم المرسل',
+    'هاتف المرسل',
+    'اسم المرسل اليه',
+    'رقم هاتف المرسل اليه',
+    gift.senderName,
+    gift.recipientName,
+    gift.recipientPhone,
+  ]) {
     await shown(text).first().waitFor();
   }
   await shown(giftCode).waitFor();

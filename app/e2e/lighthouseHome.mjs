@@ -8,7 +8,15 @@ const [address, chromium] = process.argv.slice(2);
 const browser = await puppeteer.launch({
   executablePath: chromium,
   headless: true,
-  args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--no-sandbox',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
   defaultViewport: { width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
 });
 try {
@@ -16,14 +24,26 @@ try {
   await page.goto(address);
   await page.waitForSelector('[role="tab"][aria-selected="true"]', { timeout: 30_000 });
   await page.waitForFunction(() => document.body.innerText.includes('سقيا ماء'), { timeout: 30_000 });
-  const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'] } } });
+  const flow = await startFlow(page, {
+    config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'] } },
+  });
   await flow.snapshot();
   const [step] = (await flow.createFlowResult()).steps;
   const category = step.lhr.categories.accessibility;
   const failing = category.auditRefs
     .map((ref) => step.lhr.audits[ref.id])
-    .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable')
-    .map((audit) => ({ id: audit.id, title: audit.title, items: (audit.details?.items ?? []).slice(0, 5).map((item) => item.node?.snippet ?? '') }));
+    .filter(
+      (audit) =>
+        audit.score !== null &&
+        audit.score < 1 &&
+        audit.scoreDisplayMode !== 'informative' &&
+        audit.scoreDisplayMode !== 'notApplicable',
+    )
+    .map((audit) => ({
+      id: audit.id,
+      title: audit.title,
+      items: (audit.details?.items ?? []).slice(0, 5).map((item) => item.node?.snippet ?? ''),
+    }));
   process.stdout.write(`${JSON.stringify({ score: Math.round(category.score * 100), failing })}\n`);
 } finally {
   await browser.close();

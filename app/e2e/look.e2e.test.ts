@@ -94,7 +94,10 @@ function clippedTexts(page: Page): Promise<ClippedText[]> {
       context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const metrics = context.measureText(text);
       const size = parseFloat(style.fontSize);
-      const line = style.lineHeight === 'normal' ? metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent : parseFloat(style.lineHeight);
+      const line =
+        style.lineHeight === 'normal'
+          ? metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent
+          : parseFloat(style.lineHeight);
       // The line box centres the font's own ascent and descent; ink beyond them is cut by overflow.
       const halfLeading = (line - metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2;
       const cutAbove = metrics.actualBoundingBoxAscent - (metrics.fontBoundingBoxAscent + halfLeading);
@@ -113,8 +116,9 @@ function clippedTexts(page: Page): Promise<ClippedText[]> {
 async function expectNoClippedText(page: Page, where: string) {
   const checked = await page.evaluate(
     () =>
-      Array.from(document.querySelectorAll('div[dir="auto"]')).filter((element) => getComputedStyle(element).webkitLineClamp !== 'none')
-        .length,
+      Array.from(document.querySelectorAll('div[dir="auto"]')).filter(
+        (element) => getComputedStyle(element).webkitLineClamp !== 'none',
+      ).length,
   );
   expect(checked).toBeGreaterThan(0);
   expect({ where, clipped: await clippedTexts(page) }).toEqual({ where, clipped: [] });
@@ -148,7 +152,8 @@ interface Box {
   height: number;
 }
 
-const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 interface ToastPlace {
   box: Box;
@@ -168,7 +173,10 @@ async function toastPlace(page: Page, text: string): Promise<ToastPlace> {
     document.head.appendChild(everyLayer);
     const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
     everyLayer.remove();
-    return { box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height }, onTop: top !== null && element.contains(top) };
+    return {
+      box: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+      onTop: top !== null && element.contains(top),
+    };
   });
 }
 
@@ -253,10 +261,9 @@ async function expectFocusedInAppStyle(page: Page, fieldName: string) {
   expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
   // The pill shows focus in the accent colour; the browser's own ring is not drawn.
   expect(await pill.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(236, 151, 40)');
-  expect(await field.evaluate((element) => [getComputedStyle(element).outlineStyle, getComputedStyle(element).outlineWidth])).toEqual([
-    'none',
-    '0px',
-  ]);
+  expect(
+    await field.evaluate((element) => [getComputedStyle(element).outlineStyle, getComputedStyle(element).outlineWidth]),
+  ).toEqual(['none', '0px']);
 }
 
 it('on the web: start and end follow right to left, pills focus as a whole in the app style, transparent app bars', async () => {
@@ -271,7 +278,9 @@ it('on the web: start and end follow right to left, pills focus as a whole in th
   await section.waitFor();
   const gap = await section.evaluate((card) => {
     const picture = card.querySelector('[data-testid^="picture-"]')!.getBoundingClientRect();
-    const title = Array.from(card.querySelectorAll('div[dir="auto"]')).find((text) => text.textContent?.trim() === 'أخبار الجمعية')!;
+    const title = Array.from(card.querySelectorAll('div[dir="auto"]')).find(
+      (text) => text.textContent?.trim() === 'أخبار الجمعية',
+    )!;
     const column = title.parentElement!.getBoundingClientRect();
     return { afterPicture: picture.left - column.right, columnLeftOfPicture: column.right <= picture.left };
   });
@@ -302,7 +311,10 @@ it('on the web: start and end follow right to left, pills focus as a whole in th
   await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
   // The donation paid on the road before has its receipt.
   await page.getByRole('tab', { name: 'الإيصالات' }).click();
-  await page.getByRole('button', { name: /^كود التبرع/ }).first().click();
+  await page
+    .getByRole('button', { name: /^كود التبرع/ })
+    .first()
+    .click();
   await page.getByRole('heading', { name: 'تفاصيل الفاتورة', exact: true }).waitFor();
   expect(await barOf('تفاصيل الفاتورة')).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
 });

@@ -28,15 +28,18 @@ async function signIn(page: Page) {
 /** What the server answers the signed-in donor for an authorised API path. */
 async function asDonor<T>(page: Page, path: string): Promise<T> {
   const token = await page.evaluate(() => localStorage.getItem('token'));
-  const response = await fetch(`${road.stack.url}${path}`, { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
+  const response = await fetch(`${road.stack.url}${path}`, {
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
   return ((await response.json()) as { data: T }).data;
 }
 
 const receipts = (page: Page) =>
-  asDonor<{ donations: { data: { total_amount: number; donation_type: string; services: { title: string; quantity: number }[] }[] } }>(
-    page,
-    '/api/donor/donations-invoices?page=1&per_page=12',
-  ).then((data) => data.donations.data);
+  asDonor<{
+    donations: {
+      data: { total_amount: number; donation_type: string; services: { title: string; quantity: number }[] }[];
+    };
+  }>(page, '/api/donor/donations-invoices?page=1&per_page=12').then((data) => data.donations.data);
 
 async function openDetailsFromHome(page: Page, title: string) {
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
@@ -89,7 +92,11 @@ describe('paying in a browser', () => {
     ]);
     const [latest, ...older] = await receipts(page);
     expect(older).toHaveLength(0);
-    expect(latest).toMatchObject({ total_amount: 300, donation_type: 'تبرع سريع', services: [{ title: 'سقيا ماء', quantity: 3 }] });
+    expect(latest).toMatchObject({
+      total_amount: 300,
+      donation_type: 'تبرع سريع',
+      services: [{ title: 'سقيا ماء', quantity: 3 }],
+    });
   });
 
   it('a declined card: the server says why, and no receipt is made', async () => {
@@ -121,7 +128,10 @@ describe('paying in a browser', () => {
     await page.getByText('200 ر.س ').waitFor();
     await page.getByRole('button', { name: 'حذف من السلة سلة غذائية' }).click();
     await page.getByRole('button', { name: 'حذف من السلة سلة غذائية' }).waitFor({ state: 'detached' });
-    expect(await asDonor<{ cart_total: number }>(page, '/api/donor/statistics')).toMatchObject({ cart_count: 1, cart_total: 200 });
+    expect(await asDonor<{ cart_total: number }>(page, '/api/donor/statistics')).toMatchObject({
+      cart_count: 1,
+      cart_total: 200,
+    });
 
     await page.getByRole('button', { name: 'التالي' }).click();
     await choosePayment(page, 'مدى');
@@ -135,7 +145,11 @@ describe('paying in a browser', () => {
     await closeReceivedMessage(page, 200);
     expect(await asDonor<unknown[]>(page, '/api/cart')).toEqual([]);
     const [latest] = await receipts(page);
-    expect(latest).toMatchObject({ total_amount: 200, donation_type: 'سلة التبرعات', services: [{ title: 'سقيا ماء', quantity: 2 }] });
+    expect(latest).toMatchObject({
+      total_amount: 200,
+      donation_type: 'سلة التبرعات',
+      services: [{ title: 'سقيا ماء', quantity: 2 }],
+    });
   });
 
   it("a case's donation on the association's web payment page, back on the case's details", async () => {
@@ -172,7 +186,14 @@ describe('paying in a browser', () => {
 
 it('logs no token, sign-in code, phone or card number over the roads', async () => {
   const token = await road.phone.page.evaluate(() => localStorage.getItem('token'));
-  const secrets = [token ?? '', PHONE, PAYING_CARD, PAYING_MADA_CARD, DECLINED_CARD, ...road.stack.readSmsOutbox().map((entry) => entry.code)];
+  const secrets = [
+    token ?? '',
+    PHONE,
+    PAYING_CARD,
+    PAYING_MADA_CARD,
+    DECLINED_CARD,
+    ...road.stack.readSmsOutbox().map((entry) => entry.code),
+  ];
   expect(road.stack.logs()).toContain('request completed');
   for (const secret of secrets) {
     expect(secret).not.toBe('');

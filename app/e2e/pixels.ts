@@ -6,7 +6,12 @@ export function pixelsNear(png: Buffer, colour: [number, number, number], distan
   const { rgba } = readRgbaPng(png);
   let count = 0;
   for (let at = 0; at < rgba.length; at += 4) {
-    if (Math.abs(rgba[at]! - colour[0]) <= distance && Math.abs(rgba[at + 1]! - colour[1]) <= distance && Math.abs(rgba[at + 2]! - colour[2]) <= distance) count++;
+    if (
+      Math.abs(rgba[at]! - colour[0]) <= distance &&
+      Math.abs(rgba[at + 1]! - colour[1]) <= distance &&
+      Math.abs(rgba[at + 2]! - colour[2]) <= distance
+    )
+      count++;
   }
   return count;
 }
@@ -43,7 +48,12 @@ export async function waitForPictures(page: Page): Promise<void> {
     });
     return frames.every((frame) => {
       const picture = frame.querySelector('img');
-      return picture !== null && picture.complete && picture.naturalWidth > 0 && frame.querySelector('[data-testid="picture-loading"]') === null;
+      return (
+        picture !== null &&
+        picture.complete &&
+        picture.naturalWidth > 0 &&
+        frame.querySelector('[data-testid="picture-loading"]') === null
+      );
     });
   }, FRAMES);
 }
@@ -63,7 +73,8 @@ export async function shownPictures(page: Page): Promise<ShownPicture[]> {
       };
       for (const frame of Array.from(document.querySelectorAll(args.selector))) {
         const box = frame.getBoundingClientRect();
-        if (box.width < 8 || box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) continue;
+        if (box.width < 8 || box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth)
+          continue;
         const pictures = Array.from(frame.querySelectorAll('img'));
         const picture = pictures[pictures.length - 1];
         if (!picture) continue;
@@ -85,7 +96,8 @@ export async function shownPictures(page: Page): Promise<ShownPicture[]> {
         const uncovered: boolean[][] = [];
         for (let y = 0; y < box.height; y += args.step) {
           const row: boolean[] = [];
-          for (let x = 0; x < box.width; x += args.step) row.push(over(box.left + x + args.step / 2, box.top + y + args.step / 2) === 'picture');
+          for (let x = 0; x < box.width; x += args.step)
+            row.push(over(box.left + x + args.step / 2, box.top + y + args.step / 2) === 'picture');
           uncovered.push(row);
         }
         shown.push({
@@ -139,57 +151,70 @@ export async function referenceShot(lab: Page, picture: ShownPicture): Promise<B
  * Compares a screenshot of the app with the reference, decoded in the lab page's canvas. The
  * callback runs in the page as written: no async function or destructuring for the compiler to rewrite.
  */
-export async function comparePixels(lab: Page, picture: ShownPicture, seen: Buffer, reference: Buffer): Promise<PixelVerdict> {
-  const urls = [`data:image/png;base64,${seen.toString('base64')}`, `data:image/png;base64,${reference.toString('base64')}`];
+export async function comparePixels(
+  lab: Page,
+  picture: ShownPicture,
+  seen: Buffer,
+  reference: Buffer,
+): Promise<PixelVerdict> {
+  const urls = [
+    `data:image/png;base64,${seen.toString('base64')}`,
+    `data:image/png;base64,${reference.toString('base64')}`,
+  ];
   return lab.evaluate(
     (args) => {
-    const addresses = args.urls;
-    const decode = (url: string) => {
-      const image = new Image();
-      image.src = url;
-      return image.decode().then(() => {
-        const canvas = document.createElement('canvas');
-        canvas.width = image.naturalWidth;
-        canvas.height = image.naturalHeight;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, canvas.width, canvas.height);
-      });
-    };
-    return Promise.all(addresses.map(decode)).then((decoded) => {
-      const shot = decoded[0]!;
-      const wanted = decoded[1]!;
-      const width = Math.min(shot.width, wanted.width);
-      const height = Math.min(shot.height, wanted.height);
-      const scale = shot.width / args.width;
-      let difference = 0;
-      let coloured = 0;
-      const luminances: number[] = [];
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          const i = (y * wanted.width + x) * 4;
-          const j = (y * shot.width + x) * 4;
-          // Only where the picture itself draws: its own transparent parts show the card.
-          if ((wanted.data[i + 3] ?? 0) < 250) continue;
-          const row = args.uncovered[Math.floor(y / scale / args.step)];
-          if (!row || !row[Math.floor(x / scale / args.step)]) continue;
-          const r = shot.data[j] ?? 0;
-          const g = shot.data[j + 1] ?? 0;
-          const b = shot.data[j + 2] ?? 0;
-          difference += (Math.abs(r - (wanted.data[i] ?? 0)) + Math.abs(g - (wanted.data[i + 1] ?? 0)) + Math.abs(b - (wanted.data[i + 2] ?? 0))) / 3;
-          if (Math.max(r, g, b) - Math.min(r, g, b) > 24) coloured++;
-          luminances.push(0.2126 * r + 0.7152 * g + 0.0722 * b);
-        }
-      }
-      const counted = luminances.length;
-      const mean = luminances.reduce((sum, value) => sum + value, 0) / Math.max(1, counted);
-      const variance = luminances.reduce((sum, value) => sum + (value - mean) * (value - mean), 0) / Math.max(1, counted);
-      return {
-        difference: counted === 0 ? 255 : difference / counted,
-        spread: Math.sqrt(variance),
-        coloured: counted === 0 ? 0 : coloured / counted,
+      const addresses = args.urls;
+      const decode = (url: string) => {
+        const image = new Image();
+        image.src = url;
+        return image.decode().then(() => {
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, canvas.width, canvas.height);
+        });
       };
-    });
+      return Promise.all(addresses.map(decode)).then((decoded) => {
+        const shot = decoded[0]!;
+        const wanted = decoded[1]!;
+        const width = Math.min(shot.width, wanted.width);
+        const height = Math.min(shot.height, wanted.height);
+        const scale = shot.width / args.width;
+        let difference = 0;
+        let coloured = 0;
+        const luminances: number[] = [];
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            const i = (y * wanted.width + x) * 4;
+            const j = (y * shot.width + x) * 4;
+            // Only where the picture itself draws: its own transparent parts show the card.
+            if ((wanted.data[i + 3] ?? 0) < 250) continue;
+            const row = args.uncovered[Math.floor(y / scale / args.step)];
+            if (!row || !row[Math.floor(x / scale / args.step)]) continue;
+            const r = shot.data[j] ?? 0;
+            const g = shot.data[j + 1] ?? 0;
+            const b = shot.data[j + 2] ?? 0;
+            difference +=
+              (Math.abs(r - (wanted.data[i] ?? 0)) +
+                Math.abs(g - (wanted.data[i + 1] ?? 0)) +
+                Math.abs(b - (wanted.data[i + 2] ?? 0))) /
+              3;
+            if (Math.max(r, g, b) - Math.min(r, g, b) > 24) coloured++;
+            luminances.push(0.2126 * r + 0.7152 * g + 0.0722 * b);
+          }
+        }
+        const counted = luminances.length;
+        const mean = luminances.reduce((sum, value) => sum + value, 0) / Math.max(1, counted);
+        const variance =
+          luminances.reduce((sum, value) => sum + (value - mean) * (value - mean), 0) / Math.max(1, counted);
+        return {
+          difference: counted === 0 ? 255 : difference / counted,
+          spread: Math.sqrt(variance),
+          coloured: counted === 0 ? 0 : coloured / counted,
+        };
+      });
     },
     { urls, uncovered: picture.uncovered, width: picture.box.width, step: MASK_STEP },
   );
@@ -199,7 +224,8 @@ export async function comparePixels(lab: Page, picture: ShownPicture, seen: Buff
 export async function duplicateIds(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const seen = new Map<string, number>();
-    for (const element of Array.from(document.querySelectorAll("[id]"))) seen.set(element.id, (seen.get(element.id) ?? 0) + 1);
+    for (const element of Array.from(document.querySelectorAll('[id]')))
+      seen.set(element.id, (seen.get(element.id) ?? 0) + 1);
     return [...seen].filter((entry) => entry[1] > 1).map((entry) => entry[0]);
   });
 }

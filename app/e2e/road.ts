@@ -10,7 +10,9 @@ export interface Road {
  * One local stack and one phone-sized browser for the roads of a file (or a describe block),
  * started before them and stopped after them. `afterStart` prepares what every road needs.
  */
-export function openRoad(options: StackOptions & { phone?: PhoneOptions; afterStart?: (road: Road) => Promise<void> } = {}): Road {
+export function openRoad(
+  options: StackOptions & { phone?: PhoneOptions; afterStart?: (road: Road) => Promise<void> } = {},
+): Road {
   let stack: LocalStack | undefined;
   let phone: Phone | undefined;
   const road: Road = {

@@ -5,20 +5,23 @@ import { openRoad } from './road';
 jest.setTimeout(120_000);
 
 /** The name of a script file of the web build, without its content hash. */
-const scriptName = (request: Request) => /\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/.exec(new URL(request.url()).pathname)?.[1];
+const scriptName = (request: Request) =>
+  /\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/.exec(new URL(request.url()).pathname)?.[1];
 
 // What the first screens need: the page's own scripts, then the app with its tab frame and home.
 const START_FILES = ['__expo-metro-runtime', '__common', 'index', 'main'];
 
 // The home's five sections: the other screens' files wait until all of them are in.
-const HOME_SECTIONS = ['sliders', 'donate-online', 'association-projects', 'events', 'beneficiaries'].map((name) => `/api/home/${name}`);
+const HOME_SECTIONS = ['sliders', 'donate-online', 'association-projects', 'events', 'beneficiaries'].map(
+  (name) => `/api/home/${name}`,
+);
 
 // A few of the files that come in the background: tabs, details, sheets' screens, content readers.
 const PRELOADED = ['invoicesScreen', 'projectDetails', 'cartScreen', 'newsDetails', 'aboutUs'];
 
 /** Waits (up to 30 s) until `done` holds. */
 async function until(done: () => boolean): Promise<void> {
-  for (const started = Date.now(); !done(); ) {
+  for (const started = Date.now(); !done();) {
     if (Date.now() - started > 30_000) throw new Error('still waiting after 30 s');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -62,7 +65,15 @@ describe('the web build loads per screen', () => {
       });
       const box = await logo.boundingBox();
       const viewport = page.viewportSize();
-      expect(box && viewport && { width: box.width, height: box.height, centreX: box.x + box.width / 2, centreY: box.y + box.height / 2 }).toEqual({
+      expect(
+        box &&
+          viewport && {
+            width: box.width,
+            height: box.height,
+            centreX: box.x + box.width / 2,
+            centreY: box.y + box.height / 2,
+          },
+      ).toEqual({
         width: 203,
         height: 172,
         centreX: viewport!.width / 2,
@@ -76,17 +87,25 @@ describe('the web build loads per screen', () => {
 
       // Once the home's sections are in and the page is idle, the other screens' files follow.
       await until(() => PRELOADED.every((name) => scripts.includes(name)));
-      const firstScreenFile = timeline.findIndex((entry) => entry.startsWith('script ') && !START_FILES.includes(entry.slice(7)));
-      const lastHomeAnswer = Math.max(...HOME_SECTIONS.map((path) => timeline.indexOf(`answer ${path}`)));
-      expect(timeline.slice(0, firstScreenFile).filter((entry) => entry.startsWith('script ')).sort()).toEqual(
-        START_FILES.map((name) => `script ${name}`).sort(),
+      const firstScreenFile = timeline.findIndex(
+        (entry) => entry.startsWith('script ') && !START_FILES.includes(entry.slice(7)),
       );
+      const lastHomeAnswer = Math.max(...HOME_SECTIONS.map((path) => timeline.indexOf(`answer ${path}`)));
+      expect(
+        timeline
+          .slice(0, firstScreenFile)
+          .filter((entry) => entry.startsWith('script '))
+          .sort(),
+      ).toEqual(START_FILES.map((name) => `script ${name}`).sort());
       for (const path of HOME_SECTIONS) expect(timeline).toContain(`answer ${path}`);
       expect(firstScreenFile).toBeGreaterThan(lastHomeAnswer);
       expect(scripts.length).toBe(new Set(scripts).size);
 
       const fetched = scripts.length;
-      await page.getByRole('button', { name: /^سقيا ماء/ }).first().click();
+      await page
+        .getByRole('button', { name: /^سقيا ماء/ })
+        .first()
+        .click();
       await page.getByText('تفاصيل الخدمة', { exact: true }).last().waitFor();
       await page.getByText('سقيا ماء', { exact: true }).last().waitFor();
       // Its file had come already: no loader, no new request for it (other files may still be coming).

@@ -9,7 +9,8 @@ const repoRoot = path.resolve(__dirname, '..', '..');
 
 /** The gateway access token as the server reads it from its own settings. */
 function serverGatewayToken(): string {
-  const script = "import('./server/src/settings.ts').then((m) => process.stdout.write(m.settingsFromEnv().gatewayAccessToken))";
+  const script =
+    "import('./server/src/settings.ts').then((m) => process.stdout.write(m.settingsFromEnv().gatewayAccessToken))";
   return execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { cwd: repoRoot, encoding: 'utf8' });
 }
 
@@ -28,7 +29,10 @@ beforeAll(async () => {
 afterAll(() => stack?.stop());
 
 it('the web build carries none of the server-side secrets', () => {
-  const stored = JSON.parse(fs.readFileSync(path.join(stack.dataDir, 'secrets.json'), 'utf8')) as Record<string, string>;
+  const stored = JSON.parse(fs.readFileSync(path.join(stack.dataDir, 'secrets.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
   const secrets = [serverGatewayToken(), stored.codeHashKey!, stored.pushAdminToken!];
   const bundle = filesUnder(path.join(stack.dataDir, 'web'))
     .filter((file) => /\.(js|html|json|map)$/.test(file))

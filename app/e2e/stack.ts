@@ -101,7 +101,9 @@ export async function startStack({
     readSmsOutbox,
     async waitForCode(phone) {
       for (let attempt = 0; attempt < 50; attempt++) {
-        const code = readSmsOutbox().filter((entry) => entry.phone === phone).pop()?.code;
+        const code = readSmsOutbox()
+          .filter((entry) => entry.phone === phone)
+          .pop()?.code;
         if (code) return code;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
@@ -119,7 +121,10 @@ export async function startStack({
         headers: { Authorization: `Bearer ${pushAdminToken}`, 'Content-Type': 'application/x-www-form-urlencoded' },
         body: form.toString(),
       });
-      const answer = (await response.json()) as { status: { error: boolean; message: string }; data: { delivered: number } };
+      const answer = (await response.json()) as {
+        status: { error: boolean; message: string };
+        data: { delivered: number };
+      };
       if (answer.status.error) throw new Error(`push refused: ${answer.status.message}`);
       return answer.data;
     },

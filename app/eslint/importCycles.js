@@ -7,7 +7,11 @@ const ts = require('typescript');
 const graphs = new Map();
 
 function readProject(tsconfigPath) {
-  const config = ts.getParsedCommandLineOfConfigFile(tsconfigPath, {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+  const config = ts.getParsedCommandLineOfConfigFile(
+    tsconfigPath,
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+  );
   if (!config) throw new Error(`cannot read ${tsconfigPath}`);
   return config;
 }
@@ -31,7 +35,8 @@ function importsOf(file, options) {
   const text = fs.readFileSync(file, 'utf8');
   const { importedFiles } = ts.preProcessFile(text, true, true);
   const targets = new Set();
-  for (const { fileName } of importedFiles) for (const target of resolveSpecifier(fileName, file, options)) targets.add(target);
+  for (const { fileName } of importedFiles)
+    for (const target of resolveSpecifier(fileName, file, options)) targets.add(target);
   return targets;
 }
 
@@ -103,7 +108,14 @@ const rule = {
   meta: {
     type: 'problem',
     docs: { description: 'Forbids import cycles, type imports included' },
-    schema: [{ type: 'object', properties: { project: { type: 'string' } }, required: ['project'], additionalProperties: false }],
+    schema: [
+      {
+        type: 'object',
+        properties: { project: { type: 'string' } },
+        required: ['project'],
+        additionalProperties: false,
+      },
+    ],
     messages: { cycle: 'Import cycle of {{count}} files: {{chain}}' },
   },
   create(context) {
@@ -125,7 +137,8 @@ const rule = {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
-      TSImportType: (node) => check(node.argument && node.argument.type === 'TSLiteralType' ? node.argument.literal : node.argument),
+      TSImportType: (node) =>
+        check(node.argument && node.argument.type === 'TSLiteralType' ? node.argument.literal : node.argument),
       CallExpression: (node) => {
         if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
       },

@@ -163,4 +163,8 @@ fs.writeFileSync(path.join(images, 'loading.gif'), loadingGif());
 process.stdout.write('loading.gif\n');
 fs.writeFileSync(path.join(assets, 'tone.wav'), toneWav());
 process.stdout.write('tone.wav\n');
-if (!process.argv.includes('--no-icons')) await renderPngs(Object.entries(icons).map(([name, body]) => ({ file: `${name}.png`, width: 96, height: 96, svg: svg(body) })), images);
+if (!process.argv.includes('--no-icons'))
+  await renderPngs(
+    Object.entries(icons).map(([name, body]) => ({ file: `${name}.png`, width: 96, height: 96, svg: svg(body) })),
+    images,
+  );

@@ -12,7 +12,8 @@ const orange = '#EC9728';
 const amber = '#FFBB11';
 const white = '#FFFFFF';
 
-const line = (color, width = 3.5) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const line = (color, width = 3.5) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // Menu and hub pictures, on a 48 by 48 grid.
 const menu = {
@@ -100,9 +101,21 @@ function svg(size, body) {
 
 // Three times the largest size each is shown at.
 const images = [
-  ...Object.entries(menu).map(([name, body]) => ({ file: `${name}.png`, size: name === 'news' || name === 'video' || name === 'images' ? 186 : 96, body })),
+  ...Object.entries(menu).map(([name, body]) => ({
+    file: `${name}.png`,
+    size: name === 'news' || name === 'video' || name === 'images' ? 186 : 96,
+    body,
+  })),
   ...Object.entries(social).map(([name, body]) => ({ file: `${name}.png`, size: 105, body })),
   ...Object.entries(glyphs).map(([name, body]) => ({ file: `${name}.png`, size: 96, body })),
 ];
 
-await renderPngs(images.map((image) => ({ file: image.file, width: image.size, height: image.size, svg: svg(image.size, image.body) })), out);
+await renderPngs(
+  images.map((image) => ({
+    file: image.file,
+    width: image.size,
+    height: image.size,
+    svg: svg(image.size, image.body),
+  })),
+  out,
+);

@@ -9,7 +9,16 @@ import { lzw, subBlocks, withChromiumPage } from './drawing.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const images = path.resolve(here, '..', 'assets', 'images');
-const tajawalBold = path.resolve(here, '..', '..', 'node_modules', '@expo-google-fonts', 'tajawal', '700Bold', 'Tajawal_700Bold.ttf');
+const tajawalBold = path.resolve(
+  here,
+  '..',
+  '..',
+  'node_modules',
+  '@expo-google-fonts',
+  'tajawal',
+  '700Bold',
+  'Tajawal_700Bold.ttf',
+);
 const WIDTH = 320;
 const HEIGHT = 88;
 
@@ -95,7 +104,8 @@ function indexOf(r, g, b, a) {
 
 function gif(rgba) {
   const indices = new Uint8Array(WIDTH * HEIGHT);
-  for (let i = 0; i < indices.length; i++) indices[i] = indexOf(rgba[4 * i], rgba[4 * i + 1], rgba[4 * i + 2], rgba[4 * i + 3]);
+  for (let i = 0; i < indices.length; i++)
+    indices[i] = indexOf(rgba[4 * i], rgba[4 * i + 1], rgba[4 * i + 2], rgba[4 * i + 3]);
   const bytes = [...Buffer.from('GIF89a', 'ascii')];
   const word = (n) => bytes.push(n & 0xff, (n >> 8) & 0xff);
   word(WIDTH);

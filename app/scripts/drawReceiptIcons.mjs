@@ -6,7 +6,8 @@ import { renderPngs } from './drawing.mjs';
 
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const ink = '#FFFFFF';
-const line = (width = 3.5) => `fill="none" stroke="${ink}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const line = (width = 3.5) =>
+  `fill="none" stroke="${ink}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // 48 by 48 drawings.
 const icons = {
@@ -27,4 +28,7 @@ function svg(body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${body}</svg>`;
 }
 
-await renderPngs(Object.entries(icons).map(([name, body]) => ({ file: `${name}.png`, width: 96, height: 96, svg: svg(body) })), out);
+await renderPngs(
+  Object.entries(icons).map(([name, body]) => ({ file: `${name}.png`, width: 96, height: 96, svg: svg(body) })),
+  out,
+);

@@ -16,7 +16,13 @@ export async function withChromiumPage(draw) {
   const context = await chromium.launchPersistentContext(path.join(work, 'profile'), {
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     return await draw(await context.newPage(), work);

@@ -16,7 +16,9 @@ for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force
 const db = new Database(file);
 db.pragma('journal_mode = WAL');
 db.pragma('synchronous = FULL');
-db.exec('CREATE TABLE orders (id INTEGER PRIMARY KEY, reference TEXT NOT NULL, amount INTEGER NOT NULL, created_at TEXT NOT NULL)');
+db.exec(
+  'CREATE TABLE orders (id INTEGER PRIMARY KEY, reference TEXT NOT NULL, amount INTEGER NOT NULL, created_at TEXT NOT NULL)',
+);
 const insert = db.prepare('INSERT INTO orders (reference, amount, created_at) VALUES (?, ?, ?)');
 let commits = 0;
 const start = performance.now();

@@ -20,7 +20,13 @@ export interface PacedRequest {
   body?: string;
 }
 
-export async function pacedLoad(url: string, rate: number, seconds: number, connections = 50, request: PacedRequest = {}): Promise<PacedResult> {
+export async function pacedLoad(
+  url: string,
+  rate: number,
+  seconds: number,
+  connections = 50,
+  request: PacedRequest = {},
+): Promise<PacedResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
   let failed = 0;
@@ -48,7 +54,11 @@ export async function pacedLoad(url: string, rate: number, seconds: number, conn
 }
 
 /** Milliseconds from sending to the last byte of a 200 answer; null for anything else. */
-function requestOnce(url: string, agent: http.Agent, { method = 'GET', headers = {}, body }: PacedRequest): Promise<number | null> {
+function requestOnce(
+  url: string,
+  agent: http.Agent,
+  { method = 'GET', headers = {}, body }: PacedRequest,
+): Promise<number | null> {
   const sentAt = performance.now();
   return new Promise((resolve) => {
     http

@@ -39,7 +39,15 @@ async function start(script: string, core: number, env: NodeJS.ProcessEnv = {}) 
   const child = spawn('taskset', ['-c', String(core), process.execPath, '--import', 'tsx', script], {
     cwd: serverDir,
     // Every request of the load comes from one address, so the per-address write limit is lifted.
-    env: { ...process.env, PORT: '0', GATEWAY_PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent', PUBLIC_WRITE_LIMIT_PER_MINUTE: '100000000', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      GATEWAY_PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+      PUBLIC_WRITE_LIMIT_PER_MINUTE: '100000000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -62,8 +70,15 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const perSecond = (value: number) => `${Math.round(value).toLocaleString('en')}/s`;
 
 async function postForm(url: string, form: Record<string, string>, headers: Record<string, string> = {}) {
-  const response = await fetch(url, { method: 'POST', headers: { ...FORM, ...headers }, body: new URLSearchParams(form).toString() });
-  return (await response.json()) as { status: { error: boolean; message: string }; data: Record<string, unknown> | null };
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { ...FORM, ...headers },
+    body: new URLSearchParams(form).toString(),
+  });
+  return (await response.json()) as {
+    status: { error: boolean; message: string };
+    data: Record<string, unknown> | null;
+  };
 }
 
 /** Signs the bench's donor in through the SMS outbox; gives the bearer token. */
@@ -80,7 +95,9 @@ async function signIn(url: string, dataDir: string): Promise<string> {
 /** The quick donation a donor places from a project's details: a project that takes any amount. */
 async function orderRequest(url: string, dataDir: string) {
   const token = await signIn(url, dataDir);
-  const projects = (await (await fetch(`${url}/api/home/association-projects`)).json()) as { data: { id: number; price_value: string }[] };
+  const projects = (await (await fetch(`${url}/api/home/association-projects`)).json()) as {
+    data: { id: number; price_value: string }[];
+  };
   const project = projects.data.find((record) => record.price_value === 'variable');
   if (!project) throw new Error('the seeded catalogue has no project open to any amount');
   const body = new URLSearchParams({
@@ -93,17 +110,23 @@ async function orderRequest(url: string, dataDir: string) {
     service_id: String(project.id),
   }).toString();
   const headers = { ...FORM, authorization: `Bearer ${token}` };
-  const probe = await postForm(`${url}/api/order-now`, Object.fromEntries(new URLSearchParams(body)), { authorization: `Bearer ${token}` });
+  const probe = await postForm(`${url}/api/order-now`, Object.fromEntries(new URLSearchParams(body)), {
+    authorization: `Bearer ${token}`,
+  });
   if (probe.status.error) throw new Error(`order refused: ${probe.status.message}`);
   return { url: `${url}/api/order-now`, method: 'POST' as const, headers, body };
 }
 
 /** Commits per second of the bare loop, on the server's core and in the server's data folder's disk. */
 function bareCommits(dir: string): number {
-  const result = spawnSync('taskset', ['-c', String(SERVER_CORE), process.execPath, '--import', 'tsx', 'bench/commitLoop.ts', dir, String(DURATION)], {
-    cwd: serverDir,
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'taskset',
+    ['-c', String(SERVER_CORE), process.execPath, '--import', 'tsx', 'bench/commitLoop.ts', dir, String(DURATION)],
+    {
+      cwd: serverDir,
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) throw new Error(`the commit loop failed: ${result.stderr}`);
   return (JSON.parse(result.stdout.trim().split('\n').at(-1)!) as { commitsPerSecond: number }).commitsPerSecond;
 }
@@ -151,11 +174,32 @@ async function main() {
   association.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 
-  const atLeast = (figure: string, value: number, bound: number, detail: string): Row => ({ figure, value, goal: `≥ ${bound}`, met: value >= bound, detail });
+  const atLeast = (figure: string, value: number, bound: number, detail: string): Row => ({
+    figure,
+    value,
+    goal: `≥ ${bound}`,
+    met: value >= bound,
+    detail,
+  });
   const rows: Row[] = [
-    atLeast('home list throughput / hello-world', median(ratios.home!), 0.8, `${perSecond(median(rates.home!))} / ${perSecond(median(rates.hello!))}, br`),
-    atLeast('paged list throughput / hello-world', median(ratios.paged!), 0.8, `${perSecond(median(rates.paged!))} / ${perSecond(median(rates.hello!))}, br`),
-    { figure: 'paged list p99 at 2,000 req/s (ms)', value: median(p99.measured), goal: '≤ 5', met: median(p99.measured) <= 5 },
+    atLeast(
+      'home list throughput / hello-world',
+      median(ratios.home!),
+      0.8,
+      `${perSecond(median(rates.home!))} / ${perSecond(median(rates.hello!))}, br`,
+    ),
+    atLeast(
+      'paged list throughput / hello-world',
+      median(ratios.paged!),
+      0.8,
+      `${perSecond(median(rates.paged!))} / ${perSecond(median(rates.hello!))}, br`,
+    ),
+    {
+      figure: 'paged list p99 at 2,000 req/s (ms)',
+      value: median(p99.measured),
+      goal: '≤ 5',
+      met: median(p99.measured) <= 5,
+    },
     { figure: 'hello-world p99 at 2,000 req/s (ms), reference', value: median(p99.reference), goal: '—', met: true },
     atLeast(
       'orders placed / bare SQLite insert-and-commit (synchronous=FULL)',
@@ -174,7 +218,10 @@ async function main() {
   console.table(rows.map((row) => ({ ...row, value: Number(row.value.toFixed(3)), detail: row.detail ?? '' })));
   fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
   const previous = fs.existsSync(resultsFile) ? (JSON.parse(fs.readFileSync(resultsFile, 'utf8')) as object) : {};
-  fs.writeFileSync(resultsFile, JSON.stringify({ ...previous, server: { at: new Date().toISOString(), runs: RUNS, rows } }, null, 2));
+  fs.writeFileSync(
+    resultsFile,
+    JSON.stringify({ ...previous, server: { at: new Date().toISOString(), runs: RUNS, rows } }, null, 2),
+  );
 }
 
 await main();

@@ -44,7 +44,12 @@ export function absoluteUrl(base: string, stored: string | null): string | null 
  * back is `build`'s answer as the bytes the route's schema serialised it to; it is typed as that
  * answer, so the route's response type checks what `build` makes.
  */
-export function cachedRead<T>(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, build: (base: string) => T): T {
+export function cachedRead<T>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  build: (base: string) => T,
+): T {
   const base = baseUrlOf(ctx, request);
   return ctx.reads.reply(request, reply, base, () => build(base)) as unknown as T;
 }

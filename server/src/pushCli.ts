@@ -29,7 +29,8 @@ function parseArgs(argv: string[]): { body: string; title?: string; deviceToken?
 function adminToken(configured: string | null, dataDir: string | null): string {
   if (configured) return configured;
   const file = dataDir === null ? null : path.join(dataDir, 'secrets.json');
-  if (file === null || !fs.existsSync(file)) throw new Error(`no push admin token: ${file ?? 'DATA_DIR'} not found — start the server once first`);
+  if (file === null || !fs.existsSync(file))
+    throw new Error(`no push admin token: ${file ?? 'DATA_DIR'} not found — start the server once first`);
   const token = (JSON.parse(fs.readFileSync(file, 'utf8')) as { pushAdminToken?: unknown }).pushAdminToken;
   if (typeof token !== 'string' || token === '') throw new Error(`no pushAdminToken in ${file}`);
   return token;

@@ -37,7 +37,9 @@ async function main(): Promise<void> {
   process.stdout.write(
     `${JSON.stringify({ event: 'listening', url: `http://127.0.0.1:${port}`, gatewayUrl: `http://127.0.0.1:${gatewayPort}` })}\n`,
   );
-  process.stdout.write(`جمعية زمرفا — الخادم المحلي: http://localhost:${port}  بوابة الدفع التجريبية: http://localhost:${gatewayPort}\n`);
+  process.stdout.write(
+    `جمعية زمرفا — الخادم المحلي: http://localhost:${port}  بوابة الدفع التجريبية: http://localhost:${gatewayPort}\n`,
+  );
   if (settings.dataDir) process.stdout.write(`SMS outbox: ${path.join(settings.dataDir, 'sms-outbox.jsonl')}\n`);
   const androidPush = app.ctx.androidPush;
   process.stdout.write(

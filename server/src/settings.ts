@@ -102,7 +102,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     gatewayMadaEntityId: env.GATEWAY_MADA_ENTITY_ID ?? LOCAL_MADA_ENTITY_ID,
     codeHashKey: env.CODE_HASH_KEY || null,
     pushAdminToken: env.PUSH_ADMIN_TOKEN || null,
-    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE?.trim() ? path.resolve(env.FCM_SERVICE_ACCOUNT_FILE.trim()) : null,
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE?.trim()
+      ? path.resolve(env.FCM_SERVICE_ACCOUNT_FILE.trim())
+      : null,
     fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     fcmTokenUrl: env.FCM_TOKEN_URL || GOOGLE_TOKEN_URL,
     androidAppLinks: appLinks(env.ANDROID_PACKAGE, env.ANDROID_CERT_SHA256),

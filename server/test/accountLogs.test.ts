@@ -62,8 +62,12 @@ describe('the server log', () => {
     expect((await call('POST', `/api/resend-phone-verification-code?phone=${phone}`)).status.error).toBe(false);
     codes.push(outboxCode());
     const wrong = codes.includes('1000') ? (codes.includes('1001') ? '1002' : '1001') : '1000';
-    expect((await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${wrong}`)).status.error).toBe(true);
-    expect((await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${codes[0]}`)).status.error).toBe(true);
+    expect(
+      (await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${wrong}`)).status.error,
+    ).toBe(true);
+    expect(
+      (await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${codes[0]}`)).status.error,
+    ).toBe(true);
     const signedIn = await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${codes[1]}`);
     const token = signedIn.data!.token as string;
     const auth = { authorization: `Bearer ${token}` };
@@ -77,13 +81,22 @@ describe('the server log', () => {
     await call('POST', '/api/login', { 'content-type': 'application/json' }, JSON.stringify({ phone }));
     await call('GET', '/api/profile', { authorization: `Bearer ${token}0` });
 
-    const adminToken = (JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')) as { pushAdminToken: string }).pushAdminToken;
+    const adminToken = (
+      JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')) as { pushAdminToken: string }
+    ).pushAdminToken;
     const stream = await openStream(deviceToken);
-    const pushed = await call('POST', '/internal/push', { authorization: `Bearer ${adminToken}`, ...form }, `body=hello&token=${deviceToken}`);
+    const pushed = await call(
+      'POST',
+      '/internal/push',
+      { authorization: `Bearer ${adminToken}`, ...form },
+      `body=hello&token=${deviceToken}`,
+    );
     expect(pushed.data).toEqual({ delivered: 1 });
     expect(await stream.firstMessage).toContain('hello');
     stream.close();
-    expect((await call('POST', '/api/logout', { ...auth, 'content-type': 'application/json' })).status.error).toBe(false);
+    expect((await call('POST', '/api/logout', { ...auth, 'content-type': 'application/json' })).status.error).toBe(
+      false,
+    );
 
     await server.stop();
 

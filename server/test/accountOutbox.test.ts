@@ -12,7 +12,11 @@ let app: FastifyInstance;
 let baseUrl: string;
 const outbox = () => path.join(dataDir, 'sms-outbox.jsonl');
 const outboxLines = () =>
-  fs.readFileSync(outbox(), 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>);
+  fs
+    .readFileSync(outbox(), 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-outbox-'));

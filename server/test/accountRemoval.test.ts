@@ -28,12 +28,21 @@ async function donorWithHistory(phone: string) {
   const second = await signInDonor(app, phone);
   const auth = { ...bearer(first.token), ...formHeaders };
   const profile = 'name=%D8%B3%D8%A7%D8%B1%D8%A9&email=sara%40example.com&ident_num=1029384756&gender=female';
-  expect((await app.inject({ method: 'POST', url: '/api/profile', headers: auth, payload: profile })).json().status.error).toBe(false);
-  expect((await app.inject({ method: 'POST', url: '/api/donor/fcm-token', headers: auth, payload: 'token=device-of-sara' })).statusCode).toBe(200);
+  expect(
+    (await app.inject({ method: 'POST', url: '/api/profile', headers: auth, payload: profile })).json().status.error,
+  ).toBe(false);
+  expect(
+    (await app.inject({ method: 'POST', url: '/api/donor/fcm-token', headers: auth, payload: 'token=device-of-sara' }))
+      .statusCode,
+  ).toBe(200);
   const donorId = first.donor.id;
   const db = app.ctx.db;
-  db.prepare("INSERT INTO cart_items (donor_id, service_id, amount_halalas, quantity, created_at) VALUES (?, 9001, 10000, 1, '2026-01-01')").run(donorId);
-  db.prepare("INSERT INTO notifications (donor_id, message, created_at) VALUES (?, 'شكرا سارة', '2026-01-01')").run(donorId);
+  db.prepare(
+    "INSERT INTO cart_items (donor_id, service_id, amount_halalas, quantity, created_at) VALUES (?, 9001, 10000, 1, '2026-01-01')",
+  ).run(donorId);
+  db.prepare("INSERT INTO notifications (donor_id, message, created_at) VALUES (?, 'شكرا سارة', '2026-01-01')").run(
+    donorId,
+  );
   const order = db
     .prepare(
       `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand, status, gift_category_id, gift_card_id,
@@ -41,12 +50,9 @@ async function donorWithHistory(phone: string) {
        VALUES ('gift', ?, ?, 5000, 'MADA', 'paid', ?, ?, 'سارة', ?, 'نورة', '0551112222', 'noura@example.com', '2026-01-01', '2026-01-01')`,
     )
     .run(donorId, `mtx-${phone}`, gift.category, gift.card, phone);
-  db.prepare("INSERT INTO donations (order_id, donor_id, donation_code, public_key, created_at) VALUES (?, ?, ?, ?, '2026-01-01')").run(
-    order.lastInsertRowid,
-    donorId,
-    `code-${phone}`,
-    `key-${phone}`,
-  );
+  db.prepare(
+    "INSERT INTO donations (order_id, donor_id, donation_code, public_key, created_at) VALUES (?, ?, ?, ?, '2026-01-01')",
+  ).run(order.lastInsertRowid, donorId, `code-${phone}`, `key-${phone}`);
   return { donorId, tokens: [first.token, second.token], orderId: Number(order.lastInsertRowid) };
 }
 
@@ -64,11 +70,18 @@ describe('removing the account', () => {
     expect(donor.phone).toMatch(/^removed-[0-9a-f]{24}$/);
     expect(one('SELECT COUNT(*) AS n FROM donors WHERE phone = ?', phone)).toEqual({ n: 0 });
     expect(one('SELECT COUNT(*) AS n FROM sign_in_codes WHERE phone = ?', phone)).toEqual({ n: 0 });
-    expect(one('SELECT COUNT(*) AS n FROM tokens WHERE donor_id = ? AND revoked_at IS NULL', donorId)).toEqual({ n: 0 });
+    expect(one('SELECT COUNT(*) AS n FROM tokens WHERE donor_id = ? AND revoked_at IS NULL', donorId)).toEqual({
+      n: 0,
+    });
     expect(one('SELECT COUNT(*) AS n FROM cart_items WHERE donor_id = ?', donorId)).toEqual({ n: 0 });
     expect(one('SELECT COUNT(*) AS n FROM notifications WHERE donor_id = ?', donorId)).toEqual({ n: 0 });
     // The association's accounts keep the amount and the receipt, with no one's name or phone on them.
-    expect(one('SELECT amount_halalas, status, sender_name, sender_phone, recipient_name, recipient_phone, recipient_email FROM orders WHERE id = ?', orderId)).toEqual({
+    expect(
+      one(
+        'SELECT amount_halalas, status, sender_name, sender_phone, recipient_name, recipient_phone, recipient_email FROM orders WHERE id = ?',
+        orderId,
+      ),
+    ).toEqual({
       amount_halalas: 5000,
       status: 'paid',
       sender_name: null,
@@ -91,7 +104,11 @@ describe('removing the account', () => {
       { method: 'POST' as const, url: '/api/delete-account' },
       { method: 'POST' as const, url: '/api/logout' },
     ]) {
-      const response = await app.inject({ ...request, headers: { ...bearer(tokens[which]!), ...json }, payload: request.method === 'POST' ? '' : undefined });
+      const response = await app.inject({
+        ...request,
+        headers: { ...bearer(tokens[which]!), ...json },
+        payload: request.method === 'POST' ? '' : undefined,
+      });
       expect(response.statusCode).toBe(401);
       expect(response.json().status).toMatchObject({ error: true, message: messages.unauthenticated });
     }
@@ -105,7 +122,9 @@ describe('removing the account', () => {
     const again = await signInDonor(app, phone);
     expect(again.donor.id).not.toBe(donorId);
     expect(again.donor).toMatchObject({ phone, name: '', email: '' });
-    const profile = (await app.inject({ method: 'GET', url: '/api/profile', headers: { ...bearer(again.token), ...json } })).json();
+    const profile = (
+      await app.inject({ method: 'GET', url: '/api/profile', headers: { ...bearer(again.token), ...json } })
+    ).json();
     expect(profile.data).toMatchObject({ phone, name: '', email: '' });
     expect(one('SELECT COUNT(*) AS n FROM donations WHERE donor_id = ?', again.donor.id)).toEqual({ n: 0 });
   });
@@ -117,7 +136,9 @@ describe('removing the account', () => {
     expect((await removeAccount(removed.tokens[0]!)).statusCode).toBe(200);
     expect(one('SELECT * FROM donors WHERE id = ?', kept.donorId)).toEqual(before);
     expect(one('SELECT sender_name FROM orders WHERE id = ?', kept.orderId)).toEqual({ sender_name: 'سارة' });
-    expect(one('SELECT COUNT(*) AS n FROM tokens WHERE donor_id = ? AND revoked_at IS NULL', kept.donorId)).toEqual({ n: 2 });
+    expect(one('SELECT COUNT(*) AS n FROM tokens WHERE donor_id = ? AND revoked_at IS NULL', kept.donorId)).toEqual({
+      n: 2,
+    });
   });
 
   it.each([
@@ -125,16 +146,33 @@ describe('removing the account', () => {
     ['an unknown token', bearer('0123456789abcdef0123456789abcdef')],
   ])('with %s answers the 401 envelope and erases nothing', async (_kind, header) => {
     const count = one('SELECT COUNT(*) AS n FROM donors WHERE phone LIKE ?', 'removed-%');
-    const response = await app.inject({ method: 'POST', url: '/api/delete-account', headers: { ...header, ...json }, payload: '' });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/delete-account',
+      headers: { ...header, ...json },
+      payload: '',
+    });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ status: { code: 401, error: true, message: messages.unauthenticated }, data: null });
+    expect(response.json()).toEqual({
+      status: { code: 401, error: true, message: messages.unauthenticated },
+      data: null,
+    });
     expect(one('SELECT COUNT(*) AS n FROM donors WHERE phone LIKE ?', 'removed-%')).toEqual(count);
   });
 });
 
 it('the privacy page says what removal deletes and what stays', async () => {
   const page = (await app.inject({ method: 'GET', url: '/pages/8' })).body;
-  for (const told of ['حذف الحساب', 'اسمك', 'بريدك الإلكتروني', 'رقم هويتك', 'رقم جوالك', 'كل أجهزتك', 'سجلات تبرعاتك وإيصالاتها', 'حساب جديد فارغ']) {
+  for (const told of [
+    'حذف الحساب',
+    'اسمك',
+    'بريدك الإلكتروني',
+    'رقم هويتك',
+    'رقم جوالك',
+    'كل أجهزتك',
+    'سجلات تبرعاتك وإيصالاتها',
+    'حساب جديد فارغ',
+  ]) {
     expect(page).toContain(told);
   }
 });

@@ -21,7 +21,13 @@ async function serverOn(dataDir: string, sms: MemorySmsSender): Promise<FastifyI
 }
 
 const login = (app: FastifyInstance) =>
-  app.inject({ method: 'POST', url: '/api/login', headers: formHeaders, payload: `phone=${phone}`, remoteAddress: freshClientAddress() });
+  app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: formHeaders,
+    payload: `phone=${phone}`,
+    remoteAddress: freshClientAddress(),
+  });
 const check = (app: FastifyInstance, code: string) =>
   app.inject({
     method: 'POST',
@@ -33,7 +39,14 @@ const check = (app: FastifyInstance, code: string) =>
 const wrongCode = (sms: MemorySmsSender) => (sms.lastCodeFor(phone) === '1000' ? '1001' : '1000');
 
 describe('after a restart on the same data folder', () => {
-  it.each<[string, (app: FastifyInstance, sms: MemorySmsSender) => Promise<unknown>, (app: FastifyInstance, sms: MemorySmsSender) => ReturnType<typeof check>, string]>([
+  it.each<
+    [
+      string,
+      (app: FastifyInstance, sms: MemorySmsSender) => Promise<unknown>,
+      (app: FastifyInstance, sms: MemorySmsSender) => ReturnType<typeof check>,
+      string,
+    ]
+  >([
     [
       'the daily cap still counts the codes sent before',
       async (app) => {
@@ -51,8 +64,18 @@ describe('after a restart on the same data folder', () => {
       (app, sms) => check(app, sms.lastCodeFor(phone)!),
       signInMessages.tooManyAttempts,
     ],
-    ['a used code stays used', async (app, sms) => (await login(app), check(app, sms.lastCodeFor(phone)!)), (app, sms) => check(app, sms.lastCodeFor(phone)!), signInMessages.used],
-    ['a live code still signs in', (app) => login(app), (app, sms) => check(app, sms.lastCodeFor(phone)!), signInMessages.signedIn],
+    [
+      'a used code stays used',
+      async (app, sms) => (await login(app), check(app, sms.lastCodeFor(phone)!)),
+      (app, sms) => check(app, sms.lastCodeFor(phone)!),
+      signInMessages.used,
+    ],
+    [
+      'a live code still signs in',
+      (app) => login(app),
+      (app, sms) => check(app, sms.lastCodeFor(phone)!),
+      signInMessages.signedIn,
+    ],
   ])('%s', async (_case, before, after, expectedMessage) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-restart-'));
     folders.push(dataDir);

@@ -24,7 +24,13 @@ const newPhone = () => `0550${String(++phoneSerial).padStart(6, '0')}`;
 const arabic = /[\u0621-\u064A]/;
 
 const login = (phone: string, remoteAddress = freshClientAddress()) =>
-  app.inject({ method: 'POST', url: '/api/login', headers: formHeaders, payload: `phone=${encodeURIComponent(phone)}`, remoteAddress });
+  app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: formHeaders,
+    payload: `phone=${encodeURIComponent(phone)}`,
+    remoteAddress,
+  });
 const resend = (phone: string) =>
   app.inject({
     method: 'POST',
@@ -52,7 +58,10 @@ const wrongCodeFor = (phone: string) => {
 describe('a right code', () => {
   it('signs the donor in with a working token and the donor record', async () => {
     const phone = newPhone();
-    expect((await login(phone)).json()).toEqual({ status: { code: 200, error: false, message: signInMessages.codeSent }, data: null });
+    expect((await login(phone)).json()).toEqual({
+      status: { code: 200, error: false, message: signInMessages.codeSent },
+      data: null,
+    });
 
     const answer = (await check(phone, codesOf(phone).at(-1)!)).json();
     expect(answer.status.error).toBe(false);
@@ -82,7 +91,9 @@ describe('issued codes', () => {
     for (const code of codes) expect(code).toMatch(/^[1-9][0-9]{3}$/);
 
     const rows = app.ctx.db
-      .prepare(`SELECT phone, code_hash FROM sign_in_codes WHERE phone IN (${phones.map(() => '?').join(',')}) ORDER BY id`)
+      .prepare(
+        `SELECT phone, code_hash FROM sign_in_codes WHERE phone IN (${phones.map(() => '?').join(',')}) ORDER BY id`,
+      )
       .all(...phones) as { phone: string; code_hash: string }[];
     rows.forEach((row, i) => {
       expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
@@ -97,16 +108,48 @@ const wrong5: Step[] = ['wrong', 'wrong', 'wrong', 'wrong', 'wrong'];
 
 describe('checking a code', () => {
   it.each<[string, Step[], { error: boolean; message: string; httpStatus: number }]>([
-    ['a code one second before it expires', ['login', { advanceMs: ttl - 1000 }, 'right'], { error: false, message: signInMessages.signedIn, httpStatus: 200 }],
-    ['a code at the end of its validity', ['login', { advanceMs: ttl }, 'right'], { error: true, message: signInMessages.expired, httpStatus: 400 }],
+    [
+      'a code one second before it expires',
+      ['login', { advanceMs: ttl - 1000 }, 'right'],
+      { error: false, message: signInMessages.signedIn, httpStatus: 200 },
+    ],
+    [
+      'a code at the end of its validity',
+      ['login', { advanceMs: ttl }, 'right'],
+      { error: true, message: signInMessages.expired, httpStatus: 400 },
+    ],
     ['a code used before', ['login', 'right', 'right'], { error: true, message: signInMessages.used, httpStatus: 400 }],
-    ['an earlier code after a resend', ['login', 'resend', 'first'], { error: true, message: signInMessages.superseded, httpStatus: 400 }],
-    ['the new code after a resend', ['login', 'resend', 'right'], { error: false, message: signInMessages.signedIn, httpStatus: 200 }],
+    [
+      'an earlier code after a resend',
+      ['login', 'resend', 'first'],
+      { error: true, message: signInMessages.superseded, httpStatus: 400 },
+    ],
+    [
+      'the new code after a resend',
+      ['login', 'resend', 'right'],
+      { error: false, message: signInMessages.signedIn, httpStatus: 200 },
+    ],
     ['a wrong code', ['login', 'wrong'], { error: true, message: signInMessages.wrongCode, httpStatus: 400 }],
-    ['the right code after four wrong tries', ['login', 'wrong', 'wrong', 'wrong', 'wrong', 'right'], { error: false, message: signInMessages.signedIn, httpStatus: 200 }],
-    ['the right code after five wrong tries', ['login', ...wrong5, 'right'], { error: true, message: signInMessages.tooManyAttempts, httpStatus: 429 }],
-    ['a fresh code after five wrong tries on the last one', ['login', ...wrong5, 'resend', 'right'], { error: false, message: signInMessages.signedIn, httpStatus: 200 }],
-    ['a code for a phone that never asked for one', ['wrong'], { error: true, message: signInMessages.noCode, httpStatus: 400 }],
+    [
+      'the right code after four wrong tries',
+      ['login', 'wrong', 'wrong', 'wrong', 'wrong', 'right'],
+      { error: false, message: signInMessages.signedIn, httpStatus: 200 },
+    ],
+    [
+      'the right code after five wrong tries',
+      ['login', ...wrong5, 'right'],
+      { error: true, message: signInMessages.tooManyAttempts, httpStatus: 429 },
+    ],
+    [
+      'a fresh code after five wrong tries on the last one',
+      ['login', ...wrong5, 'resend', 'right'],
+      { error: false, message: signInMessages.signedIn, httpStatus: 200 },
+    ],
+    [
+      'a code for a phone that never asked for one',
+      ['wrong'],
+      { error: true, message: signInMessages.noCode, httpStatus: 400 },
+    ],
   ])('%s', async (_case, steps, expected) => {
     const phone = newPhone();
     let last: Awaited<ReturnType<typeof check>> | undefined;
@@ -124,7 +167,11 @@ describe('checking a code', () => {
       } else clock = new Date(clock.getTime() + step.advanceMs);
     }
     expect(last!.statusCode).toBe(expected.httpStatus);
-    expect(last!.json().status).toEqual({ code: expected.httpStatus, error: expected.error, message: expected.message });
+    expect(last!.json().status).toEqual({
+      code: expected.httpStatus,
+      error: expected.error,
+      message: expected.message,
+    });
     if (expected.error) expect(last!.json().data).toBeNull();
   });
 
@@ -175,7 +222,13 @@ describe('bad sign-in input', () => {
     ['a repeated phone', 'phone=0551234567&phone=0551234568'],
   ])('login with %s is refused and sends nothing', async (_case, payload) => {
     const before = sms.sent.length;
-    const response = await app.inject({ method: 'POST', url: '/api/login', headers: formHeaders, payload, remoteAddress: freshClientAddress() });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: formHeaders,
+      payload,
+      remoteAddress: freshClientAddress(),
+    });
     expect(response.statusCode).toBe(422);
     expect(response.json().status.error).toBe(true);
     expect(response.json().status.message).toMatch(arabic);
@@ -219,7 +272,9 @@ describe('bad sign-in input', () => {
       });
       expect(response.statusCode).toBe(422);
       expect(response.json().status.message).toMatch(arabic);
-      const row = app.ctx.db.prepare('SELECT attempts, used_at FROM sign_in_codes WHERE phone = ? ORDER BY id DESC').get(phone);
+      const row = app.ctx.db
+        .prepare('SELECT attempts, used_at FROM sign_in_codes WHERE phone = ? ORDER BY id DESC')
+        .get(phone);
       expect(row).toEqual({ attempts: 0, used_at: null });
     });
 
@@ -236,7 +291,10 @@ describe('the per-address limit', () => {
     const before = sms.sent.length;
     const refused = await login(newPhone(), address);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ status: { code: 429, error: true, message: messages.tooManyRequests }, data: null });
+    expect(refused.json()).toEqual({
+      status: { code: 429, error: true, message: messages.tooManyRequests },
+      data: null,
+    });
     expect(sms.sent.length).toBe(before);
     expect((await login(newPhone(), '10.200.0.2')).statusCode).toBe(200);
   });

@@ -26,7 +26,13 @@ beforeAll(async () => {
   const started = await startGateway();
   ({ gateway, client } = started);
   app = await buildApp(
-    { ...started.settings, pushAdminToken: adminToken, fcmServiceAccountFile: account.file, fcmApiUrl: fcm.url, fcmTokenUrl: fcm.tokenUrl },
+    {
+      ...started.settings,
+      pushAdminToken: adminToken,
+      fcmServiceAccountFile: account.file,
+      fcmApiUrl: fcm.url,
+      fcmTokenUrl: fcm.tokenUrl,
+    },
     { sms: new MemorySmsSender() },
   );
   addOrderFixture(app.ctx.db);
@@ -44,7 +50,12 @@ afterEach(() => {
 });
 
 const internalPush = (fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: '/internal/push', headers: { authorization: `Bearer ${adminToken}`, ...formHeaders }, payload: formBody(fields) });
+  app.inject({
+    method: 'POST',
+    url: '/internal/push',
+    headers: { authorization: `Bearer ${adminToken}`, ...formHeaders },
+    payload: formBody(fields),
+  });
 
 /** A device of the web build listening on the push stream. */
 function webDevice(deviceToken: string) {
@@ -55,7 +66,12 @@ function webDevice(deviceToken: string) {
 
 async function registerDevice(phone: string, deviceToken: string) {
   const donor = donorWithToken(app, phone);
-  await app.inject({ method: 'POST', url: '/api/donor/fcm-token', headers: { ...donor.auth, ...formHeaders }, payload: formBody({ token: deviceToken }) });
+  await app.inject({
+    method: 'POST',
+    url: '/api/donor/fcm-token',
+    headers: { ...donor.auth, ...formHeaders },
+    payload: formBody({ token: deviceToken }),
+  });
   return donor;
 }
 
@@ -67,7 +83,10 @@ describe('npm run push with Firebase configured', () => {
     const answer = await internalPush({ body: 'حملة الشتاء بدأت' });
     web.stop();
 
-    expect(answer.json()).toMatchObject({ status: { error: false, message: 'تم إرسال الإشعار' }, data: { delivered: 1, android: true } });
+    expect(answer.json()).toMatchObject({
+      status: { error: false, message: 'تم إرسال الإشعار' },
+      data: { delivered: 1, android: true },
+    });
     const broadcast: PushMessage = { notification: { title: DEFAULT_PUSH_TITLE, body: 'حملة الشتاء بدأت' }, data: {} };
     expect(web.received).toEqual([broadcast]);
     expect(fcm.sent.map((sent) => sent.message)).toEqual([{ topic: 'donors', ...broadcast }]);
@@ -80,7 +99,10 @@ describe('npm run push with Firebase configured', () => {
     web.stop();
 
     expect(answer.statusCode).toBe(502);
-    expect(answer.json()).toMatchObject({ status: { error: true, message: 'تعذر إرسال الإشعار عبر Firebase، أعد المحاولة لاحقا' }, data: null });
+    expect(answer.json()).toMatchObject({
+      status: { error: true, message: 'تعذر إرسال الإشعار عبر Firebase، أعد المحاولة لاحقا' },
+      data: null,
+    });
     expect(web.received).toHaveLength(1);
   });
 
@@ -97,15 +119,26 @@ describe('npm run push with Firebase configured', () => {
 
 describe('a donor device that FCM no longer knows', () => {
   it.each([
-    ['npm run push --device', '0557710001', async (_donorId: number, deviceToken: string) => {
-      const answer = await internalPush({ body: 'رسالة', token: deviceToken });
-      expect(answer.statusCode).toBe(404);
-      expect(answer.json().status).toMatchObject({ error: true, message: 'هذا الجهاز لم يعد مسجلا لاستقبال الإشعارات' });
-    }],
-    ['a message to the donor', '0557710002', async (donorId: number) => {
-      const message: PushMessage = { notification: { title: 'جمعية زمرفا', body: 'شكرا' }, data: {} };
-      expect((await pushToDonor(app.ctx, donorId, message)).android).toBe('unregistered');
-    }],
+    [
+      'npm run push --device',
+      '0557710001',
+      async (_donorId: number, deviceToken: string) => {
+        const answer = await internalPush({ body: 'رسالة', token: deviceToken });
+        expect(answer.statusCode).toBe(404);
+        expect(answer.json().status).toMatchObject({
+          error: true,
+          message: 'هذا الجهاز لم يعد مسجلا لاستقبال الإشعارات',
+        });
+      },
+    ],
+    [
+      'a message to the donor',
+      '0557710002',
+      async (donorId: number) => {
+        const message: PushMessage = { notification: { title: 'جمعية زمرفا', body: 'شكرا' }, data: {} };
+        expect((await pushToDonor(app.ctx, donorId, message)).android).toBe('unregistered');
+      },
+    ],
   ])('is forgotten after %s', async (_case, phone, send) => {
     const deviceToken = `dead-registration-of-${phone}`;
     const donor = await registerDevice(phone, deviceToken);

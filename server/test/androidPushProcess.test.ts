@@ -29,8 +29,11 @@ function runPushTool(port: number, args: string[]): Promise<{ code: number; stdo
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), DATA_DIR: dataDir };
   delete env.PUSH_ADMIN_TOKEN;
   return new Promise((resolve) => {
-    execFile(process.execPath, ['--import', 'tsx', 'src/pushCli.ts', ...args], { cwd: serverDir, env }, (error, stdout) =>
-      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout }),
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'src/pushCli.ts', ...args],
+      { cwd: serverDir, env },
+      (error, stdout) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout }),
     );
   });
 }
@@ -54,7 +57,9 @@ describe('the server process and Android push', () => {
     const device = await runPushTool(port, ['شكرا لك', '--device', 'registration-token-of-a-phone']);
     expect(await server.stop()).toBe(0);
 
-    expect(occurrences(server.output(), 'Android push: on, through Firebase Cloud Messaging (project zumrafa-test-project)')).toBe(1);
+    expect(
+      occurrences(server.output(), 'Android push: on, through Firebase Cloud Messaging (project zumrafa-test-project)'),
+    ).toBe(1);
     expect(server.output()).not.toContain('Android push is off');
     expect(topic).toMatchObject({ code: 0, stdout: expect.stringContaining('وأرسل إلى أجهزة أندرويد عبر Firebase') });
     expect(device.code).toBe(0);
@@ -70,6 +75,8 @@ describe('the server process and Android push', () => {
   it('does not start with a service-account file it cannot use', async () => {
     const broken = path.join(dataDir, 'broken-account.json');
     fs.writeFileSync(broken, '{"type":"service_account"}');
-    await expect(startServerProcess(dataDir, { FCM_SERVICE_ACCOUNT_FILE: broken })).rejects.toThrow(/FCM_SERVICE_ACCOUNT_FILE .* has no "private_key"/);
+    await expect(startServerProcess(dataDir, { FCM_SERVICE_ACCOUNT_FILE: broken })).rejects.toThrow(
+      /FCM_SERVICE_ACCOUNT_FILE .* has no "private_key"/,
+    );
   }, 60_000);
 });

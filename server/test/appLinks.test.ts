@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { settingsFromEnv, testSettings } from '../src/settings.js';
 
-const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').slice(-2).toUpperCase()).join(':');
+const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').slice(-2).toUpperCase()).join(
+  ':',
+);
 
 let app: FastifyInstance | undefined;
 afterEach(async () => {
@@ -13,7 +15,9 @@ afterEach(async () => {
 
 describe('the app links statement', () => {
   it('names the app and its signing certificates, so Android verifies its links to this host', async () => {
-    app = await buildApp(testSettings({ androidAppLinks: settingsFromEnv({ ANDROID_CERT_SHA256: PRINT.toLowerCase() }).androidAppLinks }));
+    app = await buildApp(
+      testSettings({ androidAppLinks: settingsFromEnv({ ANDROID_CERT_SHA256: PRINT.toLowerCase() }).androidAppLinks }),
+    );
     const answer = await app.inject({ url: '/.well-known/assetlinks.json' });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
@@ -25,7 +29,7 @@ describe('the app links statement', () => {
     ]);
   });
 
-  it('is not published without the app\'s certificates', async () => {
+  it("is not published without the app's certificates", async () => {
     app = await buildApp(testSettings());
     const answer = await app.inject({ url: '/.well-known/assetlinks.json' });
     expect(answer.statusCode).toBe(404);
@@ -33,7 +37,11 @@ describe('the app links statement', () => {
   });
 
   it.each([
-    [{ ANDROID_CERT_SHA256: `${PRINT}, ${PRINT.replace(/^../, '00')}`, ANDROID_PACKAGE: 'org.example.app' }, 'org.example.app', 2],
+    [
+      { ANDROID_CERT_SHA256: `${PRINT}, ${PRINT.replace(/^../, '00')}`, ANDROID_PACKAGE: 'org.example.app' },
+      'org.example.app',
+      2,
+    ],
     [{ ANDROID_CERT_SHA256: ' ' }, null, 0],
   ])('settings %j', (env, packageName, count) => {
     const links = settingsFromEnv(env).androidAppLinks;
@@ -41,7 +49,10 @@ describe('the app links statement', () => {
     expect(links?.fingerprints.length ?? 0).toBe(count);
   });
 
-  it.each(['AB:CD', `${PRINT}:EF`, PRINT.replace(/:/g, '')])('a fingerprint that is not one (%s) stops the start', (value) => {
-    expect(() => settingsFromEnv({ ANDROID_CERT_SHA256: value })).toThrow(/fingerprints/);
-  });
+  it.each(['AB:CD', `${PRINT}:EF`, PRINT.replace(/:/g, '')])(
+    'a fingerprint that is not one (%s) stops the start',
+    (value) => {
+      expect(() => settingsFromEnv({ ANDROID_CERT_SHA256: value })).toThrow(/fingerprints/);
+    },
+  );
 });

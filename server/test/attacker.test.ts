@@ -22,7 +22,9 @@ async function recordingGateway() {
     request.on('data', (chunk: Buffer) => (body += chunk.toString()));
     request.on('end', () => {
       received.push({ url: request.url ?? '', body });
-      response.writeHead(200, { 'content-type': 'application/json' }).end('{"result":{"code":"000.200.100"},"id":"CHECKOUT1"}');
+      response
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end('{"result":{"code":"000.200.100"},"id":"CHECKOUT1"}');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -49,7 +51,14 @@ function paidOrder(kind: 'service' | 'cart' | 'gift', target = app): number {
       `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand, status, checkout_id, created_at, paid_at)
        VALUES (?, ?, ?, 1000, 'MADA', 'paid', ?, ?, ?)`,
     )
-    .run(kind, victimId, `mtx-victim-${nextTransaction}`, `PAID${nextTransaction}`, new Date().toISOString(), new Date().toISOString());
+    .run(
+      kind,
+      victimId,
+      `mtx-victim-${nextTransaction}`,
+      `PAID${nextTransaction}`,
+      new Date().toISOString(),
+      new Date().toISOString(),
+    );
   return Number(info.lastInsertRowid);
 }
 
@@ -58,7 +67,9 @@ function pendingOrder(kind: 'service' | 'beneficiary' = 'service'): { id: number
   nextTransaction++;
   const mtx = `mtx-pending-${nextTransaction}`;
   const info = app.ctx.db
-    .prepare(`INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand, created_at) VALUES (?, ?, ?, 1000, 'MADA', ?)`)
+    .prepare(
+      `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand, created_at) VALUES (?, ?, ?, 1000, 'MADA', ?)`,
+    )
     .run(kind, victimId, mtx, new Date().toISOString());
   return { id: Number(info.lastInsertRowid), mtx };
 }
@@ -77,7 +88,9 @@ beforeAll(async () => {
   addOrderFixture(app.ctx.db);
   const donors = new DonorRepository(app.ctx.db);
   const victim = donors.findOrCreate(VICTIM.phone, new Date());
-  app.ctx.db.prepare('UPDATE donors SET name = ?, email = ?, fcm_token = ? WHERE id = ?').run(VICTIM.name, VICTIM.email, 'victim-device', victim.id);
+  app.ctx.db
+    .prepare('UPDATE donors SET name = ?, email = ?, fcm_token = ? WHERE id = ?')
+    .run(VICTIM.name, VICTIM.email, 'victim-device', victim.id);
   victimId = victim.id;
   victimMembership = victim.membership_no;
   victimToken = new TokenRepository(app.ctx.db).issue(victim.id, new Date());
@@ -89,20 +102,35 @@ afterAll(async () => {
 
 describe('1. completion answers give a stranger nothing personal', () => {
   it.each([
-    ['a quick donation, asked without any token', 'service', (id: number) => `/api/donations/${id}/donation-completed`, false],
+    [
+      'a quick donation, asked without any token',
+      'service',
+      (id: number) => `/api/donations/${id}/donation-completed`,
+      false,
+    ],
     ['a cart, asked by its owner', 'cart', (id: number) => `/api/cart/${id}/cart-completed`, true],
     ['a gift, asked by its owner', 'gift', (id: number) => `/api/gifts/${id}/gift-completed`, true],
   ] as const)('%s', async (_case, kind, url, signedIn) => {
     const orderId = paidOrder(kind);
-    const answer = await app.inject({ url: url(orderId), headers: signedIn ? { authorization: `Bearer ${victimToken}` } : {} });
+    const answer = await app.inject({
+      url: url(orderId),
+      headers: signedIn ? { authorization: `Bearer ${victimToken}` } : {},
+    });
     expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toMatchObject({ status: { error: false, message: expect.stringMatching(/[\u0600-\u06FF]/) } });
-    const publicKey = (app.ctx.db.prepare('SELECT public_key FROM donations WHERE order_id = ?').get(orderId) as { public_key: string }).public_key;
+    expect(answer.json()).toMatchObject({
+      status: { error: false, message: expect.stringMatching(/[\u0600-\u06FF]/) },
+    });
+    const publicKey = (
+      app.ctx.db.prepare('SELECT public_key FROM donations WHERE order_id = ?').get(orderId) as { public_key: string }
+    ).public_key;
     for (const secret of [VICTIM.phone, VICTIM.name, VICTIM.email, victimMembership, publicKey, 'invoice', 'qr']) {
       expect(answer.body).not.toContain(secret);
     }
     // The receipt is still the donor's own, through their list.
-    const list = await app.inject({ url: '/api/donor/donations-invoices?page=1&per_page=50', headers: { authorization: `Bearer ${victimToken}` } });
+    const list = await app.inject({
+      url: '/api/donor/donations-invoices?page=1&per_page=50',
+      headers: { authorization: `Bearer ${victimToken}` },
+    });
     const receipt = list.json().data.donations.data.find((row: { order_id: number }) => row.order_id === orderId);
     expect(receipt.invoice_link).toContain(publicKey);
   });
@@ -116,12 +144,21 @@ describe('2. no link is planted through the Host header', () => {
     const stop = app.ctx.push.listen('victim-device', (message) => pushed.push(message));
     try {
       const orderId = paidOrder('service');
-      expect((await app.inject({ url: `/api/donations/${orderId}/donation-completed`, headers: evil })).statusCode).toBe(200);
+      expect(
+        (await app.inject({ url: `/api/donations/${orderId}/donation-completed`, headers: evil })).statusCode,
+      ).toBe(200);
       expect(pushed).toHaveLength(1);
-      expect(pushed[0]!.data.invoice_link).toMatch(/^http:\/\/127\.0\.0\.1:8080\/donations-app\/invoices\/[0-9a-f]{32}$/);
-      const stored = app.ctx.db.prepare('SELECT invoice_link FROM notifications WHERE donor_id = ? ORDER BY id DESC').get(victimId) as { invoice_link: string };
+      expect(pushed[0]!.data.invoice_link).toMatch(
+        /^http:\/\/127\.0\.0\.1:8080\/donations-app\/invoices\/[0-9a-f]{32}$/,
+      );
+      const stored = app.ctx.db
+        .prepare('SELECT invoice_link FROM notifications WHERE donor_id = ? ORDER BY id DESC')
+        .get(victimId) as { invoice_link: string };
       expect(stored.invoice_link).toMatch(/^\/donations-app\/invoices\//);
-      const list = await app.inject({ url: '/api/donor/notifications/get', headers: { ...evil, authorization: `Bearer ${victimToken}` } });
+      const list = await app.inject({
+        url: '/api/donor/notifications/get',
+        headers: { ...evil, authorization: `Bearer ${victimToken}` },
+      });
       expect(list.body).not.toContain('evil.example');
       expect(list.json().data.notifications.data[0].data.invoice_link).toMatch(/^http:\/\/127\.0\.0\.1:8080\//);
     } finally {
@@ -131,16 +168,28 @@ describe('2. no link is planted through the Host header', () => {
 
   it.each([
     ['the hosted card page redirect', () => app.inject({ url: '/gateway/v1/paywidget/ABC123', headers: evil })],
-    ['the web payment checkout redirect', () => app.inject({ method: 'POST', url: `/donations-app/credit-card/${pendingOrder('beneficiary').id}/checkout`, headers: evil })],
+    [
+      'the web payment checkout redirect',
+      () =>
+        app.inject({
+          method: 'POST',
+          url: `/donations-app/credit-card/${pendingOrder('beneficiary').id}/checkout`,
+          headers: evil,
+        }),
+    ],
     ['picture addresses of a public list', () => app.inject({ url: '/api/home/association-projects', headers: evil })],
-    ['the next-page address of a paged list', () => app.inject({ url: '/api/news-sections?page=1&per_page=1', headers: evil })],
+    [
+      'the next-page address of a paged list',
+      () => app.inject({ url: '/api/news-sections?page=1&per_page=1', headers: evil }),
+    ],
   ])('%s ignores a foreign Host', async (_case, request) => {
     const before = gateway.received.length;
     const answer = await request();
     expect(answer.statusCode).toBeLessThan(400);
     expect(String(answer.headers.location ?? '')).not.toContain('evil.example');
     expect(answer.body).not.toContain('evil.example');
-    for (const sent of gateway.received.slice(before)) expect(decodeURIComponent(sent.body)).not.toContain('evil.example');
+    for (const sent of gateway.received.slice(before))
+      expect(decodeURIComponent(sent.body)).not.toContain('evil.example');
   });
 
   it('a Host the server answers to is kept in answers, so a phone on the network gets links it can reach', async () => {
@@ -159,13 +208,18 @@ describe('3. order answers do not tell a registered phone from an unknown one', 
       payload: formBody({
         total_amount: '100',
         quantity: '1',
-        ...(beneficiary ? { beneficiary_id: String(target.case), order_type: 'beneficiary' } : { service_id: String(target.fixed100), order_type: 'service' }),
+        ...(beneficiary
+          ? { beneficiary_id: String(target.case), order_type: 'beneficiary' }
+          : { service_id: String(target.fixed100), order_type: 'service' }),
         phone,
         payment_ways: 'credit_card',
         payment_brand: 'MADA',
       }),
     });
-  const shape = (body: { status: { code: number; error: boolean; message: string }; data: Record<string, unknown> }) => ({
+  const shape = (body: {
+    status: { code: number; error: boolean; message: string };
+    data: Record<string, unknown>;
+  }) => ({
     status: body.status,
     keys: Object.keys(body.data).sort(),
   });
@@ -174,7 +228,9 @@ describe('3. order answers do not tell a registered phone from an unknown one', 
     ['a quick donation', false],
     ['a case donation', true],
   ])('%s', async (_case, beneficiary) => {
-    const donorsBefore = (app.ctx.db.prepare("SELECT COUNT(*) AS n FROM donors WHERE phone LIKE '05%'").get() as { n: number }).n;
+    const donorsBefore = (
+      app.ctx.db.prepare("SELECT COUNT(*) AS n FROM donors WHERE phone LIKE '05%'").get() as { n: number }
+    ).n;
     const registered = await order(VICTIM.phone, beneficiary);
     const unknown = await order('0550009999', beneficiary);
     expect(unknown.statusCode).toBe(registered.statusCode);
@@ -182,8 +238,12 @@ describe('3. order answers do not tell a registered phone from an unknown one', 
     expect(unknown.body).not.toContain('0550009999');
     // The unknown phone got no account, and is kept nowhere.
     expect(new DonorRepository(app.ctx.db).byPhone('0550009999')).toBeUndefined();
-    expect((app.ctx.db.prepare("SELECT COUNT(*) AS n FROM donors WHERE phone LIKE '05%'").get() as { n: number }).n).toBe(donorsBefore);
-    expect(JSON.stringify(app.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(unknown.json().data.order_id))).not.toContain('0550009999');
+    expect(
+      (app.ctx.db.prepare("SELECT COUNT(*) AS n FROM donors WHERE phone LIKE '05%'").get() as { n: number }).n,
+    ).toBe(donorsBefore);
+    expect(
+      JSON.stringify(app.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(unknown.json().data.order_id)),
+    ).not.toContain('0550009999');
   });
 });
 
@@ -207,22 +267,75 @@ describe('4. public writes and sign-in are limited per address', () => {
   });
   let phoneNumber = 0;
   it.each([
-    ['a quick donation order', () => ({ method: 'POST' as const, url: '/api/order-now', headers: formHeaders, payload: quick })],
-    ['a case donation order', () => ({ method: 'POST' as const, url: '/api/beneficiaries/order-now', headers: formHeaders, payload: quick })],
-    ['the contact form', () => ({ method: 'POST' as const, url: '/api/home/contact-us', headers: formHeaders, payload: formBody({ name: 'س', email: 'a@b.co', phone: '0551112222', subject: 'س', message: 'س' }) })],
-    ['a review', () => ({ method: 'POST' as const, url: '/api/reviews/store', headers: formHeaders, payload: formBody({ rating: '5', review: 'جيد', service_id: String(target.fixed100) }) })],
-    ['a payment status (a gateway call)', () => ({ method: 'GET' as const, url: '/api/get-payment-status/ABC/MADA/order=1' })],
+    [
+      'a quick donation order',
+      () => ({ method: 'POST' as const, url: '/api/order-now', headers: formHeaders, payload: quick }),
+    ],
+    [
+      'a case donation order',
+      () => ({ method: 'POST' as const, url: '/api/beneficiaries/order-now', headers: formHeaders, payload: quick }),
+    ],
+    [
+      'the contact form',
+      () => ({
+        method: 'POST' as const,
+        url: '/api/home/contact-us',
+        headers: formHeaders,
+        payload: formBody({ name: 'س', email: 'a@b.co', phone: '0551112222', subject: 'س', message: 'س' }),
+      }),
+    ],
+    [
+      'a review',
+      () => ({
+        method: 'POST' as const,
+        url: '/api/reviews/store',
+        headers: formHeaders,
+        payload: formBody({ rating: '5', review: 'جيد', service_id: String(target.fixed100) }),
+      }),
+    ],
+    [
+      'a payment status (a gateway call)',
+      () => ({ method: 'GET' as const, url: '/api/get-payment-status/ABC/MADA/order=1' }),
+    ],
     ['a quick donation completion', () => ({ method: 'GET' as const, url: '/api/donations/1/donation-completed' })],
-    ['a checkout through the proxy', () => ({ method: 'POST' as const, url: '/gateway/v1/checkouts', headers: formHeaders, payload: 'merchantTransactionId=nobody' })],
+    [
+      'a checkout through the proxy',
+      () => ({
+        method: 'POST' as const,
+        url: '/gateway/v1/checkouts',
+        headers: formHeaders,
+        payload: 'merchantTransactionId=nobody',
+      }),
+    ],
     ['a web payment checkout', () => ({ method: 'POST' as const, url: '/donations-app/credit-card/1/checkout' })],
-    ['a sign-in code', () => ({ method: 'POST' as const, url: '/api/login', headers: formHeaders, payload: `phone=05511${String(++phoneNumber).padStart(5, '0')}` })],
-    ['a sign-in code check', () => ({ method: 'POST' as const, url: `/api/phone-verification-code?phone=${VICTIM.phone}`, headers: formHeaders, payload: 'otp_code=0000' })],
+    [
+      'a sign-in code',
+      () => ({
+        method: 'POST' as const,
+        url: '/api/login',
+        headers: formHeaders,
+        payload: `phone=05511${String(++phoneNumber).padStart(5, '0')}`,
+      }),
+    ],
+    [
+      'a sign-in code check',
+      () => ({
+        method: 'POST' as const,
+        url: `/api/phone-verification-code?phone=${VICTIM.phone}`,
+        headers: formHeaders,
+        payload: 'otp_code=0000',
+      }),
+    ],
   ])('%s: the request past the limit is refused with 429 and an Arabic envelope', async (_case, request) => {
     const address = freshClientAddress();
-    for (let i = 0; i < LIMIT; i++) expect((await limited.inject({ ...request(), remoteAddress: address })).statusCode).not.toBe(429);
+    for (let i = 0; i < LIMIT; i++)
+      expect((await limited.inject({ ...request(), remoteAddress: address })).statusCode).not.toBe(429);
     const refused = await limited.inject({ ...request(), remoteAddress: address });
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ status: { code: 429, error: true, message: expect.stringMatching(/[\u0600-\u06FF]/) }, data: null });
+    expect(refused.json()).toEqual({
+      status: { code: 429, error: true, message: expect.stringMatching(/[\u0600-\u06FF]/) },
+      data: null,
+    });
     // Another address on its own allowance.
     expect((await limited.inject({ ...request(), remoteAddress: freshClientAddress() })).statusCode).not.toBe(429);
   });
@@ -231,7 +344,13 @@ describe('4. public writes and sign-in are limited per address', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-limit-'));
     try {
       const login = (server: FastifyInstance, n: number) =>
-        server.inject({ method: 'POST', url: '/api/login', headers: formHeaders, payload: `phone=05522${String(n).padStart(5, '0')}`, remoteAddress: '10.250.0.1' });
+        server.inject({
+          method: 'POST',
+          url: '/api/login',
+          headers: formHeaders,
+          payload: `phone=05522${String(n).padStart(5, '0')}`,
+          remoteAddress: '10.250.0.1',
+        });
       const first = await buildApp(testSettings({ dataDir, signInLimitPerMinute: LIMIT }));
       for (let i = 0; i < LIMIT; i++) expect((await login(first, i)).statusCode).toBe(200);
       await first.close();
@@ -249,7 +368,13 @@ describe('4. public writes and sign-in are limited per address', () => {
 
 describe('5. the checkout proxy pays what the order says', () => {
   const checkout = (fields: Record<string, string>) =>
-    app.inject({ method: 'POST', url: '/gateway/v1/checkouts', headers: formHeaders, remoteAddress: freshClientAddress(), payload: formBody(fields) });
+    app.inject({
+      method: 'POST',
+      url: '/gateway/v1/checkouts',
+      headers: formHeaders,
+      remoteAddress: freshClientAddress(),
+      payload: formBody(fields),
+    });
   const own = () => ({ entityId: settings.gatewayMadaEntityId, amount: '10', currency: 'SAR', paymentType: 'DB' });
 
   it.each([
@@ -269,7 +394,11 @@ describe('5. the checkout proxy pays what the order says', () => {
 
   it.each([
     ['an address on another site is dropped', 'https://evil.example/steal', null],
-    ['an address of this server is kept', 'http://127.0.0.1:8080/donations-app/done', 'http://127.0.0.1:8080/donations-app/done'],
+    [
+      'an address of this server is kept',
+      'http://127.0.0.1:8080/donations-app/done',
+      'http://127.0.0.1:8080/donations-app/done',
+    ],
   ])('the return address: %s', async (_case, shopperResultUrl, forwarded) => {
     const { mtx } = pendingOrder();
     const answer = await checkout({ ...own(), merchantTransactionId: mtx, shopperResultUrl });
@@ -311,11 +440,17 @@ describe('6. ids that would become gateway paths are refused', () => {
   it.each([
     // A pending order of the brand asked, so only the id stands between the request and the gateway.
     ['".." as the checkout of a payment status', () => `/api/get-payment-status/../MADA/order=${pendingOrder().id}`],
-    ['an encoded ".." as the checkout of a payment status', () => `/api/get-payment-status/%2E%2E/MADA/order=${pendingOrder().id}`],
+    [
+      'an encoded ".." as the checkout of a payment status',
+      () => `/api/get-payment-status/%2E%2E/MADA/order=${pendingOrder().id}`,
+    ],
     ['a checkout id with a dot segment inside', () => `/api/get-payment-status/a..b/MADA/order=${pendingOrder().id}`],
     ['a checkout id that starts with a dot', () => `/api/get-payment-status/.a/MADA/order=${pendingOrder().id}`],
     ['an encoded slash in the checkout id', () => `/api/get-payment-status/a%2Fb/MADA/order=${pendingOrder().id}`],
-    ['".." as the checkout of a web payment result', () => `/donations-app/credit-card/${pendingOrder('beneficiary').id}/result?id=..`],
+    [
+      '".." as the checkout of a web payment result',
+      () => `/donations-app/credit-card/${pendingOrder('beneficiary').id}/result?id=..`,
+    ],
     ['a hosted card page id with a dot segment', () => '/gateway/v1/paywidget/a..b'],
   ])('%s', async (_case, url) => {
     const before = gateway.received.length;
@@ -337,14 +472,24 @@ describe('7. every HTML page has a content security policy that says who may fra
   let withWeb: FastifyInstance;
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><html><body><div id="root"></div><script src="/app.js"></script></body></html>');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><html><body><div id="root"></div><script src="/app.js"></script></body></html>',
+    );
     withWeb = await open({ webDir });
-    withWeb.ctx.db.prepare("UPDATE info SET value = ? WHERE key = 'privacy'").run('<p>سياسة</p><script>alert(localStorage.token)</script>');
+    withWeb.ctx.db
+      .prepare("UPDATE info SET value = ? WHERE key = 'privacy'")
+      .run('<p>سياسة</p><script>alert(localStorage.token)</script>');
   });
   afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
   const directives = (header: unknown) =>
-    Object.fromEntries(String(header).split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
 
   it.each([
     ['the web app', '/', { scripts: ["'self'"] }],
@@ -379,18 +524,40 @@ describe('8. data files are for the server user only', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-modes-'));
     try {
       const first = await buildApp(testSettings({ dataDir, codeHashKey: null, pushAdminToken: null }));
-      await first.inject({ method: 'POST', url: '/api/login', headers: formHeaders, payload: 'phone=0553330000', remoteAddress: freshClientAddress() });
+      await first.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: formHeaders,
+        payload: 'phone=0553330000',
+        remoteAddress: freshClientAddress(),
+      });
       await first.close();
       fs.chmodSync(dataDir, 0o755);
       for (const name of fs.readdirSync(dataDir)) fs.chmodSync(path.join(dataDir, name), 0o644);
       const again = await buildApp(testSettings({ dataDir, codeHashKey: null, pushAdminToken: null }));
       try {
-        await again.inject({ method: 'POST', url: '/api/login', headers: formHeaders, payload: 'phone=0553330001', remoteAddress: freshClientAddress() });
+        await again.inject({
+          method: 'POST',
+          url: '/api/login',
+          headers: formHeaders,
+          payload: 'phone=0553330001',
+          remoteAddress: freshClientAddress(),
+        });
         const mode = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
         expect(mode('.')).toBe(0o700);
         const names = fs.readdirSync(dataDir);
-        expect(names).toEqual(expect.arrayContaining(['association.sqlite', 'association.sqlite-wal', 'association.sqlite-shm', 'secrets.json', 'sms-outbox.jsonl']));
-        expect(Object.fromEntries(names.map((name) => [name, mode(name)]))).toEqual(Object.fromEntries(names.map((name) => [name, 0o600])));
+        expect(names).toEqual(
+          expect.arrayContaining([
+            'association.sqlite',
+            'association.sqlite-wal',
+            'association.sqlite-shm',
+            'secrets.json',
+            'sms-outbox.jsonl',
+          ]),
+        );
+        expect(Object.fromEntries(names.map((name) => [name, mode(name)]))).toEqual(
+          Object.fromEntries(names.map((name) => [name, 0o600])),
+        );
       } finally {
         await again.close();
       }

@@ -19,9 +19,15 @@ afterAll(() => app.close());
 beforeEach(() => app.ctx.db.prepare('DELETE FROM cart_items').run());
 
 const add = (who: TestDonor, fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: '/api/add-to-cart', headers: { ...who.auth, ...formHeaders }, payload: formBody(fields) });
+  app.inject({
+    method: 'POST',
+    url: '/api/add-to-cart',
+    headers: { ...who.auth, ...formHeaders },
+    payload: formBody(fields),
+  });
 const cartOf = async (who: TestDonor) =>
-  (await app.inject({ url: '/api/cart', headers: { ...who.auth, 'content-type': 'application/json' } })).json().data as {
+  (await app.inject({ url: '/api/cart', headers: { ...who.auth, 'content-type': 'application/json' } })).json()
+    .data as {
     id: number;
     amount: number;
     quantity: number;
@@ -29,7 +35,10 @@ const cartOf = async (who: TestDonor) =>
     img: string | null;
   }[];
 const stats = async (who: TestDonor) =>
-  (await app.inject({ url: '/api/donor/statistics', headers: who.auth })).json().data as { cart_total: number; cart_count: number };
+  (await app.inject({ url: '/api/donor/statistics', headers: who.auth })).json().data as {
+    cart_total: number;
+    cart_count: number;
+  };
 
 describe('adding to the cart', () => {
   it.each([
@@ -66,7 +75,12 @@ describe('adding to the cart', () => {
   it('answers lines with the members the cart screen reads', async () => {
     await add(donor, { quantity: '3', amount: '100', id: String(target.fixed100) });
     const [line] = await cartOf(donor);
-    expect(line).toMatchObject({ service_title: 'سقيا ماء', amount: 100, quantity: 3, img: 'http://assoc.test/media/water.png' });
+    expect(line).toMatchObject({
+      service_title: 'سقيا ماء',
+      amount: 100,
+      quantity: 3,
+      img: 'http://assoc.test/media/water.png',
+    });
   });
 });
 

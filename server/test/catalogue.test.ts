@@ -22,7 +22,9 @@ function expectServiceRecord(record: Record<string, unknown>): void {
   expect(Object.keys(record)).toEqual(SERVICE_KEYS);
   expect(typeof record.id).toBe('number');
   expect(typeof record.collected_value).toBe('number');
-  expect(record.icon === null || (typeof record.icon === 'string' && record.icon.startsWith(`${BASE}/media/`))).toBe(true);
+  expect(record.icon === null || (typeof record.icon === 'string' && record.icon.startsWith(`${BASE}/media/`))).toBe(
+    true,
+  );
   for (const key of ['percent', 'target_value', 'basic_service_value'] as const) {
     expect(record[key] === null || typeof record[key] === 'number').toBe(true);
   }
@@ -79,7 +81,9 @@ describe('catalogue request forms', () => {
   });
 
   it('home lists hold a fixed 100 riyal item, so a quantity of 3 makes 300', async () => {
-    const lists = await Promise.all(['/api/home/donate-online', '/api/home/association-projects'].map((url) => getJson(app, url)));
+    const lists = await Promise.all(
+      ['/api/home/donate-online', '/api/home/association-projects'].map((url) => getJson(app, url)),
+    );
     const items = lists.flatMap((answer) => answer.body.data as ServiceRecord[]);
     const hundred = items.find((item) => item.price_value === 'fixed' && item.basic_service_value === 100);
     expect(hundred).toBeDefined();
@@ -89,7 +93,10 @@ describe('catalogue request forms', () => {
 
 describe('service details', () => {
   it('answers the same record the section list shows, for every service of every section', async () => {
-    const sections = (await getJson(app, '/api/services-sections')).body.data as { id: number; services: ServiceRecord[] }[];
+    const sections = (await getJson(app, '/api/services-sections')).body.data as {
+      id: number;
+      services: ServiceRecord[];
+    }[];
     for (const section of sections) {
       for (const service of section.services) {
         const answer = await getJson(app, `/api/services-sections/${section.id}/service/${service.id}/details`);
@@ -110,7 +117,11 @@ describe('service details', () => {
     for (const service of sections.flatMap((s) => s.services)) {
       const row = stored.get(service.id)!;
       const expected =
-        row.price_value === 'fixed' ? row.basic_service_value! / 100 : row.price_value === 'percent' ? row.basic_service_value : null;
+        row.price_value === 'fixed'
+          ? row.basic_service_value! / 100
+          : row.price_value === 'percent'
+            ? row.basic_service_value
+            : null;
       expect(service.basic_service_value).toBe(expected);
     }
   });
@@ -155,11 +166,20 @@ describe('service details', () => {
 
   it('lists only the cases of the asked section', async () => {
     const sections = (await getJson(app, '/api/services-sections')).body.data as { id: number }[];
-    const stored = app.ctx.db.prepare("SELECT id, section_id FROM services WHERE kind = 'case'").all() as { id: number; section_id: number }[];
+    const stored = app.ctx.db.prepare("SELECT id, section_id FROM services WHERE kind = 'case'").all() as {
+      id: number;
+      section_id: number;
+    }[];
     let total = 0;
     for (const section of sections) {
-      const cases = (await getJson(app, `/api/services-sections/${section.id}/beneficiaries`)).body.data as ServiceRecord[];
-      expect(cases.map((c) => c.id).sort()).toEqual(stored.filter((row) => row.section_id === section.id).map((row) => row.id).sort());
+      const cases = (await getJson(app, `/api/services-sections/${section.id}/beneficiaries`)).body
+        .data as ServiceRecord[];
+      expect(cases.map((c) => c.id).sort()).toEqual(
+        stored
+          .filter((row) => row.section_id === section.id)
+          .map((row) => row.id)
+          .sort(),
+      );
       total += cases.length;
     }
     expect(total).toBeGreaterThanOrEqual(15);

@@ -19,7 +19,9 @@ afterAll(async () => {
 
 describe('search', () => {
   it('starts with every service and project, and no case', async () => {
-    const stored = app.ctx.db.prepare("SELECT id FROM services WHERE kind IN ('service', 'project')").all() as { id: number }[];
+    const stored = app.ctx.db.prepare("SELECT id FROM services WHERE kind IN ('service', 'project')").all() as {
+      id: number;
+    }[];
     expect(ids(startList).sort((a, b) => a - b)).toEqual(stored.map((row) => row.id).sort((a, b) => a - b));
   });
 
@@ -38,7 +40,9 @@ describe('search', () => {
     const answer = await search(keyword);
     expect(answer.statusCode).toBe(200);
     expect(answer.body.status.error).toBe(false);
-    const expected = startList.filter((item) => (item.title ?? '').includes(keyword) || (item.content ?? '').includes(keyword));
+    const expected = startList.filter(
+      (item) => (item.title ?? '').includes(keyword) || (item.content ?? '').includes(keyword),
+    );
     expect(ids(answer.body.data)).toEqual(ids(expected));
     expect(expected.length).toBeGreaterThanOrEqual(atLeast);
     if (keyword === '%' || keyword === '_') expect(expected.length).toBeLessThan(startList.length);

@@ -30,7 +30,11 @@ describe('POST /api/reviews/store', () => {
     ['4.0', 4],
     ['3.00', 3],
   ])('stores rating %s as %i stars, with an Arabic thank-you', async (rating, stars) => {
-    const answer = await postForm(app, '/api/reviews/store', { rating, review: 'خدمة ممتازة & سريعة', service_id: String(serviceId) });
+    const answer = await postForm(app, '/api/reviews/store', {
+      rating,
+      review: 'خدمة ممتازة & سريعة',
+      service_id: String(serviceId),
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.body.status.error).toBe(false);
     expect(answer.body.status.message).toMatch(/[\u0600-\u06FF]/);
@@ -38,7 +42,11 @@ describe('POST /api/reviews/store', () => {
   });
 
   it('rates a project as well as a service', async () => {
-    const answer = await postForm(app, '/api/reviews/store', { rating: '2', review: 'جيد', service_id: String(projectId) });
+    const answer = await postForm(app, '/api/reviews/store', {
+      rating: '2',
+      review: 'جيد',
+      service_id: String(projectId),
+    });
     expect(answer.body.status.error).toBe(false);
     expect(lastReview().service_id).toBe(projectId);
   });

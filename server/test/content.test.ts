@@ -15,7 +15,11 @@ const pageOf = async (url: string, key: string) => {
   expect(answer.statusCode).toBe(200);
   expect(answer.body.status.error).toBe(false);
   expect(Object.keys(answer.body.data)).toEqual([key]);
-  return answer.body.data[key] as { data: Record<string, unknown>[]; links: Record<string, string | null>; meta: Record<string, unknown> };
+  return answer.body.data[key] as {
+    data: Record<string, unknown>[];
+    links: Record<string, string | null>;
+    meta: Record<string, unknown>;
+  };
 };
 
 const SECTION_KEYS = { news: 'blogs_count', photos: 'photos_count', videos: 'videos_count' } as const;

@@ -23,7 +23,11 @@ describe('association content request forms', () => {
     expect(sliders.length).toBeGreaterThan(1);
     for (const slider of sliders) expect(Object.keys(slider)).toEqual(['id', 'img']);
     expect(sliders.some((s) => s.img === null)).toBe(true);
-    expect(sliders.filter((s) => s.img !== null).every((s) => s.img!.startsWith(`${BASE}/media/`) && s.img!.endsWith('.png'))).toBe(true);
+    expect(
+      sliders
+        .filter((s) => s.img !== null)
+        .every((s) => s.img!.startsWith(`${BASE}/media/`) && s.img!.endsWith('.png')),
+    ).toBe(true);
   });
 
   it('home events are events marked for the home page, as event records', async () => {
@@ -31,15 +35,18 @@ describe('association content request forms', () => {
     const marked = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM events WHERE on_home = 1').get() as { n: number };
     expect(events).toHaveLength(marked.n);
     expect(events.length).toBeGreaterThan(0);
-    for (const event of events) expect(Object.keys(event)).toEqual(['id', 'title', 'content', 'date', 'time', 'location', 'img']);
+    for (const event of events)
+      expect(Object.keys(event)).toEqual(['id', 'title', 'content', 'date', 'time', 'location', 'img']);
   });
 
   it('contact information: a list of one object with every member the contact screen reads', async () => {
     const data = (await ok('/api/home/contact-information')) as Record<string, string>[];
     expect(data).toHaveLength(1);
     const contact = data[0]!;
-    for (const key of ['phone', 'email', 'address', 'address_on_the_map', 'whatsapp_number']) expect(contact[key]).toMatch(/\S/);
-    for (const key of ['snapchat', 'youtube', 'twitter', 'instagram', 'facebook']) expect(contact[key]).toMatch(/^https:\/\//);
+    for (const key of ['phone', 'email', 'address', 'address_on_the_map', 'whatsapp_number'])
+      expect(contact[key]).toMatch(/\S/);
+    for (const key of ['snapchat', 'youtube', 'twitter', 'instagram', 'facebook'])
+      expect(contact[key]).toMatch(/^https:\/\//);
     // The map is our own drawing: markup without any outside address to load.
     expect(contact.address_on_the_map).toContain('<svg');
     expect(contact.address_on_the_map).not.toMatch(/<(iframe|script)|src=/i);
@@ -89,7 +96,9 @@ describe('privacy page', () => {
     expect(res.body).toMatch(/^<!DOCTYPE html>/);
     expect(res.body).toMatch(/<html lang="ar" dir="rtl">/);
     expect(res.body).toContain('<title>سياسة الخصوصية</title>');
-    expect(res.body).toContain((app.ctx.db.prepare("SELECT value FROM info WHERE key = 'privacy'").get() as { value: string }).value);
+    expect(res.body).toContain(
+      (app.ctx.db.prepare("SELECT value FROM info WHERE key = 'privacy'").get() as { value: string }).value,
+    );
   });
 
   it('other page numbers are not found', async () => {

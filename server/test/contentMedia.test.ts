@@ -27,7 +27,7 @@ function pictureUrls(value: unknown, found = new Set<string>()): Set<string> {
 function readPng(body: Buffer) {
   expect(body.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   const chunks: { type: string; data: Buffer }[] = [];
-  for (let at = 8; at < body.length; ) {
+  for (let at = 8; at < body.length;) {
     const length = body.readUInt32BE(at);
     const type = body.subarray(at + 4, at + 8).toString('ascii');
     const data = body.subarray(at + 8, at + 8 + length);
@@ -58,11 +58,18 @@ describe('GET /media/:name', () => {
       '/api/seasonal-projects?per_page=50',
     ];
     for (const kind of ['news', 'photos', 'videos']) {
-      const sections = (await getJson(app, `/api/${kind}-sections?per_page=50`)).body.data.sections.data as { id: number }[];
-      lists.push(`/api/${kind}-sections?per_page=50`, ...sections.map((s) => `/api/${kind}-sections/${s.id}?per_page=50`));
+      const sections = (await getJson(app, `/api/${kind}-sections?per_page=50`)).body.data.sections.data as {
+        id: number;
+      }[];
+      lists.push(
+        `/api/${kind}-sections?per_page=50`,
+        ...sections.map((s) => `/api/${kind}-sections/${s.id}?per_page=50`),
+      );
     }
     for (const url of lists) pictureUrls((await getJson(app, url)).body.data, urls);
-    const cards = app.ctx.db.prepare('SELECT card_path FROM gift_cards WHERE card_path IS NOT NULL').all() as { card_path: string }[];
+    const cards = app.ctx.db.prepare('SELECT card_path FROM gift_cards WHERE card_path IS NOT NULL').all() as {
+      card_path: string;
+    }[];
     for (const card of cards) urls.add(`${BASE}${card.card_path}`);
 
     const svg = [...urls].filter((url) => url.endsWith('.svg'));

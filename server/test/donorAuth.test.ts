@@ -12,7 +12,8 @@ let app: FastifyInstance;
 let revoked: { token: string; donorId: number };
 
 const json = { 'content-type': 'application/json' };
-const logout = (token: string) => app.inject({ method: 'POST', url: '/api/logout', headers: { ...bearer(token), ...json }, payload: '' });
+const logout = (token: string) =>
+  app.inject({ method: 'POST', url: '/api/logout', headers: { ...bearer(token), ...json }, payload: '' });
 
 beforeAll(async () => {
   app = await buildApp(testSettings(), { sms: new MemorySmsSender() });
@@ -27,9 +28,20 @@ const bearerEndpoints: [string, InjectOptions][] = [
   ['logout', { method: 'POST', url: '/api/logout', headers: json, payload: '' }],
   ['account removal', { method: 'POST', url: '/api/delete-account', headers: json, payload: '' }],
   ['statistics', { method: 'GET', url: '/api/donor/statistics', headers: json }],
-  ['push token', { method: 'POST', url: '/api/donor/fcm-token', headers: formHeaders, payload: 'token=device-of-an-intruder' }],
+  [
+    'push token',
+    { method: 'POST', url: '/api/donor/fcm-token', headers: formHeaders, payload: 'token=device-of-an-intruder' },
+  ],
   ['profile', { method: 'GET', url: '/api/profile', headers: json }],
-  ['profile update', { method: 'POST', url: '/api/profile', headers: formHeaders, payload: 'name=Intruder&email=&ident_num=&gender=female' }],
+  [
+    'profile update',
+    {
+      method: 'POST',
+      url: '/api/profile',
+      headers: formHeaders,
+      payload: 'name=Intruder&email=&ident_num=&gender=female',
+    },
+  ],
   ['notifications', { method: 'GET', url: '/api/donor/notifications/get?page=1&per_page=12', headers: json }],
   ['notifications read', { method: 'GET', url: '/api/donor/notifications/read', headers: json }],
 ];
@@ -45,19 +57,25 @@ const credentials: [string, () => Record<string, string>][] = [
 ];
 
 describe('every bearer endpoint', () => {
-  it.each(bearerEndpoints.flatMap(([endpoint, request]) => credentials.map(([kind, header]) => [endpoint, kind, request, header] as const)))(
-    '%s with %s answers the 401 envelope',
-    async (_endpoint, _kind, request, header) => {
-      const response = await app.inject({ ...request, headers: { ...request.headers, ...header() } });
-      expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ status: { code: 401, error: true, message: messages.unauthenticated }, data: null });
-    },
-  );
+  it.each(
+    bearerEndpoints.flatMap(([endpoint, request]) =>
+      credentials.map(([kind, header]) => [endpoint, kind, request, header] as const),
+    ),
+  )('%s with %s answers the 401 envelope', async (_endpoint, _kind, request, header) => {
+    const response = await app.inject({ ...request, headers: { ...request.headers, ...header() } });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({
+      status: { code: 401, error: true, message: messages.unauthenticated },
+      data: null,
+    });
+  });
 
   it('changed nothing for the refused requests', () => {
     const donor = new DonorRepository(app.ctx.db).byId(revoked.donorId)!;
     expect(donor).toMatchObject({ name: '', gender: 'male', fcm_token: null });
-    expect(app.ctx.db.prepare("SELECT COUNT(*) AS n FROM donors WHERE name = 'Intruder' OR fcm_token IS NOT NULL").get()).toEqual({ n: 0 });
+    expect(
+      app.ctx.db.prepare("SELECT COUNT(*) AS n FROM donors WHERE name = 'Intruder' OR fcm_token IS NOT NULL").get(),
+    ).toEqual({ n: 0 });
   });
 });
 
@@ -78,7 +96,12 @@ describe('logout', () => {
 
   it('refuses a JSON document as its body', async () => {
     const token = await signIn(app, '0556660003');
-    const response = await app.inject({ method: 'POST', url: '/api/logout', headers: { ...bearer(token), ...json }, payload: '{"all":true}' });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: { ...bearer(token), ...json },
+      payload: '{"all":true}',
+    });
     expect(response.statusCode).toBe(415);
     expect((await app.inject({ url: '/api/profile', headers: bearer(token) })).statusCode).toBe(200);
   });

@@ -36,7 +36,11 @@ describe('donor statistics', () => {
   });
 
   it('are zero for a new donor', async () => {
-    expect((await get('/api/donor/statistics', alice)).json().data).toEqual({ cart_count: 0, notifications_count: 0, cart_total: 0 });
+    expect((await get('/api/donor/statistics', alice)).json().data).toEqual({
+      cart_count: 0,
+      notifications_count: 0,
+      cart_total: 0,
+    });
   });
 
   it('count the donor’s own cart lines, their total in riyals and the unread notifications', async () => {
@@ -48,16 +52,26 @@ describe('donor statistics', () => {
     for (let i = 0; i < 3; i++) notes.add(alice.donor.id, `رسالة ${i}`, null, new Date());
     notes.add(badr.donor.id, 'رسالة بدر', null, new Date());
 
-    expect((await get('/api/donor/statistics', alice)).json().data).toEqual({ cart_count: 2, notifications_count: 3, cart_total: 131 });
+    expect((await get('/api/donor/statistics', alice)).json().data).toEqual({
+      cart_count: 2,
+      notifications_count: 3,
+      cart_total: 131,
+    });
     expect((await get('/api/donor/notifications/read', alice)).json().status.error).toBe(false);
     expect((await get('/api/donor/statistics', alice)).json().data.notifications_count).toBe(0);
-    expect((await get('/api/donor/statistics', badr)).json().data).toEqual({ cart_count: 1, notifications_count: 1, cart_total: 2997 });
+    expect((await get('/api/donor/statistics', badr)).json().data).toEqual({
+      cart_count: 1,
+      notifications_count: 1,
+      cart_total: 2997,
+    });
   });
 });
 
 describe('device push token', () => {
   it('is stored on the donor', async () => {
-    expect((await post('/api/donor/fcm-token', alice, form({ token: 'device:alice-1' }))).json().status.error).toBe(false);
+    expect((await post('/api/donor/fcm-token', alice, form({ token: 'device:alice-1' }))).json().status.error).toBe(
+      false,
+    );
     expect(donorRow(alice).fcm_token).toBe('device:alice-1');
   });
 
@@ -157,12 +171,18 @@ describe('notifications', () => {
     app.ctx.db.prepare('DELETE FROM notifications').run();
     const notes = new NotificationRepository(app.ctx.db);
     for (let i = 1; i <= 14; i++) {
-      notes.add(alice.donor.id, `إشعار ${i}`, i % 2 ? '/donations-app/invoices/abc' : null, new Date(Date.UTC(2026, 0, i)));
+      notes.add(
+        alice.donor.id,
+        `إشعار ${i}`,
+        i % 2 ? '/donations-app/invoices/abc' : null,
+        new Date(Date.UTC(2026, 0, i)),
+      );
     }
     notes.add(badr.donor.id, 'إشعار بدر', 'https://elsewhere.example/x', new Date(Date.UTC(2026, 1, 1)));
   });
 
-  const page = async (who: SignedInDonor, query: string) => (await get(`/api/donor/notifications/get${query}`, who)).json();
+  const page = async (who: SignedInDonor, query: string) =>
+    (await get(`/api/donor/notifications/get${query}`, who)).json();
 
   it('list the donor’s own, newest first, in the paged shape', async () => {
     const first = await page(alice, '?page=1&per_page=12');
@@ -205,7 +225,10 @@ describe('notifications', () => {
   ])('carry the time of %s as a person in Riyadh writes it, the exact moment beside it', async (_case, at, shown) => {
     const notes = new NotificationRepository(app.ctx.db);
     notes.add(badr.donor.id, 'إشعار بتوقيت الرياض', null, new Date(at));
-    const entries = (await page(badr, '?per_page=50')).data.notifications.data as { created_at: string; data: { message: string; created_at: string } }[];
+    const entries = (await page(badr, '?per_page=50')).data.notifications.data as {
+      created_at: string;
+      data: { message: string; created_at: string };
+    }[];
     const entry = entries.find((each) => each.data.message === 'إشعار بتوقيت الرياض')!;
     expect(entry.data.created_at).toBe(shown);
     expect(entry.created_at).toBe(at);

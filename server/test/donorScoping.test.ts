@@ -22,7 +22,12 @@ const post = (url: string, fields: Record<string, string>, who: TestDonor) =>
 
 async function placeAndPay(url: string, fields: Record<string, string>, amount: string, entityId: string) {
   const order = (await post(url, fields, owner)).json().data as { order_id: number; merchant_transaction_id: string };
-  const checkout = await payAtGateway(gateway, client, { entityId, amount, merchantTransactionId: order.merchant_transaction_id }, '5297410000000000');
+  const checkout = await payAtGateway(
+    gateway,
+    client,
+    { entityId, amount, merchantTransactionId: order.merchant_transaction_id },
+    '5297410000000000',
+  );
   await app.inject({ url: `/api/get-payment-status/${checkout}/MADA/order=${order.order_id}` });
   return order.order_id;
 }
@@ -34,9 +39,16 @@ beforeAll(async () => {
   owner = donorWithToken(app, '0556660001');
   stranger = donorWithToken(app, '0556660002');
   await post('/api/add-to-cart', { quantity: '1', amount: '30', id: String(target.variable) }, owner);
-  cartOrder = await placeAndPay('/api/cart/donations-order-now', { payment_ways: 'credit_card', payment_brand: 'MADA' }, '30', settings.gatewayMadaEntityId);
+  cartOrder = await placeAndPay(
+    '/api/cart/donations-order-now',
+    { payment_ways: 'credit_card', payment_brand: 'MADA' },
+    '30',
+    settings.gatewayMadaEntityId,
+  );
   await post('/api/add-to-cart', { quantity: '2', amount: '100', id: String(target.fixed100) }, owner);
-  cartLine = (await app.inject({ url: '/api/cart', headers: owner.auth })).json().data.find((line: { amount: number }) => line.amount === 100).id;
+  cartLine = (await app.inject({ url: '/api/cart', headers: owner.auth }))
+    .json()
+    .data.find((line: { amount: number }) => line.amount === 100).id;
   giftOrder = await placeAndPay(
     '/api/gift-order-now',
     {
@@ -61,27 +73,49 @@ afterAll(async () => {
 
 describe("a donor never reaches another donor's records", () => {
   it.each([
-    ['change the quantity of their cart line', () => post('/api/cart/change-quantity', { quantity: '9', id: String(cartLine) }, stranger), 404],
+    [
+      'change the quantity of their cart line',
+      () => post('/api/cart/change-quantity', { quantity: '9', id: String(cartLine) }, stranger),
+      404,
+    ],
     ['delete their cart line', () => app.inject({ url: `/api/destroy-cart/${cartLine}`, headers: stranger.auth }), 404],
-    ['complete their cart order', () => app.inject({ url: `/api/cart/${cartOrder}/cart-completed`, headers: stranger.auth }), 404],
-    ['complete their gift order', () => app.inject({ url: `/api/gifts/${giftOrder}/gift-completed`, headers: stranger.auth }), 404],
-    ['complete their cart order as a gift', () => app.inject({ url: `/api/gifts/${cartOrder}/gift-completed`, headers: owner.auth }), 404],
+    [
+      'complete their cart order',
+      () => app.inject({ url: `/api/cart/${cartOrder}/cart-completed`, headers: stranger.auth }),
+      404,
+    ],
+    [
+      'complete their gift order',
+      () => app.inject({ url: `/api/gifts/${giftOrder}/gift-completed`, headers: stranger.auth }),
+      404,
+    ],
+    [
+      'complete their cart order as a gift',
+      () => app.inject({ url: `/api/gifts/${cartOrder}/gift-completed`, headers: owner.auth }),
+      404,
+    ],
   ])('refuses to %s', async (_case, request, code) => {
     const answer = await request();
     expect(answer.statusCode).toBe(code);
     expect(answer.json().status.error).toBe(true);
   });
 
-  it('leaves the owner\'s records as they were', async () => {
+  it("leaves the owner's records as they were", async () => {
     const cart = (await app.inject({ url: '/api/cart', headers: owner.auth })).json().data;
     expect(cart).toContainEqual(expect.objectContaining({ id: cartLine, quantity: 2 }));
-    const cartCompletedByStranger = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM donations WHERE order_id = ?').get(cartOrder);
+    const cartCompletedByStranger = app.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM donations WHERE order_id = ?')
+      .get(cartOrder);
     expect(cartCompletedByStranger).toEqual({ n: 0 });
   });
 
   it.each([
     ['receipts', '/api/donor/donations-invoices', (data: { donations: { data: unknown[] } }) => data.donations.data],
-    ['notifications', '/api/donor/notifications/get', (data: { notifications: { data: unknown[] } }) => data.notifications.data],
+    [
+      'notifications',
+      '/api/donor/notifications/get',
+      (data: { notifications: { data: unknown[] } }) => data.notifications.data,
+    ],
   ])('lists only their own %s', async (_name, url, entries) => {
     const mine = entries((await app.inject({ url, headers: owner.auth })).json().data as never);
     const theirs = entries((await app.inject({ url, headers: stranger.auth })).json().data as never);

@@ -50,7 +50,16 @@ interface Acknowledged {
 async function cycle(acknowledged: Acknowledged[]): Promise<void> {
   const child = spawn(process.execPath, [bundle], {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: path.join(workDir, 'data'), PORT: '0', GATEWAY_PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent', WEB_DIR: workDir, PUBLIC_WRITE_LIMIT_PER_MINUTE: '1000000' },
+    env: {
+      ...process.env,
+      DATA_DIR: path.join(workDir, 'data'),
+      PORT: '0',
+      GATEWAY_PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+      WEB_DIR: workDir,
+      PUBLIC_WRITE_LIMIT_PER_MINUTE: '1000000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -82,7 +91,11 @@ async function cycle(acknowledged: Acknowledged[]): Promise<void> {
           }),
         });
         const body = (await answer.json()) as { data: { order_id: number; merchant_transaction_id: string } };
-        acknowledged.push({ orderId: body.data.order_id, merchantTransactionId: body.data.merchant_transaction_id, quantity });
+        acknowledged.push({
+          orderId: body.data.order_id,
+          merchantTransactionId: body.data.merchant_transaction_id,
+          quantity,
+        });
       } catch {
         return; // the connection died with the server: that order was never acknowledged
       }
@@ -93,7 +106,9 @@ async function cycle(acknowledged: Acknowledged[]): Promise<void> {
   killed = true;
   child.kill('SIGKILL');
   await Promise.all(clients);
-  await new Promise((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve(null) : child.once('exit', resolve)));
+  await new Promise((resolve) =>
+    child.exitCode !== null || child.signalCode !== null ? resolve(null) : child.once('exit', resolve),
+  );
 }
 
 describe('orders survive the server being killed', () => {
@@ -106,10 +121,15 @@ describe('orders survive the server being killed', () => {
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     const find = db.prepare('SELECT merchant_transaction_id, amount_halalas FROM orders WHERE id = ?');
     for (const order of acknowledged) {
-      expect(find.get(order.orderId)).toEqual({ merchant_transaction_id: order.merchantTransactionId, amount_halalas: 10000 * order.quantity });
+      expect(find.get(order.orderId)).toEqual({
+        merchant_transaction_id: order.merchantTransactionId,
+        amount_halalas: 10000 * order.quantity,
+      });
     }
     const halfWritten = db
-      .prepare('SELECT COUNT(*) AS n FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)',
+      )
       .get() as { n: number };
     expect(halfWritten.n).toBe(0);
     db.close();

@@ -25,10 +25,15 @@ describe('an unexpected failure', () => {
     });
     const response = await app.inject({ url: '/api/broken?phone=0551112233' });
     expect(response.statusCode).toBe(500);
-    expect(response.json()).toEqual({ status: { code: 500, error: true, message: 'حدث خطأ ما، أعد المحاولة' }, data: null });
+    expect(response.json()).toEqual({
+      status: { code: 500, error: true, message: 'حدث خطأ ما، أعد المحاولة' },
+      data: null,
+    });
     expect(response.body).not.toContain('row is undefined');
 
-    const logged = lines.find((line) => line.msg === 'request failed') as { err: { type: string; message: string; stack: string } };
+    const logged = lines.find((line) => line.msg === 'request failed') as {
+      err: { type: string; message: string; stack: string };
+    };
     expect(logged.err.type).toBe('TypeError');
     expect(logged.err.stack).toMatch(/errorLog\.test\.ts/);
     expect(JSON.stringify(lines)).not.toContain('0551112233');

@@ -6,7 +6,15 @@ import { FcmSender, retryAfterMs, type AndroidOutcome } from '../src/push/fcmSen
 import { readServiceAccount } from '../src/push/fcmServiceAccount.js';
 import type { PushMessage } from '../src/push/pushHub.js';
 import { GOOGLE_TOKEN_URL } from '../src/settings.js';
-import { badRequest, CLIENT_EMAIL, fcmError, FcmStandIn, makeServiceAccount, PROJECT_ID, type FcmAnswer } from './support/fcmStandIn.js';
+import {
+  badRequest,
+  CLIENT_EMAIL,
+  fcmError,
+  FcmStandIn,
+  makeServiceAccount,
+  PROJECT_ID,
+  type FcmAnswer,
+} from './support/fcmStandIn.js';
 
 let account: ReturnType<typeof makeServiceAccount>;
 let fcm: FcmStandIn;
@@ -68,7 +76,9 @@ describe('signing in as the service account', () => {
     try {
       const { fcmSender, waits } = sender(stranger.file);
       expect(await fcmSender.toTopic(message)).toBe('failed');
-      expect(fcm.assertions.map((assertion) => assertion.verdict)).toEqual(['signature does not verify with the service account key']);
+      expect(fcm.assertions.map((assertion) => assertion.verdict)).toEqual([
+        'signature does not verify with the service account key',
+      ]);
       expect(fcm.sent).toEqual([]);
       expect(waits).toEqual([]);
     } finally {
@@ -107,11 +117,17 @@ describe('signing in as the service account', () => {
 describe('the messages', () => {
   it.each([
     ['the topic "donors"', (s: FcmSender) => s.toTopic(message), { topic: 'donors' }],
-    ['one device', (s: FcmSender) => s.toDevice('fcm-registration-token-1', message), { token: 'fcm-registration-token-1' }],
+    [
+      'one device',
+      (s: FcmSender) => s.toDevice('fcm-registration-token-1', message),
+      { token: 'fcm-registration-token-1' },
+    ],
   ])('to %s carry the notification and data members of the web stream', async (_case, send, target) => {
     const { fcmSender } = sender();
     expect(await send(fcmSender)).toBe('sent');
-    expect(fcm.sent.map((sent) => sent.message)).toEqual([{ ...target, notification: message.notification, data: message.data }]);
+    expect(fcm.sent.map((sent) => sent.message)).toEqual([
+      { ...target, notification: message.notification, data: message.data },
+    ]);
   });
 });
 
@@ -124,8 +140,18 @@ describe('a busy FCM', () => {
   it.each<[string, FcmAnswer[], AndroidOutcome, number[]]>([
     ['two 503s, then success: doubling waits', [busy(503), busy(503)], 'sent', [1000, 2000]],
     ['a 429 with Retry-After in seconds', [busy(429, '7')], 'sent', [7000]],
-    ['a 500 with Retry-After as a date', [busy(500, new Date(Date.now() + 30_000).toUTCString())], 'sent', [expect.any(Number)] as never],
-    ['5xx every time: four sends, then it gives up', [busy(500), busy(502), busy(503), busy(504), busy(500)], 'failed', [1000, 2000, 4000]],
+    [
+      'a 500 with Retry-After as a date',
+      [busy(500, new Date(Date.now() + 30_000).toUTCString())],
+      'sent',
+      [expect.any(Number)] as never,
+    ],
+    [
+      '5xx every time: four sends, then it gives up',
+      [busy(500), busy(502), busy(503), busy(504), busy(500)],
+      'failed',
+      [1000, 2000, 4000],
+    ],
     ['a Retry-After longer than a minute: no wait, no retry', [busy(429, '3600')], 'failed', []],
   ])('%s', async (_case, answers, outcome, waits) => {
     fcm.script.push(...answers);
@@ -160,10 +186,26 @@ describe('a busy FCM', () => {
 
 describe('what FCM says of a device token', () => {
   it.each<[string, FcmAnswer, AndroidOutcome]>([
-    ['UNREGISTERED (404): the app is gone', fcmError(404, 'UNREGISTERED', 'Requested entity was not found.'), 'unregistered'],
-    ['INVALID_ARGUMENT for the token', fcmError(400, 'INVALID_ARGUMENT', 'The registration token is not a valid FCM registration token'), 'unregistered'],
-    ['INVALID_ARGUMENT naming message.token', { status: 400, body: badRequest('message.token', 'bad token') }, 'unregistered'],
-    ['INVALID_ARGUMENT about the data: our fault, the token stays', { status: 400, body: badRequest('message.data[0].value', 'too big') }, 'failed'],
+    [
+      'UNREGISTERED (404): the app is gone',
+      fcmError(404, 'UNREGISTERED', 'Requested entity was not found.'),
+      'unregistered',
+    ],
+    [
+      'INVALID_ARGUMENT for the token',
+      fcmError(400, 'INVALID_ARGUMENT', 'The registration token is not a valid FCM registration token'),
+      'unregistered',
+    ],
+    [
+      'INVALID_ARGUMENT naming message.token',
+      { status: 400, body: badRequest('message.token', 'bad token') },
+      'unregistered',
+    ],
+    [
+      'INVALID_ARGUMENT about the data: our fault, the token stays',
+      { status: 400, body: badRequest('message.data[0].value', 'too big') },
+      'failed',
+    ],
     ['SENDER_ID_MISMATCH (403)', fcmError(403, 'SENDER_ID_MISMATCH', 'SenderId mismatch'), 'failed'],
   ])('%s', async (_case, answer, outcome) => {
     fcm.script.push(answer);
@@ -185,9 +227,21 @@ describe('the service-account file', () => {
   it.each<[string, ((text: string) => string) | null, RegExp]>([
     ['missing', null, /cannot be read/],
     ['not JSON', () => 'not json', /is not JSON/],
-    ['not a service account', (text) => JSON.stringify({ ...JSON.parse(text), type: 'authorized_user' }), /"type" must be "service_account"/],
-    ['without a private key', (text) => JSON.stringify({ ...JSON.parse(text), private_key: '' }), /has no "private_key"/],
-    ['without a project', (text) => JSON.stringify({ ...JSON.parse(text), project_id: undefined }), /has no "project_id"/],
+    [
+      'not a service account',
+      (text) => JSON.stringify({ ...JSON.parse(text), type: 'authorized_user' }),
+      /"type" must be "service_account"/,
+    ],
+    [
+      'without a private key',
+      (text) => JSON.stringify({ ...JSON.parse(text), private_key: '' }),
+      /has no "private_key"/,
+    ],
+    [
+      'without a project',
+      (text) => JSON.stringify({ ...JSON.parse(text), project_id: undefined }),
+      /has no "project_id"/,
+    ],
   ])('is refused when %s, in words that name the file and never show the key', (_case, change, reason) => {
     const file = `${account.file}.${crypto.randomUUID()}.json`;
     if (change) fs.writeFileSync(file, change(fs.readFileSync(account.file, 'utf8')));

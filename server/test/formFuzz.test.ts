@@ -27,12 +27,28 @@ const writeRoutes: [string, string[]][] = [
   ['/api/cart/change-quantity', ['quantity', 'id']],
   ['/api/reviews/store', ['rating', 'review', 'service_id']],
   ['/api/home/contact-us', ['name', 'email', 'phone', 'subject', 'message']],
-  ['/api/order-now', ['total_amount', 'quantity', 'service_id', 'phone', 'payment_ways', 'payment_brand', 'order_type']],
-  ['/api/beneficiaries/order-now', ['total_amount', 'quantity', 'beneficiary_id', 'phone', 'payment_ways', 'payment_brand', 'order_type']],
+  [
+    '/api/order-now',
+    ['total_amount', 'quantity', 'service_id', 'phone', 'payment_ways', 'payment_brand', 'order_type'],
+  ],
+  [
+    '/api/beneficiaries/order-now',
+    ['total_amount', 'quantity', 'beneficiary_id', 'phone', 'payment_ways', 'payment_brand', 'order_type'],
+  ],
   ['/api/cart/donations-order-now', ['payment_ways', 'payment_brand']],
   [
     '/api/gift-order-now',
-    ['total_amount', 'sender_name', 'sender_phone', 'recipient_name', 'recipient_phone', 'recipient_email', 'gift_category_id', 'gift_card_id', 'payment_brand'],
+    [
+      'total_amount',
+      'sender_name',
+      'sender_phone',
+      'recipient_name',
+      'recipient_phone',
+      'recipient_email',
+      'gift_category_id',
+      'gift_card_id',
+      'payment_brand',
+    ],
   ],
   ['/api/logout', []],
   ['/gateway/v1/checkouts', ['entityId', 'amount', 'currency', 'paymentType', 'merchantTransactionId']],
@@ -41,16 +57,38 @@ const writeRoutes: [string, string[]][] = [
 /** Values people and broken clients send: digits of other scripts, signs, huge numbers, markup, blanks. */
 const value = fc.oneof(
   fc.string(),
-  fc.constantFrom('', ' ', '0', '-1', '1e9', '١٢٣', '۱۲۳', '1.005', 'NaN', 'null', '9999999999999999999', 'VISA MASTER', 'MADA', 'credit_card'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '0',
+    '-1',
+    '1e9',
+    '١٢٣',
+    '۱۲۳',
+    '1.005',
+    'NaN',
+    'null',
+    '9999999999999999999',
+    'VISA MASTER',
+    'MADA',
+    'credit_card',
+  ),
   fc.integer().map(String),
   fc.double().map(String),
   fc.string({ unit: 'grapheme', maxLength: 300 }),
 );
 
 const body = (fields: string[]) =>
-  fc.array(fc.tuple(fc.oneof(fc.constantFrom(...(fields.length ? fields : ['x'])), fc.string()), value), { maxLength: 12 });
+  fc.array(fc.tuple(fc.oneof(fc.constantFrom(...(fields.length ? fields : ['x'])), fc.string()), value), {
+    maxLength: 12,
+  });
 
-const contentType = fc.constantFrom('application/x-www-form-urlencoded', 'application/json', 'text/plain', 'multipart/form-data');
+const contentType = fc.constantFrom(
+  'application/x-www-form-urlencoded',
+  'application/json',
+  'text/plain',
+  'multipart/form-data',
+);
 
 describe.each(writeRoutes)('random bodies on %s', (url, fields) => {
   it('never answer with a 5xx, and always with an envelope', async () => {

@@ -10,7 +10,9 @@ import { openCheckout, paymentOf } from './support/gatewaySimulator.js';
 
 /** Chromium from CHROMIUM_PATH, the system package, or the browser cache. */
 function chromiumPath(): string | undefined {
-  return [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && fs.existsSync(p));
+  return [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (p) => p && fs.existsSync(p),
+  );
 }
 
 const settings = testSettings();
@@ -65,9 +67,10 @@ const openFramed = async (checkoutId: string) => {
   await page.goto(`${merchantUrl}/frame?src=${encodeURIComponent(`${gatewayUrl}/v1/paywidget/${checkoutId}`)}`);
   return page.frameLocator('#gateway');
 };
-const received = () => page.waitForFunction(() => (window as unknown as { received: unknown[] }).received.length > 0).then(() =>
-  page.evaluate(() => (window as unknown as { received: unknown[] }).received),
-);
+const received = () =>
+  page
+    .waitForFunction(() => (window as unknown as { received: unknown[] }).received.length > 0)
+    .then(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received));
 
 describe('the card page in a browser', () => {
   it.each([
@@ -93,7 +96,9 @@ describe('the card page in a browser', () => {
     const frame = await openFramed(checkoutId);
     await frame.getByRole('button', { name: 'إلغاء' }).click();
 
-    expect(await received()).toEqual([{ source: 'gateway-simulator', type: 'cancel', checkoutId, message: 'cancelled by user' }]);
+    expect(await received()).toEqual([
+      { source: 'gateway-simulator', type: 'cancel', checkoutId, message: 'cancelled by user' },
+    ]);
     expect((await paymentOf(gateway, settings, checkoutId)).json().result.code).toBe('000.200.100');
     expect(policyViolations).toEqual([]);
   });

@@ -16,7 +16,11 @@ let gatewayUrl: string;
 let app: FastifyInstance;
 
 /** A pending or paid order of 300 riyals, written straight into the database. */
-function placeOrder(target: FastifyInstance, merchantTransactionId: string, status: 'pending' | 'paid' = 'pending'): void {
+function placeOrder(
+  target: FastifyInstance,
+  merchantTransactionId: string,
+  status: 'pending' | 'paid' = 'pending',
+): void {
   const donor = new DonorRepository(target.ctx.db).findOrCreate('0551234567', new Date());
   target.ctx.db
     .prepare(
@@ -70,13 +74,19 @@ afterAll(async () => {
 describe('the checkout proxy', () => {
   it("forwards a pending order's checkout with the server's own token and answers the gateway unchanged", async () => {
     placeOrder(app, 'mtx-pending-1');
-    const response = await proxyCheckout(app, fieldsFor('mtx-pending-1'), { authorization: 'Bearer something-the-client-made-up' });
+    const response = await proxyCheckout(app, fieldsFor('mtx-pending-1'), {
+      authorization: 'Bearer something-the-client-made-up',
+    });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(response.body).not.toContain('error');
     const body = response.json();
     expect(body.result.code).toBe('000.200.100');
-    expect(gatewayStore.get(body.id)).toMatchObject({ merchantTransactionId: 'mtx-pending-1', amount: '300.00', currency: 'SAR' });
+    expect(gatewayStore.get(body.id)).toMatchObject({
+      merchantTransactionId: 'mtx-pending-1',
+      amount: '300.00',
+      currency: 'SAR',
+    });
   });
 
   it("passes the gateway's refusal through, status and body", async () => {
@@ -114,7 +124,10 @@ describe('the checkout proxy', () => {
     const before = gatewayStore.size;
     const response = await proxyCheckout(app, payload);
     expect(response.statusCode).toBe(422);
-    expect(response.json()).toMatchObject({ status: { error: true, message: expect.stringContaining('رقم العملية') }, data: null });
+    expect(response.json()).toMatchObject({
+      status: { error: true, message: expect.stringContaining('رقم العملية') },
+      data: null,
+    });
     expect(gatewayStore.size).toBe(before);
   });
 
@@ -177,7 +190,10 @@ describe('the checkout proxy', () => {
       placeOrder(target, 'mtx-gateway-down');
       const response = await proxyCheckout(target, fieldsFor('mtx-gateway-down'));
       expect(response.statusCode).toBe(502);
-      expect(response.json()).toMatchObject({ status: { error: true, message: expect.stringContaining('بوابة الدفع') }, data: null });
+      expect(response.json()).toMatchObject({
+        status: { error: true, message: expect.stringContaining('بوابة الدفع') },
+        data: null,
+      });
     } finally {
       await target.close();
     }
@@ -186,7 +202,13 @@ describe('the checkout proxy', () => {
 
 describe('the hosted card page through the gateway address', () => {
   it('sends the browser to the gateway, at its public address', async () => {
-    const app = await buildApp(testSettings({ gatewayUrl: 'http://127.0.0.1:8090', gatewayPublicUrl: null, publicUrl: 'http://phone.local:8080' }));
+    const app = await buildApp(
+      testSettings({
+        gatewayUrl: 'http://127.0.0.1:8090',
+        gatewayPublicUrl: null,
+        publicUrl: 'http://phone.local:8080',
+      }),
+    );
     const answer = await app.inject({ url: '/gateway/v1/paywidget/ABC123', headers: { host: 'phone.local:8080' } });
     expect(answer.statusCode).toBe(302);
     expect(answer.headers.location).toBe('http://phone.local:8090/v1/paywidget/ABC123');

@@ -25,7 +25,8 @@ afterAll(() => gateway.close());
 
 const postCheckout = (payload: string, headers: Record<string, string> = bearerOf(settings)) =>
   gateway.inject({ method: 'POST', url: '/v1/checkouts', headers: { ...gatewayFormHeaders, ...headers }, payload });
-const fieldsWith = (overrides: Record<string, string>) => new URLSearchParams(checkoutFields(settings, overrides)).toString();
+const fieldsWith = (overrides: Record<string, string>) =>
+  new URLSearchParams(checkoutFields(settings, overrides)).toString();
 const resultCodeOf = async (id: string) => (await paymentOf(gateway, settings, id)).json().result.code as string;
 
 describe('opening a checkout', () => {
@@ -89,7 +90,13 @@ describe('opening a checkout', () => {
     expect(body.timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+0000$/);
 
     const payment = await paymentOf(gateway, settings, body.id, entityId);
-    expect(payment.json()).toMatchObject({ id: body.id, amount: stored, currency: 'SAR', paymentType: 'DB', merchantTransactionId: 'mtx-test-1' });
+    expect(payment.json()).toMatchObject({
+      id: body.id,
+      amount: stored,
+      currency: 'SAR',
+      paymentType: 'DB',
+      merchantTransactionId: 'mtx-test-1',
+    });
   });
 });
 
@@ -111,7 +118,11 @@ describe('the payment of a checkout', () => {
     expect(page.body).toContain(JSON.stringify({ checkoutId: id, status }));
 
     const payment = (await paymentOf(gateway, settings, id)).json();
-    expect(payment).toMatchObject({ result: { code }, paymentBrand: brand, card: { last4Digits: number.replace(/ /g, '').slice(-4) } });
+    expect(payment).toMatchObject({
+      result: { code },
+      paymentBrand: brand,
+      card: { last4Digits: number.replace(/ /g, '').slice(-4) },
+    });
     // The association server decides "paid" with this same rule.
     expect(isSuccessfulPayment(payment.result.code)).toBe(status === 'success');
   });
@@ -132,7 +143,11 @@ describe('the payment of a checkout', () => {
     ['a wrong token', 'OPEN', settings.gatewayMadaEntityId, { authorization: 'Bearer nope' }, 401],
   ])('refuses %s with a body holding "error"', async (_case, idOrOpen, entityId, headers, status) => {
     const id = idOrOpen === 'OPEN' ? await openCheckout(gateway, settings) : idOrOpen;
-    const response = await gateway.inject({ method: 'GET', url: `/v1/checkouts/${id}/payment?entityId=${entityId}`, headers });
+    const response = await gateway.inject({
+      method: 'GET',
+      url: `/v1/checkouts/${id}/payment?entityId=${entityId}`,
+      headers,
+    });
     expect(response.statusCode).toBe(status);
     expect(response.body).toContain('error');
   });
@@ -168,7 +183,9 @@ describe('the hosted card page', () => {
     expect(policy).not.toContain('unsafe-inline');
     expect(policy).toContain("form-action 'self'");
     const html = response.body;
-    const executable = [...html.matchAll(/<script([^>]*)>/g)].map((m) => m[1]!).filter((attrs) => !attrs.includes('application/json'));
+    const executable = [...html.matchAll(/<script([^>]*)>/g)]
+      .map((m) => m[1]!)
+      .filter((attrs) => !attrs.includes('application/json'));
     expect(executable).toEqual([` nonce="${nonce}"`]);
     expect(html).not.toMatch(/\s(src|href)=/);
     expect(response.headers['cache-control']).toBe('no-store');
@@ -205,7 +222,12 @@ describe('the hosted card page', () => {
   it('treats a field sent twice as missing', async () => {
     const id = await openCheckout(gateway, settings);
     const payload = `${new URLSearchParams(validCard).toString()}&card.holder=other`;
-    const response = await gateway.inject({ method: 'POST', url: `/v1/paywidget/${id}/pay`, headers: gatewayFormHeaders, payload });
+    const response = await gateway.inject({
+      method: 'POST',
+      url: `/v1/paywidget/${id}/pay`,
+      headers: gatewayFormHeaders,
+      payload,
+    });
     expect(response.statusCode).toBe(422);
     expect(await resultCodeOf(id)).toBe('000.200.100');
   });
@@ -243,7 +265,10 @@ describe('returning to the merchant', () => {
 
   it.each([
     ['https://assoc.test/pay/result', 'https://assoc.test/pay/result?id=ID&resourcePath=/v1/checkouts/ID/payment'],
-    ['https://assoc.test/pay/result?order=5', 'https://assoc.test/pay/result?order=5&id=ID&resourcePath=/v1/checkouts/ID/payment'],
+    [
+      'https://assoc.test/pay/result?order=5',
+      'https://assoc.test/pay/result?order=5&id=ID&resourcePath=/v1/checkouts/ID/payment',
+    ],
     ['https://assoc.test/pay/result?', 'https://assoc.test/pay/result?id=ID&resourcePath=/v1/checkouts/ID/payment'],
     ['https://assoc.test/pay?a=1&', 'https://assoc.test/pay?a=1&id=ID&resourcePath=/v1/checkouts/ID/payment'],
     ['http://127.0.0.1:8080/r#done', 'http://127.0.0.1:8080/r?id=ID&resourcePath=/v1/checkouts/ID/payment#done'],
@@ -255,7 +280,9 @@ describe('returning to the merchant', () => {
     const response = await payWithCard(gateway, id, validCard);
     expect(response.statusCode).toBe(303);
     expect(response.headers.location).toBe(expected.replace(/ID/g, id));
-    expect(processedStatusAt(String(response.headers.location)).get('resourcePath')).toBe(`/v1/checkouts/${id}/payment`);
+    expect(processedStatusAt(String(response.headers.location)).get('resourcePath')).toBe(
+      `/v1/checkouts/${id}/payment`,
+    );
   });
 
   it('sends a second attempt back to the merchant without paying again', async () => {
@@ -287,6 +314,12 @@ describe('the checkout store', () => {
     });
     for (const id of ['a', 'b', 'c', 'd', 'e']) small.add(checkout(id));
     expect(small.size).toBe(3);
-    expect(['a', 'b', 'c', 'd', 'e'].map((id) => small.get(id) !== undefined)).toEqual([false, false, true, true, true]);
+    expect(['a', 'b', 'c', 'd', 'e'].map((id) => small.get(id) !== undefined)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
   });
 });

@@ -33,7 +33,16 @@ beforeAll(async () => {
     cart.add(donor.id, 1, 10000, 1, new Date());
     cart.add(donor.id, 2, 2500, 2, new Date());
     const lineIds = cart.lines(donor.id).map((line) => line.id);
-    const order = orders.create({ kind: 'service', donorId: donor.id, amountHalalas: 10000, brand: 'MADA', items: [{ service_id: 1, title: 'x', unit_halalas: 10000, quantity: 1 }] }, new Date());
+    const order = orders.create(
+      {
+        kind: 'service',
+        donorId: donor.id,
+        amountHalalas: 10000,
+        brand: 'MADA',
+        items: [{ service_id: 1, title: 'x', unit_halalas: 10000, quantity: 1 }],
+      },
+      new Date(),
+    );
     donors.push({ donor, lineIds, orderId: order.id });
   }
 }, 60_000);
@@ -44,44 +53,55 @@ afterAll(async () => {
 });
 
 describe('under load', () => {
-  it(`stays correct with 50 connections for ${SECONDS} s of cart changes and payment status queries`, async () => {
-    let turn = 0;
-    const result = await autocannon({
-      url,
-      connections: 50,
-      duration: SECONDS,
-      requests: [
-        {
-          setupRequest: (request) => {
-            const { donor, lineIds, orderId } = donors[turn++ % DONORS]!;
-            if (turn % 4 === 0) {
-              return { ...request, method: 'GET', path: `/api/get-payment-status/ABCDEF/MADA/order=${orderId}` };
-            }
-            return {
-              ...request,
-              method: 'POST',
-              path: '/api/cart/change-quantity',
-              headers: { ...donor.auth, 'content-type': 'application/x-www-form-urlencoded' },
-              body: `quantity=${1 + (turn % 9)}&id=${lineIds[turn % 2]}`,
-            };
+  it(
+    `stays correct with 50 connections for ${SECONDS} s of cart changes and payment status queries`,
+    async () => {
+      let turn = 0;
+      const result = await autocannon({
+        url,
+        connections: 50,
+        duration: SECONDS,
+        requests: [
+          {
+            setupRequest: (request) => {
+              const { donor, lineIds, orderId } = donors[turn++ % DONORS]!;
+              if (turn % 4 === 0) {
+                return { ...request, method: 'GET', path: `/api/get-payment-status/ABCDEF/MADA/order=${orderId}` };
+              }
+              return {
+                ...request,
+                method: 'POST',
+                path: '/api/cart/change-quantity',
+                headers: { ...donor.auth, 'content-type': 'application/x-www-form-urlencoded' },
+                body: `quantity=${1 + (turn % 9)}&id=${lineIds[turn % 2]}`,
+              };
+            },
           },
-        },
-      ],
-    });
-    expect(result.errors).toBe(0);
-    expect(result['5xx']).toBe(0);
-    expect(result.requests.total).toBeGreaterThan(1000);
+        ],
+      });
+      expect(result.errors).toBe(0);
+      expect(result['5xx']).toBe(0);
+      expect(result.requests.total).toBeGreaterThan(1000);
 
-    for (const { donor, lineIds } of donors) {
-      const lines = (await app.inject({ url: '/api/cart', headers: donor.auth })).json().data as { id: number; quantity: number; amount: number }[];
-      expect(lines.map((line) => line.id)).toEqual(lineIds);
-      for (const line of lines) expect(line.quantity).toBeGreaterThanOrEqual(1);
-      const total = (await app.inject({ url: '/api/donor/statistics', headers: donor.auth })).json().data.cart_total as number;
-      expect(total).toBe(lines.reduce((sum, line) => sum + line.amount * line.quantity, 0));
-    }
-    const unpaid = app.ctx.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE status = 'paid'").get() as { n: number };
-    expect(unpaid.n).toBe(0);
-    const wal = path.join(dataDir, 'association.sqlite-wal');
-    expect(fs.existsSync(wal) ? fs.statSync(wal).size : 0).toBeLessThan(16 * 1024 * 1024);
-  }, (SECONDS + 60) * 1000);
+      for (const { donor, lineIds } of donors) {
+        const lines = (await app.inject({ url: '/api/cart', headers: donor.auth })).json().data as {
+          id: number;
+          quantity: number;
+          amount: number;
+        }[];
+        expect(lines.map((line) => line.id)).toEqual(lineIds);
+        for (const line of lines) expect(line.quantity).toBeGreaterThanOrEqual(1);
+        const total = (await app.inject({ url: '/api/donor/statistics', headers: donor.auth })).json().data
+          .cart_total as number;
+        expect(total).toBe(lines.reduce((sum, line) => sum + line.amount * line.quantity, 0));
+      }
+      const unpaid = app.ctx.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE status = 'paid'").get() as {
+        n: number;
+      };
+      expect(unpaid.n).toBe(0);
+      const wal = path.join(dataDir, 'association.sqlite-wal');
+      expect(fs.existsSync(wal) ? fs.statSync(wal).size : 0).toBeLessThan(16 * 1024 * 1024);
+    },
+    (SECONDS + 60) * 1000,
+  );
 });

@@ -56,13 +56,18 @@ describe('the drawn vector pictures', () => {
     }
   });
 
-  it.each(['icon-1.svg', 'icon-2.svg', 'art-1.svg'])('%s is well formed and names no bare id a page could hold twice', (name) => {
-    const svg = bodies.get(name)!.toString('utf8');
-    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 \d+ \d+">/);
-    expect(svg.endsWith('</svg>')).toBe(true);
-    expect(idsOf(svg)).not.toContain('g');
-    expect(svg).not.toContain('url(#g)');
-  });
+  it.each(['icon-1.svg', 'icon-2.svg', 'art-1.svg'])(
+    '%s is well formed and names no bare id a page could hold twice',
+    (name) => {
+      const svg = bodies.get(name)!.toString('utf8');
+      expect(svg).toMatch(
+        /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 \d+ \d+">/,
+      );
+      expect(svg.endsWith('</svg>')).toBe(true);
+      expect(idsOf(svg)).not.toContain('g');
+      expect(svg).not.toContain('url(#g)');
+    },
+  );
 });
 
 describe('the drawn scenes', () => {
@@ -79,7 +84,9 @@ describe('the drawn scenes', () => {
     ['png', 40_000],
     ['svg', 12_000],
   ])('stay light for a phone: every %s is under %i bytes', (ext, limit) => {
-    const sizes = [...bodies].filter(([name]) => name.endsWith(`.${ext}`)).map(([name, body]) => [name, body.length] as const);
+    const sizes = [...bodies]
+      .filter(([name]) => name.endsWith(`.${ext}`))
+      .map(([name, body]) => [name, body.length] as const);
     expect(sizes.length).toBeGreaterThan(0);
     for (const [name, size] of sizes) expect(size, name).toBeLessThan(limit);
   });

@@ -36,8 +36,17 @@ describe('quick and case donations', () => {
     const body = response.json();
     expect(body.status.error).toBe(false);
     expect(body.data.merchant_transaction_id).toMatch(/^[0-9a-f]{24}$/);
-    const order = app.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(body.data.order_id) as Record<string, unknown>;
-    expect(order).toMatchObject({ kind: 'service', amount_halalas: 30000, status: 'pending', donor_id: donor.id, payment_brand: 'VISA MASTER' });
+    const order = app.ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(body.data.order_id) as Record<
+      string,
+      unknown
+    >;
+    expect(order).toMatchObject({
+      kind: 'service',
+      amount_halalas: 30000,
+      status: 'pending',
+      donor_id: donor.id,
+      payment_brand: 'VISA MASTER',
+    });
   });
 
   it('places a case donation only for a case', async () => {
@@ -56,7 +65,10 @@ describe('quick and case donations', () => {
     ['another order type', { order_type: 'gift' }],
     ['quantity zero', { quantity: '0' }],
     ['a non-numeric amount', { total_amount: 'abc', service_id: String(target.variable) }],
-    ['an amount too large for one order', { total_amount: '999999', quantity: '9999', service_id: String(target.variable) }],
+    [
+      'an amount too large for one order',
+      { total_amount: '999999', quantity: '9999', service_id: String(target.variable) },
+    ],
     ['an unknown service', { service_id: '777777' }],
     ['a rule that takes no amount', { service_id: String(target.open), total_amount: '10' }],
   ])('refuses %s without writing an order', async (_case, overrides) => {
@@ -90,7 +102,8 @@ describe('quick and case donations', () => {
 describe('cart orders', () => {
   it('totals the cart itself and refuses an empty cart', async () => {
     const cartDonor = donorWithToken(app, '0552220002');
-    const cartOrder = () => post('/api/cart/donations-order-now', { payment_ways: 'credit_card', payment_brand: 'MADA' }, cartDonor.auth);
+    const cartOrder = () =>
+      post('/api/cart/donations-order-now', { payment_ways: 'credit_card', payment_brand: 'MADA' }, cartDonor.auth);
     expect((await cartOrder()).statusCode).toBe(422);
     await post('/api/add-to-cart', { quantity: '2', amount: '100', id: String(target.fixed100) }, cartDonor.auth);
     await post('/api/add-to-cart', { quantity: '1', amount: '12.5', id: String(target.variable) }, cartDonor.auth);
@@ -102,7 +115,10 @@ describe('cart orders', () => {
   });
 
   it('needs a signed-in donor', async () => {
-    const response = await post('/api/cart/donations-order-now', { payment_ways: 'credit_card', payment_brand: 'MADA' });
+    const response = await post('/api/cart/donations-order-now', {
+      payment_ways: 'credit_card',
+      payment_brand: 'MADA',
+    });
     expect(response.statusCode).toBe(401);
   });
 });
@@ -124,7 +140,9 @@ describe('gift orders', () => {
   it('places a gift with an empty recipient e-mail', async () => {
     const response = await post('/api/gift-order-now', giftFields(), donor.auth);
     expect(response.json().status.error).toBe(false);
-    const row = app.ctx.db.prepare('SELECT kind, amount_halalas, recipient_name FROM orders WHERE id = ?').get(response.json().data.order_id);
+    const row = app.ctx.db
+      .prepare('SELECT kind, amount_halalas, recipient_name FROM orders WHERE id = ?')
+      .get(response.json().data.order_id);
     expect(row).toEqual({ kind: 'gift', amount_halalas: 25000, recipient_name: 'نورة' });
   });
 
@@ -148,7 +166,9 @@ describe('gift categories and cards', () => {
   it('lists categories and the cards of one category with absolute addresses', async () => {
     const categories = (await app.inject({ url: '/api/gifts/gift-categories', headers: donor.auth })).json().data;
     expect(categories).toEqual(expect.arrayContaining([{ id: gift.category, title: 'تهنئة' }]));
-    const cards = (await app.inject({ url: `/api/gifts/gift-cards-of-category/${gift.category}`, headers: donor.auth })).json().data;
+    const cards = (
+      await app.inject({ url: `/api/gifts/gift-cards-of-category/${gift.category}`, headers: donor.auth })
+    ).json().data;
     expect(cards).toEqual([
       { id: gift.card, card_path: 'http://assoc.test/media/card1.png' },
       { id: 9002, card_path: null },

@@ -60,7 +60,12 @@ describe('payment status is decided by the gateway alone', () => {
     const checkout = await payAtGateway(
       gateway,
       client,
-      { entityId: settings.gatewayMadaEntityId, amount: '300', merchantTransactionId: order.merchant_transaction_id, ...overrides },
+      {
+        entityId: settings.gatewayMadaEntityId,
+        amount: '300',
+        merchantTransactionId: order.merchant_transaction_id,
+        ...overrides,
+      },
       card,
     );
     const answer = (await status(checkout, order.order_id)).json();
@@ -150,29 +155,48 @@ describe('completing a paid quick donation', () => {
   it.each([
     ['an afternoon', '2026-12-20T14:55:59.706Z', '2026-12-20 17:55'],
     ['a night that is already the next day in Riyadh', '2026-03-09T21:30:00.000Z', '2026-03-10 00:30'],
-  ])('dates a receipt made in %s as a person in Riyadh writes it, in the list and on its page', async (_case, at, shown) => {
-    const order = await quickOrder('1');
-    const checkout = await payAtGateway(
-      gateway,
-      client,
-      { entityId: settings.gatewayMadaEntityId, amount: '100', merchantTransactionId: order.merchant_transaction_id },
-      '4111111111111111',
-    );
-    expect((await status(checkout, order.order_id)).json().data.payment_status).toBe(true);
-    expect((await completeQuick(order.order_id)).json().status.error).toBe(false);
-    app.ctx.db.prepare('UPDATE donations SET created_at = ? WHERE order_id = ?').run(at, order.order_id);
+  ])(
+    'dates a receipt made in %s as a person in Riyadh writes it, in the list and on its page',
+    async (_case, at, shown) => {
+      const order = await quickOrder('1');
+      const checkout = await payAtGateway(
+        gateway,
+        client,
+        { entityId: settings.gatewayMadaEntityId, amount: '100', merchantTransactionId: order.merchant_transaction_id },
+        '4111111111111111',
+      );
+      expect((await status(checkout, order.order_id)).json().data.payment_status).toBe(true);
+      expect((await completeQuick(order.order_id)).json().status.error).toBe(false);
+      app.ctx.db.prepare('UPDATE donations SET created_at = ? WHERE order_id = ?').run(at, order.order_id);
 
-    const receipts = await app.inject({ url: '/api/donor/donations-invoices?page=1&per_page=50', headers: donor.auth });
-    const receipt = receipts.json().data.donations.data.find((row: { order_id: number }) => row.order_id === order.order_id);
-    expect(receipt.created_at).toBe(shown);
-    const invoice = await app.inject({ url: new URL(receipt.invoice_link).pathname });
-    expect(invoice.body).toContain(`تاريخ التبرع: ${shown.slice(0, 10)}`);
-  });
+      const receipts = await app.inject({
+        url: '/api/donor/donations-invoices?page=1&per_page=50',
+        headers: donor.auth,
+      });
+      const receipt = receipts
+        .json()
+        .data.donations.data.find((row: { order_id: number }) => row.order_id === order.order_id);
+      expect(receipt.created_at).toBe(shown);
+      const invoice = await app.inject({ url: new URL(receipt.invoice_link).pathname });
+      expect(invoice.body).toContain(`تاريخ التبرع: ${shown.slice(0, 10)}`);
+    },
+  );
 });
 
 describe('cart and gift completions', () => {
-  async function payOrder(orderId: number, merchantTransactionId: string, amount: string, entityId: string, brand: string) {
-    const checkout = await payAtGateway(gateway, client, { entityId, amount, merchantTransactionId }, '5297410000000000');
+  async function payOrder(
+    orderId: number,
+    merchantTransactionId: string,
+    amount: string,
+    entityId: string,
+    brand: string,
+  ) {
+    const checkout = await payAtGateway(
+      gateway,
+      client,
+      { entityId, amount, merchantTransactionId },
+      '5297410000000000',
+    );
     return (await status(checkout, orderId, brand)).json().data.payment_status as boolean;
   }
 
@@ -195,9 +219,16 @@ describe('cart and gift completions', () => {
       })
     ).json().data;
     await add('15');
-    expect(await payOrder(order.order_id, order.merchant_transaction_id, '40', settings.gatewayMadaEntityId, 'MADA')).toBe(true);
-    expect((await app.inject({ url: `/api/cart/${order.order_id}/cart-completed`, headers: donor.auth })).statusCode).toBe(404);
-    expect((await app.inject({ url: `/api/cart/${order.order_id}/cart-completed`, headers: buyer.auth })).json().status.error).toBe(false);
+    expect(
+      await payOrder(order.order_id, order.merchant_transaction_id, '40', settings.gatewayMadaEntityId, 'MADA'),
+    ).toBe(true);
+    expect(
+      (await app.inject({ url: `/api/cart/${order.order_id}/cart-completed`, headers: donor.auth })).statusCode,
+    ).toBe(404);
+    expect(
+      (await app.inject({ url: `/api/cart/${order.order_id}/cart-completed`, headers: buyer.auth })).json().status
+        .error,
+    ).toBe(false);
     const cart = (await app.inject({ url: '/api/cart', headers: buyer.auth })).json().data;
     expect(cart.map((line: { amount: number }) => line.amount)).toEqual([15]);
   });
@@ -221,13 +252,38 @@ describe('cart and gift completions', () => {
         }),
       })
     ).json().data;
-    expect(await payOrder(order.order_id, order.merchant_transaction_id, '75.5', settings.gatewayMadaEntityId, 'VISA%20MASTER')).toBe(false);
-    expect(await payOrder(order.order_id, order.merchant_transaction_id, '75.5', settings.gatewayCardEntityId, 'VISA%20MASTER')).toBe(true);
-    const completed = (await app.inject({ url: `/api/gifts/${order.order_id}/gift-completed`, headers: donor.auth })).json();
+    expect(
+      await payOrder(
+        order.order_id,
+        order.merchant_transaction_id,
+        '75.5',
+        settings.gatewayMadaEntityId,
+        'VISA%20MASTER',
+      ),
+    ).toBe(false);
+    expect(
+      await payOrder(
+        order.order_id,
+        order.merchant_transaction_id,
+        '75.5',
+        settings.gatewayCardEntityId,
+        'VISA%20MASTER',
+      ),
+    ).toBe(true);
+    const completed = (
+      await app.inject({ url: `/api/gifts/${order.order_id}/gift-completed`, headers: donor.auth })
+    ).json();
     expect(completed).toMatchObject({ status: { error: false }, data: { order_id: order.order_id } });
     const receipts = await app.inject({ url: '/api/donor/donations-invoices?page=1&per_page=12', headers: donor.auth });
-    const receipt = receipts.json().data.donations.data.find((row: { order_id: number }) => row.order_id === order.order_id);
-    expect(receipt).toMatchObject({ gift_id: order.order_id, sender_name: 'سارة', recipient_name: 'نورة', total_amount: 75.5 });
+    const receipt = receipts
+      .json()
+      .data.donations.data.find((row: { order_id: number }) => row.order_id === order.order_id);
+    expect(receipt).toMatchObject({
+      gift_id: order.order_id,
+      sender_name: 'سارة',
+      recipient_name: 'نورة',
+      total_amount: 75.5,
+    });
   });
 
   it('an unpaid order cannot be completed', async () => {

@@ -26,7 +26,10 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-function runPush(args: string[], env: Record<string, string> = {}): Promise<{ code: number; stdout: string; stderr: string }> {
+function runPush(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number; stdout: string; stderr: string }> {
   const cleanEnv = { ...process.env };
   delete cleanEnv.PUSH_ADMIN_TOKEN;
   return new Promise((resolve) => {
@@ -70,7 +73,12 @@ describe('npm run push', () => {
     ['no text', [], {}, /usage/],
     ['a wrong admin token', ['نص'], { PUSH_ADMIN_TOKEN: 'not-the-token' }, /رمز الإرسال غير صحيح/],
     ['no server on the port', ['نص'], { PORT: '1' }, /لا يمكن الوصول إلى الخادم/],
-    ['no secrets in the data folder', ['نص'], { DATA_DIR: path.join(os.tmpdir(), 'assoc-push-cli-missing') }, /secrets\.json/],
+    [
+      'no secrets in the data folder',
+      ['نص'],
+      { DATA_DIR: path.join(os.tmpdir(), 'assoc-push-cli-missing') },
+      /secrets\.json/,
+    ],
     ['a text longer than the server allows', ['ا'.repeat(501)], {}, /أطول من المسموح/],
   ])('fails with %s', async (_case, args, env, reason) => {
     const device = listening('cli-device-4');

@@ -41,18 +41,29 @@ describe('the push stream through a real port', () => {
     expect((await direct.json()).data).toEqual({ delivered: 1 });
 
     const broadcast: PushMessage = { notification: { title: DEFAULT_PUSH_TITLE, body: 'حملة رمضان بدأت' }, data: {} };
-    expect(await second.waitForMessages(2)).toEqual([broadcast, { notification: { title: 'إيصال', body: 'شكرا لتبرعك' }, data: {} }]);
+    expect(await second.waitForMessages(2)).toEqual([
+      broadcast,
+      { notification: { title: 'إيصال', body: 'شكرا لتبرعك' }, data: {} },
+    ]);
     expect(await first.waitForMessages(1)).toEqual([broadcast]);
     await Promise.all([first.close(), second.close()]);
   });
 
   it('reaches the device a donor registered, and drops the listener when the device goes', async () => {
     const signedIn = await signInDonor(app, '0554440001');
-    await app.inject({ method: 'POST', url: '/api/donor/fcm-token', headers: { ...bearer(signedIn.token), ...formHeaders }, payload: 'token=donor-device' });
+    await app.inject({
+      method: 'POST',
+      url: '/api/donor/fcm-token',
+      headers: { ...bearer(signedIn.token), ...formHeaders },
+      payload: 'token=donor-device',
+    });
     const device = new PushStreamClient();
     await device.connect(baseUrl, 'donor-device');
 
-    const message: PushMessage = { notification: { title: 'جمعية زمرفا', body: 'تم استلام تبرعك' }, data: { invoice_link: 'http://x/1' } };
+    const message: PushMessage = {
+      notification: { title: 'جمعية زمرفا', body: 'تم استلام تبرعك' },
+      data: { invoice_link: 'http://x/1' },
+    };
     expect((await pushToDonor(app.ctx, signedIn.donor.id, message)).delivered).toBe(1);
     expect(await device.waitForMessages(1)).toEqual([message]);
 
@@ -85,12 +96,22 @@ describe('the internal push endpoint', () => {
     ['a wrong token', { authorization: 'Bearer not-the-admin-token' }, 401, 'رمز الإرسال غير صحيح'],
     ['the token with one more character', { authorization: `Bearer ${adminToken}x` }, 401, 'رمز الإرسال غير صحيح'],
     ['the token under another scheme', { authorization: `Basic ${adminToken}` }, 401, 'رمز الإرسال غير صحيح'],
-    ['a donor’s bearer token', { authorization: 'Bearer 0123456789abcdef0123456789abcdef' }, 401, 'رمز الإرسال غير صحيح'],
+    [
+      'a donor’s bearer token',
+      { authorization: 'Bearer 0123456789abcdef0123456789abcdef' },
+      401,
+      'رمز الإرسال غير صحيح',
+    ],
   ])('refuses %s and delivers nothing', async (_case, headers, status, message) => {
     const received: PushMessage[] = [];
     const stop = app.ctx.push.listen('watching-device', (m) => received.push(m));
     try {
-      const response = await app.inject({ method: 'POST', url: '/internal/push', headers: { ...headers, ...formHeaders }, payload: 'body=hello' });
+      const response = await app.inject({
+        method: 'POST',
+        url: '/internal/push',
+        headers: { ...headers, ...formHeaders },
+        payload: 'body=hello',
+      });
       expect(response.statusCode).toBe(status);
       expect(response.json()).toEqual({ status: { code: status, error: true, message }, data: null });
       expect(received).toEqual([]);
@@ -116,7 +137,12 @@ describe('the internal push endpoint', () => {
   });
 
   it('is not served under /api', async () => {
-    const response = await app.inject({ method: 'POST', url: '/api/internal/push', headers: { authorization: `Bearer ${adminToken}`, ...formHeaders }, payload: 'body=x' });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/internal/push',
+      headers: { authorization: `Bearer ${adminToken}`, ...formHeaders },
+      payload: 'body=x',
+    });
     expect(response.statusCode).toBe(404);
     expect(response.json().status.message).toBe(messages.routeNotFound);
   });

@@ -58,7 +58,8 @@ describe('cached public reads', () => {
 
   it('keep answers apart by page', async () => {
     app = await openApp();
-    const pageOf = async (page: number) => (await getJson(app!, `/api/news-sections?page=${page}&per_page=1`)).body.data.sections.meta.current_page;
+    const pageOf = async (page: number) =>
+      (await getJson(app!, `/api/news-sections?page=${page}&per_page=1`)).body.data.sections.meta.current_page;
     expect([await pageOf(1), await pageOf(2), await pageOf(1)]).toEqual([1, 2, 1]);
   });
 

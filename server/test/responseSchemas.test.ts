@@ -120,7 +120,11 @@ beforeAll(async () => {
     checkouts[name] = await payAtGateway(
       gateway,
       client,
-      { entityId: settings.gatewayMadaEntityId, amount: '100.00', merchantTransactionId: order.merchant_transaction_id },
+      {
+        entityId: settings.gatewayMadaEntityId,
+        amount: '100.00',
+        merchantTransactionId: order.merchant_transaction_id,
+      },
       card,
     );
   }
@@ -129,7 +133,9 @@ beforeAll(async () => {
   const paid = new OrderRepository(app.ctx.db);
   orders.quick = (await placed(post('/api/order-now', quickOrderFields()))).order_id;
   orders.gift = (await placed(post('/api/gift-order-now', giftOrderFields))).order_id;
-  orders.cart = (await placed(post('/api/cart/donations-order-now', { payment_ways: 'credit_card', payment_brand: 'MADA' }))).order_id;
+  orders.cart = (
+    await placed(post('/api/cart/donations-order-now', { payment_ways: 'credit_card', payment_brand: 'MADA' }))
+  ).order_id;
   for (const id of [orders.quick, orders.gift, orders.cart]) paid.markPaid(id, `checkout-${id}`, new Date());
   for (const url of [
     `/api/donations/${orders.quick}/donation-completed`,
@@ -149,8 +155,13 @@ afterAll(async () => {
 });
 
 const sectionOf = (kind: 'news' | 'photos' | 'videos') =>
-  (app.ctx.db.prepare('SELECT id FROM media_sections WHERE kind = ? ORDER BY sort, id LIMIT 1').get(kind) as { id: number }).id;
-const cartLineId = () => (app.ctx.db.prepare('SELECT id FROM cart_items ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
+  (
+    app.ctx.db.prepare('SELECT id FROM media_sections WHERE kind = ? ORDER BY sort, id LIMIT 1').get(kind) as {
+      id: number;
+    }
+  ).id;
+const cartLineId = () =>
+  (app.ctx.db.prepare('SELECT id FROM cart_items ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
 
 /** Every API route, in an order the app could ask them in; writes that take things away come last. */
 const routes: [string, () => InjectOptions, number][] = [
@@ -163,7 +174,11 @@ const routes: [string, () => InjectOptions, number][] = [
   ['cases of a section', () => get('/api/services-sections/9001/beneficiaries'), 200],
   ['search', () => get(`/api/home/search?keyword=${encodeURIComponent('ماء')}`), 200],
   ['search start list', () => get('/api/home/search'), 200],
-  ['review', () => post('/api/reviews/store', { rating: '5', review: 'جزاكم الله خيرا', service_id: String(target.fixed100) }), 200],
+  [
+    'review',
+    () => post('/api/reviews/store', { rating: '5', review: 'جزاكم الله خيرا', service_id: String(target.fixed100) }),
+    200,
+  ],
   ['sliders', () => get('/api/home/sliders'), 200],
   ['home events', () => get('/api/home/events'), 200],
   ['events page', () => get('/api/events?page=1&per_page=2'), 200],
@@ -180,7 +195,14 @@ const routes: [string, () => InjectOptions, number][] = [
   ['association statistics', () => get('/api/association-statistics'), 200],
   [
     'contact message',
-    () => post('/api/home/contact-us', { name: 'سارة', email: 'sara@example.com', phone: '0551112222', subject: 'سؤال', message: 'مرحبا' }),
+    () =>
+      post('/api/home/contact-us', {
+        name: 'سارة',
+        email: 'sara@example.com',
+        phone: '0551112222',
+        subject: 'سؤال',
+        message: 'مرحبا',
+      }),
     200,
   ],
   ['sign-in code', () => post('/api/login', { phone: '0554440002' }, false), 200],
@@ -193,7 +215,11 @@ const routes: [string, () => InjectOptions, number][] = [
   ['donor statistics', () => get('/api/donor/statistics'), 200],
   ['device token', () => post('/api/donor/fcm-token', { token: 'device-token-1' }), 200],
   ['profile', () => get('/api/profile'), 200],
-  ['profile saved', () => post('/api/profile', { name: 'سارة', email: 'sara@example.com', ident_num: '', gender: 'female' }), 200],
+  [
+    'profile saved',
+    () => post('/api/profile', { name: 'سارة', email: 'sara@example.com', ident_num: '', gender: 'female' }),
+    200,
+  ],
   ['notifications', () => get('/api/donor/notifications/get'), 200],
   ['notifications read', () => get('/api/donor/notifications/read'), 200],
   ['cart', () => get('/api/cart'), 200],
@@ -202,14 +228,27 @@ const routes: [string, () => InjectOptions, number][] = [
   ['quick donation order', () => post('/api/order-now', quickOrderFields(), false), 200],
   [
     'case donation order',
-    () => post('/api/beneficiaries/order-now', { ...quickOrderFields(), service_id: '', beneficiary_id: String(target.case), order_type: 'beneficiary' }, false),
+    () =>
+      post(
+        '/api/beneficiaries/order-now',
+        { ...quickOrderFields(), service_id: '', beneficiary_id: String(target.case), order_type: 'beneficiary' },
+        false,
+      ),
     200,
   ],
-  ['cart order', () => post('/api/cart/donations-order-now', { payment_ways: 'credit_card', payment_brand: 'VISA MASTER' }), 200],
+  [
+    'cart order',
+    () => post('/api/cart/donations-order-now', { payment_ways: 'credit_card', payment_brand: 'VISA MASTER' }),
+    200,
+  ],
   ['gift order', () => post('/api/gift-order-now', giftOrderFields), 200],
   ['gift categories', () => get('/api/gifts/gift-categories'), 200],
   ['gift cards', () => get(`/api/gifts/gift-cards-of-category/${gift.category}`), 200],
-  ['payment status, paid', () => get(`/api/get-payment-status/${checkouts.toPay}/VISA%20MASTER/order=${orders.toPay}`, false), 200],
+  [
+    'payment status, paid',
+    () => get(`/api/get-payment-status/${checkouts.toPay}/VISA%20MASTER/order=${orders.toPay}`, false),
+    200,
+  ],
   ['quick donation completed', () => get(`/api/donations/${orders.quick}/donation-completed`, false), 200],
   ['cart completed', () => get(`/api/cart/${orders.cart}/cart-completed`), 200],
   ['gift completed', () => get(`/api/gifts/${orders.gift}/gift-completed`), 200],
@@ -217,9 +256,17 @@ const routes: [string, () => InjectOptions, number][] = [
   ['cart line removed', () => get(`/api/destroy-cart/${cartLineId()}`), 200],
   ['cart emptied', () => get('/api/destroy-all-cart'), 200],
   ['signed out', () => post('/api/logout', {}), 200],
-  ['account removed', () => ({ ...post('/api/delete-account', {}), headers: { ...formHeaders, ...leaving.auth } }), 200],
+  [
+    'account removed',
+    () => ({ ...post('/api/delete-account', {}), headers: { ...formHeaders, ...leaving.auth } }),
+    200,
+  ],
   // Each kind of refusal, from a handler, a check before it, the schema and the error handler.
-  ['refused payment, with its outcome as data', () => get(`/api/get-payment-status/${checkouts.declined}/VISA%20MASTER/order=${orders.declined}`, false), 402],
+  [
+    'refused payment, with its outcome as data',
+    () => get(`/api/get-payment-status/${checkouts.declined}/VISA%20MASTER/order=${orders.declined}`, false),
+    402,
+  ],
   ['not signed in', () => get('/api/cart', false), 401],
   ['unknown service, from a cached read', () => get('/api/services-sections/9001/service/999999/details'), 404],
   ['unpaid order', () => get(`/api/donations/${orders.unpaid}/donation-completed`, false), 409],

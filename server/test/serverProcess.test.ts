@@ -18,13 +18,23 @@ describe('the server process', () => {
     const first = await startServerProcess(dataDir);
     const switchAnswer = await (await fetch(`${first.url}/api/payment-true-or-false`)).json();
     expect(switchAnswer).toMatchObject({ status: { error: false }, data: { payment_s: true } });
-    const gatewayAnswer = await fetch(`${first.gatewayUrl}/v1/checkouts`, { method: 'POST', headers: form, body: 'amount=1' });
+    const gatewayAnswer = await fetch(`${first.gatewayUrl}/v1/checkouts`, {
+      method: 'POST',
+      headers: form,
+      body: 'amount=1',
+    });
     expect(gatewayAnswer.status).toBe(401);
     expect(await gatewayAnswer.text()).toContain('error');
     await fetch(`${first.url}/api/home/contact-us`, {
       method: 'POST',
       headers: form,
-      body: new URLSearchParams({ name: 'سارة', email: 'sara@example.com', phone: '0551234567', subject: 'سؤال', message: 'مرحبا' }),
+      body: new URLSearchParams({
+        name: 'سارة',
+        email: 'sara@example.com',
+        phone: '0551234567',
+        subject: 'سؤال',
+        message: 'مرحبا',
+      }),
     });
     expect(await first.stop()).toBe(0);
     expect(fs.existsSync(path.join(dataDir, 'association.sqlite'))).toBe(true);

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { testSettings } from '../src/settings.js';
 
-const PAGE = '<!doctype html><html lang="ar"><head><meta charset="utf-8"><title>جمعية زمرفا</title></head><body><div id="root"></div></body></html>';
+const PAGE =
+  '<!doctype html><html lang="ar"><head><meta charset="utf-8"><title>جمعية زمرفا</title></head><body><div id="root"></div></body></html>';
 const TRICKY_TITLE = 'أسرة "محتاجة" <script>alert(1)</script> & أيتام';
 
 let app: FastifyInstance;
@@ -17,7 +18,9 @@ beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-preview-'));
   fs.writeFileSync(path.join(webDir, 'index.html'), PAGE);
   app = await buildApp(testSettings({ webDir }));
-  trickyCase = app.ctx.db.prepare("SELECT id, section_id FROM services WHERE kind = 'case' ORDER BY id LIMIT 1").get() as typeof trickyCase;
+  trickyCase = app.ctx.db
+    .prepare("SELECT id, section_id FROM services WHERE kind = 'case' ORDER BY id LIMIT 1")
+    .get() as typeof trickyCase;
   app.ctx.db.prepare('UPDATE services SET title = ? WHERE id = ?').run(TRICKY_TITLE, trickyCase.id);
 });
 afterAll(async () => {
@@ -28,7 +31,8 @@ afterAll(async () => {
 /** The content of each share tag of the page, as written (still escaped). */
 function tagsOf(html: string): Record<string, string> {
   const tags: Record<string, string> = {};
-  for (const match of html.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)">/g)) tags[match[1]!] = match[2]!;
+  for (const match of html.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)">/g))
+    tags[match[1]!] = match[2]!;
   return tags;
 }
 
@@ -47,7 +51,10 @@ function first<T>(sql: string): T {
 
 describe('a shared case', () => {
   it('carries its title escaped in the Open Graph and Twitter tags, in the head of the app page', async () => {
-    const answer = await app.inject({ url: `/cases/${trickyCase.section_id}/${trickyCase.id}`, headers: { host: 'attacker.example' } });
+    const answer = await app.inject({
+      url: `/cases/${trickyCase.section_id}/${trickyCase.id}`,
+      headers: { host: 'attacker.example' },
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-cache');
@@ -69,8 +76,12 @@ describe('a shared case', () => {
 });
 
 describe('every details path has its record in the tags', () => {
-  const service = () => first<{ id: number; section_id: number; title: string }>("SELECT id, section_id, title FROM services WHERE kind = 'service' ORDER BY id LIMIT 1");
-  const project = () => first<{ id: number; title: string }>("SELECT id, title FROM services WHERE kind = 'project' ORDER BY id LIMIT 1");
+  const service = () =>
+    first<{ id: number; section_id: number; title: string }>(
+      "SELECT id, section_id, title FROM services WHERE kind = 'service' ORDER BY id LIMIT 1",
+    );
+  const project = () =>
+    first<{ id: number; title: string }>("SELECT id, title FROM services WHERE kind = 'project' ORDER BY id LIMIT 1");
   const mediaItem = (kind: string) => () =>
     first<{ id: number; section_id: number; title: string }>(
       `SELECT i.id, i.section_id, i.title FROM media_items i JOIN media_sections s ON s.id = i.section_id WHERE s.kind = '${kind}' ORDER BY i.id LIMIT 1`,
@@ -81,8 +92,16 @@ describe('every details path has its record in the tags', () => {
     ['a news item', mediaItem('news'), (r: { id: number; section_id?: number }) => `/news/${r.section_id}/${r.id}`],
     ['a photo', mediaItem('photos'), (r: { id: number; section_id?: number }) => `/photos/${r.section_id}/${r.id}`],
     ['a video', mediaItem('videos'), (r: { id: number; section_id?: number }) => `/videos/${r.section_id}/${r.id}`],
-    ['an event', () => first<{ id: number; title: string }>('SELECT id, title FROM events ORDER BY id LIMIT 1'), (r: { id: number }) => `/events/${r.id}`],
-    ['a seasonal project', () => first<{ id: number; title: string }>('SELECT id, title FROM seasonal_projects ORDER BY id LIMIT 1'), (r: { id: number }) => `/seasonal/${r.id}`],
+    [
+      'an event',
+      () => first<{ id: number; title: string }>('SELECT id, title FROM events ORDER BY id LIMIT 1'),
+      (r: { id: number }) => `/events/${r.id}`,
+    ],
+    [
+      'a seasonal project',
+      () => first<{ id: number; title: string }>('SELECT id, title FROM seasonal_projects ORDER BY id LIMIT 1'),
+      (r: { id: number }) => `/seasonal/${r.id}`,
+    ],
   ])('%s', async (_kind, record, pathOf) => {
     const row = record() as { id: number; section_id?: number; title: string };
     const answer = await app.inject({ url: pathOf(row) });

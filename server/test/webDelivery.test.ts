@@ -20,10 +20,18 @@ const files: Record<string, Buffer> = {
     `<!DOCTYPE html>\n<html lang="ar">\n  <head>\n    <meta charset="utf-8" />\n    <title>جمعية زمرفا</title>\n    <style>${'html, body { height: 100%; margin: 0; }\n'.repeat(30)}</style>\n  </head>\n  <body><div id="root"></div><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body>\n</html>\n`,
   ),
   [`_expo/static/js/web/index-${HASH}.js`]: Buffer.from(`/* app */ ${'console.log("زمرفا");\n'.repeat(400)}`),
-  [`assets/node_modules/tajawal/Tajawal_400Regular.${HASH}.ttf`]: Buffer.concat([Buffer.from([0, 1, 0, 0]), Buffer.alloc(4000, 'glyf')]),
-  [`assets/assets/images/logo.${HASH}.png`]: Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.alloc(3000, 7)]),
+  [`assets/node_modules/tajawal/Tajawal_400Regular.${HASH}.ttf`]: Buffer.concat([
+    Buffer.from([0, 1, 0, 0]),
+    Buffer.alloc(4000, 'glyf'),
+  ]),
+  [`assets/assets/images/logo.${HASH}.png`]: Buffer.concat([
+    Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'),
+    Buffer.alloc(3000, 7),
+  ]),
   [`engine.${HASH}.wasm`]: Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(2000, 0)]),
-  'icons/star.svg': Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg">${'<circle cx="1" cy="1" r="1"/>'.repeat(80)}</svg>`),
+  'icons/star.svg': Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg">${'<circle cx="1" cy="1" r="1"/>'.repeat(80)}</svg>`,
+  ),
   'favicon.ico': Buffer.alloc(300, 1),
 };
 
@@ -39,11 +47,15 @@ beforeAll(async () => {
     fs.writeFileSync(path.join(webDir, name), bytes);
   }
   // The same step the web build ends with: preloads and the compressed copies.
-  const finished = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'finish-web-export.mjs'), webDir], { encoding: 'utf8' });
+  const finished = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'finish-web-export.mjs'), webDir], {
+    encoding: 'utf8',
+  });
   expect(finished.status, finished.stderr).toBe(0);
   page = fs.readFileSync(path.join(webDir, 'index.html'));
   app = await buildApp(testSettings({ webDir }));
-  app.get('/shared/:id', { schema: {} }, (request, reply) => sendAppPage(request, reply, webDir, '<meta property="og:title" content="سقيا الماء" />'));
+  app.get('/shared/:id', { schema: {} }, (request, reply) =>
+    sendAppPage(request, reply, webDir, '<meta property="og:title" content="سقيا الماء" />'),
+  );
   url = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(async () => {
@@ -57,23 +69,32 @@ describe('the web export as the server sends it', () => {
   it.each([
     ['the page', '/', 'text/html; charset=utf-8', 'no-cache', 'br'],
     ['a client-side route', '/news', 'text/html; charset=utf-8', 'no-cache', 'br'],
-    ['the hashed code', `/_expo/static/js/web/index-${HASH}.js`, 'application/javascript; charset=utf-8', IMMUTABLE, 'br'],
+    [
+      'the hashed code',
+      `/_expo/static/js/web/index-${HASH}.js`,
+      'application/javascript; charset=utf-8',
+      IMMUTABLE,
+      'br',
+    ],
     ['the font', `/assets/node_modules/tajawal/Tajawal_400Regular.${HASH}.ttf`, 'font/ttf', IMMUTABLE, 'br'],
     ['the logo', `/assets/assets/images/logo.${HASH}.png`, 'image/png', IMMUTABLE, undefined],
     ['a wasm module', `/engine.${HASH}.wasm`, 'application/wasm', IMMUTABLE, 'br'],
     ['an unhashed picture', '/icons/star.svg', 'image/svg+xml', 'no-cache', 'br'],
     ['a file the build keeps no compressed copy of', '/favicon.ico', 'image/vnd.microsoft.icon', 'no-cache', 'br'],
-  ])('sends %s with its type, caching and brotli when the browser takes it', async (_what, address, type, cacheControl, encoding) => {
-    const answer = await rawGet(`${url}${address}`, { 'accept-encoding': 'br, gzip' });
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-type']).toBe(type);
-    expect(answer.headers['cache-control']).toBe(cacheControl);
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    const original = address === '/' || address === '/news' ? page : fileAt(address);
-    expect(answer.body.equals(original)).toBe(true);
-    if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
-    if (encoding && original.length > 1024) expect(answer.wire.length).toBeLessThan(original.length);
-  });
+  ])(
+    'sends %s with its type, caching and brotli when the browser takes it',
+    async (_what, address, type, cacheControl, encoding) => {
+      const answer = await rawGet(`${url}${address}`, { 'accept-encoding': 'br, gzip' });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe(type);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      const original = address === '/' || address === '/news' ? page : fileAt(address);
+      expect(answer.body.equals(original)).toBe(true);
+      if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      if (encoding && original.length > 1024) expect(answer.wire.length).toBeLessThan(original.length);
+    },
+  );
 
   it.each([
     ['no Accept-Encoding', {}, undefined],
@@ -81,18 +102,23 @@ describe('the web export as the server sends it', () => {
     ['gzip weighed above brotli', { 'accept-encoding': 'br;q=0.5, gzip' }, 'gzip'],
     ['brotli refused', { 'accept-encoding': 'br;q=0, gzip;q=0.8' }, 'gzip'],
     ['an encoding we do not make', { 'accept-encoding': 'zstd' }, undefined],
-  ])('sends the code in the encoding asked for, from the copy the build made: %s', async (_case, headers: Record<string, string>, encoding) => {
-    const address = `/_expo/static/js/web/index-${HASH}.js`;
-    const answer = await rawGet(`${url}${address}`, headers);
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.body.equals(fileAt(address))).toBe(true);
-    const copy = encoding === undefined ? address : `${address}.${encoding === 'gzip' ? 'gz' : 'br'}`;
-    expect(answer.wire.equals(fs.readFileSync(path.join(webDir, copy)))).toBe(true);
-  });
+  ])(
+    'sends the code in the encoding asked for, from the copy the build made: %s',
+    async (_case, headers: Record<string, string>, encoding) => {
+      const address = `/_expo/static/js/web/index-${HASH}.js`;
+      const answer = await rawGet(`${url}${address}`, headers);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.body.equals(fileAt(address))).toBe(true);
+      const copy = encoding === undefined ? address : `${address}.${encoding === 'gzip' ? 'gz' : 'br'}`;
+      expect(answer.wire.equals(fs.readFileSync(path.join(webDir, copy)))).toBe(true);
+    },
+  );
 
   it('preloads the splash logo and font in the page', () => {
     const html = page.toString('utf8');
-    expect(html).toContain(`<link rel="preload" href="/assets/assets/images/logo.${HASH}.png" as="image" fetchpriority="high" />`);
+    expect(html).toContain(
+      `<link rel="preload" href="/assets/assets/images/logo.${HASH}.png" as="image" fetchpriority="high" />`,
+    );
     expect(html).toContain(
       `<link rel="preload" href="/assets/node_modules/tajawal/Tajawal_400Regular.${HASH}.ttf" as="font" type="font/ttf" crossorigin />`,
     );
@@ -143,6 +169,9 @@ describe('API answers on the same server', () => {
   it('sends a small answer as it is', async () => {
     const answer = await rawGet(`${url}/api/payment-true-or-false`, { 'accept-encoding': 'br, gzip' });
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(JSON.parse(answer.body.toString('utf8'))).toMatchObject({ status: { error: false }, data: { payment_s: true } });
+    expect(JSON.parse(answer.body.toString('utf8'))).toMatchObject({
+      status: { error: false },
+      data: { payment_s: true },
+    });
   });
 });

@@ -45,7 +45,11 @@ async function payCaseOrder(orderId: number, card: string) {
   const summary = await app.inject({ url: pageUrl, headers: { host: 'assoc.local' } });
   expect(summary.statusCode).toBe(200);
   expect(summary.body).toContain('100 ر.س');
-  const checkout = await app.inject({ method: 'POST', url: `/donations-app/credit-card/${orderId}/checkout`, headers: { host: 'assoc.local' } });
+  const checkout = await app.inject({
+    method: 'POST',
+    url: `/donations-app/credit-card/${orderId}/checkout`,
+    headers: { host: 'assoc.local' },
+  });
   expect(checkout.statusCode).toBe(303);
   const widget = new URL(checkout.headers.location as string);
   expect(widget.hostname).toBe('assoc.local');
@@ -80,7 +84,11 @@ describe('web payment page of a case donation', () => {
   });
 
   it.each([
-    ['a brand that is not the order\'s', (id: number) => `/donations-app/credit-card/${id}&payment_brand=VISA%20MASTER`, 422],
+    [
+      "a brand that is not the order's",
+      (id: number) => `/donations-app/credit-card/${id}&payment_brand=VISA%20MASTER`,
+      422,
+    ],
     ['no brand', (id: number) => `/donations-app/credit-card/${id}`, 404],
     ['an unknown order', () => '/donations-app/credit-card/999999&payment_brand=MADA', 404],
   ])('refuses %s with an Arabic page', async (_case, url, code) => {
@@ -107,8 +115,12 @@ describe('web payment page of a case donation', () => {
       }),
     });
     const orderId = quick.json().data.order_id as number;
-    expect((await app.inject({ url: `/donations-app/credit-card/${orderId}&payment_brand=MADA` })).statusCode).toBe(404);
-    expect((await app.inject({ method: 'POST', url: `/donations-app/credit-card/${orderId}/checkout` })).statusCode).toBe(404);
+    expect((await app.inject({ url: `/donations-app/credit-card/${orderId}&payment_brand=MADA` })).statusCode).toBe(
+      404,
+    );
+    expect(
+      (await app.inject({ method: 'POST', url: `/donations-app/credit-card/${orderId}/checkout` })).statusCode,
+    ).toBe(404);
   });
 
   it('escapes what it shows', async () => {

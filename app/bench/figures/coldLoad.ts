@@ -26,7 +26,12 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
 }
 
 /** The splash logo's paint against the blank app's, alternating app and blank. */
-export async function measureColdLoad(browser: Browser, appUrl: string, blankUrl: string, runs: number): Promise<Row[]> {
+export async function measureColdLoad(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+  runs: number,
+): Promise<Row[]> {
   const ratios: number[] = [];
   const app: Load[] = [];
   const blank: Load[] = [];
@@ -47,6 +52,11 @@ export async function measureColdLoad(browser: Browser, appUrl: string, blankUrl
       1.2,
       `${Math.round(median(app.map((load) => load.lcp)))} ms / ${Math.round(median(blank.map((load) => load.lcp)))} ms`,
     ),
-    { figure: 'cold web load: cumulative layout shift (largest run)', value: round(shift, 4), goal: '= 0', met: shift === 0 },
+    {
+      figure: 'cold web load: cumulative layout shift (largest run)',
+      value: round(shift, 4),
+      goal: '= 0',
+      met: shift === 0,
+    },
   ];
 }

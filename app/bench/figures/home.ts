@@ -41,7 +41,12 @@ async function homeRun(browser: Browser, url: string, storage: Record<string, st
   }
 }
 
-export async function measureHome(browser: Browser, url: string, storage: Record<string, string>, runs: number): Promise<Row[]> {
+export async function measureHome(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  runs: number,
+): Promise<Row[]> {
   const measured: HomeRun[] = [];
   for (let run = 0; run < runs; run++) measured.push(await homeRun(browser, url, storage));
   noteRuns('home', measured);
@@ -49,7 +54,17 @@ export async function measureHome(browser: Browser, url: string, storage: Record
   const detail = (key: 'aboveTheFold' | 'all') =>
     `${Math.round(median(measured.map((run) => run[key])))} ms / T_one ${Math.round(one)} ms`;
   return [
-    atMost('home: above-the-fold sections filled / T_one', round(median(measured.map((run) => run.aboveTheFold / run.one))), 1.15, detail('aboveTheFold')),
-    atMost('home: all sections filled / T_one', round(median(measured.map((run) => run.all / run.one))), 2.1, detail('all')),
+    atMost(
+      'home: above-the-fold sections filled / T_one',
+      round(median(measured.map((run) => run.aboveTheFold / run.one))),
+      1.15,
+      detail('aboveTheFold'),
+    ),
+    atMost(
+      'home: all sections filled / T_one',
+      round(median(measured.map((run) => run.all / run.one))),
+      2.1,
+      detail('all'),
+    ),
   ];
 }

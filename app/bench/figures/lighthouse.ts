@@ -40,7 +40,12 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
     chromeFlags: [...CHROMIUM_ARGS.map((flag) => (flag === '--headless' ? '--headless=new' : flag)), '--no-sandbox'],
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const report = result?.lhr as unknown as Report | undefined;
     if (!report) throw new Error('Lighthouse gave no report');
     if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`);
@@ -95,6 +100,11 @@ export async function measureLighthouse(url: string, blankScriptBytes: number, r
     },
     atMost('Lighthouse LCP (s)', round(median(results.map((run) => run.lcp)) / 1000, 2), 2.5),
     atMost('Lighthouse Total Blocking Time (ms)', Math.round(median(results.map((run) => run.tbt))), 200),
-    atMost('JS transferred before the home is interactive / blank app JS', round(jsBytes / blankScriptBytes, 2), 2.0, `${kB(jsBytes)} / ${kB(blankScriptBytes)}, br`),
+    atMost(
+      'JS transferred before the home is interactive / blank app JS',
+      round(jsBytes / blankScriptBytes, 2),
+      2.0,
+      `${kB(jsBytes)} / ${kB(blankScriptBytes)}, br`,
+    ),
   ];
 }

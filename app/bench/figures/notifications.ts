@@ -33,7 +33,12 @@ const settle = (mobile: MobilePage, ms: number) => mobile.page.waitForTimeout(ms
  * One run: the first page, one bare request of the list (T_one), then nine times: scroll to the
  * end of what has loaded and time from there to the first frame holding the next page's first row.
  */
-async function pagingRun(browser: Browser, url: string, storage: Record<string, string>, total: number): Promise<PagingRun> {
+async function pagingRun(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  total: number,
+): Promise<PagingRun> {
   const mobile = await openNotifications(browser, url, storage);
   const { page } = mobile;
   try {
@@ -94,7 +99,10 @@ export async function measurePaging(
 ): Promise<Row[]> {
   const measured: PagingRun[] = [];
   for (let run = 0; run < runs; run++) measured.push(await pagingRun(browser, url, storage, total));
-  noteRuns('paging', measured.map(({ steps, ...rest }) => ({ ...rest, steps: steps.map(Math.round).join(' ') })));
+  noteRuns(
+    'paging',
+    measured.map(({ steps, ...rest }) => ({ ...rest, steps: steps.map(Math.round).join(' ') })),
+  );
   const longest = Math.max(...measured.map((run) => run.longestFrame));
   const nodes = measured.map((run) => run.nodesAfterAll / run.nodesAfterOne);
   return [
@@ -157,7 +165,13 @@ async function slideRun(browser: Browser, url: string, storage: Record<string, s
   }
 }
 
-export async function measureSlideIn(browser: Browser, url: string, storage: Record<string, string>, count: number, runs: number): Promise<Row[]> {
+export async function measureSlideIn(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  count: number,
+  runs: number,
+): Promise<Row[]> {
   const theoretical = SLIDE_STEP_MS * (count + 2);
   const measured: SlideRun[] = [];
   for (let run = 0; run < runs; run++) measured.push(await slideRun(browser, url, storage));

@@ -111,7 +111,12 @@ async function searchRun(browser: Browser, url: string, delays: ReturnType<typeo
   }
 }
 
-export async function measureSearch(browser: Browser, url: string, delays: ReturnType<typeof searchDelays>, runs: number): Promise<Row[]> {
+export async function measureSearch(
+  browser: Browser,
+  url: string,
+  delays: ReturnType<typeof searchDelays>,
+  runs: number,
+): Promise<Row[]> {
   const measured: SearchRun[] = [];
   for (let run = 0; run < runs; run++) measured.push(await searchRun(browser, url, delays));
   noteRuns('search', measured);

@@ -33,7 +33,9 @@ export function seedNotifications(stack: LocalStack, phone: string, count: numbe
   try {
     const donor = db.prepare('SELECT id FROM donors WHERE phone = ?').get(phone) as { id: number } | undefined;
     if (!donor) throw new Error('sign the donor in first');
-    const insert = db.prepare('INSERT INTO notifications (donor_id, message, invoice_link, created_at, read_at) VALUES (?, ?, ?, ?, NULL)');
+    const insert = db.prepare(
+      'INSERT INTO notifications (donor_id, message, invoice_link, created_at, read_at) VALUES (?, ?, ?, ?, NULL)',
+    );
     db.transaction(() => {
       for (let n = 1; n <= count; n++) {
         const at = new Date(Date.UTC(2024, 0, 1, 9, n)).toISOString();

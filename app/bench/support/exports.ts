@@ -43,7 +43,8 @@ export function codeBytes(outDir: string, platform: Platform): number {
       : filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
   if (bundles.length === 0) throw new Error(`no ${platform} bundle in ${outDir}`);
   return bundles.reduce(
-    (sum, file) => sum + (platform === 'web' ? zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length : fs.statSync(file).size),
+    (sum, file) =>
+      sum + (platform === 'web' ? zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length : fs.statSync(file).size),
     0,
   );
 }

@@ -99,5 +99,7 @@ export function timeOneRequest(page: Page, url: string, headers: Record<string, 
 /** Opens the app at `url` and gives the time of the tab frame's first frame (page clock, ms). */
 export async function openApp(mobile: MobilePage, url: string): Promise<number> {
   await mobile.page.goto(url);
-  return mobile.page.evaluate<number>(`window.__bench.frameWhen(() => document.querySelector('[role="tablist"]'), 120000)`);
+  return mobile.page.evaluate<number>(
+    `window.__bench.frameWhen(() => document.querySelector('[role="tablist"]'), 120000)`,
+  );
 }

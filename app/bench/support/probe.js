@@ -13,12 +13,18 @@
 
   const observe = (type, options, onEntry) => {
     try {
-      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true, ...options });
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({
+        type,
+        buffered: true,
+        ...options,
+      });
     } catch {
       // This browser does not report that kind of entry.
     }
   };
-  observe('largest-contentful-paint', {}, (entry) => bench.lcp.push({ at: entry.startTime, url: entry.url, size: entry.size }));
+  observe('largest-contentful-paint', {}, (entry) =>
+    bench.lcp.push({ at: entry.startTime, url: entry.url, size: entry.size }),
+  );
   observe('layout-shift', {}, (entry) => {
     if (entry.hadRecentInput) return;
     bench.layoutShift += entry.value;
@@ -27,19 +33,38 @@
       value: entry.value,
       sources: (entry.sources || []).map((source) => ({
         node: source.node ? `${source.node.nodeName} ${String(source.node.textContent || '').slice(0, 40)}` : null,
-        from: source.previousRect && [source.previousRect.x, source.previousRect.y, source.previousRect.width, source.previousRect.height],
-        to: source.currentRect && [source.currentRect.x, source.currentRect.y, source.currentRect.width, source.currentRect.height],
+        from: source.previousRect && [
+          source.previousRect.x,
+          source.previousRect.y,
+          source.previousRect.width,
+          source.previousRect.height,
+        ],
+        to: source.currentRect && [
+          source.currentRect.x,
+          source.currentRect.y,
+          source.currentRect.width,
+          source.currentRect.height,
+        ],
       })),
     });
   });
   observe('event', { durationThreshold: 16 }, (entry) =>
-    bench.events.push({ name: entry.name, duration: entry.duration, at: entry.startTime, interactionId: entry.interactionId }),
+    bench.events.push({
+      name: entry.name,
+      duration: entry.duration,
+      at: entry.startTime,
+      interactionId: entry.interactionId,
+    }),
   );
   observe('long-animation-frame', {}, (entry) =>
     bench.longFrames.push({
       at: entry.startTime,
       duration: entry.duration,
-      scripts: entry.scripts.map((script) => ({ invoker: script.invoker, duration: Math.round(script.duration), at: Math.round(script.startTime) })),
+      scripts: entry.scripts.map((script) => ({
+        invoker: script.invoker,
+        duration: Math.round(script.duration),
+        at: Math.round(script.startTime),
+      })),
     }),
   );
   window.addEventListener('keydown', (event) => bench.keys.push(event.timeStamp), true);

@@ -43,7 +43,9 @@ export function mergeResults(file: string, key: string, entry: object): void {
 export function noteRuns(figure: string, runs: readonly object[]): void {
   if (!process.env.BENCH_VERBOSE) return;
   const rounded = runs.map((run) =>
-    Object.fromEntries(Object.entries(run).map(([key, value]) => [key, typeof value === 'number' ? Math.round(value) : value])),
+    Object.fromEntries(
+      Object.entries(run).map(([key, value]) => [key, typeof value === 'number' ? Math.round(value) : value]),
+    ),
   );
   process.stdout.write(`[app bench] ${figure}: ${JSON.stringify(rounded)}\n`);
 }

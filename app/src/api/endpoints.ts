@@ -31,7 +31,8 @@ function page(n: Text): (readonly [string, string])[] {
 export function createApiService({ send, readStored }: EndpointDeps) {
   // `signal` cancels a read whose screen has gone.
   const get = (p: string, signal?: AbortSignal) => send({ method: 'GET', path: p, signal });
-  const getSignedIn = (p: string, signal?: AbortSignal) => send({ method: 'GET', path: p, bearer: true, json: true, signal });
+  const getSignedIn = (p: string, signal?: AbortSignal) =>
+    send({ method: 'GET', path: p, bearer: true, json: true, signal });
 
   return {
     // Start-up and home page
@@ -102,7 +103,8 @@ export function createApiService({ send, readStored }: EndpointDeps) {
         ],
       }),
     sendLogOut: () => send({ method: 'POST', path: '/api/logout', bearer: true, json: true, endsSession: true }),
-    sendDeleteAccount: () => send({ method: 'POST', path: '/api/delete-account', bearer: true, json: true, endsSession: true }),
+    sendDeleteAccount: () =>
+      send({ method: 'POST', path: '/api/delete-account', bearer: true, json: true, endsSession: true }),
 
     // Cart
     getCartItems: () => getSignedIn('/api/cart'),
@@ -222,7 +224,8 @@ export function createApiService({ send, readStored }: EndpointDeps) {
       if (!json.ok || !isJsonObject(json.value)) throw new TransportError(new Error('Gift categories are not JSON'));
       return GiftsModel.fromJson(json.value);
     },
-    getGiftCards: (categoryId: Text, signal?: AbortSignal) => getSignedIn(path`/api/gifts/gift-cards-of-category/${categoryId}`, signal),
+    getGiftCards: (categoryId: Text, signal?: AbortSignal) =>
+      getSignedIn(path`/api/gifts/gift-cards-of-category/${categoryId}`, signal),
 
     // Receipts and notifications, page by page
     getDonationsInvoices: (n: Text) =>

@@ -17,7 +17,10 @@ export interface GatewaySettings {
 const fromConfig = (): GatewaySettings => ({ gatewayUrl: config.gatewayUrl, accessToken: config.gatewayAccessToken });
 
 /** Opens a checkout on the payment gateway; yields the raw answer like every server call. */
-export async function sendCheckout(request: CheckoutRequest, settings: GatewaySettings = fromConfig()): Promise<ApiResponse> {
+export async function sendCheckout(
+  request: CheckoutRequest,
+  settings: GatewaySettings = fromConfig(),
+): Promise<ApiResponse> {
   const body = new URLSearchParams();
   body.append('entityId', request.entityId);
   body.append('amount', request.amount);
@@ -37,7 +40,11 @@ export async function sendCheckout(request: CheckoutRequest, settings: GatewaySe
   };
   if (settings.accessToken) headers.Authorization = `Bearer ${settings.accessToken}`;
   try {
-    const response = await fetch(`${settings.gatewayUrl}/v1/checkouts`, { method: 'POST', headers, body: body.toString() });
+    const response = await fetch(`${settings.gatewayUrl}/v1/checkouts`, {
+      method: 'POST',
+      headers,
+      body: body.toString(),
+    });
     return { statusCode: response.status, body: await response.text() };
   } catch (error) {
     throw new TransportError(error);

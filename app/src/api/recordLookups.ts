@@ -83,7 +83,8 @@ export function createRecordLookups(api: ApiService) {
     video: (section: string, id: string): Promise<Lookup<VideosDetailsDatum>> =>
       inPages((page) => api.getVideosSectionsDetailsList(page, section), VideosDetailsSections, id),
     event: (id: string): Promise<Lookup<EventsDatum>> => inPages((page) => api.getEventsList(page), EventsModel, id),
-    seasonal: (id: string): Promise<Lookup<SeasonalDatum>> => inPages((page) => api.getSeasonalList(page), SeasonalModel, id),
+    seasonal: (id: string): Promise<Lookup<SeasonalDatum>> =>
+      inPages((page) => api.getSeasonalList(page), SeasonalModel, id),
   };
 }
 

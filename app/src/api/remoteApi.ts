@@ -22,7 +22,10 @@ export class NotJsonError extends SyntaxError {
 }
 
 /** Decodes one paged answer and yields the page's items; any failure rejects. */
-async function itemsOf<Item extends ItemRecord>(answer: Promise<ApiResponse>, model: PagedModel<Item>): Promise<Item[]> {
+async function itemsOf<Item extends ItemRecord>(
+  answer: Promise<ApiResponse>,
+  model: PagedModel<Item>,
+): Promise<Item[]> {
   const { body } = await answer;
   let json: unknown;
   try {

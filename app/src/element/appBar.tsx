@@ -57,7 +57,11 @@ export function AppBar({
     <View style={[styles.bar, { backgroundColor: background, paddingTop: safeTop ? insets.top : 0 }]}>
       <View style={styles.row}>
         {backArrow ? <BackArrow color={color} onPress={onBack} /> : centered && <View style={styles.back} />}
-        <Text style={[font('bold', titleSize, color), styles.title, centered && styles.centred]} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[font('bold', titleSize, color), styles.title, centered && styles.centred]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {title}
         </Text>
         {action ?? (centered && <View style={styles.back} />)}

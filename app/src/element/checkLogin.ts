@@ -19,7 +19,11 @@ export async function checkLogin(store: Preferences = preferences): Promise<Sign
  * the screen's own follow-up, run only for a signed-in donor.
  */
 export function useCheckLogin(onSignedIn?: () => void): SignInState & { checked: boolean } {
-  const [state, setState] = useState<SignInState & { checked: boolean }>({ isLog: false, payment: null, checked: false });
+  const [state, setState] = useState<SignInState & { checked: boolean }>({
+    isLog: false,
+    payment: null,
+    checked: false,
+  });
   const followUp = useEffectEvent(() => onSignedIn?.());
   const requests = useScreenRequests();
 

@@ -16,7 +16,13 @@ export interface PillInput {
  * The pill around a single-line field: a press anywhere on it focuses the field, and a focused
  * field shows in the pill's border.
  */
-export function FieldPill({ style, children }: { style: StyleProp<ViewStyle>; children: (input: PillInput) => ReactNode }) {
+export function FieldPill({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: (input: PillInput) => ReactNode;
+}) {
   const ref = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   return (

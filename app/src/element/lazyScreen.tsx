@@ -29,7 +29,12 @@ function ScreenLoader() {
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page}>
-      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={SCREEN_LOAD_RETRY} style={styles.retry}>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={SCREEN_LOAD_RETRY}
+        style={styles.retry}
+      >
         <Text style={[font('medium', 14, colors.accent), styles.text]}>{SCREEN_LOAD_RETRY}</Text>
       </Pressable>
     </View>
@@ -44,7 +49,10 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
  * A failed load (the line dropped while the file came) shows a retry instead of a blank page; the
  * next try loads afresh.
  */
-export function lazyScreen<M, P extends object>(load: () => M | Promise<M>, pick: (loaded: M) => ComponentType<P>): LazyScreen<P> {
+export function lazyScreen<M, P extends object>(
+  load: () => M | Promise<M>,
+  pick: (loaded: M) => ComponentType<P>,
+): LazyScreen<P> {
   let screen: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 

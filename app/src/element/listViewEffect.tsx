@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { FlatList, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ItemEffect, ListBlocContext } from '@/models/itemEffect';
 import { LIST_STEP_MS, ListBloc } from '@/models/listBloc';
 

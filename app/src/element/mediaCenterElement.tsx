@@ -122,11 +122,15 @@ export function newsSectionsDetailsElement(navigation: Navigation, item: NewsSec
 }
 
 export function photoSectionsDetailsElement(navigation: Navigation, item: PhotosDetailsDatum): ReactElement {
-  return <MediaCard img={item.img} title={item.title} onPress={() => navigation.push('PhotosDetailsScreen', { item })} />;
+  return (
+    <MediaCard img={item.img} title={item.title} onPress={() => navigation.push('PhotosDetailsScreen', { item })} />
+  );
 }
 
 export function videoSectionsDetailsElement(navigation: Navigation, item: VideosDetailsDatum): ReactElement {
-  return <MediaCard img={item.img} title={item.title} onPress={() => navigation.push('VideosDetailsScreen', { item })} />;
+  return (
+    <MediaCard img={item.img} title={item.title} onPress={() => navigation.push('VideosDetailsScreen', { item })} />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -142,7 +146,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.7 },
-  box: { height: 115, padding: 10, borderRadius: 10, backgroundColor: colors.white, flexDirection: 'row', alignItems: 'center' },
+  box: {
+    height: 115,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   text: { justifyContent: 'center', alignItems: 'flex-start' },
   sectionText: { marginStart: 20, width: 150 },
   itemText: { marginStart: 10, flex: 1 },

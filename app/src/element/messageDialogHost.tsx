@@ -78,8 +78,21 @@ export function MessageDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', zIndex: DIALOG_LEVEL, elevation: DIALOG_LEVEL },
-  card: { width: '80%', backgroundColor: colors.white, borderRadius: 4, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  barrier: {
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: DIALOG_LEVEL,
+    elevation: DIALOG_LEVEL,
+  },
+  card: {
+    width: '80%',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
   title: { marginBottom: 16 },
   content: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

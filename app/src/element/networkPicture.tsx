@@ -21,7 +21,13 @@ export interface NetworkPictureProps {
 
 function LoadingPicture() {
   return (
-    <Image source={loadingPicture} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityLabel="" testID="picture-loading" />
+    <Image
+      source={loadingPicture}
+      style={StyleSheet.absoluteFill}
+      contentFit="fill"
+      accessibilityLabel=""
+      testID="picture-loading"
+    />
   );
 }
 

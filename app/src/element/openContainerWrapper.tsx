@@ -125,7 +125,9 @@ export function OpenContainerWrapper({ closedBuilder, openPage }: OpenContainerW
           ]}
         >
           <Animated.View
-            style={{ opacity: progress.interpolate({ inputRange: [0, 0.3], outputRange: [1, 0], extrapolate: 'clamp' }) }}
+            style={{
+              opacity: progress.interpolate({ inputRange: [0, 0.3], outputRange: [1, 0], extrapolate: 'clamp' }),
+            }}
           >
             {closedBuilder(() => undefined)}
           </Animated.View>

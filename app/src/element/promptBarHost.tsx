@@ -1,15 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useObservable } from '@/platform/observable';
 import { PROMPT_BAR_SLIDE_MS, promptBar, type PromptBarItem } from './promptBar';
@@ -27,7 +18,12 @@ function Bar({ item }: { item: PromptBarItem }) {
 
   useEffect(() => {
     const toValue = item.phase === 'showing' ? 0 : HIDDEN_OFFSET;
-    const animation = Animated.timing(slide, { toValue, duration: PROMPT_BAR_SLIDE_MS, easing: easeOut, useNativeDriver: nativeDriver });
+    const animation = Animated.timing(slide, {
+      toValue,
+      duration: PROMPT_BAR_SLIDE_MS,
+      easing: easeOut,
+      useNativeDriver: nativeDriver,
+    });
     animation.start();
     return () => animation.stop();
   }, [item.phase, slide]);

@@ -32,7 +32,15 @@ export function useShareUrl(): string {
 }
 
 /** The app bar's share action: the share sheet, or the link copied where there is none. */
-export function ShareButton({ title, kind, color = colors.black }: { title: string; kind: SharedKind; color?: string }) {
+export function ShareButton({
+  title,
+  kind,
+  color = colors.black,
+}: {
+  title: string;
+  kind: SharedKind;
+  color?: string;
+}) {
   const url = useShareUrl();
   const share = async () => {
     const outcome = await shareLink({ title, text: `${title}\n${SHARE_LINES[kind]}`, url });
@@ -40,7 +48,13 @@ export function ShareButton({ title, kind, color = colors.black }: { title: stri
     else if (outcome === 'failed') showError(SHARE_FAILED);
   };
   return (
-    <Pressable onPress={() => void share()} accessibilityRole="button" accessibilityLabel={SHARE_LABEL} hitSlop={12} style={styles.button}>
+    <Pressable
+      onPress={() => void share()}
+      accessibilityRole="button"
+      accessibilityLabel={SHARE_LABEL}
+      hitSlop={12}
+      style={styles.button}
+    >
       <Glyph name="share" size={24} color={color} />
     </Pressable>
   );

@@ -11,5 +11,10 @@ export const MIN_TOUCH_TARGET = 44;
 export function touchTargetAround(width: number, height: number): ViewStyle {
   const horizontal = Math.max(0, Math.ceil((MIN_TOUCH_TARGET - width) / 2));
   const vertical = Math.max(0, Math.ceil((MIN_TOUCH_TARGET - height) / 2));
-  return { paddingHorizontal: horizontal, paddingVertical: vertical, marginHorizontal: -horizontal, marginVertical: -vertical };
+  return {
+    paddingHorizontal: horizontal,
+    paddingVertical: vertical,
+    marginHorizontal: -horizontal,
+    marginVertical: -vertical,
+  };
 }

@@ -51,7 +51,10 @@ function withinPatience(answer: Promise<ApiResponse>): Promise<ApiResponse> {
  * error toast. A failed transport or an answer that is not an envelope ends with the general
  * error toast, so the screen stays usable.
  */
-export async function runOperation(send: () => Promise<ApiResponse>, options: OperationOptions = {}): Promise<OperationOutcome> {
+export async function runOperation(
+  send: () => Promise<ApiResponse>,
+  options: OperationOptions = {},
+): Promise<OperationOutcome> {
   if (inFlight) return { ok: false, reason: 'busy' };
   inFlight = true;
   try {

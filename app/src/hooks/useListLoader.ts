@@ -41,7 +41,12 @@ export function useListLoader<T = unknown>(
   request: (signal: AbortSignal) => Promise<ApiResponse>,
   { select, loadOnStart = true, maxInFlight = Infinity }: ListLoaderOptions = {},
 ): ListLoader<T> {
-  const [state, setState] = useState<ListLoaderState<T>>({ items: [], loading: loadOnStart, empty: false, failed: false });
+  const [state, setState] = useState<ListLoaderState<T>>({
+    items: [],
+    loading: loadOnStart,
+    empty: false,
+    failed: false,
+  });
   const latest = useRef({ request, select, maxInFlight });
   const requests = useScreenRequests();
   const generation = useRef(0);
@@ -74,7 +79,8 @@ export function useListLoader<T = unknown>(
         settled();
         if (!isCurrent()) return;
         const reading = readList(response, pick);
-        if (reading.kind === 'entries') setState({ items: reading.entries as T[], loading: false, empty: false, failed: false });
+        if (reading.kind === 'entries')
+          setState({ items: reading.entries as T[], loading: false, empty: false, failed: false });
         else if (reading.kind === 'empty') setState({ items: [], loading: false, empty: true, failed: false });
         else fail();
       },

@@ -53,7 +53,10 @@ export interface PagedEntries {
  * be read) is not counted as loaded: the list says so, and the same page is asked for again on a
  * retry or the next scroll near the end, so no entry is ever skipped.
  */
-export function usePagedEntries(request: (page: number) => Promise<ApiResponse>, path: readonly string[]): PagedEntries {
+export function usePagedEntries(
+  request: (page: number) => Promise<ApiResponse>,
+  path: readonly string[],
+): PagedEntries {
   const [entries, setEntries] = useState<readonly JsonEntry[]>([]);
   const [firstLoadRunning, setFirstLoadRunning] = useState(true);
   const [loadMoreRunning, setLoadMoreRunning] = useState(false);
@@ -132,7 +135,8 @@ export function usePagedEntries(request: (page: number) => Promise<ApiResponse>,
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const state = paging.current;
       if (!state.hasNextPage || state.firstLoadRunning || state.loadMoreRunning) return;
-      const extentAfter = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height - nativeEvent.contentOffset.y;
+      const extentAfter =
+        nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height - nativeEvent.contentOffset.y;
       if (extentAfter < LOAD_MORE_DISTANCE) void _loadMore();
     },
     [_loadMore],

@@ -13,7 +13,15 @@ export class IsoDateTime {
   ) {}
 
   /** Year, month (1 to 12), day, hour, minute, second and millisecond in the value's own zone. */
-  fields(): { year: number; month: number; day: number; hour: number; minute: number; second: number; millisecond: number } {
+  fields(): {
+    year: number;
+    month: number;
+    day: number;
+    hour: number;
+    minute: number;
+    second: number;
+    millisecond: number;
+  } {
     const d = new Date(this.epochMs);
     return this.isUtc
       ? {
@@ -77,7 +85,8 @@ export function parseIsoDateTime(text: string): IsoDateTime {
     const utc = new Date(0);
     utc.setUTCFullYear(year, month, day);
     utc.setUTCHours(hour, minute, second, millisecond);
-    const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (number(zoneHours) * 60 + number(zoneMinutes));
+    const offsetMinutes =
+      sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (number(zoneHours) * 60 + number(zoneMinutes));
     epochMs = utc.getTime() - offsetMinutes * 60_000;
   } else {
     const local = new Date(0);

@@ -8,7 +8,9 @@ export type JsonObject = Record<string, unknown>;
 /** A required member that is missing or of another kind. */
 export class ShapeError extends TypeError {
   constructor(key: string, expected: string, found: unknown) {
-    super(`"${key}" must be ${expected}, found ${found === null ? 'null' : Array.isArray(found) ? 'an array' : typeof found}`);
+    super(
+      `"${key}" must be ${expected}, found ${found === null ? 'null' : Array.isArray(found) ? 'an array' : typeof found}`,
+    );
     this.name = 'ShapeError';
   }
 }

@@ -47,12 +47,15 @@ export class ListBloc {
       const startedAt = Date.now();
       const step = (position: number) => {
         const dueAt = startedAt + (position + 2) * LIST_STEP_MS;
-        const timer = setTimeout(() => {
-          this.pending.delete(timer);
-          this._updatePosition(position);
-          if (position + 1 < count) step(position + 1);
-          else resolve();
-        }, Math.max(0, dueAt - Date.now()));
+        const timer = setTimeout(
+          () => {
+            this.pending.delete(timer);
+            this._updatePosition(position);
+            if (position + 1 < count) step(position + 1);
+            else resolve();
+          },
+          Math.max(0, dueAt - Date.now()),
+        );
         this.pending.set(timer, resolve);
       };
       if (this.closed) resolve();

@@ -11,7 +11,12 @@ export class NewsSectionsDatum {
   ) {}
 
   static fromJson(json: JsonObject): NewsSectionsDatum {
-    return new NewsSectionsDatum(member(json, 'id'), member(json, 'title'), member(json, 'img'), member(json, 'blogs_count'));
+    return new NewsSectionsDatum(
+      member(json, 'id'),
+      member(json, 'title'),
+      member(json, 'img'),
+      member(json, 'blogs_count'),
+    );
   }
 
   toJson(): JsonObject {

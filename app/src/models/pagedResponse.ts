@@ -104,7 +104,11 @@ export class PagedData<Item extends ItemRecord> {
     readonly page: Page<Item>,
   ) {}
 
-  static fromJson<Item extends ItemRecord>(json: JsonObject, key: string, decodeItem: ItemDecoder<Item>): PagedData<Item> {
+  static fromJson<Item extends ItemRecord>(
+    json: JsonObject,
+    key: string,
+    decodeItem: ItemDecoder<Item>,
+  ): PagedData<Item> {
     return new PagedData(key, Page.fromJson(objectMember(json, key), decodeItem));
   }
 
@@ -121,7 +125,11 @@ export class PagedResponse<Item extends ItemRecord> {
   ) {}
 
   /** Fails on the first missing or mistyped required member; no partial page is produced. */
-  static decode<Item extends ItemRecord>(json: JsonObject, key: string, decodeItem: ItemDecoder<Item>): PagedResponse<Item> {
+  static decode<Item extends ItemRecord>(
+    json: JsonObject,
+    key: string,
+    decodeItem: ItemDecoder<Item>,
+  ): PagedResponse<Item> {
     const status = Status.fromJson(objectMember(json, 'status'));
     return new PagedResponse(status, PagedData.fromJson(objectMember(json, 'data'), key, decodeItem));
   }

@@ -11,7 +11,12 @@ export class PhotosSectionsDatum {
   ) {}
 
   static fromJson(json: JsonObject): PhotosSectionsDatum {
-    return new PhotosSectionsDatum(member(json, 'id'), member(json, 'title'), member(json, 'img'), member(json, 'photos_count'));
+    return new PhotosSectionsDatum(
+      member(json, 'id'),
+      member(json, 'title'),
+      member(json, 'img'),
+      member(json, 'photos_count'),
+    );
   }
 
   toJson(): JsonObject {

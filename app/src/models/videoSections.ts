@@ -11,7 +11,12 @@ export class VideosSectionsDatum {
   ) {}
 
   static fromJson(json: JsonObject): VideosSectionsDatum {
-    return new VideosSectionsDatum(member(json, 'id'), member(json, 'title'), member(json, 'img'), member(json, 'videos_count'));
+    return new VideosSectionsDatum(
+      member(json, 'id'),
+      member(json, 'title'),
+      member(json, 'img'),
+      member(json, 'videos_count'),
+    );
   }
 
   toJson(): JsonObject {

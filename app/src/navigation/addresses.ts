@@ -64,7 +64,12 @@ function member(params: unknown, key: string): unknown {
 
 /** A record's id in text form: whole numbers only, as the paths take them. */
 function idText(value: unknown): string | undefined {
-  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' ? value : undefined;
+  const text =
+    typeof value === 'number' && Number.isInteger(value)
+      ? String(value)
+      : typeof value === 'string'
+        ? value
+        : undefined;
   return text !== undefined && /^\d+$/.test(text) ? text : undefined;
 }
 
@@ -95,12 +100,14 @@ export function causeKindOf(params: unknown): CauseKind {
 /** The address of one route, or null when it has none of its own (it then shares the one below). */
 export function addressOf(name: string, params: unknown): Address | null {
   const item = recordOf(params);
-  const linked = (...keys: string[]) =>
-    Object.fromEntries(keys.map((key) => [key, member(params, key)]));
+  const linked = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, member(params, key)]));
   switch (name) {
     case '/Pages': {
       const tab = member(params, 'tab');
-      return { name, params: typeof tab === 'string' && tab !== '' && TAB_PATHS.includes(tab as TabPath) ? { tab } : undefined };
+      return {
+        name,
+        params: typeof tab === 'string' && tab !== '' && TAB_PATHS.includes(tab as TabPath) ? { tab } : undefined,
+      };
     }
     case '/Splash':
     case '/Empty':

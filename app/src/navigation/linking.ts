@@ -61,9 +61,12 @@ export function getActionFromState(state: State): LinkAction {
   const then = thenOf(state.routes[0]);
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return undefined;
-  if (root.routes.some((route) => route.name === '/Pages')) return pushOf(then ? addressOfPath(then) : null) as LinkAction;
+  if (root.routes.some((route) => route.name === '/Pages'))
+    return pushOf(then ? addressOfPath(then) : null) as LinkAction;
   const splash = root.routes.find((route) => route.name === '/Splash');
-  return (splash ? { ...CommonActions.setParams({ then }), source: splash.key, target: root.key } : undefined) as LinkAction;
+  return (
+    splash ? { ...CommonActions.setParams({ then }), source: splash.key, target: root.key } : undefined
+  ) as LinkAction;
 }
 
 /** The path of an app link or of an association address; undefined for any other link. */
@@ -72,7 +75,8 @@ export function pathOfLink(url: string | undefined): string | undefined {
   const scheme = `${APP_SCHEME}://`;
   if (url.startsWith(scheme)) return `/${url.slice(scheme.length).replace(/^\/+/, '')}`;
   const base = config.webAppUrl;
-  if (url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`)) return `/${url.slice(base.length).replace(/^\/+/, '')}`;
+  if (url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`))
+    return `/${url.slice(base.length).replace(/^\/+/, '')}`;
   return undefined;
 }
 

@@ -7,16 +7,28 @@ import { openPaymentSheet } from '@/element/payBottomSheet/paymentSheet';
 import type { PaymentBrand } from './paymentTerms';
 
 /** The association's web payment page of one order; the order id and the brand are joined with "&". */
-export function webPaymentAddress(orderId: string, paymentBrand: PaymentBrand, baseUrl: string = config.apiBaseUrl): string {
+export function webPaymentAddress(
+  orderId: string,
+  paymentBrand: PaymentBrand,
+  baseUrl: string = config.apiBaseUrl,
+): string {
   return `${baseUrl}/donations-app/credit-card/${encodeURIComponent(orderId)}&payment_brand=${encodeURIComponent(paymentBrand)}`;
 }
 
 /** The case-donation sheet: order, then the association's web payment page. */
-export function caseDonateView(navigation: Pick<AppNavigation, 'push'>, caseId: string, unitAmount: string, quantity: string): void {
+export function caseDonateView(
+  navigation: Pick<AppNavigation, 'push'>,
+  caseId: string,
+  unitAmount: string,
+  quantity: string,
+): void {
   openPaymentSheet(async (brand, close) => {
-    const order = await orderNow(() => apiService.caseDonateOrderNow(unitAmount, quantity, caseId, brand.paymentBrand), {
-      needsTransactionId: false,
-    });
+    const order = await orderNow(
+      () => apiService.caseDonateOrderNow(unitAmount, quantity, caseId, brand.paymentBrand),
+      {
+        needsTransactionId: false,
+      },
+    );
     if (!order) return;
     close();
     busyOverlay.dismiss();

@@ -13,7 +13,12 @@ type Navigation = Pick<AppNavigation, 'push'>;
 const showGeneralError = () => showError(GENERAL_ERROR_MESSAGE);
 
 /** A quick donation ends with the rating sheet for the donated service. */
-export function quickDonateFlow(navigation: Navigation, serviceId: string, amount: string, paymentBrand: PaymentBrand): CheckoutFlow {
+export function quickDonateFlow(
+  navigation: Navigation,
+  serviceId: string,
+  amount: string,
+  paymentBrand: PaymentBrand,
+): CheckoutFlow {
   return {
     amount,
     paymentBrand,

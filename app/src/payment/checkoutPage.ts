@@ -94,10 +94,18 @@ function checkoutIdOf(response: ApiResponse): string | null {
  * The card payment of a placed order: gateway checkout, native payment screen, then the
  * association server alone decides whether the order is paid, and completes it.
  */
-export async function checkoutPage(flow: CheckoutFlow, order: PlacedOrder, deps: CheckoutDeps = defaultDeps): Promise<CheckoutEnd> {
+export async function checkoutPage(
+  flow: CheckoutFlow,
+  order: PlacedOrder,
+  deps: CheckoutDeps = defaultDeps,
+): Promise<CheckoutEnd> {
   let checkout: ApiResponse;
   try {
-    checkout = await deps.openCheckout({ entityId: order.entityId, amount: flow.amount, merchantTransactionId: order.merchantTransactionId });
+    checkout = await deps.openCheckout({
+      entityId: order.entityId,
+      amount: flow.amount,
+      merchantTransactionId: order.merchantTransactionId,
+    });
   } catch (error) {
     debugLog('the gateway checkout did not get an answer', error);
     showError(GENERAL_ERROR_MESSAGE);

@@ -18,7 +18,10 @@ function idText(value: unknown): string | null {
  * Places an order as an operation (spinner, send, judge). Null when it was not placed, or when the
  * reply lacks what the next step needs; the donor has been told either way.
  */
-export async function orderNow(send: () => Promise<ApiResponse>, { needsTransactionId }: { needsTransactionId: boolean }): Promise<OrderReply | null> {
+export async function orderNow(
+  send: () => Promise<ApiResponse>,
+  { needsTransactionId }: { needsTransactionId: boolean },
+): Promise<OrderReply | null> {
   const outcome = await runOperation(send);
   if (!outcome.ok) return null;
   const data = isJsonObject(outcome.data) ? outcome.data : {};

@@ -24,7 +24,9 @@ export interface GatewayEntities {
 
 /** Only gifts open a card checkout on the card entity; everything else goes through the mada entity. */
 export function entityIdFor(sheet: CheckoutSheet, brand: Brand, entities: GatewayEntities = config): string {
-  return sheet === 'sendGift' && brand.code === CARD_BRAND.code ? entities.gatewayCardEntityId : entities.gatewayMadaEntityId;
+  return sheet === 'sendGift' && brand.code === CARD_BRAND.code
+    ? entities.gatewayCardEntityId
+    : entities.gatewayMadaEntityId;
 }
 
 const WHOLE_NUMBER = /^[0-9]+$/;

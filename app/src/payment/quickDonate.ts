@@ -11,7 +11,12 @@ import { entityIdFor, quickDonationAmount } from './paymentTerms';
 export const ENTER_VALID_AMOUNT = 'من فضلك أدخل مبلغا صحيحا';
 
 /** The quick-donation sheet of a service or project: order, then card checkout. */
-export function quickDonate(navigation: Pick<AppNavigation, 'push'>, serviceId: string, unitAmount: string, quantity: string): void {
+export function quickDonate(
+  navigation: Pick<AppNavigation, 'push'>,
+  serviceId: string,
+  unitAmount: string,
+  quantity: string,
+): void {
   openPaymentSheet(async (brand, close) => {
     // Checked before ordering: an order that cannot be paid would stay behind unpaid.
     const amount = quickDonationAmount(unitAmount, quantity);
@@ -19,9 +24,12 @@ export function quickDonate(navigation: Pick<AppNavigation, 'push'>, serviceId: 
       showError(ENTER_VALID_AMOUNT);
       return;
     }
-    const order = await orderNow(() => apiService.quickDonateOrderNow(unitAmount, quantity, serviceId, brand.paymentBrand), {
-      needsTransactionId: true,
-    });
+    const order = await orderNow(
+      () => apiService.quickDonateOrderNow(unitAmount, quantity, serviceId, brand.paymentBrand),
+      {
+        needsTransactionId: true,
+      },
+    );
     if (!order) return;
     close();
     void checkoutPage(quickDonateFlow(navigation, serviceId, amount, brand.paymentBrand), {

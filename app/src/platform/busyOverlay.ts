@@ -13,8 +13,7 @@ export interface BusyOverlaySettings {
 }
 
 export type OverlayItem =
-  | { id: number; kind: 'spinner' }
-  | { id: number; kind: 'toast'; text: string; durationMs: number };
+  { id: number; kind: 'spinner' } | { id: number; kind: 'toast'; text: string; durationMs: number };
 
 const current = createObservable<OverlayItem | null>(null);
 let settings: BusyOverlaySettings = {

@@ -84,9 +84,19 @@ export function BusyOverlayHost() {
   const blocks = item.kind === 'spinner' && !settings.userInteractions;
   const passThrough = blocks ? 'auto' : 'none';
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: settings.maskColor, pointerEvents: passThrough }]}>
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.layer,
+        { backgroundColor: settings.maskColor, pointerEvents: passThrough },
+      ]}
+    >
       {item.kind === 'spinner' ? (
-        <View style={[styles.spinnerBox, boxStyle(settings)]} accessibilityRole="progressbar" accessibilityLabel="جار التحميل">
+        <View
+          style={[styles.spinnerBox, boxStyle(settings)]}
+          accessibilityRole="progressbar"
+          accessibilityLabel="جار التحميل"
+        >
           <FadingCircle size={settings.indicatorSize} color={settings.indicatorColor} />
         </View>
       ) : (

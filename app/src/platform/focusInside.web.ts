@@ -14,7 +14,8 @@ let nextOrder = 1;
 
 function topTrap(): Trap | undefined {
   let top: Trap | undefined;
-  for (const trap of traps) if (!top || trap.level > top.level || (trap.level === top.level && trap.order > top.order)) top = trap;
+  for (const trap of traps)
+    if (!top || trap.level > top.level || (trap.level === top.level && trap.order > top.order)) top = trap;
   return top;
 }
 

@@ -1,5 +1,10 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
-import { PAYMENT_CHANNEL_NAME, PlatformError, type PaymentChannel, type PaymentChannelArguments } from './paymentChannelTypes';
+import {
+  PAYMENT_CHANNEL_NAME,
+  PlatformError,
+  type PaymentChannel,
+  type PaymentChannelArguments,
+} from './paymentChannelTypes';
 
 export * from './paymentChannelTypes';
 
@@ -17,15 +22,23 @@ function nativeModule(): NativePaymentModule | null {
     expoModules?.[NATIVE_MODULE_NAME] ??
     TurboModuleRegistry.get(NATIVE_MODULE_NAME) ??
     (NativeModules as Record<string, unknown>)[NATIVE_MODULE_NAME];
-  return typeof found === 'object' && found !== null && typeof (found as NativePaymentModule).invokeMethod === 'function'
+  return typeof found === 'object' &&
+    found !== null &&
+    typeof (found as NativePaymentModule).invokeMethod === 'function'
     ? (found as NativePaymentModule)
     : null;
 }
 
 function asPlatformError(error: unknown): PlatformError {
   if (error instanceof PlatformError) return error;
-  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; message?: unknown };
-  return new PlatformError(typeof code === 'string' ? code : 'ERROR', typeof message === 'string' ? message : String(error));
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  return new PlatformError(
+    typeof code === 'string' ? code : 'ERROR',
+    typeof message === 'string' ? message : String(error),
+  );
 }
 
 /** The native payment screen, reached through the module linked in the build. */

@@ -19,15 +19,25 @@ export function readOutcome(data: unknown, checkoutId: string): Outcome | null {
   if (typeof data !== 'object' || data === null) return null;
   const message = data as Record<string, unknown>;
   if (message.source !== 'gateway-simulator' || message.checkoutId !== checkoutId) return null;
-  if (message.type === 'result' && typeof message.status === 'string') return { kind: 'result', status: message.status };
-  if (message.type === 'cancel') return { kind: 'cancel', message: typeof message.message === 'string' ? message.message : 'cancelled' };
+  if (message.type === 'result' && typeof message.status === 'string')
+    return { kind: 'result', status: message.status };
+  if (message.type === 'cancel')
+    return { kind: 'cancel', message: typeof message.message === 'string' ? message.message : 'cancelled' };
   return null;
 }
 
 const CLOSE_LABEL = 'إغلاق';
 const PAGE_TITLE = 'الدفع بالبطاقة';
 
-function HostedCardPage({ address, checkoutId, onOutcome }: { address: string; checkoutId: string; onOutcome: (outcome: Outcome) => void }) {
+function HostedCardPage({
+  address,
+  checkoutId,
+  onOutcome,
+}: {
+  address: string;
+  checkoutId: string;
+  onOutcome: (outcome: Outcome) => void;
+}) {
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   useEffect(() => {
     if (!frame) return;
@@ -50,7 +60,12 @@ function HostedCardPage({ address, checkoutId, onOutcome }: { address: string; c
       { style: styles.bar },
       h(
         'button',
-        { type: 'button', 'aria-label': CLOSE_LABEL, style: styles.close, onClick: () => onOutcome({ kind: 'cancel', message: 'cancelled by user' }) },
+        {
+          type: 'button',
+          'aria-label': CLOSE_LABEL,
+          style: styles.close,
+          onClick: () => onOutcome({ kind: 'cancel', message: 'cancelled by user' }),
+        },
         '×',
       ),
     ),
@@ -86,7 +101,8 @@ function showHostedPage(checkoutId: string): Promise<string> {
 /** The web stand-in for the native payment screen: the gateway's hosted card page. */
 export const paymentChannel: PaymentChannel = {
   invoke(method, args) {
-    if (method !== PAYMENT_METHOD) return Promise.reject(new PlatformError('NOT_IMPLEMENTED', `Unknown method ${method}`));
+    if (method !== PAYMENT_METHOD)
+      return Promise.reject(new PlatformError('NOT_IMPLEMENTED', `Unknown method ${method}`));
     return showHostedPage(args.checkoutid ?? '');
   },
 };
@@ -101,6 +117,14 @@ const styles = {
     background: '#FFFFFF',
   },
   bar: { height: 48, display: 'flex', alignItems: 'center', padding: '0 8px', borderBottom: '1px solid #E0E0E0' },
-  close: { width: 40, height: 40, fontSize: 28, lineHeight: '28px', border: 0, background: 'transparent', cursor: 'pointer' },
+  close: {
+    width: 40,
+    height: 40,
+    fontSize: 28,
+    lineHeight: '28px',
+    border: 0,
+    background: 'transparent',
+    cursor: 'pointer',
+  },
   frame: { flex: 1, width: '100%', border: 0 },
 } as const;

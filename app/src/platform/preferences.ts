@@ -8,7 +8,13 @@ export type TextKey = 'token' | 'phone' | 'payment' | 'fcmTokenValue' | 'fcmToke
 export type BoolKey = 'isLog';
 export type PreferenceKey = TextKey | BoolKey;
 
-const ORDINARY_KEYS: readonly Exclude<PreferenceKey, 'token'>[] = ['phone', 'isLog', 'payment', 'fcmTokenValue', 'fcmTokenSent'];
+const ORDINARY_KEYS: readonly Exclude<PreferenceKey, 'token'>[] = [
+  'phone',
+  'isLog',
+  'payment',
+  'fcmTokenValue',
+  'fcmTokenSent',
+];
 
 export interface Preferences {
   getString(key: TextKey): Promise<string | null>;

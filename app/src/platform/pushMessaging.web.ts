@@ -12,7 +12,9 @@ let stream: EventSource | null = null;
 
 // getRandomValues, unlike randomUUID, also exists on pages served over plain http.
 function randomHex(bytes: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) => byte.toString(16).padStart(2, '0')).join(
+    '',
+  );
 }
 
 function deviceToken(): string {

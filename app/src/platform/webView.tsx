@@ -42,7 +42,8 @@ export function EmbeddedWebView({
   testID,
 }: EmbeddedWebViewProps) {
   const callbacks: Partial<WebViewProps> = {};
-  if (onShouldStartLoad) callbacks.onShouldStartLoadWithRequest = (request: WebViewNavigation) => onShouldStartLoad(request.url);
+  if (onShouldStartLoad)
+    callbacks.onShouldStartLoadWithRequest = (request: WebViewNavigation) => onShouldStartLoad(request.url);
   if (onPageStarted) callbacks.onLoadStart = (event: WebViewNavigationEvent) => onPageStarted(event.nativeEvent.url);
   if (onPageFinished) {
     callbacks.onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => onPageFinished(event.nativeEvent.url);

@@ -42,7 +42,11 @@ function readableHref(frame: HTMLIFrameElement): string | null {
  * Named channels on a page of the app's own origin, defined once the page has loaded (a frame's
  * document cannot be reached before that).
  */
-function defineChannels(frame: HTMLIFrameElement, names: readonly string[], deliver: (name: string, message: string) => void): void {
+function defineChannels(
+  frame: HTMLIFrameElement,
+  names: readonly string[],
+  deliver: (name: string, message: string) => void,
+): void {
   const target = frame.contentWindow as (Window & Record<string, unknown>) | null;
   if (!target) return;
   for (const name of names) {

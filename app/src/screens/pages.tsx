@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showSuccess } from '@/element/snack';
 import { colors } from '@/element/theme';
@@ -21,19 +13,31 @@ import { promptBar } from '@/element/promptBar';
 /* eslint-disable @typescript-eslint/no-require-imports -- on Android a screen's module is required, and so run, when first shown */
 // The home tab comes with the frame; the other tabs load when first selected (or once the home is idle).
 const InvoicesScreen = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./receipts/invoicesScreen') : (require('./receipts/invoicesScreen') as typeof import('./receipts/invoicesScreen'))),
+  () =>
+    process.env.EXPO_OS === 'web'
+      ? import('./receipts/invoicesScreen')
+      : (require('./receipts/invoicesScreen') as typeof import('./receipts/invoicesScreen')),
   (m) => m.InvoicesScreen,
 );
 const AddPage = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./add/addPage') : (require('./add/addPage') as typeof import('./add/addPage'))),
+  () =>
+    process.env.EXPO_OS === 'web'
+      ? import('./add/addPage')
+      : (require('./add/addPage') as typeof import('./add/addPage')),
   (m) => m.AddPage,
 );
 const ServicesPage = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./services/services') : (require('./services/services') as typeof import('./services/services'))),
+  () =>
+    process.env.EXPO_OS === 'web'
+      ? import('./services/services')
+      : (require('./services/services') as typeof import('./services/services')),
   (m) => m.ServicesPage,
 );
 const MorePage = lazyScreen(
-  () => (process.env.EXPO_OS === 'web' ? import('./more/morePage') : (require('./more/morePage') as typeof import('./more/morePage'))),
+  () =>
+    process.env.EXPO_OS === 'web'
+      ? import('./more/morePage')
+      : (require('./more/morePage') as typeof import('./more/morePage')),
   (m) => m.MorePage,
 );
 
@@ -83,7 +87,11 @@ export function PagesTestWidget({ index = 0, onSelect }: { index?: number; onSel
     setLeaving(current);
     setCurrent({ index: selected, key: nextKey.current++ });
     progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: FADE_THROUGH_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: FADE_THROUGH_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
     // The old page goes when the transition's time is up, however the animation is driven.
     clearTimeout(disposeTimer.current);
     disposeTimer.current = setTimeout(() => setLeaving(null), FADE_THROUGH_MS);
@@ -151,7 +159,10 @@ export function PagesTestWidget({ index = 0, onSelect }: { index?: number; onSel
 export function PagesRoute({ navigation, route }: ScreenProps<'/Pages'>) {
   const named = TAB_PATHS.indexOf(route.params?.tab ?? '');
   const index = named === -1 ? 0 : named;
-  const onSelect = useCallback((selected: number) => navigation.setParams({ tab: TAB_PATHS[selected] || undefined }), [navigation]);
+  const onSelect = useCallback(
+    (selected: number) => navigation.setParams({ tab: TAB_PATHS[selected] || undefined }),
+    [navigation],
+  );
   return <PagesTestWidget index={index} onSelect={onSelect} />;
 }
 

@@ -25,7 +25,10 @@ const wellFormedEnvelope = fc.record(
 );
 
 const listAnswer = fc.record(
-  { status: fc.jsonValue({ maxDepth: 2 }), data: fc.oneof(fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 8 }), fc.constant(null)) },
+  {
+    status: fc.jsonValue({ maxDepth: 2 }),
+    data: fc.oneof(fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 8 }), fc.constant(null)),
+  },
   { requiredKeys: [] },
 );
 
@@ -34,14 +37,24 @@ const nearlyAFlag = fc.constantFrom<unknown>('false', 'true', 0, 1, null, 'False
 
 /** Bodies of every sort: any text, JSON of any shape, envelopes and lists broken or cut short. */
 const anyBody = fc.oneof(
-  fc.record({ status: fc.record({ code: anyMember, error: nearlyAFlag, message: anyMember }), data: anyData }).map((value) => JSON.stringify(value)),
+  fc
+    .record({ status: fc.record({ code: anyMember, error: nearlyAFlag, message: anyMember }), data: anyData })
+    .map((value) => JSON.stringify(value)),
   fc.string(),
   fc.jsonValue().map((value) => JSON.stringify(value)),
-  fc.record({ status: fc.jsonValue({ maxDepth: 2 }), data: anyData }, { requiredKeys: [] }).map((value) => JSON.stringify(value)),
+  fc
+    .record({ status: fc.jsonValue({ maxDepth: 2 }), data: anyData }, { requiredKeys: [] })
+    .map((value) => JSON.stringify(value)),
   mutated(wellFormedEnvelope).map((value) => JSON.stringify(value) ?? ''),
   mutated(listAnswer).map((value) => JSON.stringify(value) ?? ''),
   truncated(wellFormedEnvelope.map((value) => JSON.stringify(value))),
-  fc.constantFrom('', 'null', '<html><body>502 Bad Gateway</body></html>', '{"status":{"error":false},"data":[', '\uFEFF{}'),
+  fc.constantFrom(
+    '',
+    'null',
+    '<html><body>502 Bad Gateway</body></html>',
+    '{"status":{"error":false},"data":[',
+    '\uFEFF{}',
+  ),
 );
 
 describe('judgeEnvelope', () => {
@@ -65,9 +78,15 @@ describe('judgeEnvelope', () => {
       fc.property(anyBody, httpStatus, httpStatus, (body, statusCode, otherStatus) => {
         const verdict = judgeEnvelope({ statusCode, body });
         const json = parsed(body);
-        const enveloped = json.ok && isObject(json.value) && isObject(json.value.status) && typeof json.value.status.error === 'boolean';
-        if ((verdict.kind === 'invalid') === enveloped) expect(verdict).toEqual({ kind: enveloped ? 'success or failure' : 'invalid' });
-        if (verdict.kind !== 'invalid' && typeof verdict.message !== 'string') expect(verdict.message).toEqual(expect.any(String));
+        const enveloped =
+          json.ok &&
+          isObject(json.value) &&
+          isObject(json.value.status) &&
+          typeof json.value.status.error === 'boolean';
+        if ((verdict.kind === 'invalid') === enveloped)
+          expect(verdict).toEqual({ kind: enveloped ? 'success or failure' : 'invalid' });
+        if (verdict.kind !== 'invalid' && typeof verdict.message !== 'string')
+          expect(verdict.message).toEqual(expect.any(String));
         expectSameJson(judgeEnvelope({ statusCode: otherStatus, body }), verdict);
       }),
       { numRuns: RUNS },
@@ -86,7 +105,11 @@ describe('readList', () => {
         const reading = named ? readList({ statusCode, body }, founders) : readList({ statusCode, body });
         const entries = (JSON.parse(body) as { data?: unknown }).data;
         if (answer.data === null || answer.data === undefined) expectSameJson(reading, { kind: 'empty' });
-        else expectSameJson(reading, { kind: 'entries', entries: named ? (entries as { founders: unknown }).founders : entries });
+        else
+          expectSameJson(reading, {
+            kind: 'entries',
+            entries: named ? (entries as { founders: unknown }).founders : entries,
+          });
       }),
       { numRuns: RUNS },
     );
@@ -103,7 +126,8 @@ describe('readList', () => {
         }
         const data = json.value.data;
         const entries = named && data !== null && data !== undefined ? founders(data) : data;
-        if (data === null || data === undefined || entries === null || entries === undefined) expectSameJson(reading, { kind: 'empty' });
+        if (data === null || data === undefined || entries === null || entries === undefined)
+          expectSameJson(reading, { kind: 'empty' });
         else if (Array.isArray(entries)) expectSameJson(reading, { kind: 'entries', entries });
         else expectSameJson(reading, { kind: 'invalid' });
       }),

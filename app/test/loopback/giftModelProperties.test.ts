@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 import { GiftDatum, GiftsModel, Status } from '@/models/giftModel';
-import { anyMember, expectSameJson, mutated, RUNS, smallJson, statusRecord, withNulls } from '../support/answerArbitraries';
+import {
+  anyMember,
+  expectSameJson,
+  mutated,
+  RUNS,
+  smallJson,
+  statusRecord,
+  withNulls,
+} from '../support/answerArbitraries';
 
 // The gift categories model never fails: whatever object the server sends, it keeps the status
 // members it finds and the categories that are objects, and a well-formed answer reads back as sent.
@@ -31,14 +39,21 @@ it('keeps, of any other object, the status members it finds and the categories t
   const anyAnswer = fc.oneof(
     mutated(wellFormed),
     fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
-    fc.record({ status: smallJson, data: fc.oneof(smallJson, fc.array(smallJson, { maxLength: 6 })) }, { requiredKeys: [] }),
+    fc.record(
+      { status: smallJson, data: fc.oneof(smallJson, fc.array(smallJson, { maxLength: 6 })) },
+      { requiredKeys: [] },
+    ),
   );
   fc.assert(
     fc.property(anyAnswer, (answer) => {
       const json = parsed(answer);
       const model = GiftsModel.fromJson(json);
-      const status = isObject(json.status) ? new Status(json.status.code, json.status.error, json.status.message) : new Status(null, null, null);
-      const categories = Array.isArray(json.data) ? json.data.filter(isObject).map((item) => new GiftDatum(item.title, item.id)) : [];
+      const status = isObject(json.status)
+        ? new Status(json.status.code, json.status.error, json.status.message)
+        : new Status(null, null, null);
+      const categories = Array.isArray(json.data)
+        ? json.data.filter(isObject).map((item) => new GiftDatum(item.title, item.id))
+        : [];
       expectSameJson(model, new GiftsModel(status, categories));
     }),
     { numRuns: RUNS },

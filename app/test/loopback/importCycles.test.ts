@@ -6,7 +6,10 @@ import { Linter, type ESLint } from 'eslint';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the rule is CommonJS, as ESLint's config loads it
 const { plugin } = require('../../eslint/importCycles') as { plugin: ESLint.Plugin };
 
-const tsconfig = JSON.stringify({ compilerOptions: { strict: true, baseUrl: '.', paths: { '@/*': ['src/*'] } }, include: ['src'] });
+const tsconfig = JSON.stringify({
+  compilerOptions: { strict: true, baseUrl: '.', paths: { '@/*': ['src/*'] } },
+  include: ['src'],
+});
 
 async function cyclesIn(files: Record<string, string>): Promise<string[]> {
   const dir = mkdtempSync(join(tmpdir(), 'cycles-'));
@@ -41,8 +44,14 @@ async function cyclesIn(files: Record<string, string>): Promise<string[]> {
 it.each([
   [
     'a type-only import closes the loop',
-    { 'src/a.ts': "import type { B } from './b';\nexport type A = { b?: B };\n", 'src/b.ts': "import type { A } from './a';\nexport type B = { a?: A };\n" },
-    ['src/a.ts:1 Import cycle of 2 files: src/a.ts, src/b.ts', 'src/b.ts:1 Import cycle of 2 files: src/a.ts, src/b.ts'],
+    {
+      'src/a.ts': "import type { B } from './b';\nexport type A = { b?: B };\n",
+      'src/b.ts': "import type { A } from './a';\nexport type B = { a?: A };\n",
+    },
+    [
+      'src/a.ts:1 Import cycle of 2 files: src/a.ts, src/b.ts',
+      'src/b.ts:1 Import cycle of 2 files: src/a.ts, src/b.ts',
+    ],
   ],
   [
     'the loop runs through the `@/` alias and three files',
@@ -50,7 +59,8 @@ it.each([
       'src/a.ts': "import { b } from '@/b';\nexport const a = () => b;\n",
       'src/b.ts': "import { c } from './c';\nexport const b = () => c;\n",
       'src/c.ts': "import { inline, type A } from '@/d';\nexport const c = (x: A) => inline(x);\n",
-      'src/d.ts': "import type { a } from './a';\nexport type A = typeof a;\nexport const inline = (x: unknown) => x;\n",
+      'src/d.ts':
+        "import type { a } from './a';\nexport type A = typeof a;\nexport const inline = (x: unknown) => x;\n",
     },
     [
       'src/a.ts:1 Import cycle of 4 files: src/a.ts, src/b.ts, src/c.ts, src/d.ts',
@@ -66,7 +76,10 @@ it.each([
       'src/x.ts': 'export const x = 1;\n',
       'src/x.web.ts': "import type { a } from './a';\nexport const x: typeof a = 2;\n",
     },
-    ['src/a.ts:1 Import cycle of 2 files: src/a.ts, src/x.web.ts', 'src/x.web.ts:1 Import cycle of 2 files: src/a.ts, src/x.web.ts'],
+    [
+      'src/a.ts:1 Import cycle of 2 files: src/a.ts, src/x.web.ts',
+      'src/x.web.ts:1 Import cycle of 2 files: src/a.ts, src/x.web.ts',
+    ],
   ],
   [
     'imports that run one way',

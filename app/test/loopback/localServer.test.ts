@@ -13,7 +13,6 @@ let stack: LocalStack;
 const stored = memoryPreferences({ fcmTokenValue: 'web-device-1' });
 let api: ApiService;
 
-
 beforeAll(async () => {
   stack = await startStack({ serveWebApp: false });
   api = createApiService({

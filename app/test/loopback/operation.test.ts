@@ -5,7 +5,14 @@ import { OPERATION_PATIENCE_MS, runOperation } from '@/hooks/operation';
 import { createSend } from '@/api/request';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { memoryPreferences } from '../support/memoryPreferences';
-import { envelope, listenOnLoopback, refusedUrl, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
+import {
+  envelope,
+  listenOnLoopback,
+  refusedUrl,
+  startTinyServer,
+  type TinyAnswer,
+  type TinyServer,
+} from '../support/tinyServer';
 
 // Each path of this server gives one kind of answer that the local server never gives.
 const answers: Record<string, TinyAnswer> = {
@@ -15,7 +22,9 @@ const answers: Record<string, TinyAnswer> = {
   '/api/home/beneficiaries': { body: envelope(true, null, 'القسم غير موجود') },
   '/api/home/donate-online': { body: JSON.stringify({ status: { code: 200, error: 'false', message: '' }, data: [] }) },
   '/api/association-statistics': { body: JSON.stringify([1, 2]) },
-  '/api/home/association-projects': { body: JSON.stringify({ status: { error: false }, data: { items: [{ id: 4 }] } }) },
+  '/api/home/association-projects': {
+    body: JSON.stringify({ status: { error: false }, data: { items: [{ id: 4 }] } }),
+  },
 };
 
 let server: TinyServer;
@@ -26,19 +35,51 @@ const api = (baseUrl: () => string) =>
   });
 
 beforeAll(async () => {
-  server = await startTinyServer((request) => answers[request.url] ?? { status: 404, body: envelope(true, null, 'غير موجود') });
+  server = await startTinyServer(
+    (request) => answers[request.url] ?? { status: 404, body: envelope(true, null, 'غير موجود') },
+  );
 });
 afterAll(() => server.close());
 afterEach(() => busyOverlay.dismiss());
 
 describe('runOperation', () => {
   it.each([
-    ['HTTP 500 with error false is a success', () => api(() => server.url).getSliderItems(), { ok: true, data: [{ id: 1 }], message: 'تم' }, null],
-    ['error true shows the server message', () => api(() => server.url).getHomeCases(), { ok: false, reason: 'failure' }, 'القسم غير موجود'],
-    ['a body that is not JSON', () => api(() => server.url).getOurBranches(), { ok: false, reason: 'invalid' }, GENERAL_ERROR_MESSAGE],
-    ['error neither true nor false', () => api(() => server.url).getDonatesItems(), { ok: false, reason: 'invalid' }, GENERAL_ERROR_MESSAGE],
-    ['JSON that is not an envelope', () => api(() => server.url).getAssociationStatics(), { ok: false, reason: 'invalid' }, GENERAL_ERROR_MESSAGE],
-    ['an authorised call with no token', () => api(() => server.url).getUserStatics(), { ok: false, reason: 'notSent' }, GENERAL_ERROR_MESSAGE],
+    [
+      'HTTP 500 with error false is a success',
+      () => api(() => server.url).getSliderItems(),
+      { ok: true, data: [{ id: 1 }], message: 'تم' },
+      null,
+    ],
+    [
+      'error true shows the server message',
+      () => api(() => server.url).getHomeCases(),
+      { ok: false, reason: 'failure' },
+      'القسم غير موجود',
+    ],
+    [
+      'a body that is not JSON',
+      () => api(() => server.url).getOurBranches(),
+      { ok: false, reason: 'invalid' },
+      GENERAL_ERROR_MESSAGE,
+    ],
+    [
+      'error neither true nor false',
+      () => api(() => server.url).getDonatesItems(),
+      { ok: false, reason: 'invalid' },
+      GENERAL_ERROR_MESSAGE,
+    ],
+    [
+      'JSON that is not an envelope',
+      () => api(() => server.url).getAssociationStatics(),
+      { ok: false, reason: 'invalid' },
+      GENERAL_ERROR_MESSAGE,
+    ],
+    [
+      'an authorised call with no token',
+      () => api(() => server.url).getUserStatics(),
+      { ok: false, reason: 'notSent' },
+      GENERAL_ERROR_MESSAGE,
+    ],
   ])('%s', async (_case, send, outcome, toast) => {
     const result = await runOperation(send);
 
@@ -67,9 +108,24 @@ describe('runOperation', () => {
 describe('list answers', () => {
   it.each([
     ['data null is an empty list', () => api(() => server.url).getEventsItems(), undefined, { kind: 'empty' }],
-    ['HTTP 500 with entries still lists them', () => api(() => server.url).getSliderItems(), undefined, { kind: 'entries', entries: [{ id: 1 }] }],
-    ['entries inside a named page object', () => api(() => server.url).getAssociationProjectsItems(), (d: unknown) => (d as { items: unknown }).items, { kind: 'entries', entries: [{ id: 4 }] }],
-    ['error true with data null is still just empty', () => api(() => server.url).getHomeCases(), undefined, { kind: 'empty' }],
+    [
+      'HTTP 500 with entries still lists them',
+      () => api(() => server.url).getSliderItems(),
+      undefined,
+      { kind: 'entries', entries: [{ id: 1 }] },
+    ],
+    [
+      'entries inside a named page object',
+      () => api(() => server.url).getAssociationProjectsItems(),
+      (d: unknown) => (d as { items: unknown }).items,
+      { kind: 'entries', entries: [{ id: 4 }] },
+    ],
+    [
+      'error true with data null is still just empty',
+      () => api(() => server.url).getHomeCases(),
+      undefined,
+      { kind: 'empty' },
+    ],
     ['a body that is not JSON', () => api(() => server.url).getOurBranches(), undefined, { kind: 'invalid' }],
   ])('%s', async (_case, send, select, reading) => {
     expect(readList(await send(), select)).toEqual(reading);
@@ -86,7 +142,11 @@ describe('one operation at a time', () => {
       requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: '' });
       held.push(() => res.end(envelope(false, null, 'تم')));
     });
-    holding = { ...(await listenOnLoopback(server)), requests, release: () => held.splice(0).forEach((answer) => answer()) };
+    holding = {
+      ...(await listenOnLoopback(server)),
+      requests,
+      release: () => held.splice(0).forEach((answer) => answer()),
+    };
   });
   afterAll(() => holding.close());
   afterEach(() => {
@@ -98,7 +158,10 @@ describe('one operation at a time', () => {
     const first = runOperation(() => api(() => holding.url).getSliderItems());
     await eventually(() => expect(holding.requests).toHaveLength(1));
 
-    await expect(runOperation(() => api(() => holding.url).getEventsItems())).resolves.toEqual({ ok: false, reason: 'busy' });
+    await expect(runOperation(() => api(() => holding.url).getEventsItems())).resolves.toEqual({
+      ok: false,
+      reason: 'busy',
+    });
     expect(holding.requests).toHaveLength(1);
     expect(busyOverlay.current.get()).toMatchObject({ kind: 'spinner' });
 
@@ -123,7 +186,9 @@ describe('one operation at a time', () => {
 
     await expect(waiting).resolves.toEqual({ ok: false, reason: 'transport' });
     expect(busyOverlay.current.get()).toMatchObject({ kind: 'toast', text: GENERAL_ERROR_MESSAGE });
-    await expect(runOperation(async () => ({ statusCode: 200, body: envelope(false, null, 'تم') }))).resolves.toMatchObject({ ok: true });
+    await expect(
+      runOperation(async () => ({ statusCode: 200, body: envelope(false, null, 'تم') })),
+    ).resolves.toMatchObject({ ok: true });
   });
 });
 

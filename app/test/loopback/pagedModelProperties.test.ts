@@ -34,14 +34,50 @@ const items: Record<string, fc.Arbitrary<Record<string, unknown>>> = {
   photoSections: sectionOf('photos_count'),
   videoSections: sectionOf('videos_count'),
   seasonal: fc.record({ id: anyMember, title: anyMember, content: anyMember, img: anyMember }),
-  events: fc.record({ id: anyMember, title: anyMember, content: anyMember, date: isoDateText, time: anyMember, location: anyMember, img: anyMember }),
-  newsDetails: fc.record({ id: anyMember, title: anyMember, img: anyMember, content: anyMember, created_at: isoDateTimeText, section: sectionOf('blogs_count') }),
-  photoDetails: fc.record({ id: anyMember, title: anyMember, img: anyMember, created_at: isoDateTimeText, section: sectionOf('photos_count') }),
-  videoDetails: fc.record({ id: anyMember, title: anyMember, img: anyMember, video_url: anyMember, created_at: isoDateTimeText, section: sectionOf('videos_count') }),
+  events: fc.record({
+    id: anyMember,
+    title: anyMember,
+    content: anyMember,
+    date: isoDateText,
+    time: anyMember,
+    location: anyMember,
+    img: anyMember,
+  }),
+  newsDetails: fc.record({
+    id: anyMember,
+    title: anyMember,
+    img: anyMember,
+    content: anyMember,
+    created_at: isoDateTimeText,
+    section: sectionOf('blogs_count'),
+  }),
+  photoDetails: fc.record({
+    id: anyMember,
+    title: anyMember,
+    img: anyMember,
+    created_at: isoDateTimeText,
+    section: sectionOf('photos_count'),
+  }),
+  videoDetails: fc.record({
+    id: anyMember,
+    title: anyMember,
+    img: anyMember,
+    video_url: anyMember,
+    created_at: isoDateTimeText,
+    section: sectionOf('videos_count'),
+  }),
 };
 
 const links = fc.record({ first: anyMember, last: anyMember, prev: anyMember, next: anyMember });
-const meta = fc.record({ current_page: anyMember, from: anyMember, last_page: anyMember, path: anyMember, per_page: anyMember, to: anyMember, total: anyMember });
+const meta = fc.record({
+  current_page: anyMember,
+  from: anyMember,
+  last_page: anyMember,
+  path: anyMember,
+  per_page: anyMember,
+  to: anyMember,
+  total: anyMember,
+});
 
 function pagedAnswer(key: string, item: fc.Arbitrary<Record<string, unknown>>) {
   return fc.record({

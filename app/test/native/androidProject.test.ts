@@ -19,10 +19,17 @@ import { readRgbaPng } from '../support/pngPixels';
 
 const madeUpPackage = 'org.example.charity';
 const madeUpFirebaseFile = {
-  project_info: { project_number: '123456789012', project_id: 'made-up-charity', storage_bucket: 'made-up-charity.appspot.com' },
+  project_info: {
+    project_number: '123456789012',
+    project_id: 'made-up-charity',
+    storage_bucket: 'made-up-charity.appspot.com',
+  },
   client: [
     {
-      client_info: { mobilesdk_app_id: '1:123456789012:android:00aa11bb22cc33dd', android_client_info: { package_name: madeUpPackage } },
+      client_info: {
+        mobilesdk_app_id: '1:123456789012:android:00aa11bb22cc33dd',
+        android_client_info: { package_name: madeUpPackage },
+      },
       oauth_client: [],
       api_key: [{ current_key: 'made-up-api-key' }],
       services: { appinvite_service: { other_platform_oauth_client: [] } },
@@ -43,7 +50,10 @@ let withFirebase: Prebuilt;
 let exportDir: string;
 let plainCopy: string;
 
-async function prebuild(settings: Record<string, string>, before?: (appCopy: string) => void): Promise<Prebuilt & { appCopy: string }> {
+async function prebuild(
+  settings: Record<string, string>,
+  before?: (appCopy: string) => void,
+): Promise<Prebuilt & { appCopy: string }> {
   const { appCopy, remove } = await cleanCopyOfApp();
   copies.push(remove);
   before?.(appCopy);
@@ -74,7 +84,8 @@ beforeAll(async () => {
 
 afterAll(() => copies.forEach((remove) => remove()));
 
-const read = (project: Prebuilt, ...parts: string[]) => fs.readFileSync(path.join(project.androidDir, ...parts), 'utf8');
+const read = (project: Prebuilt, ...parts: string[]) =>
+  fs.readFileSync(path.join(project.androidDir, ...parts), 'utf8');
 const application = (project: Prebuilt) => project.manifest.manifest.application![0]!;
 const mainActivity = (project: Prebuilt) =>
   application(project).activity!.find((activity) => activity.$['android:name'] === '.MainActivity')!;
@@ -180,7 +191,15 @@ describe('permissions of the merged manifest', () => {
 describe('backup rules of the secure store', () => {
   // The rules live in expo-secure-store's own resources, merged into the app's.
   const rulesFile = (name: string) =>
-    path.join(path.dirname(require.resolve('expo-secure-store/package.json', { paths: [plainCopy] })), 'android', 'src', 'main', 'res', 'xml', `${name}.xml`);
+    path.join(
+      path.dirname(require.resolve('expo-secure-store/package.json', { paths: [plainCopy] })),
+      'android',
+      'src',
+      'main',
+      'res',
+      'xml',
+      `${name}.xml`,
+    );
   type Rule = { $: { domain: string; path: string } };
   const excludesSecureStore = (section: { include?: Rule[]; exclude?: Rule[] }) => {
     expect(section.exclude?.map((rule) => rule.$)).toContainEqual({ domain: 'sharedpref', path: 'SecureStore' });
@@ -219,7 +238,9 @@ describe('Firebase messaging in the native project', () => {
 
   it('is set up from the association file when given', () => {
     expect(JSON.parse(read(withFirebase, 'app', 'google-services.json'))).toEqual(madeUpFirebaseFile);
-    expect(read(withFirebase, 'app', 'build.gradle')).toMatch(/apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+    expect(read(withFirebase, 'app', 'build.gradle')).toMatch(
+      /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
+    );
     expect(read(withFirebase, 'build.gradle')).toMatch(/classpath\s+['"]com\.google\.gms:google-services:[\d.]+['"]/);
   });
 

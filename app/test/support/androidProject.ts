@@ -22,7 +22,11 @@ type Element = { $?: Record<string, string | undefined> } & Record<string, unkno
 function toolEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('JEST_') || ['GOOGLE_SERVICES_JSON', 'ANDROID_PACKAGE', 'NODE_ENV', 'BABEL_ENV'].includes(name)) {
+    if (
+      name.startsWith('EXPO_PUBLIC_') ||
+      name.startsWith('JEST_') ||
+      ['GOOGLE_SERVICES_JSON', 'ANDROID_PACKAGE', 'NODE_ENV', 'BABEL_ENV'].includes(name)
+    ) {
       delete env[name];
     }
   }
@@ -34,7 +38,10 @@ export async function cleanCopyOfApp(): Promise<{ appCopy: string; remove: () =>
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-android-'));
   const appCopy = path.join(workDir, 'app');
   // Tracked and new files, without what the .gitignore keeps out (android/, dist/, .expo/).
-  const { stdout } = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: appDir, maxBuffer: 16 << 20 });
+  const { stdout } = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: appDir,
+    maxBuffer: 16 << 20,
+  });
   for (const file of stdout.split('\0').filter(Boolean)) {
     const from = path.join(appDir, file);
     if (!fs.existsSync(from)) continue;
@@ -45,23 +52,33 @@ export async function cleanCopyOfApp(): Promise<{ appCopy: string; remove: () =>
   fs.copyFileSync(path.join(repoRoot, 'package.json'), path.join(workDir, 'package.json'));
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
   // Packages npm could not hoist stay under the app.
-  if (fs.existsSync(path.join(appDir, 'node_modules'))) fs.symlinkSync(path.join(appDir, 'node_modules'), path.join(appCopy, 'node_modules'), 'dir');
+  if (fs.existsSync(path.join(appDir, 'node_modules')))
+    fs.symlinkSync(path.join(appDir, 'node_modules'), path.join(appCopy, 'node_modules'), 'dir');
   return { appCopy, remove: () => fs.rmSync(workDir, { recursive: true, force: true }) };
 }
 
 /** Runs the Expo command line in the copy; a failure carries everything the tool printed. */
 export async function expo(appCopy: string, args: string[], settings: Record<string, string> = {}): Promise<string> {
   try {
-    const { stdout, stderr } = await run(process.execPath, [expoCli, ...args], { cwd: appCopy, env: toolEnv(settings), maxBuffer: 64 << 20 });
+    const { stdout, stderr } = await run(process.execPath, [expoCli, ...args], {
+      cwd: appCopy,
+      env: toolEnv(settings),
+      maxBuffer: 64 << 20,
+    });
     return stdout + stderr;
   } catch (error) {
     const failed = error as { code?: number; stdout?: string; stderr?: string };
-    throw new Error(`expo ${args.join(' ')} failed (exit ${failed.code}):\n${failed.stdout ?? ''}\n${failed.stderr ?? ''}`);
+    throw new Error(
+      `expo ${args.join(' ')} failed (exit ${failed.code}):\n${failed.stdout ?? ''}\n${failed.stderr ?? ''}`,
+    );
   }
 }
 
 /** The build settings app.config.ts yields under these variables. */
-export async function evaluatedConfig(appCopy: string, settings: Record<string, string> = {}): Promise<{ name: string; android: { package: string } }> {
+export async function evaluatedConfig(
+  appCopy: string,
+  settings: Record<string, string> = {},
+): Promise<{ name: string; android: { package: string } }> {
   return JSON.parse(await expo(appCopy, ['config', '--type', 'public', '--json'], settings));
 }
 
@@ -74,7 +91,10 @@ export async function readXml(file: string): Promise<Record<string, Element[]>> 
 /** The Android folders of every module Gradle links into the app (Expo modules and React Native libraries). */
 export async function linkedAndroidModules(appCopy: string): Promise<{ name: string; sourceDir: string }[]> {
   const autolinking = async (args: string[]) =>
-    JSON.parse((await run(process.execPath, [autolinkingCli, ...args], { cwd: appCopy, env: toolEnv({}), maxBuffer: 64 << 20 })).stdout);
+    JSON.parse(
+      (await run(process.execPath, [autolinkingCli, ...args], { cwd: appCopy, env: toolEnv({}), maxBuffer: 64 << 20 }))
+        .stdout,
+    );
   const expoModules = (await autolinking(['resolve', '--platform', 'android', '--json'])) as {
     modules: { packageName: string; projects: { sourceDir: string }[] }[];
   };
@@ -82,7 +102,8 @@ export async function linkedAndroidModules(appCopy: string): Promise<{ name: str
     dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
   };
   const found = new Map<string, string>();
-  for (const module of expoModules.modules) for (const project of module.projects) found.set(project.sourceDir, module.packageName);
+  for (const module of expoModules.modules)
+    for (const project of module.projects) found.set(project.sourceDir, module.packageName);
   for (const [name, library] of Object.entries(libraries.dependencies)) {
     const sourceDir = library.platforms.android?.sourceDir;
     if (sourceDir) found.set(sourceDir, name);
@@ -96,7 +117,8 @@ export function moduleManifests(sourceDir: string): string[] {
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       if (entry.isDirectory()) {
-        if (!['build', 'test', 'androidTest', 'node_modules', '.gradle'].includes(entry.name)) walk(path.join(dir, entry.name));
+        if (!['build', 'test', 'androidTest', 'node_modules', '.gradle'].includes(entry.name))
+          walk(path.join(dir, entry.name));
       } else if (entry.name === 'AndroidManifest.xml') {
         found.push(path.join(dir, entry.name));
       }
@@ -113,7 +135,10 @@ export interface PermissionEntry {
 
 export function permissionsOf(manifest: Manifest): PermissionEntry[] {
   const entries = (manifest.manifest['uses-permission'] ?? []) as Element[];
-  return entries.map((entry) => ({ name: entry.$?.['android:name'] ?? '', removed: entry.$?.['tools:node'] === 'remove' }));
+  return entries.map((entry) => ({
+    name: entry.$?.['android:name'] ?? '',
+    removed: entry.$?.['tools:node'] === 'remove',
+  }));
 }
 
 /** Hermes bytecode files open with this magic number (little-endian 0x1F1903C103BC1FC6). */

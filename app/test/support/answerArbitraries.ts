@@ -27,7 +27,10 @@ export const smallJson: fc.Arbitrary<unknown> = fc.oneof(
  * written). Drawn from a fixed pool, which is several times quicker than making each one: a page
  * has some fifty members, and what varies there is which are present and of which kind.
  */
-export const anyMember = fc.constantFrom<unknown>(...Array<undefined>(50).fill(undefined), ...fc.sample(smallJson, { numRuns: 300, seed: 7 }));
+export const anyMember = fc.constantFrom<unknown>(
+  ...Array<undefined>(50).fill(undefined),
+  ...fc.sample(smallJson, { numRuns: 300, seed: 7 }),
+);
 
 /** The answer as the app reads it back: absent members (undefined here) as null. */
 export function withNulls(value: unknown): unknown {
@@ -52,12 +55,18 @@ export function expectSameJson(actual: unknown, expected: unknown): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) expect(actual).toEqual(expected);
 }
 
-const instants = fc.date({ min: new Date(Date.UTC(1900, 0, 1)), max: new Date(Date.UTC(2100, 11, 31)), noInvalidDate: true });
+const instants = fc.date({
+  min: new Date(Date.UTC(1900, 0, 1)),
+  max: new Date(Date.UTC(2100, 11, 31)),
+  noInvalidDate: true,
+});
 
 /** ISO 8601 in UTC with milliseconds and, now and then, microseconds: the form the models write back. */
 export const isoDateTimeText = fc
   .tuple(instants, fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 999 })))
-  .map(([instant, micros]) => (micros === 0 ? instant.toISOString() : instant.toISOString().replace('Z', `${String(micros).padStart(3, '0')}Z`)));
+  .map(([instant, micros]) =>
+    micros === 0 ? instant.toISOString() : instant.toISOString().replace('Z', `${String(micros).padStart(3, '0')}Z`),
+  );
 
 /** A calendar date alone. */
 export const isoDateText = instants.map((instant) => instant.toISOString().slice(0, 10));
@@ -65,9 +74,21 @@ export const isoDateText = instants.map((instant) => instant.toISOString().slice
 /** Date texts a server gets wrong: other formats, impossible fields, out of range, or any text. */
 export const badDateText = fc.oneof(
   fc.string(),
-  fc.constantFrom('05/03/2024', '2024/03/05', '', 'T', '2024-03-05T', '+275760-09-14T00:00:00Z', '-271821-04-19', '2024-3-5', '12:30'),
+  fc.constantFrom(
+    '05/03/2024',
+    '2024/03/05',
+    '',
+    'T',
+    '2024-03-05T',
+    '+275760-09-14T00:00:00Z',
+    '-271821-04-19',
+    '2024-3-5',
+    '12:30',
+  ),
   isoDateTimeText.chain((text) =>
-    fc.tuple(fc.nat({ max: text.length - 1 }), fc.string({ minLength: 1, maxLength: 1 })).map(([at, ch]) => text.slice(0, at) + ch + text.slice(at + 1)),
+    fc
+      .tuple(fc.nat({ max: text.length - 1 }), fc.string({ minLength: 1, maxLength: 1 }))
+      .map(([at, ch]) => text.slice(0, at) + ch + text.slice(at + 1)),
   ),
 );
 
@@ -100,7 +121,13 @@ function changed(value: unknown, [step, ...rest]: Step[], change: Change): unkno
   const copy = { ...(value as Record<string, unknown>) };
   if (rest.length === 0 && change.remove) delete copy[step];
   // Defined, not assigned: a member named "__proto__" stays a member.
-  else Object.defineProperty(copy, step, { value: changed(copy[step], rest, change), enumerable: true, writable: true, configurable: true });
+  else
+    Object.defineProperty(copy, step, {
+      value: changed(copy[step], rest, change),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   return copy;
 }
 
@@ -108,7 +135,8 @@ const change: fc.Arbitrary<Change> = fc.oneof(
   fc.constant<Change>({ remove: true }),
   smallJson.map<Change>((value) => ({ remove: false, value })),
   badDateText.map<Change>((value) => ({ remove: false, value })),
-  fc.constantFrom<Change>({ remove: false, value: null },
+  fc.constantFrom<Change>(
+    { remove: false, value: null },
     { remove: false, value: 'نص' },
     { remove: false, value: 'false' },
     { remove: false, value: 0 },
@@ -119,12 +147,14 @@ const change: fc.Arbitrary<Change> = fc.oneof(
 
 /** A well-formed answer with one to three of its members removed or replaced by something else. */
 export function mutated(wellFormed: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
-  return fc.tuple(wellFormed, fc.array(fc.tuple(fc.nat(), change), { minLength: 1, maxLength: 3 })).map(([answer, changes]) =>
-    changes.reduce((json, [pick, each]) => {
-      const places = placesOf(json);
-      return places.length === 0 ? json : changed(json, places[pick % places.length]!, each);
-    }, answer),
-  );
+  return fc
+    .tuple(wellFormed, fc.array(fc.tuple(fc.nat(), change), { minLength: 1, maxLength: 3 }))
+    .map(([answer, changes]) =>
+      changes.reduce((json, [pick, each]) => {
+        const places = placesOf(json);
+        return places.length === 0 ? json : changed(json, places[pick % places.length]!, each);
+      }, answer),
+    );
 }
 
 /** The answer's text cut short somewhere. */

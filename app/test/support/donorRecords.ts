@@ -46,8 +46,12 @@ export function seedReceipts(
       `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand, status, created_at, paid_at)
        VALUES ('service', ?, ?, ?, 'MADA', 'paid', ?, ?)`,
     );
-    const item = db.prepare('INSERT INTO order_items (order_id, service_id, title, unit_halalas, quantity) VALUES (?, 1, ?, ?, 1)');
-    const receipt = db.prepare('INSERT INTO donations (order_id, donor_id, donation_code, public_key, created_at) VALUES (?, ?, ?, ?, ?)');
+    const item = db.prepare(
+      'INSERT INTO order_items (order_id, service_id, title, unit_halalas, quantity) VALUES (?, 1, ?, ?, 1)',
+    );
+    const receipt = db.prepare(
+      'INSERT INTO donations (order_id, donor_id, donation_code, public_key, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const notification = db.prepare(
       'INSERT INTO notifications (donor_id, message, invoice_link, created_at, read_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -56,12 +60,20 @@ export function seedReceipts(
       for (let n = 1; n <= count; n++) {
         const at = new Date(Date.UTC(2024, 0, n, 9, 30)).toISOString();
         const amountHalalas = 10_000 + n * 100;
-        const orderId = Number(order.run(donor.id, `test-${crypto.randomUUID()}`, amountHalalas, at, at).lastInsertRowid);
+        const orderId = Number(
+          order.run(donor.id, `test-${crypto.randomUUID()}`, amountHalalas, at, at).lastInsertRowid,
+        );
         item.run(orderId, service.title, amountHalalas);
         const publicKey = crypto.randomBytes(16).toString('hex');
         const donationCode = `ZMT${String(n).padStart(3, '0')}`;
         receipt.run(orderId, donor.id, donationCode, publicKey, at);
-        notification.run(donor.id, `إشعار رقم ${n}`, `/donations-app/invoices/${publicKey}`, at, notificationsRead ? at : null);
+        notification.run(
+          donor.id,
+          `إشعار رقم ${n}`,
+          `/donations-app/invoices/${publicKey}`,
+          at,
+          notificationsRead ? at : null,
+        );
         seeded.push({ donationCode, amountHalalas });
       }
     })();

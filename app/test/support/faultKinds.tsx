@@ -46,7 +46,7 @@ const SPINNER_LABEL = 'جار التحميل';
  * screens' updates arrive from the network, outside any event the test fired.
  */
 async function eventually(assertion: () => void, timeoutMs = 5000): Promise<void> {
-  for (const deadline = Date.now() + timeoutMs; Date.now() < deadline; ) {
+  for (const deadline = Date.now() + timeoutMs; Date.now() < deadline;) {
     try {
       assertion();
       return;
@@ -107,7 +107,11 @@ function homeSections(stage: FaultStage): FaultKind<HomeOutcome> {
       const fault = toFault.get(path);
       if (fault === undefined) return { body: envelope(false, HOME_ANSWERS[path]) };
       toFault.delete(path);
-      return faultReply(fault, { data: HOME_ANSWERS[path], refusal: envelope(true, null, 'لا توجد بيانات'), wrongData: 'قائمة' });
+      return faultReply(fault, {
+        data: HOME_ANSWERS[path],
+        refusal: envelope(true, null, 'لا توجد بيانات'),
+        wrongData: 'قائمة',
+      });
     },
     arm(fault) {
       toFault = new Map(Object.keys(HOME_ANSWERS).map((path) => [path, fault]));
@@ -158,7 +162,12 @@ export type ContactOutcome = 'serverMessage' | 'generalError' | 'sent';
 
 /** An operation with the spinner: the contact form, filled in by the donor and sent. */
 function contactForm(stage: FaultStage): FaultKind<ContactOutcome> {
-  const served = faultOnce({ data: null, message: CONTACT_SENT, refusal: envelope(true, null, CONTACT_REFUSED), wrongData: 7 });
+  const served = faultOnce({
+    data: null,
+    message: CONTACT_SENT,
+    refusal: envelope(true, null, CONTACT_REFUSED),
+    wrongData: 7,
+  });
   return {
     route: 'ContactUsPage',
     answer(request) {
@@ -270,7 +279,10 @@ function paymentStatus(stage: FaultStage, orders: string[]): FaultKind<PaymentSt
   const served = faultOnce({
     data: PAID,
     message: 'تم الدفع',
-    refusal: JSON.stringify({ status: { code: 402, error: true, message: STATUS_REFUSED }, data: { payment_status: false, message: 'رفضت البطاقة' } }),
+    refusal: JSON.stringify({
+      status: { code: 402, error: true, message: STATUS_REFUSED },
+      data: { payment_status: false, message: 'رفضت البطاقة' },
+    }),
     wrongData: 'مدفوع',
   });
   return {
@@ -294,7 +306,12 @@ function paymentStatus(stage: FaultStage, orders: string[]): FaultKind<PaymentSt
 /** The completion of order 72 of the cart, once the server has confirmed its payment. */
 function completion(stage: FaultStage, orders: string[]): FaultKind<CompletionOutcome> {
   const orderId = '72';
-  const served = faultOnce({ data: {}, message: CART_COMPLETED, refusal: envelope(true, null, COMPLETION_REFUSED), wrongData: 12345 });
+  const served = faultOnce({
+    data: {},
+    message: CART_COMPLETED,
+    refusal: envelope(true, null, COMPLETION_REFUSED),
+    wrongData: 12345,
+  });
   return {
     route: 'CartScreen',
     answer(request) {
@@ -334,7 +351,11 @@ function notificationsShown(): number {
 function scrollNotificationsToEnd() {
   // 200 left below the visible part of a list 2000 high in a window 800 high.
   fireEvent.scroll(screen.getByTestId('notifications-list'), {
-    nativeEvent: { contentOffset: { x: 0, y: 1000 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
   });
 }
 
@@ -342,7 +363,11 @@ export type NotificationsOutcome = 'kept' | 'appended';
 
 /** A paged list: the donor's notifications, whose second page goes wrong. */
 function notificationsPage(stage: FaultStage): FaultKind<NotificationsOutcome> {
-  const served = faultOnce({ data: NOTIFICATION_PAGES[2], refusal: envelope(true, null, 'لا توجد إشعارات'), wrongData: 'إشعارات' });
+  const served = faultOnce({
+    data: NOTIFICATION_PAGES[2],
+    refusal: envelope(true, null, 'لا توجد إشعارات'),
+    wrongData: 'إشعارات',
+  });
   const pagesAsked = () => asked(stage, NOTIFICATIONS_PATH).map(pageOf);
   return {
     route: 'NotificationScreen',

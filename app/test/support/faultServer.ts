@@ -5,7 +5,14 @@ import { envelope, listenOnLoopback, recordingRequests, type RecordedRequest, ty
 export const SLOW_ANSWER_MS = 30_000;
 
 /** The ways an answer goes wrong on a bad network or a broken server. */
-export const FAULTS = ['slowAnswer', 'connectionReset', 'html500', 'notJson200', 'noErrorFlag', 'wrongDataType'] as const;
+export const FAULTS = [
+  'slowAnswer',
+  'connectionReset',
+  'html500',
+  'notJson200',
+  'noErrorFlag',
+  'wrongDataType',
+] as const;
 export type Fault = (typeof FAULTS)[number];
 
 /** An answer (after `delayMs`, when given), or the connection reset without one. */
@@ -75,7 +82,10 @@ export async function startFaultServer(answer: (request: RecordedRequest) => Rep
         return;
       }
       const send = () => {
-        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8', Connection: 'close' });
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
+          Connection: 'close',
+        });
         res.end(reply.body, done);
       };
       if (!reply.delayMs) {

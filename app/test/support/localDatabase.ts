@@ -18,7 +18,11 @@ process.stdout.write(JSON.stringify(rows));
  * One parameterised statement on the running local server's database, for what a test cannot
  * reach through the API (a code that has run out, what the server stored for a donor).
  */
-export function runSql<Row = Record<string, unknown>>(dataDir: string, sql: string, params: readonly unknown[] = []): Row[] {
+export function runSql<Row = Record<string, unknown>>(
+  dataDir: string,
+  sql: string,
+  params: readonly unknown[] = [],
+): Row[] {
   const output = execFileSync(
     process.execPath,
     ['-e', RUNNER, path.join(dataDir, 'association.sqlite'), sql, JSON.stringify(params)],

@@ -1,7 +1,9 @@
 import type { BoolKey, Preferences, TextKey } from '@/platform/preferences';
 
 /** A preferences store in memory, for the server client's tests outside the app. */
-export function memoryPreferences(initial: Partial<Record<TextKey, string>> = {}): Preferences & { values: Map<string, string> } {
+export function memoryPreferences(
+  initial: Partial<Record<TextKey, string>> = {},
+): Preferences & { values: Map<string, string> } {
   const values = new Map<string, string>(Object.entries(initial));
   return {
     values,

@@ -19,7 +19,10 @@ export async function startPaymentServer(answer: (request: RecordedRequest) => S
         return;
       }
       const send = () => {
-        res.writeHead(scripted.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+        res.writeHead(scripted.status ?? 200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          Connection: 'close',
+        });
         res.end(scripted.body);
       };
       if (scripted.delayMs) setTimeout(send, scripted.delayMs);

@@ -24,7 +24,7 @@ export function readRgbaPng(file: Buffer): Pixels {
   let height = 0;
   let channels = 4;
   const compressed: Buffer[] = [];
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at);
     const type = file.toString('latin1', at + 4, at + 8);
     const data = file.subarray(at + 8, at + 8 + length);
@@ -32,7 +32,8 @@ export function readRgbaPng(file: Buffer): Pixels {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
       const [depth, colorType, , , interlace] = data.subarray(8, 13);
-      if (depth !== 8 || (colorType !== 6 && colorType !== 2) || interlace !== 0) throw new Error(`PNG is not 8-bit RGB(A) (depth ${depth}, colour type ${colorType})`);
+      if (depth !== 8 || (colorType !== 6 && colorType !== 2) || interlace !== 0)
+        throw new Error(`PNG is not 8-bit RGB(A) (depth ${depth}, colour type ${colorType})`);
       channels = colorType === 6 ? 4 : 3;
     } else if (type === 'IDAT') {
       compressed.push(data);

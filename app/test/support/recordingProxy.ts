@@ -45,15 +45,30 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
       return;
     }
     const forward = http.request(
-      { hostname: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: { ...req.headers, host: upstream.host } },
+      {
+        hostname: upstream.hostname,
+        port: upstream.port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: upstream.host },
+      },
       (answer) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
           const body = Buffer.concat(chunks);
-          requests.push({ method: req.method ?? '', url: req.url ?? '', body: decoded(body, answer.headers['content-encoding']).toString('utf8'), failed: false });
+          requests.push({
+            method: req.method ?? '',
+            url: req.url ?? '',
+            body: decoded(body, answer.headers['content-encoding']).toString('utf8'),
+            failed: false,
+          });
           const { 'transfer-encoding': _chunked, ...headers } = answer.headers;
-          res.writeHead(answer.statusCode ?? 502, { ...headers, 'content-length': String(body.length), connection: 'close' });
+          res.writeHead(answer.statusCode ?? 502, {
+            ...headers,
+            'content-length': String(body.length),
+            connection: 'close',
+          });
           res.end(body);
         });
       },

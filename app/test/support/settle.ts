@@ -32,7 +32,9 @@ export async function listCellsDrawn(): Promise<void> {
 function vectorPicturesLoading(): string[] {
   return screen.queryAllByTestId('picture-svg').flatMap((frame) => {
     const pictures = within(frame).UNSAFE_queryAllByType(SvgUri);
-    return within(frame).queryAllByTestId('picture-loading').length > 0 ? pictures.map((picture) => String(picture.props.uri)) : [];
+    return within(frame).queryAllByTestId('picture-loading').length > 0
+      ? pictures.map((picture) => String(picture.props.uri))
+      : [];
   });
 }
 
@@ -46,6 +48,7 @@ export async function answersIn(): Promise<void> {
     const lists = screen.queryAllByLabelText(LOADING).length;
     const pictures = vectorPicturesLoading();
     if (lists === 0 && pictures.length === 0) return listCellsDrawn();
-    if (waited >= PATIENCE_MS) throw new Error(`still loading: ${lists} list(s), vector pictures [${pictures.join(', ')}]`);
+    if (waited >= PATIENCE_MS)
+      throw new Error(`still loading: ${lists} list(s), vector pictures [${pictures.join(', ')}]`);
   }
 }

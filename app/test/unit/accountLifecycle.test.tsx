@@ -53,11 +53,15 @@ afterEach(() => {
 
 const nextPhone = () => `05520000${String(++phones).padStart(2, '0')}`;
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const sent = (method: string, path: string) => proxy.requests.filter((request) => request.method === method && request.url.split('?')[0] === path);
+const sent = (method: string, path: string) =>
+  proxy.requests.filter((request) => request.method === method && request.url.split('?')[0] === path);
 const toasts = () => shown.flatMap((item) => (item.kind === 'toast' ? [item.text] : []));
 
 function latestCode(phone: string): string {
-  const code = stack.readSmsOutbox().filter((entry) => entry.phone === phone).pop()?.code;
+  const code = stack
+    .readSmsOutbox()
+    .filter((entry) => entry.phone === phone)
+    .pop()?.code;
   if (!code) throw new Error('no code was sent');
   return code;
 }

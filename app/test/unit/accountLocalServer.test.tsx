@@ -44,7 +44,9 @@ function latestCode(phone: string): string {
 }
 
 function donorRow(phone: string) {
-  return runSql<{ fcm_token: string | null }>(stack.dataDir, 'SELECT fcm_token FROM donors WHERE phone = ?', [phone])[0];
+  return runSql<{ fcm_token: string | null }>(stack.dataDir, 'SELECT fcm_token FROM donors WHERE phone = ?', [
+    phone,
+  ])[0];
 }
 
 /** From the sign-in screen to a code screen waiting for the code that the server sent. */
@@ -74,9 +76,11 @@ function storeWhenTabFrameOpens(): Promise<Snapshot> {
       if (!(action.payload && 'name' in action.payload && action.payload.name === '/Pages')) return;
       unsubscribe();
       // The stores read their value at the call, so these are the values of this moment.
-      void Promise.all([preferences.getString('token'), preferences.getString('phone'), preferences.getBool('isLog')]).then(
-        ([token, phone, isLog]) => resolve({ token, phone, isLog }),
-      );
+      void Promise.all([
+        preferences.getString('token'),
+        preferences.getString('phone'),
+        preferences.getBool('isLog'),
+      ]).then(([token, phone, isLog]) => resolve({ token, phone, isLog }));
     });
   });
 }
@@ -164,12 +168,20 @@ describe('an accepted code', () => {
 
 describe('a refused code', () => {
   it.each([
-    ['a wrong code', '0550000004', (code: string) => (code === '9999' ? '1000' : String(Number(code) + 1)), 'رمز التحقق غير صحيح'],
+    [
+      'a wrong code',
+      '0550000004',
+      (code: string) => (code === '9999' ? '1000' : String(Number(code) + 1)),
+      'رمز التحقق غير صحيح',
+    ],
     ['an expired code', '0550000005', (code: string) => code, 'انتهت صلاحية رمز التحقق، اطلب رمزا جديدا'],
   ])("%s shows the server's message and stores nothing", async (kind, phone, typed, message) => {
     const code = await askForCode(phone, phone);
     if (kind === 'an expired code') {
-      runSql(stack.dataDir, 'UPDATE sign_in_codes SET expires_at = ? WHERE phone = ?', [new Date(Date.now() - 1000).toISOString(), phone]);
+      runSql(stack.dataDir, 'UPDATE sign_in_codes SET expires_at = ? WHERE phone = ?', [
+        new Date(Date.now() - 1000).toISOString(),
+        phone,
+      ]);
     }
     confirmCode(typed(code));
 
@@ -226,7 +238,12 @@ describe('the profile', () => {
     fireEvent.changeText(screen.getByLabelText('البريد الالكتروني'), 'not an address');
     fireEvent.press(screen.getByRole('button', { name: SAVE }));
 
-    await waitFor(() => expect(busyOverlay.current.get()).toMatchObject({ kind: 'toast', text: expect.stringMatching(/[\u0600-\u06FF]/) }));
+    await waitFor(() =>
+      expect(busyOverlay.current.get()).toMatchObject({
+        kind: 'toast',
+        text: expect.stringMatching(/[\u0600-\u06FF]/),
+      }),
+    );
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyProfileScreen');
     expect(screen.getByLabelText('الاسم')).toHaveDisplayValue('سارة');
     expect(screen.getByLabelText('البريد الالكتروني')).toHaveDisplayValue('not an address');

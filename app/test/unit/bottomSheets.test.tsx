@@ -21,8 +21,24 @@ type Element = ReturnType<typeof screen.getByText>;
  */
 function dragDown(panel: Element, dy: number) {
   const at = (y: number, time: number) => {
-    const touch = { touchActive: true, startPageX: 0, startPageY: 0, startTimeStamp: 0, currentPageX: 0, currentPageY: y, currentTimeStamp: time, previousPageX: 0, previousPageY: 0, previousTimeStamp: 0 };
-    const touchHistory = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] };
+    const touch = {
+      touchActive: true,
+      startPageX: 0,
+      startPageY: 0,
+      startTimeStamp: 0,
+      currentPageX: 0,
+      currentPageY: y,
+      currentTimeStamp: time,
+      previousPageX: 0,
+      previousPageY: 0,
+      previousTimeStamp: 0,
+    };
+    const touchHistory = {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [touch],
+    };
     return { nativeEvent: { touches: [{}], changedTouches: [{}], pageX: 0, pageY: y, timestamp: time }, touchHistory };
   };
   act(() => {
@@ -44,21 +60,24 @@ describe('the bottom sheets', () => {
     // sheet, opening, title, closed by a touch (tap outside, downward drag)
     ['payment', () => openPaymentSheet(async () => undefined), CHOOSE_PAYMENT_METHOD, true],
     ['rating', () => addRating(navigation, '8'), RATING_SHEET_TITLE, false],
-  ])('the %s sheet is a modal named dialog; the back key closes it, touches only where that sheet allows', (_case, openSheet, title, byTouch) => {
-    render(<BottomSheetHost />);
-    act(openSheet);
+  ])(
+    'the %s sheet is a modal named dialog; the back key closes it, touches only where that sheet allows',
+    (_case, openSheet, title, byTouch) => {
+      render(<BottomSheetHost />);
+      act(openSheet);
 
-    const layer = screen.getByLabelText(title);
-    expect(layer.props.accessibilityViewIsModal).toBe(true);
-    expect(layer.props.role).toBe('dialog');
-    expect(screen.queryByRole('button', { name: CLOSE_SHEET_LABEL }) !== null).toBe(byTouch);
+      const layer = screen.getByLabelText(title);
+      expect(layer.props.accessibilityViewIsModal).toBe(true);
+      expect(layer.props.role).toBe('dialog');
+      expect(screen.queryByRole('button', { name: CLOSE_SHEET_LABEL }) !== null).toBe(byTouch);
 
-    dragDown(panelOf(title), 400);
-    expect(screen.queryByText(title) === null).toBe(byTouch);
+      dragDown(panelOf(title), 400);
+      expect(screen.queryByText(title) === null).toBe(byTouch);
 
-    if (!byTouch) {
-      act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-      expect(screen.queryByText(title)).toBeNull();
-    }
-  });
+      if (!byTouch) {
+        act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+        expect(screen.queryByText(title)).toBeNull();
+      }
+    },
+  );
 });

@@ -24,12 +24,40 @@ function progress(): number | undefined {
 
 describe('the money cards', () => {
   it.each([
-    ['a complete entry', { title: 'سقيا ماء', collected_value: 48500, target_value: 120000, percent: 40 }, 'سقيا ماء', '48500', '120000', 40],
+    [
+      'a complete entry',
+      { title: 'سقيا ماء', collected_value: 48500, target_value: 120000, percent: 40 },
+      'سقيا ماء',
+      '48500',
+      '120000',
+      40,
+    ],
     ['an empty entry', {}, 'No Title', 'No price', 'No price', 70],
-    ['null members', { title: null, collected_value: null, target_value: null, percent: null }, 'No Title', 'No price', 'No price', 70],
-    ['numbers where text is expected', { title: 7, collected_value: '12340.5', target_value: '50000' }, '7', '12340.5', '50000', 70],
+    [
+      'null members',
+      { title: null, collected_value: null, target_value: null, percent: null },
+      'No Title',
+      'No price',
+      'No price',
+      70,
+    ],
+    [
+      'numbers where text is expected',
+      { title: 7, collected_value: '12340.5', target_value: '50000' },
+      '7',
+      '12340.5',
+      '50000',
+      70,
+    ],
     ['text where numbers are expected', { percent: '55' }, 'No Title', 'No price', 'No price', 55],
-    ['unreadable members', { title: { ar: 'x' }, collected_value: [1], percent: 'كثير' }, 'No Title', 'No price', 'No price', 70],
+    [
+      'unreadable members',
+      { title: { ar: 'x' }, collected_value: [1], percent: 'كثير' },
+      'No Title',
+      'No price',
+      'No price',
+      70,
+    ],
     ['an entry that is not an object', null, 'No Title', 'No price', 'No price', 70],
   ])('%s', (_case, item, title, collected, target, percent) => {
     for (const build of [projectsListItem, searchListItem]) {
@@ -50,29 +78,57 @@ describe('the money cards', () => {
 
 describe('the price cards', () => {
   it.each([
-    ['online card, complete', onLineListItem, { title: 'زكاة الفطر', basic_service_value: 25 }, 'زكاة الفطر', '25 ريال سعودي'],
+    [
+      'online card, complete',
+      onLineListItem,
+      { title: 'زكاة الفطر', basic_service_value: 25 },
+      'زكاة الفطر',
+      '25 ريال سعودي',
+    ],
     ['online card, null price', onLineListItem, { basic_service_value: null }, 'No Title', 'No Price ريال سعودي'],
-    ['case card, price as text', serviceListItemCases, { title: 'نظارة طبية لطالبة', basic_service_value: '350' }, 'نظارة طبية لطالبة', '350  ريال سعودي  '],
+    [
+      'case card, price as text',
+      serviceListItemCases,
+      { title: 'نظارة طبية لطالبة', basic_service_value: '350' },
+      'نظارة طبية لطالبة',
+      '350  ريال سعودي  ',
+    ],
     ['case card, no price', serviceListItemCases, { title: 3 }, '3', 'No Price  ريال سعودي  '],
-  ] as [string, (item: unknown) => ReactElement, unknown, string, string][])('%s', (_case, build, item, title, price) => {
-    render(build(item));
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(price, { normalizer: (text) => text })).toBeOnTheScreen();
-  });
+  ] as [string, (item: unknown) => ReactElement, unknown, string, string][])(
+    '%s',
+    (_case, build, item, title, price) => {
+      render(build(item));
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(price, { normalizer: (text) => text })).toBeOnTheScreen();
+    },
+  );
 
   it.each([
     ['service card', serviceListItem, { title: null }],
     ['event card', eventListItem, { img: 5 }],
-  ] as [string, (item: unknown) => ReactElement, unknown][])('the %s shows "No Title" for a missing title', (_case, build, item) => {
-    render(build(item));
-    expect(screen.getByText('No Title')).toBeOnTheScreen();
-  });
+  ] as [string, (item: unknown) => ReactElement, unknown][])(
+    'the %s shows "No Title" for a missing title',
+    (_case, build, item) => {
+      render(build(item));
+      expect(screen.getByText('No Title')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('the picture rule', () => {
   it.each([
-    ['an address with ".svg"', 'http://127.0.0.1:9/media/icon-2.svg', 'picture-svg', 'http://127.0.0.1:9/media/icon-2.svg'],
-    ['a bitmap address', 'http://127.0.0.1:9/media/cover-3.png', 'picture-bitmap', 'http://127.0.0.1:9/media/cover-3.png'],
+    [
+      'an address with ".svg"',
+      'http://127.0.0.1:9/media/icon-2.svg',
+      'picture-svg',
+      'http://127.0.0.1:9/media/icon-2.svg',
+    ],
+    [
+      'a bitmap address',
+      'http://127.0.0.1:9/media/cover-3.png',
+      'picture-bitmap',
+      'http://127.0.0.1:9/media/cover-3.png',
+    ],
     ['a missing address', undefined, 'picture-bitmap', PLACEHOLDER],
     ['an address that is not text', 12, 'picture-bitmap', PLACEHOLDER],
   ])('%s', async (_case, icon, kind, address) => {
@@ -82,7 +138,8 @@ describe('the picture rule', () => {
       expect(screen.UNSAFE_getByType(SvgUri).props.uri).toBe(address);
       // Nothing listens there: let the load fail before the test ends.
       await waitFor(() => expect(screen.UNSAFE_queryByType(SvgUri)).toBeNull());
-    } else expect(screen.getByTestId('picture-image').props.source).toEqual([expect.objectContaining({ uri: address })]);
+    } else
+      expect(screen.getByTestId('picture-image').props.source).toEqual([expect.objectContaining({ uri: address })]);
   });
 
   it('draws event pictures as bitmaps even when their address names an SVG', () => {

@@ -21,4 +21,3 @@ describe('the percent donation value', () => {
     expect(percentDonationValue(typed, 15)).toEqual({ kind: 'notWhole' });
   });
 });
-

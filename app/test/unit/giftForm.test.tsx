@@ -82,10 +82,11 @@ beforeEach(async () => {
 afterEach(() => {
   const bar = promptBar.current.get();
   // Leaving first stops the bar's 3 s timer.
-  if (bar) act(() => {
-    promptBar.leave(bar.id);
-    promptBar.finish(bar.id);
-  });
+  if (bar)
+    act(() => {
+      promptBar.leave(bar.id);
+      promptBar.finish(bar.id);
+    });
   for (const sheet of bottomSheets.open.get()) act(() => bottomSheets.close(sheet.id));
   act(() => busyOverlay.dismiss());
 });
@@ -168,7 +169,12 @@ describe('the checks of "إتمام العملية", first failing one decides',
     ['all texts, no category', filled, 'none', 'يجب اختيار فئة الإهداء'],
     ['category chosen, no card', filled, 'category', 'يجب اختيار كارت الإهداء'],
     ['recipient e-mail empty, the rest valid', without('recipientEmail'), 'card', null],
-    ['fields holding only spaces', { amount: ' ', senderName: '  ', senderPhone: ' ', recipientName: ' ', recipientPhone: ' ' }, 'card', null],
+    [
+      'fields holding only spaces',
+      { amount: ' ', senderName: '  ', senderPhone: ' ', recipientName: ' ', recipientPhone: ' ' },
+      'card',
+      null,
+    ],
   ])('%s', async (_case, values, chosen, message) => {
     await open('AddPage');
     type(values);
@@ -190,18 +196,18 @@ describe('the checks of "إتمام العملية", first failing one decides',
 describe('a donor who is not signed in', () => {
   beforeEach(() => AsyncStorage.removeItem('isLog'));
 
-  it.each([['the category box', CATEGORY_BOX], ['"إتمام العملية"', COMPLETE_LABEL]])(
-    'gets the sign-in prompt bar from %s, and no categories are loaded',
-    async (_name, label) => {
-      await open('AddPage');
-      type(filled);
-      fireEvent.press(screen.getByRole('button', { name: label }));
-      expect(promptBar.current.get()).not.toBeNull();
-      expect(toast()).toBeNull();
-      expect(screen.queryByRole('button', { name: categories[0]!.title })).toBeNull();
-      expect(requests).toEqual([]);
-    },
-  );
+  it.each([
+    ['the category box', CATEGORY_BOX],
+    ['"إتمام العملية"', COMPLETE_LABEL],
+  ])('gets the sign-in prompt bar from %s, and no categories are loaded', async (_name, label) => {
+    await open('AddPage');
+    type(filled);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(promptBar.current.get()).not.toBeNull();
+    expect(toast()).toBeNull();
+    expect(screen.queryByRole('button', { name: categories[0]!.title })).toBeNull();
+    expect(requests).toEqual([]);
+  });
 });
 
 it.each<['SendGiftScreen' | 'AddPage', string, boolean]>([
@@ -235,7 +241,7 @@ it.each<['SendGiftScreen' | 'AddPage', string]>([
 });
 
 describe('category and cards', () => {
-  it('lists the categories, loads the chosen one\'s cards and marks the chosen card', async () => {
+  it("lists the categories, loads the chosen one's cards and marks the chosen card", async () => {
     await open('SendGiftScreen');
     // The label, and the grey placeholder in the box while no category is chosen.
     expect(screen.getAllByText(CATEGORY_BOX)).toHaveLength(2);
@@ -296,26 +302,29 @@ it.each([
   ['Arabic-Indic digits of a larger amount', '٢٠٠٠', '2000', {}],
   ['mixed digits', '1٥0', '150', { senderPhone: '05512٣٤٥67', recipientPhone: '0557654321' }],
   ['Western digits', '150', '150', {}],
-])('hands the amount and phones typed in %s as Western digits, the other texts as typed, the category and the card to the gift order', async (_case, typed, sent, phones) => {
-  await open('SendGiftScreen');
-  type({ ...filled, ...phones, amount: typed, recipientEmail: '' });
-  await chooseCategory(categories[1]!.title);
-  fireEvent.press(await screen.findByRole('radio', { name: cardLabel(0) }));
-  fireEvent.press(screen.getByRole('button', { name: COMPLETE_LABEL }));
-  fireEvent.press(screen.getByRole('radio', { name: MADA_TILE_LABEL }));
-  fireEvent.press(screen.getByRole('button', { name: NEXT }));
+])(
+  'hands the amount and phones typed in %s as Western digits, the other texts as typed, the category and the card to the gift order',
+  async (_case, typed, sent, phones) => {
+    await open('SendGiftScreen');
+    type({ ...filled, ...phones, amount: typed, recipientEmail: '' });
+    await chooseCategory(categories[1]!.title);
+    fireEvent.press(await screen.findByRole('radio', { name: cardLabel(0) }));
+    fireEvent.press(screen.getByRole('button', { name: COMPLETE_LABEL }));
+    fireEvent.press(screen.getByRole('radio', { name: MADA_TILE_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: NEXT }));
 
-  await waitFor(() => expect(orderBody).not.toBe(''));
-  expect([...new URLSearchParams(orderBody)]).toEqual([
-    ['total_amount', sent],
-    ['sender_name', filled.senderName],
-    ['sender_phone', filled.senderPhone],
-    ['recipient_name', filled.recipientName],
-    ['recipient_phone', filled.recipientPhone],
-    ['recipient_email', ''],
-    ['gift_category_id', '2'],
-    ['gift_card_id', '4'],
-    ['payment_brand', 'MADA'],
-  ]);
-  await waitFor(() => expect(toast()).toBe('غير موجود'));
-});
+    await waitFor(() => expect(orderBody).not.toBe(''));
+    expect([...new URLSearchParams(orderBody)]).toEqual([
+      ['total_amount', sent],
+      ['sender_name', filled.senderName],
+      ['sender_phone', filled.senderPhone],
+      ['recipient_name', filled.recipientName],
+      ['recipient_phone', filled.recipientPhone],
+      ['recipient_email', ''],
+      ['gift_category_id', '2'],
+      ['gift_card_id', '4'],
+      ['payment_brand', 'MADA'],
+    ]);
+    await waitFor(() => expect(toast()).toBe('غير موجود'));
+  },
+);

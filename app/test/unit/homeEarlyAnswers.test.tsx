@@ -14,14 +14,22 @@ jest.mock('@/platform/pushMessaging', () => {
 jest.mock('@/platform/sound', () => ({ prepareTone: async () => '', playTone: () => undefined }));
 const push: FakePush = jest.requireMock('@/platform/pushMessaging').pushMessaging;
 
-const SECTIONS = ['/api/home/sliders', '/api/home/donate-online', '/api/home/association-projects', '/api/home/events', '/api/home/beneficiaries'];
+const SECTIONS = [
+  '/api/home/sliders',
+  '/api/home/donate-online',
+  '/api/home/association-projects',
+  '/api/home/events',
+  '/api/home/beneficiaries',
+];
 const HOME_TAB = { name: 'الرئيسية' };
 
 let server: TinyServer;
 let answers: Record<string, TinyAnswer>;
 
 beforeAll(async () => {
-  server = await startTinyServer((request) => answers[request.url] ?? { status: 404, body: envelope(true, null, 'غير موجود') });
+  server = await startTinyServer(
+    (request) => answers[request.url] ?? { status: 404, body: envelope(true, null, 'غير موجود') },
+  );
 });
 afterAll(() => server.close());
 
@@ -30,7 +38,9 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
   process.env.EXPO_PUBLIC_API_URL = server.url;
   server.requests.length = 0;
-  answers = Object.fromEntries(Object.entries(HOME_ANSWERS).map(([path, data]) => [path, { body: envelope(false, data) }]));
+  answers = Object.fromEntries(
+    Object.entries(HOME_ANSWERS).map(([path, data]) => [path, { body: envelope(false, data) }]),
+  );
   answers['/api/payment-true-or-false'] = { body: envelope(false, { payment_s: true }) };
   push.token = 'device-token-1';
   await AsyncStorage.clear();
@@ -60,7 +70,8 @@ describe("the home's lists, asked for while the splash shows", () => {
     await splashWithAnswers();
     await openTabFrame();
 
-    for (const text of ['سقيا ماء', 'سداد إيجار متأخر', 'ملتقى المتطوعين السنوي']) expect(await screen.findByText(text)).toBeOnTheScreen();
+    for (const text of ['سقيا ماء', 'سداد إيجار متأخر', 'ملتقى المتطوعين السنوي'])
+      expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(SECTIONS.map(asked)).toEqual(SECTIONS.map(() => 1));
   });
 

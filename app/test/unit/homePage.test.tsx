@@ -20,14 +20,18 @@ let server: TinyServer;
 let answers: Record<string, TinyAnswer>;
 
 beforeAll(async () => {
-  server = await startTinyServer((request) => answers[request.url] ?? { status: 404, body: envelope(true, null, 'غير موجود') });
+  server = await startTinyServer(
+    (request) => answers[request.url] ?? { status: 404, body: envelope(true, null, 'غير موجود') },
+  );
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   process.env.EXPO_PUBLIC_API_URL = server.url;
   server.requests.length = 0;
-  answers = Object.fromEntries(Object.entries(catalogue).map(([path, data]) => [path, { body: envelope(false, data) }]));
+  answers = Object.fromEntries(
+    Object.entries(catalogue).map(([path, data]) => [path, { body: envelope(false, data) }]),
+  );
   answers['/api/donor/statistics'] = { body: envelope(false, { cart_count: 0, notifications_count: 0 }) };
   await preferences.clear();
   await AsyncStorage.clear();
@@ -77,7 +81,8 @@ describe('the top bar', () => {
     await act(async () => undefined);
 
     const badge = (name: string) => {
-      const shown = within(button(name)!).queryByText(/^\d+$/, { includeHiddenElements: true })?.props.children?.toString() ?? null;
+      const shown =
+        within(button(name)!).queryByText(/^\d+$/, { includeHiddenElements: true })?.props.children?.toString() ?? null;
       // What is drawn is what is said.
       expect(button(name)!.props.accessibilityLabel).toBe(shown === null ? name : `${name} ${shown}`);
       return shown;
@@ -102,7 +107,9 @@ describe('the top bar', () => {
     fireEvent.press(button('الإشعارات')!);
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('NotificationScreen'));
-    await waitFor(() => expect(server.requests.map((request) => request.url)).toContain('/api/donor/notifications/read'));
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.url)).toContain('/api/donor/notifications/read'),
+    );
     act(() => navigationRef.goBack());
     await waitFor(() => expect(statisticsAsked()).toBe(2));
   });
@@ -111,7 +118,14 @@ describe('the top bar', () => {
 describe('the sections', () => {
   it('each shows its entries from its own request', async () => {
     await openHome();
-    for (const text of ['سقيا ماء', '100 ريال سعودي', 'سداد إيجار متأخر', 'No Price ريال سعودي', 'الحالات الواردة', 'ملتقى المتطوعين السنوي']) {
+    for (const text of [
+      'سقيا ماء',
+      '100 ريال سعودي',
+      'سداد إيجار متأخر',
+      'No Price ريال سعودي',
+      'الحالات الواردة',
+      'ملتقى المتطوعين السنوي',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('تم جمع : 180000 ر.س')).toBeOnTheScreen();
@@ -120,11 +134,17 @@ describe('the sections', () => {
   });
 
   it('shows the fixed empty texts, and no incoming cases section at all when there are none', async () => {
-    for (const path of ['/api/home/sliders', '/api/home/donate-online', '/api/home/beneficiaries', '/api/home/events']) {
+    for (const path of [
+      '/api/home/sliders',
+      '/api/home/donate-online',
+      '/api/home/beneficiaries',
+      '/api/home/events',
+    ]) {
       answers[path] = { body: envelope(false, path.endsWith('beneficiaries') ? [] : null) };
     }
     await openHome();
-    for (const text of ['لا يوجد إعلانات', 'لا يوجد تبرعات اون لاين', 'لا يوجد فعاليات الان']) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of ['لا يوجد إعلانات', 'لا يوجد تبرعات اون لاين', 'لا يوجد فعاليات الان'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('الحالات الواردة')).toBeNull();
     expect(screen.queryByRole('link', { name: 'عرض الكل الحالات الواردة' })).toBeNull();
   });
@@ -149,7 +169,10 @@ describe('the sections', () => {
     await waitFor(() => expect(statisticsAsked()).toBe(1));
     fireEvent.press(screen.getByRole('button', { name: title }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ ...params, item: expect.objectContaining(params.item) });
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      ...params,
+      item: expect.objectContaining(params.item),
+    });
 
     act(() => navigationRef.goBack());
     await waitFor(() => expect(statisticsAsked()).toBe(3));

@@ -97,7 +97,13 @@ it('shows numbers as their decimal text and cuts long titles on one line', () =>
 
 it('opens with missing and odd members, each label followed by an empty value', () => {
   open({ created_at: '2024-6-1', qr_code: 42, payment_ways: { brand: 'MADA' }, services: [null, 'x'], gift_id: 0 });
-  for (const line of ['نوع التبرع : ', 'تاريخ الإضافة : 2024-6-1', 'رقم الهاتف : ', 'الإسم : ', 'المبلغ الإجمالي :  ر.س']) {
+  for (const line of [
+    'نوع التبرع : ',
+    'تاريخ الإضافة : 2024-6-1',
+    'رقم الهاتف : ',
+    'الإسم : ',
+    'المبلغ الإجمالي :  ر.س',
+  ]) {
     expect(screen.getAllByText(line, { normalizer: (text) => text }).length).toBeGreaterThan(0);
   }
   expect(screen.queryByLabelText(QR_LABEL)).toBeNull();

@@ -14,7 +14,12 @@ let server: TinyServer;
 let pages: Record<string, string> = {};
 
 const receipts = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: from + i, donation_code: `R${from + i}`, created_at: '2024-03-05 10:20:30', total_amount: 50 }));
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    donation_code: `R${from + i}`,
+    created_at: '2024-03-05 10:20:30',
+    total_amount: 50,
+  }));
 const page = (entries: unknown[]) => envelope(false, { donations: { data: entries } });
 
 beforeAll(async () => {
@@ -49,18 +54,35 @@ function open() {
   );
 }
 
-const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as { donation_code: string }[]).map((r) => r.donation_code);
+const shown = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as { donation_code: string }[]).map((r) => r.donation_code);
 const askedPages = () => server.requests.map((r) => new URL(r.url, server.url).searchParams.get('page'));
 
 function scrollToEnd() {
   fireEvent.scroll(screen.getByTestId('invoices-list'), {
-    nativeEvent: { contentOffset: { x: 0, y: 1000 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
   });
 }
 
 it.each([
-  ['a date followed by a time', { donation_code: 'ZM1', created_at: '2024-05-01 10:20:30', total_amount: 150.5 }, 'ZM1', '2024-05-01', '150.5  ر.س'],
-  ['a short date and numbers for code and total', { donation_code: 98765, created_at: '2024-5-1', total_amount: 200 }, '98765', '2024-5-1', '200  ر.س'],
+  [
+    'a date followed by a time',
+    { donation_code: 'ZM1', created_at: '2024-05-01 10:20:30', total_amount: 150.5 },
+    'ZM1',
+    '2024-05-01',
+    '150.5  ر.س',
+  ],
+  [
+    'a short date and numbers for code and total',
+    { donation_code: 98765, created_at: '2024-5-1', total_amount: 200 },
+    '98765',
+    '2024-5-1',
+    '200  ر.س',
+  ],
   ['missing members', {}, '', '', '  ر.س'],
 ])('a receipt row with %s', async (_case, receipt, code, date, total) => {
   pages = { '1': page([receipt]) };

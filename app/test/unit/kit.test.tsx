@@ -3,7 +3,17 @@ import { Text } from 'react-native';
 import { borderButton, mainButton } from '@/element/mainButton';
 import { textField, useTextController, type KeyboardKind } from '@/element/textField';
 
-function Form({ initial = '', maxLength, readOnly, keyboard = 'text' }: { initial?: string; maxLength?: number; readOnly?: boolean; keyboard?: KeyboardKind }) {
+function Form({
+  initial = '',
+  maxLength,
+  readOnly,
+  keyboard = 'text',
+}: {
+  initial?: string;
+  maxLength?: number;
+  readOnly?: boolean;
+  keyboard?: KeyboardKind;
+}) {
   const controller = useTextController(initial);
   return (
     <>

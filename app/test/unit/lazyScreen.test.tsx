@@ -11,7 +11,8 @@ const MENU_ENTRY = 'سياسة الخصوصية';
 
 type MoreModule = typeof import('@/screens/more/morePage');
 // A module that comes later, as a separate file does on the web (Jest runs no dynamic import).
-const realImport = (): Promise<MoreModule> => new Promise((resolve) => setTimeout(() => resolve(require('@/screens/more/morePage')), 0));
+const realImport = (): Promise<MoreModule> =>
+  new Promise((resolve) => setTimeout(() => resolve(require('@/screens/more/morePage')), 0));
 
 function renderLazy(load: () => Promise<MoreModule>) {
   const Lazy = lazyScreen(load, (m) => m.MorePage);

@@ -44,7 +44,15 @@ afterEach(() => {
 
 describe('ListBloc', () => {
   it.each([
-    [3, [[-1, 250], [0, 500], [1, 750], [2, 1000]]],
+    [
+      3,
+      [
+        [-1, 250],
+        [0, 500],
+        [1, 750],
+        [2, 1000],
+      ],
+    ],
     [0, [[-1, 250]]],
   ])('a run over %i entries emits each position 250 ms after the one before', (count, expected) => {
     const bloc = new ListBloc();
@@ -62,7 +70,12 @@ describe('ListBloc', () => {
     jest.setSystemTime(Date.now() + 400);
     jest.advanceTimersByTime(5000);
     // The overdue step follows at once (a zero delay is the next millisecond), the rest on time.
-    expect(seen).toEqual([[-1, 650], [0, 651], [1, 750], [2, 1000]]);
+    expect(seen).toEqual([
+      [-1, 650],
+      [0, 651],
+      [1, 750],
+      [2, 1000],
+    ]);
   });
 
   it('gives a listener only what comes after it started listening', () => {

@@ -53,10 +53,13 @@ it('data null is the empty state, not an error', async () => {
 
 it.each([
   ['a refused connection', async () => api(await refusedUrl().then((url) => () => url)).getSliderItems()],
-  ['a body that is not JSON', async () => {
-    answer = 'Service Unavailable';
-    return api(() => server.url).getSliderItems();
-  }],
+  [
+    'a body that is not JSON',
+    async () => {
+      answer = 'Service Unavailable';
+      return api(() => server.url).getSliderItems();
+    },
+  ],
 ])('%s stops loading and shows the general error', async (_case, request) => {
   const { result } = renderHook(() => useListLoader(request));
   await waitFor(() => expect(result.current.loading).toBe(false));
@@ -115,7 +118,10 @@ describe('loads under way', () => {
     try {
       let typed = 0;
       const { result } = renderHook(() =>
-        useListLoader((signal) => api(() => holding.url).getSearchItems(`k${typed}`, signal), { loadOnStart: false, maxInFlight: 2 }),
+        useListLoader((signal) => api(() => holding.url).getSearchItems(`k${typed}`, signal), {
+          loadOnStart: false,
+          maxInFlight: 2,
+        }),
       );
       for (let i = 1; i <= 4; i++) {
         typed = i;

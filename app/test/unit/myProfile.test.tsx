@@ -41,11 +41,16 @@ async function openProfile() {
 }
 
 it('asks for the profile with the bearer token and fills each text member; the others stay empty', async () => {
-  profileAnswer = { body: envelope(false, { name: 42, email: null, phone: '0551234567', gender: 'female', ident_num: '1234567890' }) };
+  profileAnswer = {
+    body: envelope(false, { name: 42, email: null, phone: '0551234567', gender: 'female', ident_num: '1234567890' }),
+  };
   await openProfile();
 
   expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/profile' });
-  expect(server.requests[0]?.headers).toMatchObject({ authorization: 'Bearer donor-token-1', 'content-type': 'application/json' });
+  expect(server.requests[0]?.headers).toMatchObject({
+    authorization: 'Bearer donor-token-1',
+    'content-type': 'application/json',
+  });
   expect(field('الاسم')).toHaveDisplayValue('');
   expect(field('البريد الالكتروني')).toHaveDisplayValue('');
   expect(field('رقم الجوال')).toHaveDisplayValue('0551234567');
@@ -67,7 +72,15 @@ it.each([
 });
 
 it('saves name, e-mail, an empty identity number and the gender, never the phone', async () => {
-  profileAnswer = { body: envelope(false, { name: 'سارة', email: 'a@b.sa', phone: '0551234567', gender: 'male', ident_num: '1234567890' }) };
+  profileAnswer = {
+    body: envelope(false, {
+      name: 'سارة',
+      email: 'a@b.sa',
+      phone: '0551234567',
+      gender: 'male',
+      ident_num: '1234567890',
+    }),
+  };
   await openProfile();
 
   fireEvent.changeText(field('رقم الجوال'), '0559999999');
@@ -79,14 +92,24 @@ it('saves name, e-mail, an empty identity number and the gender, never the phone
   await waitFor(() => expect(screen.getByText('تعذر الحفظ')).toBeOnTheScreen());
   expect(saves()).toHaveLength(1);
   expect(saves()[0]?.headers.authorization).toBe('Bearer donor-token-1');
-  expect(saves()[0]?.body).toBe(new URLSearchParams({ name: 'سارة محمد', email: 'a@b.sa', ident_num: '', gender: 'female' }).toString());
+  expect(saves()[0]?.body).toBe(
+    new URLSearchParams({ name: 'سارة محمد', email: 'a@b.sa', ident_num: '', gender: 'female' }).toString(),
+  );
   expect(navigationRef.getCurrentRoute()?.name).toBe('MyProfileScreen');
   expect(field('الاسم')).toHaveDisplayValue('سارة محمد');
 });
 
 it.each([
-  ['a refused profile shows its message', { status: 403, body: envelope(true, null, 'الحساب موقوف مؤقتا') }, 'الحساب موقوف مؤقتا'],
-  ['an answer that is not JSON shows the general error', { status: 502, body: '<html>Bad gateway</html>' }, GENERAL_ERROR_MESSAGE],
+  [
+    'a refused profile shows its message',
+    { status: 403, body: envelope(true, null, 'الحساب موقوف مؤقتا') },
+    'الحساب موقوف مؤقتا',
+  ],
+  [
+    'an answer that is not JSON shows the general error',
+    { status: 502, body: '<html>Bad gateway</html>' },
+    GENERAL_ERROR_MESSAGE,
+  ],
 ])('%s; the empty form can still be sent', async (_case, answer, toast) => {
   profileAnswer = answer;
   await openProfile();
@@ -107,5 +130,9 @@ it('a successful save shows its message and opens a new tab frame above the prof
 
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/Pages'));
   expect(screen.getByText('تم تحديث البيانات بنجاح')).toBeOnTheScreen();
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/Empty', 'MyProfileScreen', '/Pages']);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+    '/Empty',
+    'MyProfileScreen',
+    '/Pages',
+  ]);
 });

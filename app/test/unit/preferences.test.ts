@@ -40,7 +40,8 @@ it('clearing removes all five keys from both stores and nothing else', async () 
 
   await preferences.clear();
 
-  for (const key of ['token', 'phone', 'payment', 'fcmTokenValue'] as const) expect(await preferences.getString(key)).toBeNull();
+  for (const key of ['token', 'phone', 'payment', 'fcmTokenValue'] as const)
+    expect(await preferences.getString(key)).toBeNull();
   expect(await preferences.getBool('isLog')).toBeNull();
   expect(await SecureStore.getItemAsync('token')).toBeNull();
   expect(await AsyncStorage.getItem('zumrafa.webPushDeviceToken')).toBe('web-1');

@@ -12,7 +12,13 @@ import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { playTone } from '@/platform/sound';
 import type { AppNavigation, RootStackParamList } from '@/navigation/routeTypes';
-import { envelope, startTinyServer, type RecordedRequest, type TinyAnswer, type TinyServer } from '../support/tinyServer';
+import {
+  envelope,
+  startTinyServer,
+  type RecordedRequest,
+  type TinyAnswer,
+  type TinyServer,
+} from '../support/tinyServer';
 
 // The audio player is native; the test sees what would be played.
 jest.mock('@/platform/sound', () => ({
@@ -28,7 +34,9 @@ let server: TinyServer;
 let answers: Record<string, TinyAnswer>;
 
 beforeAll(async () => {
-  server = await startTinyServer((request: RecordedRequest) => answers[request.url.split('?')[0]!] ?? { status: 404, body: 'no' });
+  server = await startTinyServer(
+    (request: RecordedRequest) => answers[request.url.split('?')[0]!] ?? { status: 404, body: 'no' },
+  );
 });
 afterAll(() => server.close());
 
@@ -80,16 +88,21 @@ describe('the amount of a donation', () => {
     ['percent', 15, '250', 0, '(38.0) ر.س', '38', '1'],
     ['percent', 10, '٢٥٠', 2, '(75.0) ر.س', '25', '3'],
     ['percent', 15, '', 0, '(0) ر.س', '', '1'],
-  ] as const)('%s %p, typed %p, %i × "+": %s, hands on %p × %p', async (rule, basic, typed, taps, total, amount, quantity) => {
-    await signIn();
-    await openDetails({ id: 9, title: 'خدمة', price_value: rule, basic_service_value: basic });
-    if (typed !== null) fireEvent.changeText(amountField('ر.س'), typed);
-    for (let i = 0; i < taps; i++) press('زيادة الكمية');
+  ] as const)(
+    '%s %p, typed %p, %i × "+": %s, hands on %p × %p',
+    async (rule, basic, typed, taps, total, amount, quantity) => {
+      await signIn();
+      await openDetails({ id: 9, title: 'خدمة', price_value: rule, basic_service_value: basic });
+      if (typed !== null) fireEvent.changeText(amountField('ر.س'), typed);
+      for (let i = 0; i < taps; i++) press('زيادة الكمية');
 
-    expect(screen.getByTestId('total')).toHaveTextContent(total, { exact: true });
-    press('تبرع الان');
-    expect(openDonationSheet).toHaveBeenCalledWith(expect.objectContaining({ id: '9', amount, quantity, isCase: false }));
-  });
+      expect(screen.getByTestId('total')).toHaveTextContent(total, { exact: true });
+      press('تبرع الان');
+      expect(openDonationSheet).toHaveBeenCalledWith(
+        expect.objectContaining({ id: '9', amount, quantity, isCase: false }),
+      );
+    },
+  );
 
   it('an item under another rule offers no amount, no total and no donation', async () => {
     await signIn();
@@ -169,7 +182,13 @@ describe('what the screen offers', () => {
 
   it('shows texts and fallbacks of the record', async () => {
     await AsyncStorage.setItem('payment', 'true');
-    await openDetails({ id: 3, title: 'كسوة الشتاء', content: 'بطانيات', how_does_the_service_work: 'أدخل المبلغ', target_value: 50000 });
+    await openDetails({
+      id: 3,
+      title: 'كسوة الشتاء',
+      content: 'بطانيات',
+      how_does_the_service_work: 'أدخل المبلغ',
+      target_value: 50000,
+    });
     expect(screen.getByText('كسوة الشتاء')).toBeOnTheScreen();
     expect(screen.getByText('بطانيات')).toBeOnTheScreen();
     expect(screen.getByText('طريقة عمل الخدمة')).toBeOnTheScreen();
@@ -198,7 +217,9 @@ describe('add to cart', () => {
     answers['/api/donor/statistics'] = { body: envelope(false, { cart_count: 1, notifications_count: 0 }) };
     await openDetails({ id: 4, price_value: 'variable' });
     await waitFor(() =>
-      expect(within(screen.getByRole('button', { name: 'السلة 1' })).getByText('1', { includeHiddenElements: true })).toBeOnTheScreen(),
+      expect(
+        within(screen.getByRole('button', { name: 'السلة 1' })).getByText('1', { includeHiddenElements: true }),
+      ).toBeOnTheScreen(),
     );
     answers['/api/donor/statistics'] = { body: envelope(false, { cart_count: 3, notifications_count: 0 }) };
 
@@ -212,7 +233,9 @@ describe('add to cart', () => {
     expect(sent.headers.authorization).toBe('Bearer donor-token');
     expect(playTone).toHaveBeenCalledWith('file:///cache/tone.wav');
     await waitFor(() =>
-      expect(within(screen.getByRole('button', { name: 'السلة 3' })).getByText('3', { includeHiddenElements: true })).toBeOnTheScreen(),
+      expect(
+        within(screen.getByRole('button', { name: 'السلة 3' })).getByText('3', { includeHiddenElements: true }),
+      ).toBeOnTheScreen(),
     );
     expect(amountField('ر.س').props.value).toBe('٧٥');
   });
@@ -249,7 +272,9 @@ describe('the rating form', () => {
 
     await waitFor(() => expect(screen.getByText('شكرا لك، تم إرسال تقييمك بنجاح')).toBeOnTheScreen());
     const sent = server.requests.find((request) => request.url === '/api/reviews/store')!;
-    expect(new URLSearchParams(sent.body)).toEqual(new URLSearchParams({ rating: '4', review: 'خدمة ممتازة', service_id: '2' }));
+    expect(new URLSearchParams(sent.body)).toEqual(
+      new URLSearchParams({ rating: '4', review: 'خدمة ممتازة', service_id: '2' }),
+    );
     expect(sent.headers.authorization).toBeUndefined();
     expect(screen.getByLabelText('اكتب تعليقك هنا').props.value).toBe('');
     expect(screen.getByRole('button', { name: starLabel(2) })).not.toBeSelected();
@@ -257,7 +282,11 @@ describe('the rating form', () => {
 
   it.each([
     ['a refusal', envelope(true, null, 'التعليق طويل جدا'), 'التعليق طويل جدا'],
-    ['an envelope whose error is neither true nor false', envelope('maybe'), 'Something went wrong please try again later'],
+    [
+      'an envelope whose error is neither true nor false',
+      envelope('maybe'),
+      'Something went wrong please try again later',
+    ],
   ])('%s shows its message and keeps the comment', async (_case, body, message) => {
     answers['/api/reviews/store'] = { body };
     await openDetails({ id: 2, price_value: 'fixed' });
@@ -274,7 +303,10 @@ describe('the rating sheet', () => {
     answers['/api/reviews/store'] = { body: envelope(false, null, 'شكرا لك، تم إرسال تقييمك بنجاح') };
     answers['/api/home/sliders'] = { body: envelope(false, []) };
     await openDetails({ id: 8, price_value: 'fixed', basic_service_value: 25 });
-    const onRoot = { push: ((name: string, params?: object) => navigationRef.dispatch(StackActions.push(name, params))) as AppNavigation['push'] };
+    const onRoot = {
+      push: ((name: string, params?: object) =>
+        navigationRef.dispatch(StackActions.push(name, params))) as AppNavigation['push'],
+    };
     act(() => addRating(onRoot, '8'));
 
     expect(screen.getByText('قيّم الخدمة')).toBeOnTheScreen();

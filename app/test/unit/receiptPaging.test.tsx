@@ -39,7 +39,11 @@ beforeEach(() => {
   proxy.requests.length = 0;
 });
 
-type Routes = { Invoices: undefined; NotificationScreen: undefined; InvoiceDetails: { receipt: Record<string, unknown> } };
+type Routes = {
+  Invoices: undefined;
+  NotificationScreen: undefined;
+  InvoiceDetails: { receipt: Record<string, unknown> };
+};
 const Stack = createNativeStackNavigator<Routes>();
 const SignIn = () => <Text>LoginScreen</Text>;
 
@@ -72,14 +76,18 @@ function entriesShown(): number {
 
 /** The record ids behind the rows: receipts list their records, notifications their entry views. */
 function idsShown(): string[] {
-  const data = screen.UNSAFE_getByType(FlatList).props.data as ({ id?: unknown; key?: unknown })[];
+  const data = screen.UNSAFE_getByType(FlatList).props.data as { id?: unknown; key?: unknown }[];
   return data.map((row) => String(row.id ?? String(row.key).split('-')[0]));
 }
 
 function scroll(testID: string, offsetY: number) {
   // A list 2000 high in a window 800 high: at 1000 there are 200 left below, at 0 there are 1200.
   fireEvent.scroll(screen.getByTestId(testID), {
-    nativeEvent: { contentOffset: { x: 0, y: offsetY }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: offsetY },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
   });
 }
 
@@ -183,7 +191,7 @@ it('lists the newest receipt first and opens it with its whole record', async ()
   expect(screen.getByText('رقم الهاتف : ' + PHONE)).toBeOnTheScreen();
 });
 
-it('shows each notification\'s time as the server wrote it for Riyadh', async () => {
+it("shows each notification's time as the server wrote it for Riyadh", async () => {
   open('NotificationScreen');
   // Notification 29 was stored at 09:30 on 29 January 2024, UTC.
   const newest = await screen.findByText('إشعار رقم 29');
@@ -192,7 +200,7 @@ it('shows each notification\'s time as the server wrote it for Riyadh', async ()
   expect(screen.queryByText(/T\d\d:\d\d/)).toBeNull();
 });
 
-it('opens a notification\'s link with the system handler', async () => {
+it("opens a notification's link with the system handler", async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   open('NotificationScreen');
   await screen.findByText('إشعار رقم 29');

@@ -25,7 +25,15 @@ function lookups() {
   );
 }
 
-const event = (id: number) => ({ id, title: `فعالية ${id}`, content: null, date: '2024-05-01', time: null, location: null, img: null });
+const event = (id: number) => ({
+  id,
+  title: `فعالية ${id}`,
+  content: null,
+  date: '2024-05-01',
+  time: null,
+  location: null,
+  img: null,
+});
 const links = { first: null, last: null, prev: null, next: null };
 const meta = { current_page: 1, from: 1, last_page: 1, path: '', per_page: 12, to: 1, total: 1 };
 
@@ -38,7 +46,8 @@ function eventsOf(total: number) {
   };
 }
 
-const pagesAsked = () => server.requests.map((request) => new URL(request.url, 'http://loopback').searchParams.get('page'));
+const pagesAsked = () =>
+  server.requests.map((request) => new URL(request.url, 'http://loopback').searchParams.get('page'));
 
 describe('content found page by page', () => {
   it.each([
@@ -71,12 +80,48 @@ describe('content found page by page', () => {
 
 describe('catalogue items', () => {
   it.each([
-    ['a service by its own endpoint', () => lookups().service('3', '7'), '/api/services-sections/3/service/7/details', { body: envelope(false, { id: 7, title: 'سقيا' }) }, 'found'],
-    ['a service the server does not have', () => lookups().service('3', '8'), '/api/services-sections/3/service/8/details', { status: 404, body: envelope(true, null, 'الخدمة المطلوبة غير موجودة') }, 'missing'],
-    ['a case among its section\'s cases', () => lookups().case('2', '12'), '/api/services-sections/2/beneficiaries', { body: envelope(false, [{ id: 11 }, { id: 12, title: 'حالة' }]) }, 'found'],
-    ['a case its section does not list', () => lookups().case('2', '13'), '/api/services-sections/2/beneficiaries', { body: envelope(false, [{ id: 11 }]) }, 'missing'],
-    ['a project among the association\'s projects', () => lookups().project('21'), '/api/home/association-projects', { body: envelope(false, [{ id: '21', title: 'بئر' }]) }, 'found'],
-    ['a project when the list is empty', () => lookups().project('21'), '/api/home/association-projects', { body: envelope(false, null) }, 'missing'],
+    [
+      'a service by its own endpoint',
+      () => lookups().service('3', '7'),
+      '/api/services-sections/3/service/7/details',
+      { body: envelope(false, { id: 7, title: 'سقيا' }) },
+      'found',
+    ],
+    [
+      'a service the server does not have',
+      () => lookups().service('3', '8'),
+      '/api/services-sections/3/service/8/details',
+      { status: 404, body: envelope(true, null, 'الخدمة المطلوبة غير موجودة') },
+      'missing',
+    ],
+    [
+      "a case among its section's cases",
+      () => lookups().case('2', '12'),
+      '/api/services-sections/2/beneficiaries',
+      { body: envelope(false, [{ id: 11 }, { id: 12, title: 'حالة' }]) },
+      'found',
+    ],
+    [
+      'a case its section does not list',
+      () => lookups().case('2', '13'),
+      '/api/services-sections/2/beneficiaries',
+      { body: envelope(false, [{ id: 11 }]) },
+      'missing',
+    ],
+    [
+      "a project among the association's projects",
+      () => lookups().project('21'),
+      '/api/home/association-projects',
+      { body: envelope(false, [{ id: '21', title: 'بئر' }]) },
+      'found',
+    ],
+    [
+      'a project when the list is empty',
+      () => lookups().project('21'),
+      '/api/home/association-projects',
+      { body: envelope(false, null) },
+      'missing',
+    ],
   ])('%s', async (_case, find, url, reply, kind) => {
     answer = () => reply;
     expect((await find()).kind).toBe(kind);

@@ -16,7 +16,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // The navigator's own push, reached from outside a screen.
-const byRef = { push: (name: string) => navigationRef.dispatch(StackActions.push(name)) } as Pick<AppNavigation, 'push'>;
+const byRef = { push: (name: string) => navigationRef.dispatch(StackActions.push(name)) } as Pick<
+  AppNavigation,
+  'push'
+>;
 
 it.each([
   ['/Splash', '/Splash'],

@@ -41,7 +41,15 @@ const withSignal: Sending = (signal) => api().getAboutUs(signal);
 const withoutSignal: Sending = () => api().getAboutUs();
 
 /** A screen that asks once and shows what it was handed. */
-function Asking({ send, sent, handed }: { send: Sending; sent: (request: Promise<unknown>) => void; handed: jest.Mock }) {
+function Asking({
+  send,
+  sent,
+  handed,
+}: {
+  send: Sending;
+  sent: (request: Promise<unknown>) => void;
+  handed: jest.Mock;
+}) {
   const requests = useScreenRequests();
   const [text, setText] = useState('ينتظر');
   useEffect(() => {

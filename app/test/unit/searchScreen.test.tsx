@@ -18,7 +18,11 @@ interface Answer {
   body: string;
 }
 
-const results = (...titles: string[]) => envelope(false, titles.map((title, i) => ({ id: i + 1, title })));
+const results = (...titles: string[]) =>
+  envelope(
+    false,
+    titles.map((title, i) => ({ id: i + 1, title })),
+  );
 
 let answers: Record<string, Answer>;
 const asked: string[] = [];
@@ -80,7 +84,7 @@ it('opens on the answer for the empty keyword', async () => {
   expect(screen.getByText('سقيا ماء')).toBeOnTheScreen();
 });
 
-it('shows only the latest keyword\'s results, however late the earlier answers arrive', async () => {
+it("shows only the latest keyword's results, however late the earlier answers arrive", async () => {
   answers['م'] = { delayMs: 150, body: results('نتيجة م') };
   answers['مس'] = { delayMs: 400, body: results('نتيجة مس') };
   answers['مسج'] = { body: results('مسجد الحي') };

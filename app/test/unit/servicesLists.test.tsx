@@ -15,14 +15,22 @@ const sections = [
   { id: 4, title: 'قسم بلا خدمات', services: [] },
   { id: 5, title: 'قسم معطوب', services: 'ليست قائمة' },
 ];
-const details = { id: 1, title: 'سقيا ماء من التفاصيل', price_value: 'fixed', basic_service_value: 100, content: 'نص التفاصيل' };
+const details = {
+  id: 1,
+  title: 'سقيا ماء من التفاصيل',
+  price_value: 'fixed',
+  basic_service_value: 100,
+  content: 'نص التفاصيل',
+};
 const aCase = { id: 19, title: 'أسرة تحتاج سداد إيجار', price_value: 'variable', basic_service_value: null };
 
 let server: TinyServer;
 let answers: Record<string, TinyAnswer>;
 
 beforeAll(async () => {
-  server = await startTinyServer((request) => answers[request.url] ?? { status: 404, body: envelope(true, null, 'غير موجود') });
+  server = await startTinyServer(
+    (request) => answers[request.url] ?? { status: 404, body: envelope(true, null, 'غير موجود') },
+  );
 });
 afterAll(() => server.close());
 
@@ -50,7 +58,9 @@ async function until(done: () => boolean) {
 async function open<Name extends keyof RootStackParamList>(name: Name, params?: RootStackParamList[Name]) {
   render(<MyApp initialRouteName="/Empty" />);
   act(() => navigationRef.dispatch(StackActions.push(name, params)));
-  await until(() => screen.queryByText('الإغاثة والسقيا') !== null || screen.queryByText('أسرة تحتاج سداد إيجار') !== null);
+  await until(
+    () => screen.queryByText('الإغاثة والسقيا') !== null || screen.queryByText('أسرة تحتاج سداد إيجار') !== null,
+  );
 }
 
 const current = () => navigationRef.getCurrentRoute();
@@ -63,7 +73,8 @@ it.each([
   await open(route, params);
   expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: BACK_LABEL })).toBeOnTheScreen();
-  for (const section of ['الإغاثة والسقيا', 'قسم بلا خدمات', 'قسم معطوب']) expect(screen.getByText(section)).toBeOnTheScreen();
+  for (const section of ['الإغاثة والسقيا', 'قسم بلا خدمات', 'قسم معطوب'])
+    expect(screen.getByText(section)).toBeOnTheScreen();
   expect(screen.getAllByRole('link', { name: /^حالات واردة / })).toHaveLength(3);
 });
 
@@ -75,7 +86,7 @@ it('the services tab has no back arrow', async () => {
   expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
 });
 
-it('a service opens with the server\'s details of it, not the list entry', async () => {
+it("a service opens with the server's details of it, not the list entry", async () => {
   await open('AllProjectsPage');
   fireEvent.press(screen.getByRole('button', { name: 'سقيا من القائمة' }));
   expect(current()?.name).toBe('AllProjectsPage');
@@ -86,15 +97,18 @@ it('a service opens with the server\'s details of it, not the list entry', async
   expect(server.requests.map((request) => request.url)).toContain('/api/services-sections/3/service/1/details');
 });
 
-it('a refused details request shows the server\'s message and stays', async () => {
-  answers['/api/services-sections/3/service/1/details'] = { status: 404, body: envelope(true, null, 'الخدمة المطلوبة غير موجودة') };
+it("a refused details request shows the server's message and stays", async () => {
+  answers['/api/services-sections/3/service/1/details'] = {
+    status: 404,
+    body: envelope(true, null, 'الخدمة المطلوبة غير موجودة'),
+  };
   await open('ServicesPage', { backArrow: true });
   fireEvent.press(screen.getByRole('button', { name: 'سقيا من القائمة' }));
   await until(() => screen.queryByText('الخدمة المطلوبة غير موجودة') !== null);
   expect(current()?.name).toBe('ServicesPage');
 });
 
-it('a section\'s cases open, and a case opens at once in its case form', async () => {
+it("a section's cases open, and a case opens at once in its case form", async () => {
   await open('ServicesPage', { backArrow: true });
   fireEvent.press(screen.getByRole('link', { name: 'حالات واردة الإغاثة والسقيا' }));
   await until(() => screen.queryByText('أسرة تحتاج سداد إيجار') !== null);

@@ -9,7 +9,14 @@ import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { PHONE_LABEL } from '@/screens/auth/login';
 import { CODE_FIELD_LABEL, CONFIRM, RESEND } from '@/screens/auth/otp';
-import { envelope, refusedUrl, startTinyServer, type RecordedRequest, type TinyAnswer, type TinyServer } from '../support/tinyServer';
+import {
+  envelope,
+  refusedUrl,
+  startTinyServer,
+  type RecordedRequest,
+  type TinyAnswer,
+  type TinyServer,
+} from '../support/tinyServer';
 
 // The two sign-in screens against a small server that records what they send. The accepted
 // code and what follows it are tested against the real local server (accountLocalServer).
@@ -23,11 +30,14 @@ const RESENT = 'تم إرسال رمز تحقق جديد إلى هاتفك';
 function answer(request: RecordedRequest): TinyAnswer {
   const path = request.url.split('?')[0];
   if (path === '/api/login') {
-    return request.body === `phone=${PHONE}` ? { body: envelope(false, null, CODE_SENT) } : { status: 422, body: envelope(true, null, BAD_PHONE) };
+    return request.body === `phone=${PHONE}`
+      ? { body: envelope(false, null, CODE_SENT) }
+      : { status: 422, body: envelope(true, null, BAD_PHONE) };
   }
   if (path === '/api/phone-verification-code') {
     // An accepted code whose answer lacks the sign-in token.
-    if (request.body === 'otp_code=4444') return { body: envelope(false, { donor: { phone: PHONE } }, 'تم تسجيل الدخول بنجاح') };
+    if (request.body === 'otp_code=4444')
+      return { body: envelope(false, { donor: { phone: PHONE } }, 'تم تسجيل الدخول بنجاح') };
     return { status: 400, body: envelope(true, null, WRONG_CODE) };
   }
   if (path === '/api/resend-phone-verification-code') return { body: envelope(false, null, RESENT) };
@@ -153,7 +163,11 @@ describe('OTPScreen', () => {
     } else {
       await waitFor(() => expect(screen.getByText(WRONG_CODE)).toBeOnTheScreen());
       expect(requestsTo('/api/phone-verification-code')).toEqual([
-        expect.objectContaining({ method: 'POST', url: `/api/phone-verification-code?phone=${PHONE}`, body: `otp_code=${sent}` }),
+        expect.objectContaining({
+          method: 'POST',
+          url: `/api/phone-verification-code?phone=${PHONE}`,
+          body: `otp_code=${sent}`,
+        }),
       ]);
       expect(currentRoute()).toBe('OTPScreen');
     }
@@ -167,7 +181,8 @@ describe('OTPScreen', () => {
 
     fireEvent.changeText(field(), '١٢٣٤٥');
     expect(field()).toHaveDisplayValue('١٢٣٤');
-    for (const i of [0, 1, 2, 3]) expect(screen.getByTestId(`pin-underline-${i}`)).toHaveStyle({ backgroundColor: colors.accent });
+    for (const i of [0, 1, 2, 3])
+      expect(screen.getByTestId(`pin-underline-${i}`)).toHaveStyle({ backgroundColor: colors.accent });
     // Shown as typed, not masked.
     expect(screen.getByText('٤')).toBeOnTheScreen();
   });
@@ -205,7 +220,11 @@ describe('OTPScreen', () => {
       expect(requestsTo('/api/resend-phone-verification-code')).toHaveLength(sent);
     }
     for (const request of requestsTo('/api/resend-phone-verification-code')) {
-      expect(request).toMatchObject({ method: 'POST', url: `/api/resend-phone-verification-code?phone=${PHONE}`, body: '' });
+      expect(request).toMatchObject({
+        method: 'POST',
+        url: `/api/resend-phone-verification-code?phone=${PHONE}`,
+        body: '',
+      });
     }
     expect(field()).toHaveDisplayValue('12');
   });

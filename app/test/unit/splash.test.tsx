@@ -102,7 +102,11 @@ describe('the payment switch', () => {
     ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, ANSWER_UNREADABLE],
     ['an envelope without the switch', { body: envelope(false, null) }, ANSWER_UNREADABLE],
     ['a switch sent as the text "true"', { body: envelope(false, { payment_s: 'true' }) }, ANSWER_UNREADABLE],
-    ['an envelope without status.error', { body: JSON.stringify({ status: { code: 200, message: '' }, data: { payment_s: true } }) }, ANSWER_UNREADABLE],
+    [
+      'an envelope without status.error',
+      { body: JSON.stringify({ status: { code: 200, message: '' }, data: { payment_s: true } }) },
+      ANSWER_UNREADABLE,
+    ],
     ['no answer at all', 'refused' as const, SERVER_UNREACHABLE],
   ])('%s says what happened and offers a retry that can still open the tab frame', async (_case, broken, message) => {
     if (broken === 'refused') process.env.EXPO_PUBLIC_API_URL = await refusedUrl();

@@ -41,7 +41,12 @@ export function issueSignInCode(ctx: AppContext, phone: string): void {
     if (codes.countIssuedSince(phone, new Date(now.getTime() - DAY_MS)) >= ctx.settings.maxCodesPerDay) return false;
     // From 1000: the app reads the code as a number and refuses one that starts with 0.
     const code = String(crypto.randomInt(1000, 10000));
-    codes.issue(phone, codeDigest(ctx.secrets.codeHashKey, phone, code).toString('hex'), now, new Date(now.getTime() + ctx.settings.codeTtlMs));
+    codes.issue(
+      phone,
+      codeDigest(ctx.secrets.codeHashKey, phone, code).toString('hex'),
+      now,
+      new Date(now.getTime() + ctx.settings.codeTtlMs),
+    );
     // Inside the transaction: a code that could not be delivered neither counts nor retires the last one.
     ctx.sms.send(phone, code, now);
     return true;
@@ -59,7 +64,8 @@ export function checkSignInCode(ctx: AppContext, phone: string, code: string): {
     const current = codes.latest(phone);
     if (!current) return { refusal: signInMessages.noCode, status: 400 };
     if (current.used_at !== null) return { refusal: signInMessages.used, status: 400 };
-    if (current.attempts >= ctx.settings.maxCodeAttempts) return { refusal: signInMessages.tooManyAttempts, status: 429 };
+    if (current.attempts >= ctx.settings.maxCodeAttempts)
+      return { refusal: signInMessages.tooManyAttempts, status: 429 };
     if (now.getTime() >= Date.parse(current.expires_at)) return { refusal: signInMessages.expired, status: 400 };
 
     const candidate = codeDigest(ctx.secrets.codeHashKey, phone, code);

@@ -10,7 +10,8 @@ export interface CheckoutRequest {
   shopperResultUrl: string | null;
 }
 
-export type CheckoutFormCheck = { ok: true; request: CheckoutRequest } | { ok: false; result: ResultCode; reason: string };
+export type CheckoutFormCheck =
+  { ok: true; request: CheckoutRequest } | { ok: false; result: ResultCode; reason: string };
 
 /** Integer part up to ten digits, at most two decimals: "300", "150.5", "300.00". */
 const amountPattern = /^(0|[1-9][0-9]{0,9})(?:\.([0-9]{1,2}))?$/;
@@ -46,7 +47,8 @@ export function checkCheckoutForm(body: unknown, settings: Settings): CheckoutFo
   const refuse = (result: ResultCode, reason: string): CheckoutFormCheck => ({ ok: false, result, reason });
 
   for (const [name, value] of Object.entries(fields)) {
-    if (typeof value !== 'string') return refuse(resultCodes.invalidParameter, `parameter '${name.slice(0, 64)}' must be sent once`);
+    if (typeof value !== 'string')
+      return refuse(resultCodes.invalidParameter, `parameter '${name.slice(0, 64)}' must be sent once`);
   }
   const text = (name: string) => fields[name] as string | undefined;
 
@@ -59,7 +61,8 @@ export function checkCheckoutForm(body: unknown, settings: Settings): CheckoutFo
   const amount = text('amount');
   if (amount === undefined || amount === '') return refuse(resultCodes.noAmount, "parameter 'amount' is missing");
   const halalas = amountHalalas(amount);
-  if (typeof halalas !== 'number') return refuse(halalas, "parameter 'amount' is not a positive amount with at most two decimals");
+  if (typeof halalas !== 'number')
+    return refuse(halalas, "parameter 'amount' is not a positive amount with at most two decimals");
 
   const currency = text('currency');
   if (currency !== 'SAR') return refuse(resultCodes.invalidCurrency, "parameter 'currency' must be SAR");

@@ -70,7 +70,9 @@ export function checkoutRoutes(app: FastifyInstance, ctx: GatewayRouteContext): 
     // A checkout is only visible through the entity it was opened with.
     const checkout = checkoutIdPattern.test(id) ? ctx.store.get(id) : undefined;
     if (!checkout || checkout.entityId !== entityId) {
-      return reply.code(404).send(refusal(resultCodes.noSession, 'no checkout with this id for this entity', ctx.now()));
+      return reply
+        .code(404)
+        .send(refusal(resultCodes.noSession, 'no checkout with this id for this entity', ctx.now()));
     }
     return reply.code(200).send(paymentAnswer(checkout, ctx.now()));
   });

@@ -59,7 +59,10 @@ export async function buildGatewayApp(settings: Settings, options: GatewayOption
   app.removeContentTypeParser(['application/json', 'text/plain']);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) request.log.error({ err: { type: error.name, message: error.message } }, 'request failed');
     if (request.url.startsWith('/v1/paywidget/')) {
       const message = status === 500 ? 'حدث خطأ ما، أعد المحاولة' : 'البيانات المرسلة غير صحيحة';

@@ -16,7 +16,12 @@ export function gatewayTimestamp(now: Date): string {
 
 /** The members every gateway answer carries besides its own. */
 export function envelope(result: ResultCode, now: Date, ndc: string) {
-  return { result: { code: result.code, description: result.description }, buildNumber, timestamp: gatewayTimestamp(now), ndc };
+  return {
+    result: { code: result.code, description: result.description },
+    buildNumber,
+    timestamp: gatewayTimestamp(now),
+    ndc,
+  };
 }
 
 /** A refused request: its result and, always, an `error` member with the reason in plain words. */

@@ -97,7 +97,12 @@ const cardPageScript = `
 `;
 
 /** The card form of an open checkout, with the problem of the last submission when there was one. */
-export function cardPage(checkout: Checkout, nonce: string, resultUrl: string | null, problem: string | null = null): string {
+export function cardPage(
+  checkout: Checkout,
+  nonce: string,
+  resultUrl: string | null,
+  problem: string | null = null,
+): string {
   const config = jsonForScript({ checkoutId: checkout.id, resultUrl });
   const body = `
 <h1>الدفع بالبطاقة</h1>
@@ -149,7 +154,9 @@ const resultPageScript = `
 /** The outcome of a processed checkout; when embedded it tells the parent window. */
 export function resultPage(checkout: Checkout & { state: keyof typeof outcomeText }, nonce: string): string {
   const config = jsonForScript({ checkoutId: checkout.id, status: resultStatusText[checkout.state] });
-  const card = checkout.last4Digits ? `<p>البطاقة المنتهية بالأرقام <span dir="ltr">${escapeHtml(checkout.last4Digits)}</span></p>` : '';
+  const card = checkout.last4Digits
+    ? `<p>البطاقة المنتهية بالأرقام <span dir="ltr">${escapeHtml(checkout.last4Digits)}</span></p>`
+    : '';
   const body = `
 <h1>نتيجة الدفع</h1>
 ${amountLine(checkout)}

@@ -44,7 +44,10 @@ export function payWidgetRoutes(app: FastifyInstance, ctx: GatewayRouteContext):
     if (checkout.shopperResultUrl !== null) {
       return reply
         .code(303)
-        .headers({ location: shopperResultAddress(checkout.shopperResultUrl, checkout.id), 'cache-control': 'no-store' })
+        .headers({
+          location: shopperResultAddress(checkout.shopperResultUrl, checkout.id),
+          'cache-control': 'no-store',
+        })
         .send();
     }
     const processed = checkout as Checkout & { state: Exclude<Checkout['state'], 'open'> };
@@ -52,7 +55,8 @@ export function payWidgetRoutes(app: FastifyInstance, ctx: GatewayRouteContext):
   };
 
   const showCardPage = (reply: FastifyReply, statusCode: number, checkout: Checkout, problem: string | null) => {
-    const resultUrl = checkout.shopperResultUrl === null ? null : shopperResultAddress(checkout.shopperResultUrl, checkout.id);
+    const resultUrl =
+      checkout.shopperResultUrl === null ? null : shopperResultAddress(checkout.shopperResultUrl, checkout.id);
     const formTargets = checkout.shopperResultUrl === null ? [] : [new URL(checkout.shopperResultUrl).origin];
     return sendPage(reply, statusCode, (nonce) => cardPage(checkout, nonce, resultUrl, problem), formTargets);
   };
@@ -70,7 +74,10 @@ export function payWidgetRoutes(app: FastifyInstance, ctx: GatewayRouteContext):
     // Paid at most once: a repeated submission only shows what happened the first time.
     if (checkout.state !== 'open') return showOutcome(reply, checkout);
 
-    const fields = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const fields = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
     const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
     const check = checkCard(
       { number: text('card.number'), expiry: text('card.expiry'), cvv: text('card.cvv'), holder: text('card.holder') },

@@ -16,7 +16,10 @@ export const resultCodes = {
   amountTooLarge: { code: '100.550.301', description: 'amount too large' },
   amountFormat: { code: '100.550.303', description: 'amount format invalid (only two decimals allowed).' },
   invalidCurrency: { code: '100.550.401', description: 'invalid currency' },
-  unsupportedPaymentType: { code: '600.200.400', description: 'Unsupported Payment Type (only DB is allowed as a payment type)' },
+  unsupportedPaymentType: {
+    code: '600.200.400',
+    description: 'Unsupported Payment Type (only DB is allowed as a payment type)',
+  },
   unknownEntity: { code: '800.900.201', description: 'Unknown channel (entity ID in payment request is incorrect)' },
   invalidAuthentication: { code: '800.900.300', description: 'invalid authentication information' },
 } as const satisfies Record<string, ResultCode>;

@@ -28,7 +28,9 @@ function negotiate(header: string): Encoding | null {
   for (const part of header.split(',')) {
     const [token, ...parameters] = part.trim().toLowerCase().split(';');
     if (!token) continue;
-    const q = parameters.map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1]).find((value) => value !== undefined);
+    const q = parameters
+      .map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1])
+      .find((value) => value !== undefined);
     const weight = q === undefined ? 1 : Number(q);
     weights.set(token, Number.isFinite(weight) ? weight : 0);
   }

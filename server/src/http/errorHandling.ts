@@ -28,7 +28,12 @@ export function registerNotFound(
   app.setNotFoundHandler((request, reply) => {
     // Client-side routes of the web app (no file extension, outside the API) get its index page.
     const pathname = request.url.split('?')[0]!;
-    if (options.appPage && request.method === 'GET' && !pathname.startsWith('/api/') && !/\.[a-z0-9]+$/i.test(pathname)) {
+    if (
+      options.appPage &&
+      request.method === 'GET' &&
+      !pathname.startsWith('/api/') &&
+      !/\.[a-z0-9]+$/i.test(pathname)
+    ) {
       return options.appPage(request, reply);
     }
     return reply.code(404).send(fail(messages.routeNotFound, 404));

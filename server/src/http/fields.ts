@@ -10,13 +10,15 @@ export const field = {
   /** Text with at least one non-blank character. */
   filled: (max = 255) => Type.String({ maxLength: max, pattern: '\\S' }),
   /** Text that matches `pattern` (and at most `max` characters, when given). */
-  matching: (pattern: string, max?: number) => Type.String(max === undefined ? { pattern } : { maxLength: max, pattern }),
+  matching: (pattern: string, max?: number) =>
+    Type.String(max === undefined ? { pattern } : { maxLength: max, pattern }),
   /** Any text at all, for values the handler judges itself. */
   anyText: Type.String(),
   /** A value taken as it comes (once or repeated), for values the handler judges itself. */
   anything: Type.Unknown(),
   /** One of the listed words, exactly. */
-  oneOf: <const T extends readonly string[]>(values: T) => Type.Unsafe<T[number]>({ type: 'string', enum: [...values] }),
+  oneOf: <const T extends readonly string[]>(values: T) =>
+    Type.Unsafe<T[number]>({ type: 'string', enum: [...values] }),
   /** A record id: a positive whole number. */
   id: Type.String({ pattern: '^[1-9][0-9]{0,9}$' }),
   /** A quantity: a whole number from 1 to 9999. */
@@ -117,7 +119,7 @@ export function validationMessage(issues: readonly ValidationIssue[]): string {
   const key =
     first.keyword === 'required'
       ? String(first.params.missingProperty ?? '')
-      : first.instancePath.replace(/^\//, '').split('/')[0] ?? '';
+      : (first.instancePath.replace(/^\//, '').split('/')[0] ?? '');
   const label = fieldNames[key] ?? key;
   if (!label) return 'البيانات المرسلة غير صحيحة';
   if (first.keyword === 'required') return `الحقل "${label}" مطلوب`;

@@ -21,7 +21,12 @@ export function signInLimit(ctx: AppContext, route: string) {
   const attempts = new SignInAttemptRepository(ctx.db);
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const now = ctx.now();
-    const allowed = attempts.take(`${route} ${request.ip}`, ctx.settings.signInLimitPerMinute, new Date(now.getTime() - MINUTE_MS), now);
+    const allowed = attempts.take(
+      `${route} ${request.ip}`,
+      ctx.settings.signInLimitPerMinute,
+      new Date(now.getTime() - MINUTE_MS),
+      now,
+    );
     if (!allowed) return reply.code(429).send(fail(messages.tooManyRequests, 429));
   };
 }

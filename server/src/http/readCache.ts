@@ -78,7 +78,8 @@ export class ReadCache {
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     // Serialised as the route's response schema declares, like an answer built per request.
     const answer = this.answer(`${base} ${request.url}`, build, (payload) => reply.serialize(payload) as string);
-    const encoding = answer.json.length < COMPRESS_MIN_BYTES ? null : preferredEncoding(request.headers['accept-encoding']);
+    const encoding =
+      answer.json.length < COMPRESS_MIN_BYTES ? null : preferredEncoding(request.headers['accept-encoding']);
     if (encoding === null) return answer.json;
     reply.header('content-encoding', encoding);
     return (answer.encoded[encoding] ??= compress(answer.json, encoding));

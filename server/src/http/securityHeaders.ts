@@ -40,7 +40,14 @@ function appPagePolicy(gatewayOrigin: string): string {
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'"],
     'media-src': ["'self'", 'blob:', 'data:'],
-    'frame-src': ["'self'", gatewayOrigin, 'https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://www.google.com', 'https://maps.google.com'],
+    'frame-src': [
+      "'self'",
+      gatewayOrigin,
+      'https://www.youtube.com',
+      'https://www.youtube-nocookie.com',
+      'https://www.google.com',
+      'https://maps.google.com',
+    ],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -60,7 +67,8 @@ export function registerSecurityHeaders(app: FastifyInstance, ctx: AppContext): 
     if (typeof type !== 'string' || !type.startsWith('text/html')) return payload;
     const own = reply.getHeader('content-security-policy');
     if (typeof own !== 'string') reply.header('content-security-policy', appPagePolicy(gatewayOrigin(request)));
-    else if (!/(^|;)\s*frame-ancestors\s/.test(own)) reply.header('content-security-policy', `${own}; frame-ancestors 'self'`);
+    else if (!/(^|;)\s*frame-ancestors\s/.test(own))
+      reply.header('content-security-policy', `${own}; frame-ancestors 'self'`);
     if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     return payload;

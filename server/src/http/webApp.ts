@@ -22,7 +22,12 @@ const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|map|svg|ttf|otf|ico|wasm|txt)$/
  * instance) placed before `</head>`, never cached without asking, compressed when the client
  * takes it. Read at each request, so a new build swapped into place is served at once.
  */
-export async function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDir: string, extraHead = ''): Promise<FastifyReply> {
+export async function sendAppPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+  extraHead = '',
+): Promise<FastifyReply> {
   const page = await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8');
   const html = Buffer.from(extraHead === '' ? page : page.replace('</head>', `${extraHead}</head>`));
   reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).header('vary', 'accept-encoding');

@@ -54,7 +54,8 @@ export class Canvas {
         const alpha = Math.min(1, this.coverage[x]!) * opacity;
         if (alpha <= 0) continue;
         const i = (y * this.width + x) * 3;
-        for (let c = 0; c < 3; c++) this.pixels[i + c] = Math.round(this.pixels[i + c]! * (1 - alpha) + colour[c]! * alpha);
+        for (let c = 0; c < 3; c++)
+          this.pixels[i + c] = Math.round(this.pixels[i + c]! * (1 - alpha) + colour[c]! * alpha);
       }
     }
   }

@@ -69,7 +69,13 @@ function svgElement(mark: Mark): string {
  * The drawing as SVG. Its only ids start with `idPrefix`, which names this one picture, so two
  * pictures put into one page never take each other's gradient or clip.
  */
-export function drawingSvg(drawing: Drawing, width: number, height: number, idPrefix: string, { cornerRadius = 0 } = {}): string {
+export function drawingSvg(
+  drawing: Drawing,
+  width: number,
+  height: number,
+  idPrefix: string,
+  { cornerRadius = 0 } = {},
+): string {
   const w = stageWidth(width, height);
   const fill = `${idPrefix}-sky`;
   const clip = `${idPrefix}-frame`;

@@ -13,7 +13,14 @@ export const rect = (x0: number, y0: number, x1: number, y1: number, colour: Rgb
   colour,
   opacity,
 });
-export const circle = (cx: number, cy: number, r: number, colour: Rgb, opacity?: number): Mark => ({ kind: 'circle', cx, cy, r, colour, opacity });
+export const circle = (cx: number, cy: number, r: number, colour: Rgb, opacity?: number): Mark => ({
+  kind: 'circle',
+  cx,
+  cy,
+  r,
+  colour,
+  opacity,
+});
 export const ellipse = (cx: number, cy: number, rx: number, ry: number, colour: Rgb, opacity?: number): Mark => ({
   kind: 'ellipse',
   cx,
@@ -23,7 +30,12 @@ export const ellipse = (cx: number, cy: number, rx: number, ry: number, colour: 
   colour,
   opacity,
 });
-export const polygon = (points: readonly Point[], colour: Rgb, opacity?: number): Mark => ({ kind: 'polygon', points, colour, opacity });
+export const polygon = (points: readonly Point[], colour: Rgb, opacity?: number): Mark => ({
+  kind: 'polygon',
+  points,
+  colour,
+  opacity,
+});
 
 /** Points along an elliptic arc; angles in radians, y pointing down. */
 export function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number, steps = 24): Point[] {
@@ -34,9 +46,19 @@ export function arc(cx: number, cy: number, rx: number, ry: number, from: number
 }
 
 /** An ellipse turned by `angle`, as a polygon (leaves, fronds, hands). */
-export function turnedEllipse(cx: number, cy: number, rx: number, ry: number, angle: number, colour: Rgb, opacity?: number): Mark {
+export function turnedEllipse(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  angle: number,
+  colour: Rgb,
+  opacity?: number,
+): Mark {
   const [c, s] = [Math.cos(angle), Math.sin(angle)];
-  const points = arc(0, 0, rx, ry, 0, 2 * Math.PI, 20).map(([x, y]) => [cx + x * c - y * s, cy + x * s + y * c] as const);
+  const points = arc(0, 0, rx, ry, 0, 2 * Math.PI, 20).map(
+    ([x, y]) => [cx + x * c - y * s, cy + x * s + y * c] as const,
+  );
   return polygon(points, colour, opacity);
 }
 
@@ -107,22 +129,67 @@ export function person(kind: PersonKind, cx: number, groundY: number, size: numb
   );
   // Arms along the body, a shade darker than the clothes.
   const arm = shade(look.clothes, -0.12);
-  marks.push(rect(cx - shoulder - size * 0.05, shoulderY + size * 0.02, cx - shoulder + size * 0.03, shoulderY + size * 0.36, arm, size * 0.04));
-  marks.push(rect(cx + shoulder - size * 0.03, shoulderY + size * 0.02, cx + shoulder + size * 0.05, shoulderY + size * 0.36, arm, size * 0.04));
+  marks.push(
+    rect(
+      cx - shoulder - size * 0.05,
+      shoulderY + size * 0.02,
+      cx - shoulder + size * 0.03,
+      shoulderY + size * 0.36,
+      arm,
+      size * 0.04,
+    ),
+  );
+  marks.push(
+    rect(
+      cx + shoulder - size * 0.03,
+      shoulderY + size * 0.02,
+      cx + shoulder + size * 0.05,
+      shoulderY + size * 0.36,
+      arm,
+      size * 0.04,
+    ),
+  );
   marks.push(circle(cx - shoulder - size * 0.01, shoulderY + size * 0.37, size * 0.035, look.skin));
   marks.push(circle(cx + shoulder + size * 0.01, shoulderY + size * 0.37, size * 0.035, look.skin));
   if (kind === 'woman') {
     marks.push(circle(cx, headY, headR * 1.3, look.head));
-    marks.push(polygon([[cx - headR * 1.25, headY], [cx + headR * 1.25, headY], [cx + shoulder * 0.95, shoulderY + size * 0.1], [cx - shoulder * 0.95, shoulderY + size * 0.1]], look.head));
+    marks.push(
+      polygon(
+        [
+          [cx - headR * 1.25, headY],
+          [cx + headR * 1.25, headY],
+          [cx + shoulder * 0.95, shoulderY + size * 0.1],
+          [cx - shoulder * 0.95, shoulderY + size * 0.1],
+        ],
+        look.head,
+      ),
+    );
     marks.push(ellipse(cx, headY + headR * 0.08, headR * 0.78, headR * 0.9, look.skin));
   } else if (kind === 'man') {
     marks.push(circle(cx, headY, headR, look.skin));
     // The head cloth falls to the shoulders; a dark cord holds it.
-    marks.push(polygon([...arc(cx, headY, headR * 1.18, headR * 1.15, Math.PI, 2 * Math.PI, 16), [cx + headR * 1.5, shoulderY + size * 0.06], [cx + headR * 0.85, shoulderY - size * 0.02], [cx + headR * 0.95, headY - headR * 0.1], [cx - headR * 0.95, headY - headR * 0.1], [cx - headR * 0.85, shoulderY - size * 0.02], [cx - headR * 1.5, shoulderY + size * 0.06]], look.head));
-    marks.push(rect(cx - headR * 1.05, headY - headR * 0.82, cx + headR * 1.05, headY - headR * 0.6, [40, 35, 35], headR * 0.1));
+    marks.push(
+      polygon(
+        [
+          ...arc(cx, headY, headR * 1.18, headR * 1.15, Math.PI, 2 * Math.PI, 16),
+          [cx + headR * 1.5, shoulderY + size * 0.06],
+          [cx + headR * 0.85, shoulderY - size * 0.02],
+          [cx + headR * 0.95, headY - headR * 0.1],
+          [cx - headR * 0.95, headY - headR * 0.1],
+          [cx - headR * 0.85, shoulderY - size * 0.02],
+          [cx - headR * 1.5, shoulderY + size * 0.06],
+        ],
+        look.head,
+      ),
+    );
+    marks.push(
+      rect(cx - headR * 1.05, headY - headR * 0.82, cx + headR * 1.05, headY - headR * 0.6, [40, 35, 35], headR * 0.1),
+    );
   } else {
     marks.push(circle(cx, headY, headR, look.skin));
-    marks.push(polygon(arc(cx, headY - headR * 0.05, headR * 1.05, headR * 1.05, Math.PI * 1.02, Math.PI * 1.98, 14), look.head));
+    marks.push(
+      polygon(arc(cx, headY - headR * 0.05, headR * 1.05, headR * 1.05, Math.PI * 1.02, Math.PI * 1.98, 14), look.head),
+    );
   }
   return marks;
 }
@@ -131,11 +198,30 @@ export function person(kind: PersonKind, cx: number, groundY: number, size: numb
 export function palm(x: number, groundY: number, h: number, trunk: Rgb, leaves: Rgb): Mark[] {
   const topX = x + h * 0.08;
   const topY = groundY - h;
-  const marks: Mark[] = [polygon([[x - h * 0.035, groundY], [x + h * 0.035, groundY], [topX + h * 0.02, topY], [topX - h * 0.02, topY]], trunk)];
+  const marks: Mark[] = [
+    polygon(
+      [
+        [x - h * 0.035, groundY],
+        [x + h * 0.035, groundY],
+        [topX + h * 0.02, topY],
+        [topX - h * 0.02, topY],
+      ],
+      trunk,
+    ),
+  ];
   for (let i = 0; i < 7; i++) {
     const angle = Math.PI * (0.95 + (i * 1.1) / 6);
     const len = h * 0.32;
-    marks.push(turnedEllipse(topX + Math.cos(angle) * len * 0.5, topY + Math.sin(angle) * len * 0.5 + len * 0.12, len * 0.55, h * 0.04, angle, i % 2 ? leaves : shade(leaves, -0.15)));
+    marks.push(
+      turnedEllipse(
+        topX + Math.cos(angle) * len * 0.5,
+        topY + Math.sin(angle) * len * 0.5 + len * 0.12,
+        len * 0.55,
+        h * 0.04,
+        angle,
+        i % 2 ? leaves : shade(leaves, -0.15),
+      ),
+    );
   }
   marks.push(circle(topX, topY + h * 0.03, h * 0.04, [150, 90, 40]));
   return marks;

@@ -40,7 +40,10 @@ interface PictureEntry {
 const catalogue = new Map<string, PictureEntry>();
 for (const [family, definition] of Object.entries(families)) {
   for (let n = 1; n <= definition.count; n++) {
-    catalogue.set(`${family}-${n}.${definition.ext}`, { contentType: contentTypes[definition.ext], draw: () => definition.draw(n) });
+    catalogue.set(`${family}-${n}.${definition.ext}`, {
+      contentType: contentTypes[definition.ext],
+      draw: () => definition.draw(n),
+    });
   }
 }
 catalogue.set('placeholder.png', { contentType: contentTypes.png, draw: () => placeholderPng(400, 300) });

@@ -39,7 +39,10 @@ export function completeOrder(ctx: AppContext, order: OrderRow): ReceiptRow {
   })();
   if (outcome.created && !isGuest) {
     void pushToDonor(ctx, order.donor_id, {
-      notification: { title: 'جمعية زمرفا', body: `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، شكرا لك` },
+      notification: {
+        title: 'جمعية زمرفا',
+        body: `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، شكرا لك`,
+      },
       data: { invoice_link: `${ctx.addresses.base()}${invoicePath(outcome.receipt)}` },
     });
   }

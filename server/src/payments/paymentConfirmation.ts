@@ -25,9 +25,14 @@ export async function confirmPayment(ctx: AppContext, order: OrderRow, checkoutI
   }
   if (pendingCode.test(payment.code)) return { paid: false, message: 'عملية الدفع قيد المعالجة ولم تكتمل بعد' };
   if (openCode.test(payment.code)) return { paid: false, message: 'لم تكتمل عملية الدفع' };
-  if (!isSuccessfulPayment(payment.code)) return { paid: false, message: 'لم تتم عملية الدفع، تم رفض البطاقة أو إلغاء العملية' };
+  if (!isSuccessfulPayment(payment.code))
+    return { paid: false, message: 'لم تتم عملية الدفع، تم رفض البطاقة أو إلغاء العملية' };
   const amount = payment.amount === null ? null : parseRiyals(payment.amount);
-  if (payment.merchantTransactionId !== order.merchant_transaction_id || amount !== order.amount_halalas || payment.currency !== order.currency) {
+  if (
+    payment.merchantTransactionId !== order.merchant_transaction_id ||
+    amount !== order.amount_halalas ||
+    payment.currency !== order.currency
+  ) {
     return { paid: false, message: 'بيانات الدفع لا تطابق الطلب' };
   }
   const orders = new OrderRepository(ctx.db);

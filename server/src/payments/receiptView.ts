@@ -58,7 +58,11 @@ export function receiptView(receipt: ReceiptRow, items: OrderItemRow[], baseUrl:
     donor_name: receipt.donor_name,
     donor_email: receipt.donor_email,
     payment_ways: paymentWays[receipt.payment_brand] ?? receipt.payment_brand,
-    services: items.map((item) => ({ title: item.title, amount: toRiyals(item.unit_halalas * item.quantity), quantity: item.quantity })),
+    services: items.map((item) => ({
+      title: item.title,
+      amount: toRiyals(item.unit_halalas * item.quantity),
+      quantity: item.quantity,
+    })),
     gift_id: isGift ? receipt.order_id : null,
     sender_name: isGift ? receipt.sender_name : null,
     sender_phone: isGift ? receipt.sender_phone : null,

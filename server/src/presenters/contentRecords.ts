@@ -15,7 +15,12 @@ export const EventRecord = Type.Object({
   img: maybe.text,
 });
 
-export const SeasonalRecord = Type.Object({ id: Type.Number(), title: maybe.text, content: maybe.text, img: maybe.text });
+export const SeasonalRecord = Type.Object({
+  id: Type.Number(),
+  title: maybe.text,
+  content: maybe.text,
+  img: maybe.text,
+});
 
 export function eventRecord(row: EventRow, base: string): Static<typeof EventRecord> {
   return {
@@ -37,7 +42,12 @@ const countKeys = { news: 'blogs_count', photos: 'photos_count', videos: 'videos
 
 /** The record of a media section of `kind`, and of one of its items, with the section nested. */
 export function mediaRecords(kind: MediaKind) {
-  const section = Type.Object({ id: Type.Number(), title: maybe.text, img: maybe.text, [countKeys[kind]]: Type.Number() });
+  const section = Type.Object({
+    id: Type.Number(),
+    title: maybe.text,
+    img: maybe.text,
+    [countKeys[kind]]: Type.Number(),
+  });
   const common = { id: Type.Number(), title: maybe.text, img: maybe.text };
   const dated = { created_at: Type.String(), section };
   const item = {
@@ -54,7 +64,12 @@ export function mediaSectionRecord(kind: MediaKind, row: MediaSectionRow, base: 
 }
 
 /** An item of a media section, members in the order of its kind, with its section nested. */
-export function mediaItemRecord(kind: MediaKind, row: MediaItemRow, section: ReturnType<typeof mediaSectionRecord>, base: string) {
+export function mediaItemRecord(
+  kind: MediaKind,
+  row: MediaItemRow,
+  section: ReturnType<typeof mediaSectionRecord>,
+  base: string,
+) {
   const img = absoluteUrl(base, row.img);
   switch (kind) {
     case 'news':

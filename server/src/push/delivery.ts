@@ -29,7 +29,10 @@ export async function pushToDevice(ctx: AppContext, deviceToken: string, message
       new DonorRepository(ctx.db).forgetFcmToken(deviceToken);
     } catch (error) {
       // The server closed its database while Firebase was answering.
-      ctx.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'a dead device token could not be forgotten');
+      ctx.log.warn(
+        { reason: error instanceof Error ? error.message : String(error) },
+        'a dead device token could not be forgotten',
+      );
     }
   }
   return { delivered, android };

@@ -28,7 +28,8 @@ export class FcmAccessToken implements AccessTokenSource {
   ) {}
 
   get(): Promise<string> {
-    if (this.cached && Date.now() < this.cached.expiresAt - REFRESH_MARGIN_MS) return Promise.resolve(this.cached.token);
+    if (this.cached && Date.now() < this.cached.expiresAt - REFRESH_MARGIN_MS)
+      return Promise.resolve(this.cached.token);
     this.exchange ??= this.fetchToken().finally(() => {
       this.exchange = null;
     });

@@ -80,7 +80,9 @@ function errorCodeOf(body: FcmErrorBody): string | undefined {
  * token dropped, so that a fault of ours never costs a donor their notifications.
  */
 function isBadToken(body: FcmErrorBody): boolean {
-  const fields = (body.error?.details ?? []).flatMap((detail) => detail.fieldViolations ?? []).map((violation) => violation.field);
+  const fields = (body.error?.details ?? [])
+    .flatMap((detail) => detail.fieldViolations ?? [])
+    .map((violation) => violation.field);
   if (fields.length > 0) return fields.every((field) => field === 'message.token');
   return /registration token/i.test(body.error?.message ?? '');
 }
@@ -136,8 +138,14 @@ export class FcmSender implements AndroidPush {
           refreshedAuth = true;
           if (attempt < maxAttempts) continue;
         }
-        if (kind === 'device' && (response.status === 404 || code === 'UNREGISTERED' || (response.status === 400 && isBadToken(answer)))) {
-          this.settings.log.warn({ kind, status: response.status, code }, 'FCM: the device token is no longer registered');
+        if (
+          kind === 'device' &&
+          (response.status === 404 || code === 'UNREGISTERED' || (response.status === 400 && isBadToken(answer)))
+        ) {
+          this.settings.log.warn(
+            { kind, status: response.status, code },
+            'FCM: the device token is no longer registered',
+          );
           return 'unregistered';
         }
         if (!isTransient(response.status)) {
@@ -148,13 +156,17 @@ export class FcmSender implements AndroidPush {
         this.settings.log.warn({ kind, status: response.status, code, attempt }, 'FCM is busy');
       } catch (error) {
         if (this.closing.signal.aborted) return 'failed';
-        const status = (error as { status?: unknown }).status ?? (error as { response?: { status?: unknown } }).response?.status;
+        const status =
+          (error as { status?: unknown }).status ?? (error as { response?: { status?: unknown } }).response?.status;
         // A token address that refuses the signed JWT (a revoked key, a wrong account) does not change its mind.
         if (typeof status === 'number' && !isTransient(status)) {
           this.settings.log.warn({ kind, status }, 'FCM: the service account could not sign in');
           return 'failed';
         }
-        this.settings.log.warn({ kind, attempt, reason: error instanceof Error ? error.message : String(error) }, 'FCM could not be reached');
+        this.settings.log.warn(
+          { kind, attempt, reason: error instanceof Error ? error.message : String(error) },
+          'FCM could not be reached',
+        );
       }
 
       if (attempt >= maxAttempts) return 'failed';

@@ -24,7 +24,8 @@ export function readServiceAccount(file: string): ServiceAccount {
     throw new Error(`${where} is not JSON`);
   }
   const fields = (json ?? {}) as Record<string, unknown>;
-  if (fields.type !== 'service_account') throw new Error(`${where} is not a service-account key: its "type" must be "service_account"`);
+  if (fields.type !== 'service_account')
+    throw new Error(`${where} is not a service-account key: its "type" must be "service_account"`);
   const field = (name: string): string => {
     const value = fields[name];
     if (typeof value !== 'string' || value.trim() === '') throw new Error(`${where} has no "${name}"`);

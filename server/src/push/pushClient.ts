@@ -39,5 +39,7 @@ export async function sendPush(push: PushRequest): Promise<{ delivered: number; 
   if (status?.error === false && typeof data?.delivered === 'number') {
     return { delivered: data.delivered, android: data.android === true, message: String(status.message ?? '') };
   }
-  throw new Error(typeof status?.message === 'string' ? status.message : `جواب غير متوقع من الخادم (HTTP ${response.status})`);
+  throw new Error(
+    typeof status?.message === 'string' ? status.message : `جواب غير متوقع من الخادم (HTTP ${response.status})`,
+  );
 }

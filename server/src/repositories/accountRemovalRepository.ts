@@ -23,19 +23,23 @@ export class AccountRemovalRepository {
 
   erase(donorId: number, now: Date): Erasure | null {
     return this.db.transaction((): Erasure | null => {
-      const donor = statement(this.db, 'SELECT phone FROM donors WHERE id = ?').get(donorId) as { phone: string } | undefined;
+      const donor = statement(this.db, 'SELECT phone FROM donors WHERE id = ?').get(donorId) as
+        { phone: string } | undefined;
       if (!donor) return null;
       const anonymousKey = `removed-${crypto.randomBytes(12).toString('hex')}`;
-      statement(this.db, "UPDATE donors SET phone = ?, name = '', email = '', ident_num = '', gender = '', fcm_token = NULL WHERE id = ?")
-        .run(anonymousKey, donorId);
+      statement(
+        this.db,
+        "UPDATE donors SET phone = ?, name = '', email = '', ident_num = '', gender = '', fcm_token = NULL WHERE id = ?",
+      ).run(anonymousKey, donorId);
       const erasedCodes = statement(this.db, 'DELETE FROM sign_in_codes WHERE phone = ?').run(donor.phone).changes;
       statement(this.db, 'DELETE FROM cart_items WHERE donor_id = ?').run(donorId);
       statement(this.db, 'DELETE FROM notifications WHERE donor_id = ?').run(donorId);
       // Gift orders carry names and phones the donor typed; the amounts and receipts stay.
-      statement(this.db, `UPDATE orders SET sender_name = NULL, sender_phone = NULL, recipient_name = NULL, recipient_phone = NULL,
+      statement(
+        this.db,
+        `UPDATE orders SET sender_name = NULL, sender_phone = NULL, recipient_name = NULL, recipient_phone = NULL,
              recipient_email = NULL WHERE donor_id = ?`,
-        )
-        .run(donorId);
+      ).run(donorId);
       const revokedTokens = this.tokens.revokeAllOf(donorId, now);
       return { revokedTokens, erasedCodes };
     })();

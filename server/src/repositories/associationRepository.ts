@@ -38,10 +38,16 @@ export class AssociationRepository {
   }
 
   branches(): BranchRow[] {
-    return statement(this.db, 'SELECT id, name, content, latitude, longitude FROM branches ORDER BY sort, id').all() as BranchRow[];
+    return statement(
+      this.db,
+      'SELECT id, name, content, latitude, longitude FROM branches ORDER BY sort, id',
+    ).all() as BranchRow[];
   }
 
   founders(): FounderRow[] {
-    return statement(this.db, 'SELECT id, name, adjective, img, status FROM founders ORDER BY sort, id').all() as FounderRow[];
+    return statement(
+      this.db,
+      'SELECT id, name, adjective, img, status FROM founders ORDER BY sort, id',
+    ).all() as FounderRow[];
   }
 }

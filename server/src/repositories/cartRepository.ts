@@ -17,32 +17,46 @@ export class CartRepository {
   constructor(private readonly db: Db) {}
 
   lines(donorId: number): CartLine[] {
-    return statement(this.db, `SELECT c.id, c.service_id, s.title AS service_title, s.icon, c.amount_halalas, c.quantity
+    return statement(
+      this.db,
+      `SELECT c.id, c.service_id, s.title AS service_title, s.icon, c.amount_halalas, c.quantity
          FROM cart_items c JOIN services s ON s.id = c.service_id
          WHERE c.donor_id = ? ORDER BY c.id`,
-      )
-      .all(donorId) as CartLine[];
+    ).all(donorId) as CartLine[];
   }
 
   /** Adds units; a line of the same target and unit amount grows instead of repeating. */
   add(donorId: number, serviceId: number, unitHalalas: number, quantity: number, now: Date): 'added' | 'full' {
     return this.db.transaction(() => {
-      const same = statement(this.db, 'SELECT id, quantity FROM cart_items WHERE donor_id = ? AND service_id = ? AND amount_halalas = ?')
-        .get(donorId, serviceId, unitHalalas) as { id: number; quantity: number } | undefined;
+      const same = statement(
+        this.db,
+        'SELECT id, quantity FROM cart_items WHERE donor_id = ? AND service_id = ? AND amount_halalas = ?',
+      ).get(donorId, serviceId, unitHalalas) as { id: number; quantity: number } | undefined;
       if (same) {
-        statement(this.db, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(Math.min(MAX_QUANTITY, same.quantity + quantity), same.id);
+        statement(this.db, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(
+          Math.min(MAX_QUANTITY, same.quantity + quantity),
+          same.id,
+        );
         return 'added' as const;
       }
       if (this.count(donorId) >= MAX_CART_LINES) return 'full' as const;
-      statement(this.db, 'INSERT INTO cart_items (donor_id, service_id, amount_halalas, quantity, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(donorId, serviceId, unitHalalas, quantity, now.toISOString());
+      statement(
+        this.db,
+        'INSERT INTO cart_items (donor_id, service_id, amount_halalas, quantity, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(donorId, serviceId, unitHalalas, quantity, now.toISOString());
       return 'added' as const;
     })();
   }
 
   /** Changes a line of this donor only; false when the donor has no such line. */
   setQuantity(donorId: number, lineId: number, quantity: number): boolean {
-    return statement(this.db, 'UPDATE cart_items SET quantity = ? WHERE id = ? AND donor_id = ?').run(quantity, lineId, donorId).changes > 0;
+    return (
+      statement(this.db, 'UPDATE cart_items SET quantity = ? WHERE id = ? AND donor_id = ?').run(
+        quantity,
+        lineId,
+        donorId,
+      ).changes > 0
+    );
   }
 
   remove(donorId: number, lineId: number): boolean {
@@ -59,12 +73,16 @@ export class CartRepository {
   }
 
   count(donorId: number): number {
-    return (statement(this.db, 'SELECT COUNT(*) AS n FROM cart_items WHERE donor_id = ?').get(donorId) as { n: number }).n;
+    return (statement(this.db, 'SELECT COUNT(*) AS n FROM cart_items WHERE donor_id = ?').get(donorId) as { n: number })
+      .n;
   }
 
   totalHalalas(donorId: number): number {
     return (
-      statement(this.db, 'SELECT COALESCE(SUM(amount_halalas * quantity), 0) AS t FROM cart_items WHERE donor_id = ?').get(donorId) as {
+      statement(
+        this.db,
+        'SELECT COALESCE(SUM(amount_halalas * quantity), 0) AS t FROM cart_items WHERE donor_id = ?',
+      ).get(donorId) as {
         t: number;
       }
     ).t;

@@ -13,10 +13,11 @@ export class ContactMessageRepository {
   constructor(private readonly db: Db) {}
 
   add(message: ContactMessage, now: Date): number {
-    const info = statement(this.db, `INSERT INTO contact_messages (name, email, phone, subject, message, created_at)
+    const info = statement(
+      this.db,
+      `INSERT INTO contact_messages (name, email, phone, subject, message, created_at)
          VALUES (@name, @email, @phone, @subject, @message, @created_at)`,
-      )
-      .run({ ...message, created_at: now.toISOString() });
+    ).run({ ...message, created_at: now.toISOString() });
     return Number(info.lastInsertRowid);
   }
 }

@@ -37,8 +37,16 @@ export class DonationRepository {
   createOnce(orderId: number, donorId: number, now: Date): { receipt: ReceiptRow; created: boolean } {
     const existing = this.byOrder(orderId);
     if (existing) return { receipt: existing, created: false };
-    statement(this.db, 'INSERT INTO donations (order_id, donor_id, donation_code, public_key, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(orderId, donorId, `ZM${crypto.randomInt(10_000_000, 100_000_000)}${orderId}`, crypto.randomBytes(16).toString('hex'), now.toISOString());
+    statement(
+      this.db,
+      'INSERT INTO donations (order_id, donor_id, donation_code, public_key, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      orderId,
+      donorId,
+      `ZM${crypto.randomInt(10_000_000, 100_000_000)}${orderId}`,
+      crypto.randomBytes(16).toString('hex'),
+      now.toISOString(),
+    );
     return { receipt: this.byOrder(orderId)!, created: true };
   }
 
@@ -51,10 +59,15 @@ export class DonationRepository {
   }
 
   page(donorId: number, limit: number, offset: number): ReceiptRow[] {
-    return statement(this.db, `${receiptSelect} WHERE d.donor_id = ? ORDER BY d.id DESC LIMIT ? OFFSET ?`).all(donorId, limit, offset) as ReceiptRow[];
+    return statement(this.db, `${receiptSelect} WHERE d.donor_id = ? ORDER BY d.id DESC LIMIT ? OFFSET ?`).all(
+      donorId,
+      limit,
+      offset,
+    ) as ReceiptRow[];
   }
 
   count(donorId: number): number {
-    return (statement(this.db, 'SELECT COUNT(*) AS n FROM donations WHERE donor_id = ?').get(donorId) as { n: number }).n;
+    return (statement(this.db, 'SELECT COUNT(*) AS n FROM donations WHERE donor_id = ?').get(donorId) as { n: number })
+      .n;
   }
 }

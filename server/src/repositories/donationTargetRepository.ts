@@ -15,8 +15,10 @@ export class DonationTargetRepository {
   constructor(private readonly db: Db) {}
 
   find(id: number): DonationTarget | undefined {
-    return statement(this.db, 'SELECT id, kind, title, icon, price_value, basic_service_value FROM services WHERE id = ?')
-      .get(id) as DonationTarget | undefined;
+    return statement(
+      this.db,
+      'SELECT id, kind, title, icon, price_value, basic_service_value FROM services WHERE id = ?',
+    ).get(id) as DonationTarget | undefined;
   }
 
   addCollected(id: number, halalas: number): void {

@@ -25,8 +25,11 @@ export class DonorRepository {
 
   /** The guest holder, created when first needed. */
   guest(now: Date): DonorRow {
-    statement(this.db, 'INSERT OR IGNORE INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)')
-      .run(GUEST_PHONE, GUEST_PHONE, now.toISOString());
+    statement(this.db, 'INSERT OR IGNORE INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)').run(
+      GUEST_PHONE,
+      GUEST_PHONE,
+      now.toISOString(),
+    );
     return this.byPhone(GUEST_PHONE)!;
   }
 
@@ -43,14 +46,22 @@ export class DonorRepository {
     const existing = this.byPhone(phone);
     if (existing) return existing;
     const membership = `ZM-${crypto.randomInt(100000, 1000000)}-${Date.now() % 100000}`;
-    const info = statement(this.db, 'INSERT INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)')
-      .run(phone, membership, now.toISOString());
+    const info = statement(this.db, 'INSERT INTO donors (phone, membership_no, created_at) VALUES (?, ?, ?)').run(
+      phone,
+      membership,
+      now.toISOString(),
+    );
     return this.byId(Number(info.lastInsertRowid))!;
   }
 
   updateProfile(id: number, profile: { name: string; email: string; gender: string; ident_num: string }): void {
-    statement(this.db, 'UPDATE donors SET name = ?, email = ?, gender = ?, ident_num = ? WHERE id = ?')
-      .run(profile.name, profile.email, profile.gender, profile.ident_num, id);
+    statement(this.db, 'UPDATE donors SET name = ?, email = ?, gender = ?, ident_num = ? WHERE id = ?').run(
+      profile.name,
+      profile.email,
+      profile.gender,
+      profile.ident_num,
+      id,
+    );
   }
 
   /** A device belongs to the donor signed in on it last, so it is taken from any earlier donor. */

@@ -17,8 +17,10 @@ export class EventRepository {
   constructor(private readonly db: Db) {}
 
   page(limit: number, offset: number): EventRow[] {
-    return statement(this.db, `SELECT ${eventColumns} FROM events ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(limit, offset) as EventRow[];
+    return statement(this.db, `SELECT ${eventColumns} FROM events ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`).all(
+      limit,
+      offset,
+    ) as EventRow[];
   }
 
   byId(id: number): EventRow | undefined {
@@ -30,6 +32,9 @@ export class EventRepository {
   }
 
   onHome(): EventRow[] {
-    return statement(this.db, `SELECT ${eventColumns} FROM events WHERE on_home = 1 ORDER BY date DESC, id DESC`).all() as EventRow[];
+    return statement(
+      this.db,
+      `SELECT ${eventColumns} FROM events WHERE on_home = 1 ORDER BY date DESC, id DESC`,
+    ).all() as EventRow[];
   }
 }

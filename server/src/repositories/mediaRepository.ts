@@ -25,8 +25,10 @@ export class MediaRepository {
   constructor(private readonly db: Db) {}
 
   sections(kind: MediaKind, limit: number, offset: number): MediaSectionRow[] {
-    return statement(this.db, `SELECT ${sectionColumns} FROM media_sections s WHERE s.kind = ? ORDER BY s.sort, s.id LIMIT ? OFFSET ?`)
-      .all(kind, limit, offset) as MediaSectionRow[];
+    return statement(
+      this.db,
+      `SELECT ${sectionColumns} FROM media_sections s WHERE s.kind = ? ORDER BY s.sort, s.id LIMIT ? OFFSET ?`,
+    ).all(kind, limit, offset) as MediaSectionRow[];
   }
 
   sectionCount(kind: MediaKind): number {
@@ -35,23 +37,27 @@ export class MediaRepository {
 
   /** The section of that id, only when it is of the asked kind. */
   section(kind: MediaKind, id: number): MediaSectionRow | undefined {
-    return statement(this.db, `SELECT ${sectionColumns} FROM media_sections s WHERE s.id = ? AND s.kind = ?`)
-      .get(id, kind) as MediaSectionRow | undefined;
+    return statement(this.db, `SELECT ${sectionColumns} FROM media_sections s WHERE s.id = ? AND s.kind = ?`).get(
+      id,
+      kind,
+    ) as MediaSectionRow | undefined;
   }
 
   /** One item of a section of the asked kind. */
   item(kind: MediaKind, sectionId: number, id: number): MediaItemRow | undefined {
-    return statement(this.db, `SELECT i.id, i.title, i.img, i.content, i.video_url, i.created_at FROM media_items i
+    return statement(
+      this.db,
+      `SELECT i.id, i.title, i.img, i.content, i.video_url, i.created_at FROM media_items i
          JOIN media_sections s ON s.id = i.section_id
          WHERE i.id = ? AND i.section_id = ? AND s.kind = ?`,
-      )
-      .get(id, sectionId, kind) as MediaItemRow | undefined;
+    ).get(id, sectionId, kind) as MediaItemRow | undefined;
   }
 
   items(sectionId: number, limit: number, offset: number): MediaItemRow[] {
-    return statement(this.db, `SELECT id, title, img, content, video_url, created_at FROM media_items
+    return statement(
+      this.db,
+      `SELECT id, title, img, content, video_url, created_at FROM media_items
          WHERE section_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(sectionId, limit, offset) as MediaItemRow[];
+    ).all(sectionId, limit, offset) as MediaItemRow[];
   }
 }

@@ -14,29 +14,41 @@ export class NotificationRepository {
   constructor(private readonly db: Db) {}
 
   add(donorId: number, message: string, invoiceLink: string | null, now: Date): number {
-    const info = statement(this.db, 'INSERT INTO notifications (donor_id, message, invoice_link, created_at) VALUES (?, ?, ?, ?)')
-      .run(donorId, message, invoiceLink, now.toISOString());
+    const info = statement(
+      this.db,
+      'INSERT INTO notifications (donor_id, message, invoice_link, created_at) VALUES (?, ?, ?, ?)',
+    ).run(donorId, message, invoiceLink, now.toISOString());
     return Number(info.lastInsertRowid);
   }
 
   page(donorId: number, limit: number, offset: number): NotificationRow[] {
-    return statement(this.db, 'SELECT * FROM notifications WHERE donor_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(donorId, limit, offset) as NotificationRow[];
+    return statement(this.db, 'SELECT * FROM notifications WHERE donor_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(
+      donorId,
+      limit,
+      offset,
+    ) as NotificationRow[];
   }
 
   count(donorId: number): number {
-    return (statement(this.db, 'SELECT COUNT(*) AS n FROM notifications WHERE donor_id = ?').get(donorId) as { n: number }).n;
+    return (
+      statement(this.db, 'SELECT COUNT(*) AS n FROM notifications WHERE donor_id = ?').get(donorId) as { n: number }
+    ).n;
   }
 
   unreadCount(donorId: number): number {
     return (
-      statement(this.db, 'SELECT COUNT(*) AS n FROM notifications WHERE donor_id = ? AND read_at IS NULL').get(donorId) as {
+      statement(this.db, 'SELECT COUNT(*) AS n FROM notifications WHERE donor_id = ? AND read_at IS NULL').get(
+        donorId,
+      ) as {
         n: number;
       }
     ).n;
   }
 
   markAllRead(donorId: number, now: Date): void {
-    statement(this.db, 'UPDATE notifications SET read_at = ? WHERE donor_id = ? AND read_at IS NULL').run(now.toISOString(), donorId);
+    statement(this.db, 'UPDATE notifications SET read_at = ? WHERE donor_id = ? AND read_at IS NULL').run(
+      now.toISOString(),
+      donorId,
+    );
   }
 }

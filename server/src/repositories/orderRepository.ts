@@ -66,27 +66,30 @@ export class OrderRepository {
   create(order: NewOrder, now: Date): OrderRow {
     return this.db.transaction(() => {
       const gift = order.gift;
-      const info = statement(this.db, `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand,
+      const info = statement(
+        this.db,
+        `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand,
              gift_category_id, gift_card_id, sender_name, sender_phone, recipient_name, recipient_phone, recipient_email, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          order.kind,
-          order.donorId,
-          crypto.randomBytes(12).toString('hex'),
-          order.amountHalalas,
-          order.brand,
-          gift?.gift_category_id ?? null,
-          gift?.gift_card_id ?? null,
-          gift?.sender_name ?? null,
-          gift?.sender_phone ?? null,
-          gift?.recipient_name ?? null,
-          gift?.recipient_phone ?? null,
-          gift?.recipient_email ?? null,
-          now.toISOString(),
-        );
+      ).run(
+        order.kind,
+        order.donorId,
+        crypto.randomBytes(12).toString('hex'),
+        order.amountHalalas,
+        order.brand,
+        gift?.gift_category_id ?? null,
+        gift?.gift_card_id ?? null,
+        gift?.sender_name ?? null,
+        gift?.sender_phone ?? null,
+        gift?.recipient_name ?? null,
+        gift?.recipient_phone ?? null,
+        gift?.recipient_email ?? null,
+        now.toISOString(),
+      );
       const orderId = Number(info.lastInsertRowid);
-      const addItem = statement(this.db, 'INSERT INTO order_items (order_id, service_id, cart_item_id, title, unit_halalas, quantity) VALUES (?, ?, ?, ?, ?, ?)',
+      const addItem = statement(
+        this.db,
+        'INSERT INTO order_items (order_id, service_id, cart_item_id, title, unit_halalas, quantity) VALUES (?, ?, ?, ?, ?, ?)',
       );
       for (const item of order.items) {
         addItem.run(orderId, item.service_id, item.cart_item_id ?? null, item.title, item.unit_halalas, item.quantity);
@@ -104,15 +107,19 @@ export class OrderRepository {
   }
 
   items(orderId: number): OrderItemRow[] {
-    return statement(this.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+    return statement(this.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(
+      orderId,
+    ) as OrderItemRow[];
   }
 
   /** Marks a pending order paid by this checkout; false when it was not pending or the checkout paid another order. */
   markPaid(orderId: number, checkoutId: string, now: Date): boolean {
     try {
       return (
-        statement(this.db, "UPDATE orders SET status = 'paid', checkout_id = ?, paid_at = ? WHERE id = ? AND status = 'pending'")
-          .run(checkoutId, now.toISOString(), orderId).changes > 0
+        statement(
+          this.db,
+          "UPDATE orders SET status = 'paid', checkout_id = ?, paid_at = ? WHERE id = ? AND status = 'pending'",
+        ).run(checkoutId, now.toISOString(), orderId).changes > 0
       );
     } catch (error) {
       if (error instanceof Error && /UNIQUE/.test(error.message)) return false;

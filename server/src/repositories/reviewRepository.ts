@@ -5,8 +5,10 @@ export class ReviewRepository {
   constructor(private readonly db: Db) {}
 
   add(serviceId: number, rating: number, review: string, now: Date): number {
-    const info = statement(this.db, 'INSERT INTO reviews (service_id, rating, review, created_at) VALUES (?, ?, ?, ?)')
-      .run(serviceId, rating, review, now.toISOString());
+    const info = statement(
+      this.db,
+      'INSERT INTO reviews (service_id, rating, review, created_at) VALUES (?, ?, ?, ?)',
+    ).run(serviceId, rating, review, now.toISOString());
     return Number(info.lastInsertRowid);
   }
 }

@@ -12,12 +12,15 @@ export class SeasonalProjectRepository {
   constructor(private readonly db: Db) {}
 
   page(limit: number, offset: number): SeasonalProjectRow[] {
-    return statement(this.db, 'SELECT id, title, content, img FROM seasonal_projects ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(limit, offset) as SeasonalProjectRow[];
+    return statement(
+      this.db,
+      'SELECT id, title, content, img FROM seasonal_projects ORDER BY sort, id LIMIT ? OFFSET ?',
+    ).all(limit, offset) as SeasonalProjectRow[];
   }
 
   byId(id: number): SeasonalProjectRow | undefined {
-    return statement(this.db, 'SELECT id, title, content, img FROM seasonal_projects WHERE id = ?').get(id) as SeasonalProjectRow | undefined;
+    return statement(this.db, 'SELECT id, title, content, img FROM seasonal_projects WHERE id = ?').get(id) as
+      SeasonalProjectRow | undefined;
   }
 
   count(): number {

@@ -47,27 +47,35 @@ export class ServiceRepository {
   }
 
   servicesOfSections(): ServiceRow[] {
-    return statement(this.db, `SELECT ${columns} FROM services WHERE kind = 'service' AND section_id IS NOT NULL ${order}`)
-      .all() as ServiceRow[];
+    return statement(
+      this.db,
+      `SELECT ${columns} FROM services WHERE kind = 'service' AND section_id IS NOT NULL ${order}`,
+    ).all() as ServiceRow[];
   }
 
   serviceInSection(sectionId: number, serviceId: number): ServiceRow | undefined {
-    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'service'`)
-      .get(serviceId, sectionId) as ServiceRow | undefined;
+    return statement(
+      this.db,
+      `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'service'`,
+    ).get(serviceId, sectionId) as ServiceRow | undefined;
   }
 
   caseInSection(sectionId: number, caseId: number): ServiceRow | undefined {
-    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'case'`)
-      .get(caseId, sectionId) as ServiceRow | undefined;
+    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'case'`).get(
+      caseId,
+      sectionId,
+    ) as ServiceRow | undefined;
   }
 
   project(id: number): ServiceRow | undefined {
-    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND kind = 'project'`).get(id) as ServiceRow | undefined;
+    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND kind = 'project'`).get(id) as
+      ServiceRow | undefined;
   }
 
   casesOfSection(sectionId: number): ServiceRow[] {
-    return statement(this.db, `SELECT ${columns} FROM services WHERE kind = 'case' AND section_id = ? ${order}`)
-      .all(sectionId) as ServiceRow[];
+    return statement(this.db, `SELECT ${columns} FROM services WHERE kind = 'case' AND section_id = ? ${order}`).all(
+      sectionId,
+    ) as ServiceRow[];
   }
 
   onHome(list: 'donate_online' | 'projects' | 'cases'): ServiceRow[] {
@@ -79,14 +87,18 @@ export class ServiceRepository {
   search(keyword: string | null): ServiceRow[] {
     const kinds = "kind IN ('service', 'project')";
     if (keyword === null) {
-      return statement(this.db, `SELECT ${columns} FROM services WHERE ${kinds} ORDER BY kind DESC, sort, id`).all() as ServiceRow[];
+      return statement(
+        this.db,
+        `SELECT ${columns} FROM services WHERE ${kinds} ORDER BY kind DESC, sort, id`,
+      ).all() as ServiceRow[];
     }
     const pattern = likeContaining(keyword);
-    return statement(this.db, `SELECT ${columns} FROM services
+    return statement(
+      this.db,
+      `SELECT ${columns} FROM services
          WHERE ${kinds} AND (title LIKE @pattern ESCAPE '\\' OR content LIKE @pattern ESCAPE '\\')
          ORDER BY kind DESC, sort, id`,
-      )
-      .all({ pattern }) as ServiceRow[];
+    ).all({ pattern }) as ServiceRow[];
   }
 
   exists(id: number): boolean {

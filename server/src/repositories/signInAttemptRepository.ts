@@ -13,11 +13,14 @@ export class SignInAttemptRepository {
   take(bucket: string, max: number, since: Date, now: Date): boolean {
     return this.db.transaction(() => {
       statement(this.db, 'DELETE FROM sign_in_attempts WHERE bucket = ? AND at < ?').run(bucket, since.toISOString());
-      const { n } = statement(this.db, 'SELECT COUNT(*) AS n FROM sign_in_attempts WHERE bucket = ?').get(bucket) as { n: number };
+      const { n } = statement(this.db, 'SELECT COUNT(*) AS n FROM sign_in_attempts WHERE bucket = ?').get(bucket) as {
+        n: number;
+      };
       if (n >= max) return false;
       statement(this.db, 'INSERT INTO sign_in_attempts (bucket, at) VALUES (?, ?)').run(bucket, now.toISOString());
       // Buckets of addresses that never come back are swept now and then.
-      if (++this.writes % 500 === 0) statement(this.db, 'DELETE FROM sign_in_attempts WHERE at < ?').run(since.toISOString());
+      if (++this.writes % 500 === 0)
+        statement(this.db, 'DELETE FROM sign_in_attempts WHERE at < ?').run(since.toISOString());
       return true;
     })();
   }

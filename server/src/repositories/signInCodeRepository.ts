@@ -19,7 +19,10 @@ export class SignInCodeRepository {
   /** Codes issued to the phone at or after `since`, whatever became of them. */
   countIssuedSince(phone: string, since: Date): number {
     return (
-      statement(this.db, 'SELECT COUNT(*) AS n FROM sign_in_codes WHERE phone = ? AND created_at >= ?').get(phone, since.toISOString()) as {
+      statement(this.db, 'SELECT COUNT(*) AS n FROM sign_in_codes WHERE phone = ? AND created_at >= ?').get(
+        phone,
+        since.toISOString(),
+      ) as {
         n: number;
       }
     ).n;
@@ -27,24 +30,29 @@ export class SignInCodeRepository {
 
   /** Stores a new code and retires every earlier unused one of the phone. */
   issue(phone: string, codeHash: string, now: Date, expiresAt: Date): number {
-    statement(this.db, 'UPDATE sign_in_codes SET superseded = 1 WHERE phone = ? AND used_at IS NULL AND superseded = 0')
-      .run(phone);
-    const info = statement(this.db, 'INSERT INTO sign_in_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(phone, codeHash, now.toISOString(), expiresAt.toISOString());
+    statement(
+      this.db,
+      'UPDATE sign_in_codes SET superseded = 1 WHERE phone = ? AND used_at IS NULL AND superseded = 0',
+    ).run(phone);
+    const info = statement(
+      this.db,
+      'INSERT INTO sign_in_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(phone, codeHash, now.toISOString(), expiresAt.toISOString());
     return Number(info.lastInsertRowid);
   }
 
   /** The code issued last to the phone: the only one that can still sign in. */
   latest(phone: string): SignInCodeRow | undefined {
     return statement(this.db, 'SELECT * FROM sign_in_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-      | SignInCodeRow
-      | undefined;
+      SignInCodeRow | undefined;
   }
 
   /** Digests of the phone's retired codes that would otherwise still be valid. */
   supersededHashes(phone: string, now: Date): string[] {
-    const rows = statement(this.db, 'SELECT code_hash FROM sign_in_codes WHERE phone = ? AND superseded = 1 AND used_at IS NULL AND expires_at > ?')
-      .all(phone, now.toISOString()) as { code_hash: string }[];
+    const rows = statement(
+      this.db,
+      'SELECT code_hash FROM sign_in_codes WHERE phone = ? AND superseded = 1 AND used_at IS NULL AND expires_at > ?',
+    ).all(phone, now.toISOString()) as { code_hash: string }[];
     return rows.map((row) => row.code_hash);
   }
 

@@ -11,10 +11,14 @@ export const accountRemovedMessage = 'تم حذف حسابك وبياناتك ا
 export function accountRemovalRoutes(app: RouteApp, ctx: AppContext): void {
   const removals = new AccountRemovalRepository(ctx.db);
 
-  app.post('/delete-account', { schema: { response: noData }, preHandler: requireDonor(ctx) }, async (request, reply) => {
-    const erasure = removals.erase(request.donorId, ctx.now());
-    if (erasure === null) return reply.code(401).send(fail(messages.unauthenticated, 401));
-    request.log.info({ donorId: request.donorId, ...erasure }, 'donor account removed');
-    return ok(null, accountRemovedMessage);
-  });
+  app.post(
+    '/delete-account',
+    { schema: { response: noData }, preHandler: requireDonor(ctx) },
+    async (request, reply) => {
+      const erasure = removals.erase(request.donorId, ctx.now());
+      if (erasure === null) return reply.code(401).send(fail(messages.unauthenticated, 401));
+      request.log.info({ donorId: request.donorId, ...erasure }, 'donor account removed');
+      return ok(null, accountRemovedMessage);
+    },
+  );
 }

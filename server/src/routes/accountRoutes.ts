@@ -16,7 +16,13 @@ const otpCode = field.matching('^[0-9]{4}$');
 const signedIn = answers(
   Type.Object({
     token: Type.String(),
-    donor: Type.Object({ id: Type.Number(), name: Type.String(), phone: Type.String(), email: Type.String(), gender: Type.String() }),
+    donor: Type.Object({
+      id: Type.Number(),
+      name: Type.String(),
+      phone: Type.String(),
+      email: Type.String(),
+      gender: Type.String(),
+    }),
   }),
 );
 
@@ -46,12 +52,18 @@ export function accountRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/phone-verification-code',
-    { schema: { querystring: phoneQuery, body: form({ otp_code: otpCode }), response: signedIn }, preHandler: signInLimit(ctx, 'verify') },
+    {
+      schema: { querystring: phoneQuery, body: form({ otp_code: otpCode }), response: signedIn },
+      preHandler: signInLimit(ctx, 'verify'),
+    },
     async (request) => {
       const { donor, token } = checkSignInCode(ctx, request.query.phone, request.body.otp_code);
       request.log.info({ donorId: donor.id }, 'donor signed in');
       return ok(
-        { token, donor: { id: donor.id, name: donor.name, phone: donor.phone, email: donor.email, gender: donor.gender } },
+        {
+          token,
+          donor: { id: donor.id, name: donor.name, phone: donor.phone, email: donor.email, gender: donor.gender },
+        },
         signInMessages.signedIn,
       );
     },

@@ -13,7 +13,11 @@ export function appLinkRoutes(app: RouteApp, ctx: AppContext): void {
     return reply.header('cache-control', 'public, max-age=3600').send([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: links.packageName, sha256_cert_fingerprints: links.fingerprints },
+        target: {
+          namespace: 'android_app',
+          package_name: links.packageName,
+          sha256_cert_fingerprints: links.fingerprints,
+        },
       },
     ]);
   });

@@ -11,39 +11,61 @@ import type { RouteApp } from '../http/routeApp.js';
 /** The contact details are stored as the association wrote them, so their members are left open. */
 const contactDetails = Type.Record(Type.String(), Type.Unknown());
 
-const founder = Type.Object({ id: Type.Number(), name: Type.String(), adjective: maybe.text, img: maybe.text, status: maybe.text });
+const founder = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  adjective: maybe.text,
+  img: maybe.text,
+  status: maybe.text,
+});
 
-const branch = Type.Object({ id: Type.Number(), name: Type.String(), content: maybe.text, latitude: Type.Number(), longitude: Type.Number() });
+const branch = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  content: maybe.text,
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+});
 
 export function associationRoutes(app: RouteApp, ctx: AppContext): void {
   const association = new AssociationRepository(ctx.db);
   const contactMessages = new ContactMessageRepository(ctx.db);
   const text = (key: InfoKey) => association.info(key) ?? '';
 
-  app.get('/home/contact-information', { schema: { response: answers(Type.Array(contactDetails)) } }, async (request, reply) =>
-    cachedRead(ctx, request, reply, () => {
-      const stored = association.info('contact');
-      return ok(stored === null ? [] : [JSON.parse(stored) as Record<string, unknown>]);
-    }),
+  app.get(
+    '/home/contact-information',
+    { schema: { response: answers(Type.Array(contactDetails)) } },
+    async (request, reply) =>
+      cachedRead(ctx, request, reply, () => {
+        const stored = association.info('contact');
+        return ok(stored === null ? [] : [JSON.parse(stored) as Record<string, unknown>]);
+      }),
   );
 
-  app.get('/home/get-to-know-us/brief', { schema: { response: answers(Type.Object({ brief: Type.String(), founders: Type.Array(founder) })) } }, async (request, reply) =>
-    cachedRead(ctx, request, reply, (base) => {
-      const founders = association.founders().map((founder) => ({
-        id: founder.id,
-        name: founder.name,
-        adjective: founder.adjective,
-        img: absoluteUrl(base, founder.img),
-        status: founder.status,
-      }));
-      return ok({ brief: text('brief'), founders });
-    }),
+  app.get(
+    '/home/get-to-know-us/brief',
+    { schema: { response: answers(Type.Object({ brief: Type.String(), founders: Type.Array(founder) })) } },
+    async (request, reply) =>
+      cachedRead(ctx, request, reply, (base) => {
+        const founders = association.founders().map((founder) => ({
+          id: founder.id,
+          name: founder.name,
+          adjective: founder.adjective,
+          img: absoluteUrl(base, founder.img),
+          status: founder.status,
+        }));
+        return ok({ brief: text('brief'), founders });
+      }),
   );
 
-  app.get('/home/branches', { schema: { response: answers(Type.Array(branch)) } }, async (request, reply) => cachedRead(ctx, request, reply, () => ok(association.branches())));
+  app.get('/home/branches', { schema: { response: answers(Type.Array(branch)) } }, async (request, reply) =>
+    cachedRead(ctx, request, reply, () => ok(association.branches())),
+  );
 
-  app.get('/association-statistics', { schema: { response: answers(Type.Object({ statistics: Type.String() })) } }, async (request, reply) =>
-    cachedRead(ctx, request, reply, () => ok({ statistics: text('statistics') })),
+  app.get(
+    '/association-statistics',
+    { schema: { response: answers(Type.Object({ statistics: Type.String() })) } },
+    async (request, reply) => cachedRead(ctx, request, reply, () => ok({ statistics: text('statistics') })),
   );
 
   app.post(

@@ -45,7 +45,10 @@ export function cartRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/add-to-cart',
-    { preHandler, schema: { body: form({ quantity: field.quantity, amount: field.amount, id: field.id }), response: noData } },
+    {
+      preHandler,
+      schema: { body: form({ quantity: field.quantity, amount: field.amount, id: field.id }), response: noData },
+    },
     async (request) => {
       const target = targets.find(Number(request.body.id));
       if (!target) throw new ApiError('الخدمة المطلوبة غير موجودة', 404);
@@ -60,15 +63,20 @@ export function cartRoutes(app: RouteApp, ctx: AppContext): void {
     '/cart/change-quantity',
     { preHandler, schema: { body: form({ quantity: field.quantity, id: field.id }), response: noData } },
     async (request) => {
-      if (!cart.setQuantity(request.donorId, Number(request.body.id), Number(request.body.quantity))) throw new ApiError(notInCart, 404);
+      if (!cart.setQuantity(request.donorId, Number(request.body.id), Number(request.body.quantity)))
+        throw new ApiError(notInCart, 404);
       return ok(null, 'تم تعديل الكمية');
     },
   );
 
-  app.get('/destroy-cart/:id', { preHandler, schema: { params: params({ id: field.id }), response: noData } }, async (request) => {
-    if (!cart.remove(request.donorId, Number(request.params.id))) throw new ApiError(notInCart, 404);
-    return ok(null, 'تم حذف العنصر من السلة');
-  });
+  app.get(
+    '/destroy-cart/:id',
+    { preHandler, schema: { params: params({ id: field.id }), response: noData } },
+    async (request) => {
+      if (!cart.remove(request.donorId, Number(request.params.id))) throw new ApiError(notInCart, 404);
+      return ok(null, 'تم حذف العنصر من السلة');
+    },
+  );
 
   app.get('/destroy-all-cart', { preHandler, schema: { response: noData } }, async (request) => {
     cart.clear(request.donorId);

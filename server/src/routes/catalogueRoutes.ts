@@ -16,24 +16,37 @@ const serviceNotFound = 'الخدمة المطلوبة غير موجودة';
 const ratingField = field.matching('^[1-5](\\.0+)?$');
 
 const serviceList = answers(Type.Array(ServiceRecord));
-const sectionList = answers(Type.Array(Type.Object({ id: Type.Number(), title: Type.String(), services: Type.Array(ServiceRecord) })));
+const sectionList = answers(
+  Type.Array(Type.Object({ id: Type.Number(), title: Type.String(), services: Type.Array(ServiceRecord) })),
+);
 
 export function catalogueRoutes(app: RouteApp, ctx: AppContext): void {
   const services = new ServiceRepository(ctx.db);
   const reviews = new ReviewRepository(ctx.db);
   const records = (rows: ServiceRow[], base: string) => rows.map((row) => serviceRecord(row, base));
 
-  app.get('/payment-true-or-false', { schema: { response: answers(Type.Object({ payment_s: Type.Boolean() })) } }, async () => ok({ payment_s: ctx.settings.paymentEnabled }));
+  app.get(
+    '/payment-true-or-false',
+    { schema: { response: answers(Type.Object({ payment_s: Type.Boolean() })) } },
+    async () => ok({ payment_s: ctx.settings.paymentEnabled }),
+  );
 
-  const homeLists = { '/home/association-projects': 'projects', '/home/donate-online': 'donate_online', '/home/beneficiaries': 'cases' } as const;
+  const homeLists = {
+    '/home/association-projects': 'projects',
+    '/home/donate-online': 'donate_online',
+    '/home/beneficiaries': 'cases',
+  } as const;
   for (const [path, list] of Object.entries(homeLists)) {
-    app.get(path, { schema: { response: serviceList } }, async (request, reply) => cachedRead(ctx, request, reply, (base) => ok(records(services.onHome(list), base))));
+    app.get(path, { schema: { response: serviceList } }, async (request, reply) =>
+      cachedRead(ctx, request, reply, (base) => ok(records(services.onHome(list), base))),
+    );
   }
 
   app.get('/services-sections', { schema: { response: sectionList } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => {
       const bySection = new Map<number | null, ServiceRow[]>();
-      for (const row of services.servicesOfSections()) bySection.set(row.section_id, [...(bySection.get(row.section_id) ?? []), row]);
+      for (const row of services.servicesOfSections())
+        bySection.set(row.section_id, [...(bySection.get(row.section_id) ?? []), row]);
       return ok(
         services.sections().map((section) => ({
           id: section.id,
@@ -79,7 +92,13 @@ export function catalogueRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/reviews/store',
-    { config: publicWriteLimit(ctx), schema: { body: form({ rating: ratingField, review: field.filled(1000), service_id: field.id }), response: noData } },
+    {
+      config: publicWriteLimit(ctx),
+      schema: {
+        body: form({ rating: ratingField, review: field.filled(1000), service_id: field.id }),
+        response: noData,
+      },
+    },
     async (request) => {
       const serviceId = Number(request.body.service_id);
       if (!services.exists(serviceId)) throw new ApiError(serviceNotFound, 404);

@@ -35,52 +35,74 @@ export function contentRoutes(app: RouteApp, ctx: AppContext): void {
   const association = new AssociationRepository(ctx.db);
   const listUrl = (request: FastifyRequest, path: string) => `${baseUrlOf(ctx, request)}/api${path}`;
 
-  app.get('/home/sliders', { schema: { response: answers(Type.Array(Type.Object({ id: Type.Number(), img: maybe.text }))) } }, async (request, reply) =>
-    cachedRead(ctx, request, reply, (base) =>
-      ok(association.sliders().map((slider) => ({ id: slider.id, img: absoluteUrl(base, slider.img) }))),
-    ),
+  app.get(
+    '/home/sliders',
+    { schema: { response: answers(Type.Array(Type.Object({ id: Type.Number(), img: maybe.text }))) } },
+    async (request, reply) =>
+      cachedRead(ctx, request, reply, (base) =>
+        ok(association.sliders().map((slider) => ({ id: slider.id, img: absoluteUrl(base, slider.img) }))),
+      ),
   );
 
   app.get('/home/events', { schema: { response: answers(Type.Array(EventRecord)) } }, async (request, reply) =>
     cachedRead(ctx, request, reply, (base) => ok(events.onHome().map((row) => eventRecord(row, base)))),
   );
 
-  app.get('/events', { schema: { querystring: pagingQuery, response: pagedAnswers('events', EventRecord) } }, async (request, reply) =>
-    cachedRead(ctx, request, reply, (base) => {
-      const paging = pageRequest(request.query);
-      const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
-      return pagedAnswer('events', items, events.count(), paging, listUrl(request, '/events'));
-    }),
+  app.get(
+    '/events',
+    { schema: { querystring: pagingQuery, response: pagedAnswers('events', EventRecord) } },
+    async (request, reply) =>
+      cachedRead(ctx, request, reply, (base) => {
+        const paging = pageRequest(request.query);
+        const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
+        return pagedAnswer('events', items, events.count(), paging, listUrl(request, '/events'));
+      }),
   );
 
-  app.get('/seasonal-projects', { schema: { querystring: pagingQuery, response: pagedAnswers('projects', SeasonalRecord) } }, async (request, reply) =>
-    cachedRead(ctx, request, reply, (base) => {
-      const paging = pageRequest(request.query);
-      const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
-      return pagedAnswer('projects', items, seasonal.count(), paging, listUrl(request, '/seasonal-projects'));
-    }),
+  app.get(
+    '/seasonal-projects',
+    { schema: { querystring: pagingQuery, response: pagedAnswers('projects', SeasonalRecord) } },
+    async (request, reply) =>
+      cachedRead(ctx, request, reply, (base) => {
+        const paging = pageRequest(request.query);
+        const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
+        return pagedAnswer('projects', items, seasonal.count(), paging, listUrl(request, '/seasonal-projects'));
+      }),
   );
 
   for (const { kind, path, itemsKey } of mediaLists) {
     const records = mediaRecords(kind);
-    app.get(path, { schema: { querystring: pagingQuery, response: pagedAnswers('sections', records.section) } }, async (request, reply) =>
-      cachedRead(ctx, request, reply, (base) => {
-        const paging = pageRequest(request.query);
-        const items = media.sections(kind, paging.perPage, offsetOf(paging)).map((row) => mediaSectionRecord(kind, row, base));
-        return pagedAnswer('sections', items, media.sectionCount(kind), paging, listUrl(request, path));
-      }),
+    app.get(
+      path,
+      { schema: { querystring: pagingQuery, response: pagedAnswers('sections', records.section) } },
+      async (request, reply) =>
+        cachedRead(ctx, request, reply, (base) => {
+          const paging = pageRequest(request.query);
+          const items = media
+            .sections(kind, paging.perPage, offsetOf(paging))
+            .map((row) => mediaSectionRecord(kind, row, base));
+          return pagedAnswer('sections', items, media.sectionCount(kind), paging, listUrl(request, path));
+        }),
     );
 
     app.get(
       `${path}/:id`,
-      { schema: { params: params({ id: field.id }), querystring: pagingQuery, response: pagedAnswers(itemsKey, records.item) } },
+      {
+        schema: {
+          params: params({ id: field.id }),
+          querystring: pagingQuery,
+          response: pagedAnswers(itemsKey, records.item),
+        },
+      },
       async (request, reply) =>
         cachedRead(ctx, request, reply, (base) => {
           const row = media.section(kind, Number(request.params.id));
           if (!row) throw new ApiError('القسم المطلوب غير موجود', 404);
           const paging = pageRequest(request.query);
           const section = mediaSectionRecord(kind, row, base);
-          const items = media.items(row.id, paging.perPage, offsetOf(paging)).map((item) => mediaItemRecord(kind, item, section, base));
+          const items = media
+            .items(row.id, paging.perPage, offsetOf(paging))
+            .map((item) => mediaItemRecord(kind, item, section, base));
           return pagedAnswer(itemsKey, items, row.items_count, paging, listUrl(request, `${path}/${row.id}`));
         }),
     );

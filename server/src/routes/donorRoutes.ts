@@ -12,14 +12,12 @@ import { DonorStatisticsRepository } from '../repositories/donorStatisticsReposi
 import { NotificationRepository } from '../repositories/notificationRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
-const profileForm = form(
-  {
-    name: field.filled(100),
-    email: field.matching('^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', 100),
-    ident_num: field.matching('^[0-9]{0,20}$'),
-    gender: field.oneOf(['male', 'female']),
-  },
-);
+const profileForm = form({
+  name: field.filled(100),
+  email: field.matching('^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', 100),
+  ident_num: field.matching('^[0-9]{0,20}$'),
+  gender: field.oneOf(['male', 'female']),
+});
 
 const Profile = Type.Object({
   id: Type.Number(),
@@ -38,7 +36,9 @@ const notification = Type.Object({
   created_at: Type.String(),
 });
 
-const statisticsAnswer = answers(Type.Object({ cart_count: Type.Number(), notifications_count: Type.Number(), cart_total: Type.Number() }));
+const statisticsAnswer = answers(
+  Type.Object({ cart_count: Type.Number(), notifications_count: Type.Number(), cart_total: Type.Number() }),
+);
 
 function profileOf(donor: DonorRow): Static<typeof Profile> {
   return {
@@ -82,31 +82,44 @@ export function donorRoutes(app: RouteApp, ctx: AppContext): void {
     },
   );
 
-  app.get('/profile', { schema: { response: answers(Profile) }, preHandler: signedIn }, async (request) => ok(profileOf(donorOf(request.donorId))));
+  app.get('/profile', { schema: { response: answers(Profile) }, preHandler: signedIn }, async (request) =>
+    ok(profileOf(donorOf(request.donorId))),
+  );
 
-  app.post('/profile', { schema: { body: profileForm, response: answers(Profile) }, preHandler: signedIn }, async (request) => {
-    const current = donorOf(request.donorId);
-    const { name, email, ident_num, gender } = request.body;
-    donors.updateProfile(current.id, {
-      name: name.trim(),
-      email,
-      gender,
-      // The app never shows the identity number and always sends it empty: empty keeps the stored one.
-      ident_num: ident_num === '' ? current.ident_num : ident_num,
-    });
-    return ok(profileOf(donorOf(current.id)), 'تم حفظ بيانات حسابك بنجاح');
-  });
+  app.post(
+    '/profile',
+    { schema: { body: profileForm, response: answers(Profile) }, preHandler: signedIn },
+    async (request) => {
+      const current = donorOf(request.donorId);
+      const { name, email, ident_num, gender } = request.body;
+      donors.updateProfile(current.id, {
+        name: name.trim(),
+        email,
+        gender,
+        // The app never shows the identity number and always sends it empty: empty keeps the stored one.
+        ident_num: ident_num === '' ? current.ident_num : ident_num,
+      });
+      return ok(profileOf(donorOf(current.id)), 'تم حفظ بيانات حسابك بنجاح');
+    },
+  );
 
   app.get(
     '/donor/notifications/get',
-    { schema: { querystring: pagingQuery, response: pagedAnswers('notifications', notification) }, preHandler: signedIn },
+    {
+      schema: { querystring: pagingQuery, response: pagedAnswers('notifications', notification) },
+      preHandler: signedIn,
+    },
     async (request) => {
       const paging = pageRequest(request.query);
       const base = baseUrlOf(ctx, request);
       const items = notifications.page(request.donorId, paging.perPage, offsetOf(paging)).map((row) => ({
         id: row.id,
         // The app shows this time as sent, so it is written for the donor; the entry's own time stays exact.
-        data: { message: row.message, invoice_link: absoluteUrl(base, row.invoice_link), created_at: riyadhTime(row.created_at) },
+        data: {
+          message: row.message,
+          invoice_link: absoluteUrl(base, row.invoice_link),
+          created_at: riyadhTime(row.created_at),
+        },
         read_at: row.read_at,
         created_at: row.created_at,
       }));

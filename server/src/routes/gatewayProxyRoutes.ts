@@ -23,12 +23,12 @@ const forwardedFields = [
   'shopperResultUrl',
 ] as const;
 
-const checkoutForm = form(
-  {
-    ...Object.fromEntries(forwardedFields.map((name) => [name, optional(field.text(name === 'shopperResultUrl' ? 2048 : 255))])),
-    merchantTransactionId: field.filled(64),
-  },
-);
+const checkoutForm = form({
+  ...Object.fromEntries(
+    forwardedFields.map((name) => [name, optional(field.text(name === 'shopperResultUrl' ? 2048 : 255))]),
+  ),
+  merchantTransactionId: field.filled(64),
+});
 
 const messages = {
   differsFromOrder: 'بيانات الدفع لا تطابق الطلب',
@@ -49,43 +49,52 @@ export function gatewayProxyRoutes(app: RouteApp, ctx: AppContext): void {
   app.get(
     '/gateway/v1/paywidget/:id',
     { schema: { params: params({ id: field.matching('^[0-9A-Za-z]{1,64}$') }) } },
-    async (request, reply) => reply.redirect(`${ctx.addresses.gatewayFor(request)}/v1/paywidget/${request.params.id}`, 302),
+    async (request, reply) =>
+      reply.redirect(`${ctx.addresses.gatewayFor(request)}/v1/paywidget/${request.params.id}`, 302),
   );
 
-  app.post('/gateway/v1/checkouts', { config: publicWriteLimit(ctx), schema: { body: checkoutForm } }, async (request, reply) => {
-    const body = request.body as Partial<Record<(typeof forwardedFields)[number], string>> & { merchantTransactionId: string };
-    const order = orders.byMerchantTransactionId(body.merchantTransactionId);
-    if (!order) throw new ApiError(messages.unknownOrder, 404);
-    if (order.status !== 'pending') throw new ApiError(messages.alreadyPaid, 409);
+  app.post(
+    '/gateway/v1/checkouts',
+    { config: publicWriteLimit(ctx), schema: { body: checkoutForm } },
+    async (request, reply) => {
+      const body = request.body as Partial<Record<(typeof forwardedFields)[number], string>> & {
+        merchantTransactionId: string;
+      };
+      const order = orders.byMerchantTransactionId(body.merchantTransactionId);
+      if (!order) throw new ApiError(messages.unknownOrder, 404);
+      if (order.status !== 'pending') throw new ApiError(messages.alreadyPaid, 409);
 
-    // What is paid is the order's, never the caller's: a differing value is refused, a missing one filled in.
-    const fromOrder = {
-      entityId: entityFor(order.kind, order.payment_brand, ctx.settings),
-      amount: toGatewayAmount(order.amount_halalas),
-      currency: order.currency,
-      paymentType: 'DB',
-    };
-    if (body.amount !== undefined && parseRiyals(body.amount) !== order.amount_halalas) throw new ApiError(messages.differsFromOrder, 422);
-    for (const name of ['entityId', 'currency', 'paymentType'] as const) {
-      if (body[name] !== undefined && body[name] !== fromOrder[name]) throw new ApiError(messages.differsFromOrder, 422);
-    }
+      // What is paid is the order's, never the caller's: a differing value is refused, a missing one filled in.
+      const fromOrder = {
+        entityId: entityFor(order.kind, order.payment_brand, ctx.settings),
+        amount: toGatewayAmount(order.amount_halalas),
+        currency: order.currency,
+        paymentType: 'DB',
+      };
+      if (body.amount !== undefined && parseRiyals(body.amount) !== order.amount_halalas)
+        throw new ApiError(messages.differsFromOrder, 422);
+      for (const name of ['entityId', 'currency', 'paymentType'] as const) {
+        if (body[name] !== undefined && body[name] !== fromOrder[name])
+          throw new ApiError(messages.differsFromOrder, 422);
+      }
 
-    const forwarded = new URLSearchParams();
-    for (const name of forwardedFields) {
-      const value = name in fromOrder ? fromOrder[name as keyof typeof fromOrder] : body[name];
-      // The gateway sends the donor's browser to the return address: only one of ours is passed on.
-      if (name === 'shopperResultUrl' && (value === undefined || !ctx.addresses.isOwn(value, request))) continue;
-      if (value !== undefined) forwarded.append(name, value);
-    }
+      const forwarded = new URLSearchParams();
+      for (const name of forwardedFields) {
+        const value = name in fromOrder ? fromOrder[name as keyof typeof fromOrder] : body[name];
+        // The gateway sends the donor's browser to the return address: only one of ours is passed on.
+        if (name === 'shopperResultUrl' && (value === undefined || !ctx.addresses.isOwn(value, request))) continue;
+        if (value !== undefined) forwarded.append(name, value);
+      }
 
-    let answer: { statusCode: number; body: string };
-    try {
-      answer = await ctx.gateway.createCheckout(forwarded);
-    } catch {
-      throw new ApiError(messages.gatewayUnavailable, 502);
-    }
-    // A failing gateway may answer without the refusal word the app looks for; say it plainly.
-    if (answer.statusCode >= 500) throw new ApiError(messages.gatewayUnavailable, 502);
-    return reply.code(answer.statusCode).type('application/json; charset=utf-8').send(answer.body);
-  });
+      let answer: { statusCode: number; body: string };
+      try {
+        answer = await ctx.gateway.createCheckout(forwarded);
+      } catch {
+        throw new ApiError(messages.gatewayUnavailable, 502);
+      }
+      // A failing gateway may answer without the refusal word the app looks for; say it plainly.
+      if (answer.statusCode >= 500) throw new ApiError(messages.gatewayUnavailable, 502);
+      return reply.code(answer.statusCode).type('application/json; charset=utf-8').send(answer.body);
+    },
+  );
 }

@@ -14,7 +14,9 @@ export function giftRoutes(app: RouteApp, ctx: AppContext): void {
   const gifts = new GiftRepository(ctx.db);
   const preHandler = requireDonor(ctx);
 
-  app.get('/gifts/gift-categories', { preHandler, schema: { response: categories } }, async () => ok(gifts.categories(), 'فئات الإهداء'));
+  app.get('/gifts/gift-categories', { preHandler, schema: { response: categories } }, async () =>
+    ok(gifts.categories(), 'فئات الإهداء'),
+  );
 
   app.get(
     '/gifts/gift-cards-of-category/:id',

@@ -8,18 +8,14 @@ import type { RouteApp } from '../http/routeApp.js';
  * nothing from the request is used as a path on disk.
  */
 export function mediaRoutes(app: RouteApp): void {
-  app.get(
-    '/media/:name',
-    { schema: { params: params({ name: field.anyText }) } },
-    async (request, reply) => {
-      const picture = pictureNamed(request.params.name);
-      if (!picture) return reply.code(404).send(fail('الصورة المطلوبة غير موجودة', 404));
-      reply
-        .header('cache-control', 'public, max-age=86400')
-        .header('etag', picture.etag)
-        .header('x-content-type-options', 'nosniff');
-      if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
-      return reply.type(picture.contentType).send(picture.body);
-    },
-  );
+  app.get('/media/:name', { schema: { params: params({ name: field.anyText }) } }, async (request, reply) => {
+    const picture = pictureNamed(request.params.name);
+    if (!picture) return reply.code(404).send(fail('الصورة المطلوبة غير موجودة', 404));
+    reply
+      .header('cache-control', 'public, max-age=86400')
+      .header('etag', picture.etag)
+      .header('x-content-type-options', 'nosniff');
+    if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
+    return reply.type(picture.contentType).send(picture.body);
+  });
 }

@@ -31,7 +31,10 @@ type DirectOrderBody = Static<ReturnType<typeof form<typeof directOrderFields>>>
 const placedAnswer = answers(Type.Object({ order_id: Type.Number(), merchant_transaction_id: Type.String() }));
 
 const placed = (order: OrderRow) =>
-  ok({ order_id: order.id, merchant_transaction_id: order.merchant_transaction_id }, 'تم إنشاء الطلب، أكمل عملية الدفع');
+  ok(
+    { order_id: order.id, merchant_transaction_id: order.merchant_transaction_id },
+    'تم إنشاء الطلب، أكمل عملية الدفع',
+  );
 
 export function orderRoutes(app: RouteApp, ctx: AppContext): void {
   const orders = new OrderRepository(ctx.db);
@@ -94,7 +97,10 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/cart/donations-order-now',
-    { preHandler, schema: { body: form({ payment_ways: creditCard, payment_brand: field.brand }), response: placedAnswer } },
+    {
+      preHandler,
+      schema: { body: form({ payment_ways: creditCard, payment_brand: field.brand }), response: placedAnswer },
+    },
     async (request) => {
       const lines = cart.lines(request.donorId);
       if (lines.length === 0) throw new ApiError('سلة التبرعات فارغة', 422);
@@ -125,18 +131,17 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     {
       preHandler,
       schema: {
-        body: form(
-          {
-            total_amount: field.amount,
-            sender_name: field.filled(100),
-            sender_phone: giftPhone,
-            recipient_name: field.filled(100),
-            recipient_phone: giftPhone,
-            recipient_email: optionalEmail,
-            gift_category_id: field.id,
-            gift_card_id: field.id,
-            payment_brand: field.brand,
-          }),
+        body: form({
+          total_amount: field.amount,
+          sender_name: field.filled(100),
+          sender_phone: giftPhone,
+          recipient_name: field.filled(100),
+          recipient_phone: giftPhone,
+          recipient_email: optionalEmail,
+          gift_category_id: field.id,
+          gift_card_id: field.id,
+          payment_brand: field.brand,
+        }),
         response: placedAnswer,
       },
     },

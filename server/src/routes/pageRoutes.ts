@@ -31,7 +31,10 @@ export function pageRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.get('/pages/8', { schema: {} }, async (_request, reply) =>
     // The text is the association's own HTML: shown, never run.
-    reply.headers(pageSecurityHeaders).type('text/html; charset=utf-8').send(privacyPage(association.info('privacy') ?? '')),
+    reply
+      .headers(pageSecurityHeaders)
+      .type('text/html; charset=utf-8')
+      .send(privacyPage(association.info('privacy') ?? '')),
   );
 
   mediaRoutes(app);

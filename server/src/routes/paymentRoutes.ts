@@ -21,7 +21,11 @@ export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
     {
       config: publicWriteLimit(ctx),
       schema: {
-        params: params({ checkoutId: field.checkoutId, brand: field.brand, order: field.matching('^order=[1-9][0-9]{0,9}$') }),
+        params: params({
+          checkoutId: field.checkoutId,
+          brand: field.brand,
+          order: field.matching('^order=[1-9][0-9]{0,9}$'),
+        }),
         // A refused payment's envelope carries the same data, and goes out whole as every failure does.
         response: answers(Type.Object({ payment_status: Type.Boolean(), message: Type.String() })),
       },
@@ -57,7 +61,9 @@ export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
     return ok({ order_id: order.id }, 'تم التبرع بنجاح، جزاك الله خيرا');
   }
 
-  const orderId = { schema: { params: params({ id: field.id }), response: answers(Type.Object({ order_id: Type.Number() })) } };
+  const orderId = {
+    schema: { params: params({ id: field.id }), response: answers(Type.Object({ order_id: Type.Number() })) },
+  };
 
   app.get('/donations/:id/donation-completed', { ...orderId, config: publicWriteLimit(ctx) }, async (request) =>
     complete(request.params.id, ['service', 'beneficiary'], null),

@@ -41,7 +41,9 @@ export function internalPushRoutes(app: RouteApp, ctx: AppContext): void {
     '/internal/push',
     {
       onRequest: requireAdmin,
-      schema: { body: form({ body: field.filled(500), title: optional(field.text(100)), token: optional(field.text(4096)) }) },
+      schema: {
+        body: form({ body: field.filled(500), title: optional(field.text(100)), token: optional(field.text(4096)) }),
+      },
     },
     async (request, reply) => {
       const { body, title, token } = request.body;
@@ -50,8 +52,10 @@ export function internalPushRoutes(app: RouteApp, ctx: AppContext): void {
         data: {},
       };
       const { delivered, android } = token ? await pushToDevice(ctx, token, message) : await pushToTopic(ctx, message);
-      if (android === 'failed') return reply.code(502).send(fail('تعذر إرسال الإشعار عبر Firebase، أعد المحاولة لاحقا', 502));
-      if (android === 'unregistered') return reply.code(404).send(fail('هذا الجهاز لم يعد مسجلا لاستقبال الإشعارات', 404));
+      if (android === 'failed')
+        return reply.code(502).send(fail('تعذر إرسال الإشعار عبر Firebase، أعد المحاولة لاحقا', 502));
+      if (android === 'unregistered')
+        return reply.code(404).send(fail('هذا الجهاز لم يعد مسجلا لاستقبال الإشعارات', 404));
       if (android === 'sent') return ok({ delivered, android: true }, 'تم إرسال الإشعار');
       return ok({ delivered }, delivered > 0 ? 'تم إرسال الإشعار' : 'لم يصل الإشعار إلى أي جهاز متصل الآن');
     },

@@ -15,7 +15,10 @@ export function receiptRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.get(
     '/donor/donations-invoices',
-    { preHandler: requireDonor(ctx), schema: { querystring: pagingQuery, response: pagedAnswers('donations', Receipt) } },
+    {
+      preHandler: requireDonor(ctx),
+      schema: { querystring: pagingQuery, response: pagedAnswers('donations', Receipt) },
+    },
     async (request) => {
       const base = baseUrlOf(ctx, request);
       const paging = pageRequest(request.query);

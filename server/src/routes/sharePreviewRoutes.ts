@@ -38,8 +38,9 @@ export function sharePreviewRoutes(app: RouteApp, ctx: AppContext): void {
   const events = new EventRepository(ctx.db);
   const seasonal = new SeasonalProjectRepository(ctx.db);
 
-  const catalogueItem = (row: { title: string | null; content: string | null; icon: string | null } | undefined): Previewed | undefined =>
-    row && { title: row.title, content: row.content, picture: row.icon };
+  const catalogueItem = (
+    row: { title: string | null; content: string | null; icon: string | null } | undefined,
+  ): Previewed | undefined => row && { title: row.title, content: row.content, picture: row.icon };
   const mediaItem = (kind: MediaKind) => (ids: Ids) => {
     const section = idOf(ids.section);
     const id = idOf(ids.id);
@@ -47,7 +48,9 @@ export function sharePreviewRoutes(app: RouteApp, ctx: AppContext): void {
     return row && { title: row.title, content: row.content, picture: row.img };
   };
   const byId =
-    <Row extends { title: string | null; content: string | null; img: string | null }>(find: (id: number) => Row | undefined) =>
+    <Row extends { title: string | null; content: string | null; img: string | null }>(
+      find: (id: number) => Row | undefined,
+    ) =>
     (ids: Ids) => {
       const id = idOf(ids.id);
       const row = id === null ? undefined : find(id);
@@ -82,11 +85,36 @@ export function sharePreviewRoutes(app: RouteApp, ctx: AppContext): void {
         return catalogueItem(id === null ? undefined : services.project(id));
       },
     },
-    { path: '/news/:section/:id', params: ['section', 'id'], about: 'خبر من أخبار جمعية زمرفا', find: mediaItem('news') },
-    { path: '/photos/:section/:id', params: ['section', 'id'], about: 'صورة من المركز الإعلامي لجمعية زمرفا', find: mediaItem('photos') },
-    { path: '/videos/:section/:id', params: ['section', 'id'], about: 'فيديو من المركز الإعلامي لجمعية زمرفا', find: mediaItem('videos') },
-    { path: '/events/:id', params: ['id'], about: 'فعالية من فعاليات جمعية زمرفا', find: byId((id) => events.byId(id)) },
-    { path: '/seasonal/:id', params: ['id'], about: 'مشروع موسمي من مشاريع جمعية زمرفا', find: byId((id) => seasonal.byId(id)) },
+    {
+      path: '/news/:section/:id',
+      params: ['section', 'id'],
+      about: 'خبر من أخبار جمعية زمرفا',
+      find: mediaItem('news'),
+    },
+    {
+      path: '/photos/:section/:id',
+      params: ['section', 'id'],
+      about: 'صورة من المركز الإعلامي لجمعية زمرفا',
+      find: mediaItem('photos'),
+    },
+    {
+      path: '/videos/:section/:id',
+      params: ['section', 'id'],
+      about: 'فيديو من المركز الإعلامي لجمعية زمرفا',
+      find: mediaItem('videos'),
+    },
+    {
+      path: '/events/:id',
+      params: ['id'],
+      about: 'فعالية من فعاليات جمعية زمرفا',
+      find: byId((id) => events.byId(id)),
+    },
+    {
+      path: '/seasonal/:id',
+      params: ['id'],
+      about: 'مشروع موسمي من مشاريع جمعية زمرفا',
+      find: byId((id) => seasonal.byId(id)),
+    },
   ];
 
   for (const preview of previews) {

@@ -35,7 +35,13 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
       .code(status)
       .headers(pageSecurityHeaders)
       // The payment form's answer redirects to the gateway's page, which form-action must allow.
-      .header('content-security-policy', pageSecurityHeaders['content-security-policy'].replace("form-action 'self'", `form-action 'self' ${formTarget}`.trim()))
+      .header(
+        'content-security-policy',
+        pageSecurityHeaders['content-security-policy'].replace(
+          "form-action 'self'",
+          `form-action 'self' ${formTarget}`.trim(),
+        ),
+      )
       .type('text/html; charset=utf-8')
       .send(arabicPage(title, body));
   const problem = (reply: FastifyReply, status: number, message: string) =>
@@ -52,18 +58,21 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
   };
 
   // The order id and the brand are joined with "&" inside one path segment.
-  app.get('/donations-app/credit-card/:ref', { schema: { params: params({ ref: field.anyText }) } }, async (request, reply) => {
-    const match = /^([1-9][0-9]{0,9})&payment_brand=(VISA MASTER|MADA)$/.exec(request.params.ref);
-    if (!match) return problem(reply, 404, 'رابط الدفع غير صحيح');
-    const order = payableOrder(Number(match[1]));
-    if (typeof order === 'string') return problem(reply, 404, order);
-    if (order.payment_brand !== match[2]) return problem(reply, 422, 'نوع البطاقة لا يطابق الطلب');
-    const [item] = orders.items(order.id);
-    return page(
-      reply,
-      200,
-      'الدفع',
-      `<h1>إتمام التبرع</h1>
+  app.get(
+    '/donations-app/credit-card/:ref',
+    { schema: { params: params({ ref: field.anyText }) } },
+    async (request, reply) => {
+      const match = /^([1-9][0-9]{0,9})&payment_brand=(VISA MASTER|MADA)$/.exec(request.params.ref);
+      if (!match) return problem(reply, 404, 'رابط الدفع غير صحيح');
+      const order = payableOrder(Number(match[1]));
+      if (typeof order === 'string') return problem(reply, 404, order);
+      if (order.payment_brand !== match[2]) return problem(reply, 422, 'نوع البطاقة لا يطابق الطلب');
+      const [item] = orders.items(order.id);
+      return page(
+        reply,
+        200,
+        'الدفع',
+        `<h1>إتمام التبرع</h1>
 <div class="card">
   <p>التبرع لـ: ${escapeHtml(item?.title ?? '')}</p>
   <p>المبلغ: <strong>${escapeHtml(toRiyals(order.amount_halalas))} ر.س</strong></p>
@@ -72,37 +81,46 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
 <form method="post" action="/donations-app/credit-card/${order.id}/checkout">
   <button type="submit" aria-label="متابعة إلى الدفع">متابعة إلى الدفع</button>
 </form>`,
-      ctx.addresses.gatewayFor(request),
-    );
-  });
+        ctx.addresses.gatewayFor(request),
+      );
+    },
+  );
 
-  app.post('/donations-app/credit-card/:id/checkout', { ...orderParams, config: publicWriteLimit(ctx) }, async (request, reply) => {
-    const order = payableOrder(Number(request.params.id));
-    if (typeof order === 'string') return problem(reply, 404, order);
-    const base = baseUrlOf(ctx, request);
-    const form = new URLSearchParams({
-      entityId: entityFor(order.kind, order.payment_brand, ctx.settings),
-      amount: toGatewayAmount(order.amount_halalas),
-      currency: order.currency,
-      paymentType: 'DB',
-      merchantTransactionId: order.merchant_transaction_id,
-      shopperResultUrl: `${base}/donations-app/credit-card/${order.id}/result`,
-    });
-    let checkoutId: string | null = null;
-    try {
-      const answer = await ctx.gateway.createCheckout(form);
-      const body = JSON.parse(answer.body) as { id?: unknown };
-      if (answer.statusCode < 300 && typeof body.id === 'string' && checkoutIdPattern.test(body.id)) checkoutId = body.id;
-    } catch {
-      checkoutId = null;
-    }
-    if (checkoutId === null) return problem(reply, 502, 'تعذر الاتصال ببوابة الدفع، حاول مرة أخرى');
-    return reply.redirect(`${ctx.addresses.gatewayFor(request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
-  });
+  app.post(
+    '/donations-app/credit-card/:id/checkout',
+    { ...orderParams, config: publicWriteLimit(ctx) },
+    async (request, reply) => {
+      const order = payableOrder(Number(request.params.id));
+      if (typeof order === 'string') return problem(reply, 404, order);
+      const base = baseUrlOf(ctx, request);
+      const form = new URLSearchParams({
+        entityId: entityFor(order.kind, order.payment_brand, ctx.settings),
+        amount: toGatewayAmount(order.amount_halalas),
+        currency: order.currency,
+        paymentType: 'DB',
+        merchantTransactionId: order.merchant_transaction_id,
+        shopperResultUrl: `${base}/donations-app/credit-card/${order.id}/result`,
+      });
+      let checkoutId: string | null = null;
+      try {
+        const answer = await ctx.gateway.createCheckout(form);
+        const body = JSON.parse(answer.body) as { id?: unknown };
+        if (answer.statusCode < 300 && typeof body.id === 'string' && checkoutIdPattern.test(body.id))
+          checkoutId = body.id;
+      } catch {
+        checkoutId = null;
+      }
+      if (checkoutId === null) return problem(reply, 502, 'تعذر الاتصال ببوابة الدفع، حاول مرة أخرى');
+      return reply.redirect(`${ctx.addresses.gatewayFor(request)}/v1/paywidget/${encodeURIComponent(checkoutId)}`, 303);
+    },
+  );
 
   app.get(
     '/donations-app/credit-card/:id/result',
-    { config: publicWriteLimit(ctx), schema: { params: params({ id: field.id }), querystring: params({ id: field.checkoutId }) } },
+    {
+      config: publicWriteLimit(ctx),
+      schema: { params: params({ id: field.id }), querystring: params({ id: field.checkoutId }) },
+    },
     async (request, reply) => {
       const order = orders.byId(Number(request.params.id));
       if (!order || order.kind !== 'beneficiary') return problem(reply, 404, 'الطلب غير موجود');
@@ -112,19 +130,23 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
     },
   );
 
-  app.get('/donations-app/payment-result', { schema: { querystring: params({ pay_stat: optional(field.anything) }) } }, async (request, reply) => {
-    const paid = request.query.pay_stat === 'true';
-    return reply
-      .code(200)
-      .headers(pageSecurityHeaders)
-      .header('content-security-policy', resultPagePolicy)
-      .type('text/html; charset=utf-8')
-      .send(
-        arabicPage(
-          'نتيجة الدفع',
-          `${paid ? '<h1>تمت عملية التبرع بنجاح</h1><p>شكرا لك، جزاك الله خيرا.</p>' : '<h1>لم تتم عملية الدفع</h1><p class="error">يمكنك المحاولة مرة أخرى.</p>'}
+  app.get(
+    '/donations-app/payment-result',
+    { schema: { querystring: params({ pay_stat: optional(field.anything) }) } },
+    async (request, reply) => {
+      const paid = request.query.pay_stat === 'true';
+      return reply
+        .code(200)
+        .headers(pageSecurityHeaders)
+        .header('content-security-policy', resultPagePolicy)
+        .type('text/html; charset=utf-8')
+        .send(
+          arabicPage(
+            'نتيجة الدفع',
+            `${paid ? '<h1>تمت عملية التبرع بنجاح</h1><p>شكرا لك، جزاك الله خيرا.</p>' : '<h1>لم تتم عملية الدفع</h1><p class="error">يمكنك المحاولة مرة أخرى.</p>'}
 <script>${resultScript}</script>`,
-        ),
-      );
-  });
+          ),
+        );
+    },
+  );
 }

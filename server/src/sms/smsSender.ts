@@ -34,5 +34,7 @@ export class MemorySmsSender implements SmsSender {
 
 /** "0551234567" → "055*****67", for log lines. */
 export function maskPhone(phone: string): string {
-  return phone.length <= 5 ? '*'.repeat(phone.length) : `${phone.slice(0, 3)}${'*'.repeat(phone.length - 5)}${phone.slice(-2)}`;
+  return phone.length <= 5
+    ? '*'.repeat(phone.length)
+    : `${phone.slice(0, 3)}${'*'.repeat(phone.length - 5)}${phone.slice(-2)}`;
 }

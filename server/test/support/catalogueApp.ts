@@ -23,7 +23,11 @@ export async function getJson(app: FastifyInstance, url: string): Promise<Answer
 }
 
 /** POSTs URL-encoded form fields; an array value sends the field once per element. */
-export async function postForm(app: FastifyInstance, url: string, fields: Record<string, string | string[]>): Promise<Answer> {
+export async function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string | string[]>,
+): Promise<Answer> {
   const form = new URLSearchParams();
   for (const [key, value] of Object.entries(fields)) {
     for (const one of Array.isArray(value) ? value : [value]) form.append(key, one);

@@ -11,7 +11,12 @@ export const PROJECT_ID = 'zumrafa-test-project';
 export const CLIENT_EMAIL = 'push-sender@zumrafa-test-project.iam.gserviceaccount.com';
 
 /** A service account of the test's own: a fresh RSA key pair, written as the JSON file Firebase hands out. */
-export function makeServiceAccount(): { file: string; publicKey: crypto.KeyObject; privateKeyPem: string; remove: () => void } {
+export function makeServiceAccount(): {
+  file: string;
+  publicKey: crypto.KeyObject;
+  privateKeyPem: string;
+  remove: () => void;
+} {
   const { publicKey, privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
   const privateKeyPem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-fcm-account-'));
@@ -46,7 +51,8 @@ export interface SentMessage {
 /** Why an assertion was refused, or `null` for one Google would take. */
 type Verdict = string | null;
 
-const base64url = (text: string) => JSON.parse(Buffer.from(text, 'base64url').toString('utf8')) as Record<string, unknown>;
+const base64url = (text: string) =>
+  JSON.parse(Buffer.from(text, 'base64url').toString('utf8')) as Record<string, unknown>;
 
 /**
  * Google's OAuth 2.0 token address and Firebase Cloud Messaging HTTP v1 on one loopback port.
@@ -104,7 +110,12 @@ export class FcmStandIn {
     if (!header || !payload || !signature) return { claims: {}, verdict: 'not a JWT' };
     const claims = base64url(payload);
     if (base64url(header).alg !== 'RS256') return { claims, verdict: 'not RS256' };
-    const signed = crypto.verify('RSA-SHA256', Buffer.from(`${header}.${payload}`), this.trustedKey, Buffer.from(signature, 'base64url'));
+    const signed = crypto.verify(
+      'RSA-SHA256',
+      Buffer.from(`${header}.${payload}`),
+      this.trustedKey,
+      Buffer.from(signature, 'base64url'),
+    );
     if (!signed) return { claims, verdict: 'signature does not verify with the service account key' };
     const now = Math.floor(Date.now() / 1000);
     if (claims.iss !== CLIENT_EMAIL) return { claims, verdict: 'iss is not the service account' };
@@ -112,7 +123,8 @@ export class FcmStandIn {
     if (claims.aud !== GOOGLE_TOKEN_URL) return { claims, verdict: 'aud is not the token address' };
     const iat = Number(claims.iat);
     const exp = Number(claims.exp);
-    if (!(exp > now) || !(iat <= now + 60) || exp - iat > 3600) return { claims, verdict: 'exp is not within an hour of iat' };
+    if (!(exp > now) || !(iat <= now + 60) || exp - iat > 3600)
+      return { claims, verdict: 'exp is not within an hour of iat' };
     return { claims, verdict: null };
   }
 
@@ -123,7 +135,8 @@ export class FcmStandIn {
     }
     const judged = this.judge(form.get('assertion') ?? '');
     this.assertions.push(judged);
-    if (judged.verdict !== null) return { status: 400, body: { error: 'invalid_grant', error_description: judged.verdict } };
+    if (judged.verdict !== null)
+      return { status: 400, body: { error: 'invalid_grant', error_description: judged.verdict } };
     const accessToken = `ya29.test-${crypto.randomBytes(12).toString('hex')}`;
     this.issued.add(accessToken);
     return { status: 200, body: { access_token: accessToken, expires_in: this.expiresIn, token_type: 'Bearer' } };
@@ -131,17 +144,28 @@ export class FcmStandIn {
 
   private send(request: http.IncomingMessage, body: string): FcmAnswer {
     if (request.method !== 'POST' || request.url !== `/v1/projects/${PROJECT_ID}/messages:send`) {
-      return { status: 404, body: { error: { code: 404, status: 'NOT_FOUND', message: `no ${request.method} ${request.url}` } } };
+      return {
+        status: 404,
+        body: { error: { code: 404, status: 'NOT_FOUND', message: `no ${request.method} ${request.url}` } },
+      };
     }
     const bearer = request.headers.authorization?.replace(/^Bearer /, '') ?? '';
     if (!this.issued.has(bearer)) {
-      return { status: 401, body: { error: { code: 401, status: 'UNAUTHENTICATED', message: 'Request had invalid authentication credentials.' } } };
+      return {
+        status: 401,
+        body: {
+          error: { code: 401, status: 'UNAUTHENTICATED', message: 'Request had invalid authentication credentials.' },
+        },
+      };
     }
     let parsed: { message?: Record<string, unknown> };
     try {
       parsed = JSON.parse(body);
     } catch {
-      return { status: 400, body: { error: { code: 400, status: 'INVALID_ARGUMENT', message: 'Invalid JSON payload received.' } } };
+      return {
+        status: 400,
+        body: { error: { code: 400, status: 'INVALID_ARGUMENT', message: 'Invalid JSON payload received.' } },
+      };
     }
     const message = parsed.message;
     const shapeFault = message ? shapeFaultOf(message) : 'no message';
@@ -158,11 +182,23 @@ export class FcmStandIn {
 function shapeFaultOf(message: Record<string, unknown>): string | null {
   const targets = ['token', 'topic', 'condition'].filter((key) => key in message);
   if (targets.length !== 1) return 'exactly one of token, topic or condition';
-  const known = new Set(['token', 'topic', 'condition', 'notification', 'data', 'android', 'apns', 'webpush', 'fcm_options', 'name']);
+  const known = new Set([
+    'token',
+    'topic',
+    'condition',
+    'notification',
+    'data',
+    'android',
+    'apns',
+    'webpush',
+    'fcm_options',
+    'name',
+  ]);
   const unknown = Object.keys(message).filter((key) => !known.has(key));
   if (unknown.length > 0) return `unknown fields ${unknown.join(', ')}`;
   const notification = message.notification as Record<string, unknown> | undefined;
-  if (notification && (typeof notification.title !== 'string' || typeof notification.body !== 'string')) return 'notification title and body';
+  if (notification && (typeof notification.title !== 'string' || typeof notification.body !== 'string'))
+    return 'notification title and body';
   const data = message.data as Record<string, unknown> | undefined;
   if (data && Object.values(data).some((value) => typeof value !== 'string')) return 'data values must be strings';
   return null;

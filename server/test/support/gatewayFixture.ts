@@ -4,7 +4,11 @@ import { HttpGatewayClient } from '../../src/payments/httpGatewayClient.js';
 import { testSettings, type Settings } from '../../src/settings.js';
 
 /** A real gateway simulator on a loopback port and settings that point the association server at it. */
-export async function startGateway(): Promise<{ gateway: FastifyInstance; settings: Settings; client: HttpGatewayClient }> {
+export async function startGateway(): Promise<{
+  gateway: FastifyInstance;
+  settings: Settings;
+  client: HttpGatewayClient;
+}> {
   const gateway = await buildGatewayApp(testSettings());
   const address = await gateway.listen({ port: 0, host: '127.0.0.1' });
   const settings = testSettings({ gatewayUrl: address });
@@ -18,16 +22,19 @@ export async function payAtGateway(
   checkout: { entityId: string; amount: string; merchantTransactionId: string; currency?: string },
   card: string | null,
 ): Promise<string> {
-  const created = await client.createCheckout(
-    new URLSearchParams({ currency: 'SAR', paymentType: 'DB', ...checkout }),
-  );
+  const created = await client.createCheckout(new URLSearchParams({ currency: 'SAR', paymentType: 'DB', ...checkout }));
   const id = (JSON.parse(created.body) as { id: string }).id;
   if (card !== null) {
     await gateway.inject({
       method: 'POST',
       url: `/v1/paywidget/${id}/pay`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ 'card.number': card, 'card.expiry': '12/39', 'card.cvv': '123', 'card.holder': 'SARA' }).toString(),
+      payload: new URLSearchParams({
+        'card.number': card,
+        'card.expiry': '12/39',
+        'card.cvv': '123',
+        'card.holder': 'SARA',
+      }).toString(),
     });
   }
   return id;

@@ -26,7 +26,11 @@ export function bearerOf(settings: Settings) {
 }
 
 /** Opens a checkout on the simulator and gives its id. */
-export async function openCheckout(gateway: FastifyInstance, settings: Settings, overrides: Record<string, string> = {}): Promise<string> {
+export async function openCheckout(
+  gateway: FastifyInstance,
+  settings: Settings,
+  overrides: Record<string, string> = {},
+): Promise<string> {
   const response = await gateway.inject({
     method: 'POST',
     url: '/v1/checkouts',
@@ -37,7 +41,12 @@ export async function openCheckout(gateway: FastifyInstance, settings: Settings,
   return (response.json() as { id: string }).id;
 }
 
-export const validCard = { 'card.number': '4111111111111111', 'card.expiry': '12/99', 'card.cvv': '123', 'card.holder': 'محمد أحمد' };
+export const validCard = {
+  'card.number': '4111111111111111',
+  'card.expiry': '12/99',
+  'card.cvv': '123',
+  'card.holder': 'محمد أحمد',
+};
 
 /** Submits a card on the hosted page, as its form would. */
 export function payWithCard(gateway: FastifyInstance, checkoutId: string, card: Record<string, string>) {
@@ -50,7 +59,12 @@ export function payWithCard(gateway: FastifyInstance, checkoutId: string, card: 
 }
 
 /** The payment of a checkout as the merchant's server reads it. */
-export async function paymentOf(gateway: FastifyInstance, settings: Settings, checkoutId: string, entityId = settings.gatewayMadaEntityId) {
+export async function paymentOf(
+  gateway: FastifyInstance,
+  settings: Settings,
+  checkoutId: string,
+  entityId = settings.gatewayMadaEntityId,
+) {
   return gateway.inject({
     method: 'GET',
     url: `/v1/checkouts/${checkoutId}/payment?entityId=${entityId}`,

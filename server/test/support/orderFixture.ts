@@ -15,5 +15,7 @@ export function addOrderFixture(db: Db): void {
   add.run(target.open, 'service', 'خدمة بلا تسعير', null, 'open', null);
   add.run(target.case, 'case', 'أسرة محتاجة', null, 'variable', null);
   db.prepare("INSERT INTO gift_categories (id, title) VALUES (9001, 'تهنئة'), (9002, 'مواساة')").run();
-  db.prepare("INSERT INTO gift_cards (id, category_id, card_path) VALUES (9001, 9001, '/media/card1.png'), (9002, 9001, NULL), (9003, 9002, '/media/card3.png')").run();
+  db.prepare(
+    "INSERT INTO gift_cards (id, category_id, card_path) VALUES (9001, 9001, '/media/card1.png'), (9002, 9001, NULL), (9003, 9002, '/media/card3.png')",
+  ).run();
 }

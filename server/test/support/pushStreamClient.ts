@@ -14,37 +14,41 @@ export class PushStreamClient {
   connect(baseUrl: string, deviceToken: string): Promise<void> {
     return new Promise((connected, refused) => {
       // Its own connection (no agent), so closing the client closes exactly this stream.
-      this.request = http.get(`${baseUrl}/api/push/stream?token=${encodeURIComponent(deviceToken)}`, { agent: false }, (response) => {
-        if (response.statusCode !== 200) {
-          response.resume();
-          refused(new Error(`push stream refused: HTTP ${response.statusCode}`));
-          return;
-        }
-        this.contentType = response.headers['content-type'] ?? null;
-        response.setEncoding('utf8');
-        let buffer = '';
-        response.on('data', (chunk: string) => {
-          buffer += chunk;
-          let end: number;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const event = buffer.slice(0, end);
-            buffer = buffer.slice(end + 2);
-            for (const line of event.split('\n')) {
-              if (line.startsWith('data: ')) this.messages.push(JSON.parse(line.slice(6)) as PushMessage);
-              else if (line.startsWith(':')) {
-                this.comments.push(line);
-                connected();
+      this.request = http.get(
+        `${baseUrl}/api/push/stream?token=${encodeURIComponent(deviceToken)}`,
+        { agent: false },
+        (response) => {
+          if (response.statusCode !== 200) {
+            response.resume();
+            refused(new Error(`push stream refused: HTTP ${response.statusCode}`));
+            return;
+          }
+          this.contentType = response.headers['content-type'] ?? null;
+          response.setEncoding('utf8');
+          let buffer = '';
+          response.on('data', (chunk: string) => {
+            buffer += chunk;
+            let end: number;
+            while ((end = buffer.indexOf('\n\n')) >= 0) {
+              const event = buffer.slice(0, end);
+              buffer = buffer.slice(end + 2);
+              for (const line of event.split('\n')) {
+                if (line.startsWith('data: ')) this.messages.push(JSON.parse(line.slice(6)) as PushMessage);
+                else if (line.startsWith(':')) {
+                  this.comments.push(line);
+                  connected();
+                }
               }
             }
-          }
-        });
-        this.ending = new Promise((resolve) =>
-          response.on('close', () => {
-            this.ended = true;
-            resolve();
-          }),
-        );
-      });
+          });
+          this.ending = new Promise((resolve) =>
+            response.on('close', () => {
+              this.ended = true;
+              resolve();
+            }),
+          );
+        },
+      );
       this.request.on('error', refused);
     });
   }

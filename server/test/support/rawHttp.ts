@@ -20,7 +20,8 @@ export function rawGet(url: string, headers: Record<string, string> = {}): Promi
         response.on('end', () => {
           const wire = Buffer.concat(chunks);
           const encoding = response.headers['content-encoding'];
-          const body = encoding === 'br' ? zlib.brotliDecompressSync(wire) : encoding === 'gzip' ? zlib.gunzipSync(wire) : wire;
+          const body =
+            encoding === 'br' ? zlib.brotliDecompressSync(wire) : encoding === 'gzip' ? zlib.gunzipSync(wire) : wire;
           resolve({ status: response.statusCode ?? 0, headers: response.headers, wire, body });
         });
         response.on('error', reject);

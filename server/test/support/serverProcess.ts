@@ -14,7 +14,11 @@ export interface ServerProcess {
 }
 
 /** Starts the real server process on free ports over the given data folder. */
-export async function startServerProcess(dataDir: string, extraEnv: NodeJS.ProcessEnv = {}, args: string[] = []): Promise<ServerProcess> {
+export async function startServerProcess(
+  dataDir: string,
+  extraEnv: NodeJS.ProcessEnv = {},
+  args: string[] = [],
+): Promise<ServerProcess> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATA_DIR: dataDir,
@@ -24,8 +28,21 @@ export async function startServerProcess(dataDir: string, extraEnv: NodeJS.Proce
     WEB_DIR: path.join(dataDir, 'no-web'),
     ...extraEnv,
   };
-  for (const name of ['GATEWAY_URL', 'PUSH_ADMIN_TOKEN', 'CODE_HASH_KEY', 'PUBLIC_URL', 'FCM_SERVICE_ACCOUNT_FILE', 'FCM_API_URL', 'FCM_TOKEN_URL']) if (!(name in extraEnv)) delete env[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts', ...args], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  for (const name of [
+    'GATEWAY_URL',
+    'PUSH_ADMIN_TOKEN',
+    'CODE_HASH_KEY',
+    'PUBLIC_URL',
+    'FCM_SERVICE_ACCOUNT_FILE',
+    'FCM_API_URL',
+    'FCM_TOKEN_URL',
+  ])
+    if (!(name in extraEnv)) delete env[name];
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts', ...args], {
+    cwd: serverDir,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
   child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));

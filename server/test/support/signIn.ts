@@ -25,7 +25,10 @@ export function lastCodeSentTo(app: FastifyInstance, phone: string): string {
     code = sms.lastCodeFor(phone);
   } else if (sms instanceof OutboxSmsSender && fs.existsSync(sms.outboxPath)) {
     const lines = fs.readFileSync(sms.outboxPath, 'utf8').split('\n').filter(Boolean);
-    code = lines.map((line) => JSON.parse(line) as { phone: string; code: string }).filter((entry) => entry.phone === phone).at(-1)?.code;
+    code = lines
+      .map((line) => JSON.parse(line) as { phone: string; code: string })
+      .filter((entry) => entry.phone === phone)
+      .at(-1)?.code;
   }
   if (code === undefined) throw new Error(`no sign-in code was sent to ${phone}`);
   return code;

@@ -38,12 +38,16 @@ function PictureCard({ img, title, onPress }: { img: JsonValue; title: JsonValue
 
 /** An entry of the events list; a tap opens the event's details. */
 export function eventMoreListItem(navigation: Navigation, item: EventsDatum): ReactElement {
-  return <PictureCard img={item.img} title={item.title} onPress={() => navigation.push('EventsDetailsScreen', { item })} />;
+  return (
+    <PictureCard img={item.img} title={item.title} onPress={() => navigation.push('EventsDetailsScreen', { item })} />
+  );
 }
 
 /** An entry of the seasonal projects list; a tap opens the project's details. */
 export function seasonalListItem(navigation: Navigation, item: SeasonalDatum): ReactElement {
-  return <PictureCard img={item.img} title={item.title} onPress={() => navigation.push('SeasonalDetailsScreen', { item })} />;
+  return (
+    <PictureCard img={item.img} title={item.title} onPress={() => navigation.push('SeasonalDetailsScreen', { item })} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -57,7 +57,9 @@ function PictureBody({ img, title, content, pictureHeight }: PictureDetailsProps
         <BannerPicture img={img} height={pictureHeight} />
       </View>
       <Text style={[font('bold', 18), styles.title]}>{detailsTitle(title)}</Text>
-      {content !== undefined && <Text style={[font('medium', 14, colors.hint), styles.body]}>{detailsBody(content)}</Text>}
+      {content !== undefined && (
+        <Text style={[font('medium', 14, colors.hint), styles.body]}>{detailsBody(content)}</Text>
+      )}
     </>
   );
 }
@@ -81,7 +83,8 @@ export function LinkedDetails<T extends { title: JsonValue }>({
   kind: ContentKind;
   children: (record: T) => ReactNode;
 }) {
-  const share = state.kind === 'found' ? <ShareButton title={detailsTitle(state.record.title)} kind={kind} /> : undefined;
+  const share =
+    state.kind === 'found' ? <ShareButton title={detailsTitle(state.record.title)} kind={kind} /> : undefined;
   return (
     <DetailsFrame action={share}>
       <LinkedRecordView state={state} missingText={NOT_FOUND[kind]}>
@@ -105,7 +108,9 @@ export function LinkedPictureDetails<T extends { title: JsonValue; img: JsonValu
 }) {
   return (
     <LinkedDetails state={state} kind={kind}>
-      {(record) => <PictureBody img={record.img} title={record.title} content={content?.(record)} pictureHeight={pictureHeight} />}
+      {(record) => (
+        <PictureBody img={record.img} title={record.title} content={content?.(record)} pictureHeight={pictureHeight} />
+      )}
     </LinkedDetails>
   );
 }

@@ -25,12 +25,30 @@ export function ItemPicture({ img }: { img: JsonValue }) {
 }
 
 /** A picture across the whole width: the detail screens' bands and the event cards. */
-export function BannerPicture({ img, height, bitmapOnly = false }: { img: JsonValue; height: number; bitmapOnly?: boolean }) {
+export function BannerPicture({
+  img,
+  height,
+  bitmapOnly = false,
+}: {
+  img: JsonValue;
+  height: number;
+  bitmapOnly?: boolean;
+}) {
   return <NetworkPicture uri={img} width="100%" height={height} bitmapOnly={bitmapOnly} />;
 }
 
 /** A fixed-size bitmap, such as a founder's portrait. */
-export function BoxPicture({ img, width, height, radius }: { img: JsonValue; width: number; height: number; radius: number }) {
+export function BoxPicture({
+  img,
+  width,
+  height,
+  radius,
+}: {
+  img: JsonValue;
+  width: number;
+  height: number;
+  radius: number;
+}) {
   return <NetworkPicture uri={img} width={width} height={height} radius={radius} bitmapOnly />;
 }
 

@@ -1,11 +1,6 @@
 /** What the list shows, from the controller's items, next key and error. */
 export type PagingStatus =
-  | 'loadingFirstPage'
-  | 'firstPageError'
-  | 'noItemsFound'
-  | 'ongoing'
-  | 'subsequentPageError'
-  | 'completed';
+  'loadingFirstPage' | 'firstPageError' | 'noItemsFound' | 'ongoing' | 'subsequentPageError' | 'completed';
 
 export interface PagingState<Item> {
   /** null until the first page is in. */

@@ -11,7 +11,15 @@ export const RATING_SHEET_TITLE = 'قيّم الخدمة';
 
 type Navigation = Pick<AppNavigation, 'push'>;
 
-function RatingSheet({ serviceId, navigation, close }: { serviceId: string; navigation: Navigation; close: () => void }) {
+function RatingSheet({
+  serviceId,
+  navigation,
+  close,
+}: {
+  serviceId: string;
+  navigation: Navigation;
+  close: () => void;
+}) {
   const [rating, setRating] = useState(1);
   const comment = useTextController();
 

@@ -50,9 +50,17 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
       accessibilityLabel={sheet.label}
     >
       {tapOutside && (
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={CLOSE_SHEET_LABEL} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_SHEET_LABEL}
+        />
       )}
-      <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]} {...(drag ? drag.panHandlers : {})}>
+      <Animated.View
+        style={[styles.panel, { height, transform: [{ translateY: offset }] }]}
+        {...(drag ? drag.panHandlers : {})}
+      >
         {sheet.content(close)}
       </Animated.View>
     </View>
@@ -82,7 +90,12 @@ export function BottomSheetHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end', zIndex: SHEET_LEVEL, elevation: SHEET_LEVEL },
+  layer: {
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    justifyContent: 'flex-end',
+    zIndex: SHEET_LEVEL,
+    elevation: SHEET_LEVEL,
+  },
   panel: {
     direction: 'rtl',
     backgroundColor: colors.white,

@@ -58,7 +58,11 @@ export function GiftForm({ screen, onBack, phoneKeyboard, showsComplete, bottomS
         </View>
       )}
       <KeyboardDismisser style={styles.body}>
-        <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+        <ScrollView
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.column}
+        >
           {labelled('مبلغ الإهداء', form.amount, 'ر.س', 'number', 100)}
           {labelled('اسم المرسل', form.senderName, 'اسم المرسل', 'text', 100)}
           {labelled('رقم الجوال المرسل', form.senderPhone, 'رقم الجوال المرسل', phoneKeyboard, 15)}
@@ -100,7 +104,12 @@ export function GiftForm({ screen, onBack, phoneKeyboard, showsComplete, bottomS
             ))}
 
           {showsComplete(form.payment) && (
-            <Pressable onPress={form.complete} accessibilityRole="button" accessibilityLabel={COMPLETE_LABEL} style={styles.complete}>
+            <Pressable
+              onPress={form.complete}
+              accessibilityRole="button"
+              accessibilityLabel={COMPLETE_LABEL}
+              style={styles.complete}
+            >
               {mainButton(COMPLETE_LABEL)}
             </Pressable>
           )}

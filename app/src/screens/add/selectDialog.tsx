@@ -28,7 +28,13 @@ export function SelectDialog({
 }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(null)} accessibilityLabel={CATEGORIES_LABEL}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onClose(null)}
+      accessibilityLabel={CATEGORIES_LABEL}
+    >
       <View style={styles.barrier}>
         <View style={[styles.dialog, { maxHeight: height * 0.8 }]}>
           <Pressable
@@ -66,7 +72,13 @@ export function SelectDialog({
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, direction: 'rtl', backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  barrier: {
+    flex: 1,
+    direction: 'rtl',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialog: { backgroundColor: colors.white, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
   // The close button sits at the top end: the left, in a right-to-left page.
   close: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingBottom: 4 },

@@ -61,7 +61,13 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
         <Text style={[font('medium', 16), styles.centred]}>{CODE_SENT}</Text>
         {phone !== '' && <Text style={[font('bold', 16, colors.accent), styles.centred, styles.phone]}>{phone}</Text>}
         <View style={styles.code}>
-          <PinCodeField value={entry.typed} onChangeText={change} onSubmit={refresh} label={CODE_FIELD_LABEL} length={CODE_LENGTH} />
+          <PinCodeField
+            value={entry.typed}
+            onChangeText={change}
+            onSubmit={refresh}
+            label={CODE_FIELD_LABEL}
+            length={CODE_LENGTH}
+          />
         </View>
         <Pressable
           onPress={confirm}

@@ -31,7 +31,10 @@ export function nextEntry(entry: CodeEntry, typed: string): CodeEntry {
 /** The code screen's entry state; `refresh` reapplies the current text (the submit key). */
 export function useCodeEntry() {
   const [entry, setEntry] = useState<CodeEntry>({ typed: '', codeText: '', codeNumber: 0 });
-  const change = useCallback((typed: string) => setEntry((current) => nextEntry(current, typed.slice(0, CODE_LENGTH))), []);
+  const change = useCallback(
+    (typed: string) => setEntry((current) => nextEntry(current, typed.slice(0, CODE_LENGTH))),
+    [],
+  );
   const refresh = useCallback(() => setEntry((current) => nextEntry(current, current.typed)), []);
   return { entry, change, refresh };
 }

@@ -33,7 +33,12 @@ export function CartItemCard({ line, quantity, onMore, onLess, onDelete }: CartI
           <Text style={font('bold', 14, colors.accent)}>{`${riyalsText(lineTotal(line, quantity))} ر.س `}</Text>
         </View>
         <View style={styles.controls}>
-          <Pressable onPress={onMore} accessibilityRole="button" accessibilityLabel={`${MORE_LABEL} ${line.title}`} style={circleTarget}>
+          <Pressable
+            onPress={onMore}
+            accessibilityRole="button"
+            accessibilityLabel={`${MORE_LABEL} ${line.title}`}
+            style={circleTarget}
+          >
             <View style={[styles.circle, styles.more]}>
               <Text style={font('bold', 18, colors.onAccent)}>+</Text>
             </View>
@@ -41,7 +46,12 @@ export function CartItemCard({ line, quantity, onMore, onLess, onDelete }: CartI
           <Text style={[font('bold', 16), styles.quantity]} accessibilityLabel={`الكمية ${quantity}`}>
             {quantity}
           </Text>
-          <Pressable onPress={onLess} accessibilityRole="button" accessibilityLabel={`${LESS_LABEL} ${line.title}`} style={circleTarget}>
+          <Pressable
+            onPress={onLess}
+            accessibilityRole="button"
+            accessibilityLabel={`${LESS_LABEL} ${line.title}`}
+            style={circleTarget}
+          >
             <View style={[styles.circle, styles.less]}>
               <Text style={font('bold', 18, colors.white)}>-</Text>
             </View>

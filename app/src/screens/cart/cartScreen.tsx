@@ -92,7 +92,12 @@ export function CartScreen({ navigation }: ScreenProps<'CartScreen'>) {
         title={CART_TITLE}
         action={
           hasItems && (
-            <Pressable onPress={() => void destroyAllCart()} accessibilityRole="button" accessibilityLabel={EMPTY_THE_CART} hitSlop={8}>
+            <Pressable
+              onPress={() => void destroyAllCart()}
+              accessibilityRole="button"
+              accessibilityLabel={EMPTY_THE_CART}
+              hitSlop={8}
+            >
               <Text style={font('bold', 14, colors.accent)}>{EMPTY_THE_CART}</Text>
             </Pressable>
           )
@@ -127,7 +132,12 @@ export function CartScreen({ navigation }: ScreenProps<'CartScreen'>) {
               />
             )}
           />
-          <Pressable onPress={() => void next()} accessibilityRole="button" accessibilityLabel={CART_NEXT} style={styles.next}>
+          <Pressable
+            onPress={() => void next()}
+            accessibilityRole="button"
+            accessibilityLabel={CART_NEXT}
+            style={styles.next}
+          >
             {mainButton(CART_NEXT)}
           </Pressable>
         </>

@@ -18,7 +18,11 @@ export const GO_TO_LOCATION = 'الإنتقال للموقع';
 type Branch = Record<string, unknown>;
 
 /** Opens Google Maps on a point; fails when no application takes the link. */
-export async function _openGoogleMaps(latitude: number, longitude: number, links: LinkOpener = systemLinks): Promise<void> {
+export async function _openGoogleMaps(
+  latitude: number,
+  longitude: number,
+  links: LinkOpener = systemLinks,
+): Promise<void> {
   const link = googleMapsSearchLink(latitude, longitude);
   if (!(await links.canOpen(link))) throw new Error('Could not launch Google Maps');
   await links.open(link);

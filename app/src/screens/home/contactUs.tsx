@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 import { apiService } from '@/api/apiService';
 import { runOperation } from '@/hooks/operation';
 import { useBottomSnack } from '@/element/content/bottomSnack';
@@ -57,7 +67,13 @@ function launch(value: unknown): Promise<void> {
 
 // Right to left, as the row lays them out.
 const socialButtons: SocialButton[] = [
-  { picture: require('../../../assets/images/snapchat.png'), size: 35, outline: '#FFD600', label: 'سناب شات', open: (i) => launch(i.snapchat) },
+  {
+    picture: require('../../../assets/images/snapchat.png'),
+    size: 35,
+    outline: '#FFD600',
+    label: 'سناب شات',
+    open: (i) => launch(i.snapchat),
+  },
   {
     picture: require('../../../assets/images/whatsapp.png'),
     size: 30,
@@ -68,10 +84,34 @@ const socialButtons: SocialButton[] = [
         ? new WebSiteLaunch().openWhatsApp(showBar, i.whatsapp_number)
         : Promise.resolve(),
   },
-  { picture: require('../../../assets/images/youtube.png'), size: 20, outline: '#E53935', label: 'يوتيوب', open: (i) => launch(i.youtube) },
-  { picture: require('../../../assets/images/twitter.png'), size: 20, outline: '#4FC3F7', label: 'تويتر', open: (i) => launch(i.twitter) },
-  { picture: require('../../../assets/images/insta.png'), size: 20, outline: '#8E24AA', label: 'انستغرام', open: (i) => launch(i.instagram) },
-  { picture: require('../../../assets/images/face.png'), size: 20, outline: '#1A3D8F', label: 'فيسبوك', open: (i) => launch(i.facebook) },
+  {
+    picture: require('../../../assets/images/youtube.png'),
+    size: 20,
+    outline: '#E53935',
+    label: 'يوتيوب',
+    open: (i) => launch(i.youtube),
+  },
+  {
+    picture: require('../../../assets/images/twitter.png'),
+    size: 20,
+    outline: '#4FC3F7',
+    label: 'تويتر',
+    open: (i) => launch(i.twitter),
+  },
+  {
+    picture: require('../../../assets/images/insta.png'),
+    size: 20,
+    outline: '#8E24AA',
+    label: 'انستغرام',
+    open: (i) => launch(i.instagram),
+  },
+  {
+    picture: require('../../../assets/images/face.png'),
+    size: 20,
+    outline: '#1A3D8F',
+    label: 'فيسبوك',
+    open: (i) => launch(i.facebook),
+  },
 ];
 
 function InformationSection({ info, showBar }: { info: Information; showBar: (text: string, ms: number) => void }) {
@@ -166,12 +206,18 @@ export function ContactUsPage({ navigation, route }: ScreenProps<'ContactUsPage'
   return (
     <ContentFrame title="اتصل بنا" background={colors.white}>
       <KeyboardDismisser style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <ScrollView
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
           <Text style={[font('bold', 18), styles.start]}>{INTRO_TITLE}</Text>
           <Text style={[font('medium', 14, colors.hint), styles.start]}>{INTRO_TEXT}</Text>
           {Object.keys(info).length > 0 && <InformationSection info={info} showBar={showSnack} />}
           <Labelled label="اسم المرسل">{textField(name, 'اسم المرسل', 'text', { maxLength: 100 })}</Labelled>
-          <Labelled label="رقم جوال المرسل">{textField(phone, 'رقم جوال المرسل', 'number', { maxLength: 15 })}</Labelled>
+          <Labelled label="رقم جوال المرسل">
+            {textField(phone, 'رقم جوال المرسل', 'number', { maxLength: 15 })}
+          </Labelled>
           <Labelled label="بريد المرسل">{textField(email, 'بريد المرسل', 'emailAddress', { maxLength: 100 })}</Labelled>
           <Labelled label="الموضوع">{textField(subject, 'الموضوع', 'text', { maxLength: 100 })}</Labelled>
           <Labelled label="الرسالة">
@@ -198,7 +244,14 @@ const styles = StyleSheet.create({
   map: { height: 200, borderRadius: 8, overflow: 'hidden' },
   socialRow: { flexDirection: 'row', margin: 12, justifyContent: 'center' },
   socialPlace: { flex: 1, alignItems: 'center' },
-  socialCircle: { width: 40, height: 40, borderRadius: 20, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  socialCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   field: { gap: 6 },
   message: {
     minHeight: 3 * 22 + 24,

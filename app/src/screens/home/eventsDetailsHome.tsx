@@ -6,5 +6,12 @@ import type { ScreenProps } from '@/navigation/routeTypes';
 export function EventsDetailsHomeScreen({ route }: ScreenProps<'EventsDetailsHomeScreen'>) {
   const event = route.params.event;
   const record = { img: member(event, 'img'), title: member(event, 'title'), content: member(event, 'content') };
-  return <LinkedPictureDetails state={{ kind: 'found', record }} kind="events" content={(item) => item.content} pictureHeight={250} />;
+  return (
+    <LinkedPictureDetails
+      state={{ kind: 'found', record }}
+      kind="events"
+      content={(item) => item.content}
+      pictureHeight={250}
+    />
+  );
 }

@@ -11,7 +11,14 @@ import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { useCheckLogin } from '@/element/checkLogin';
 import { CountBadge, badgedLabel } from '@/element/countBadge';
 import { touchTargetAround } from '@/element/touchTarget';
-import { eventListItem, listViewItem, onLineCardLabel, onLineListItem, projectCardLabel, projectsListItem } from '@/element/homeConst';
+import {
+  eventListItem,
+  listViewItem,
+  onLineCardLabel,
+  onLineListItem,
+  projectCardLabel,
+  projectsListItem,
+} from '@/element/homeConst';
 import { asJsonObject, titleOf, type JsonObject } from '@/element/itemFields';
 import { ListViewItems } from '@/element/listViewItems';
 import { NetworkPicture } from '@/element/networkPicture';
@@ -44,7 +51,8 @@ function getContactInformation(): void {
   apiService.getContactUs().then(
     (response) => {
       const verdict = judgeEnvelope(response);
-      if (verdict.kind === 'success' && Array.isArray(verdict.data) && isJsonObject(verdict.data[0])) contactUs = verdict.data[0];
+      if (verdict.kind === 'success' && Array.isArray(verdict.data) && isJsonObject(verdict.data[0]))
+        contactUs = verdict.data[0];
     },
     (error: unknown) => debugLog('contact information did not load', error),
   );
@@ -61,8 +69,16 @@ function ItemButton({ label, onPress, children }: { label: string; onPress: () =
 /** The quick links row; it depends on nothing the sections load, so their answers leave it as it is. */
 const QuickLinks = memo(function QuickLinks({ navigation }: { navigation: AppNavigation }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.links} contentContainerStyle={styles.linksContent}>
-      <OpenContainerWrapper openPage={() => navigation.push('AboutUsPage')} closedBuilder={(open) => listViewItem(open)} />
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.links}
+      contentContainerStyle={styles.linksContent}
+    >
+      <OpenContainerWrapper
+        openPage={() => navigation.push('AboutUsPage')}
+        closedBuilder={(open) => listViewItem(open)}
+      />
       <OpenContainerWrapper
         openPage={() => navigation.push('SendGiftScreen')}
         closedBuilder={(open) => <ListViewItems onTap={open} image={images.help} label="إهداء تبرع" />}
@@ -117,7 +133,9 @@ export function HomePage() {
   // Stable builders: a filled row is drawn again only when its own entries change, not each time
   // another section's answer redraws the page.
   const sliderItem = useCallback(
-    (entry: unknown) => <NetworkPicture uri={asJsonObject(entry).img} width={316} height={150} radius={12} bitmapOnly />,
+    (entry: unknown) => (
+      <NetworkPicture uri={asJsonObject(entry).img} width={316} height={150} radius={12} bitmapOnly />
+    ),
     [],
   );
   const detailsItems = useMemo(() => {
@@ -252,7 +270,12 @@ export function HomePage() {
         {cases.items.length > 0 && (
           <SectionHeader
             title="الحالات الواردة"
-            link={<ShowAllLink section="الحالات الواردة" onPress={() => openCounted(() => navigation.push('AllDonatesPage'))} />}
+            link={
+              <ShowAllLink
+                section="الحالات الواردة"
+                onPress={() => openCounted(() => navigation.push('AllDonatesPage'))}
+              />
+            }
           />
         )}
         <SectionRow
@@ -266,7 +289,12 @@ export function HomePage() {
 
         <SectionHeader
           title="مشاريع الجمعية"
-          link={<ShowAllLink section="مشاريع الجمعية" onPress={() => openCounted(() => navigation.push('AllProjectsPage'))} />}
+          link={
+            <ShowAllLink
+              section="مشاريع الجمعية"
+              onPress={() => openCounted(() => navigation.push('AllProjectsPage'))}
+            />
+          }
         />
         <SectionRow
           loader={projects}
@@ -303,7 +331,13 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: colors.white },
-  topBar: { paddingHorizontal: 16, paddingBottom: 16, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, gap: 12 },
+  topBar: {
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    gap: 12,
+  },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   spacer: { flex: 1 },
   iconSpace: { width: 34, height: 34 },

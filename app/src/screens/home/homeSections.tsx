@@ -12,7 +12,12 @@ export const SHOW_ALL = 'عرض الكل';
 /** "عرض الكل" and its arrow; read out with the section's title so each link has its own name. */
 export function ShowAllLink({ section, onPress }: { section: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={`${SHOW_ALL} ${section}`} style={[styles.link, touchTargetAround(77, 20)]}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={`${SHOW_ALL} ${section}`}
+      style={[styles.link, touchTargetAround(77, 20)]}
+    >
       <Text style={font('medium', 13, colors.accent)}>{SHOW_ALL}</Text>
       <Image source={showIcon} style={styles.showIcon} />
     </Pressable>
@@ -97,7 +102,14 @@ const FilledRow = memo(function FilledRow({
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 20, marginBottom: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginTop: 20,
+    marginBottom: 10,
+  },
   title: { textAlign: 'right' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   showIcon: { width: 16, height: 16 },

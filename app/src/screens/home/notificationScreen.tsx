@@ -93,6 +93,12 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
 const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingVertical: 8 },
   // The divider is the entry's own bottom border: one view fewer per entry.
-  entry: { gap: 6, paddingTop: 12, paddingBottom: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER },
+  entry: {
+    gap: 6,
+    paddingTop: 12,
+    paddingBottom: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: DIVIDER,
+  },
   link: { textDecorationLine: 'underline' },
 });

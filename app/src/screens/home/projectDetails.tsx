@@ -201,7 +201,11 @@ function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
               <Text style={[font('medium', 12, colors.hint), styles.money]} numberOfLines={1} ellipsizeMode="tail">
                 {collectedLine(item)}
               </Text>
-              <Text style={[font('medium', 12, colors.hint), styles.money, styles.end]} numberOfLines={1} ellipsizeMode="tail">
+              <Text
+                style={[font('medium', 12, colors.hint), styles.money, styles.end]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {targetLine(item)}
               </Text>
             </View>
@@ -223,7 +227,12 @@ function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
                   />
                 )}
                 {rule === 'percent' && (
-                  <PercentControls amount={percentAmount} percentValue={percentValue} quantity={quantity} onQuantity={setQuantity} />
+                  <PercentControls
+                    amount={percentAmount}
+                    percentValue={percentValue}
+                    quantity={quantity}
+                    onQuantity={setQuantity}
+                  />
                 )}
                 <View style={styles.gap30} />
                 {total !== null && (
@@ -231,14 +240,24 @@ function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
                     {total}
                   </Text>
                 )}
-                <Pressable onPress={donateNow} accessibilityRole="button" accessibilityLabel={DONATE_NOW} style={styles.centred}>
+                <Pressable
+                  onPress={donateNow}
+                  accessibilityRole="button"
+                  accessibilityLabel={DONATE_NOW}
+                  style={styles.centred}
+                >
                   {mainButton(DONATE_NOW)}
                 </Pressable>
               </View>
             )}
 
             {payment !== 'false' && !isCase && (
-              <Pressable onPress={addToCart} accessibilityRole="button" accessibilityLabel={ADD_TO_CART} style={styles.centred}>
+              <Pressable
+                onPress={addToCart}
+                accessibilityRole="button"
+                accessibilityLabel={ADD_TO_CART}
+                style={styles.centred}
+              >
                 {borderButton(ADD_TO_CART)}
               </Pressable>
             )}

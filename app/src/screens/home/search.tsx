@@ -48,7 +48,11 @@ const SearchResults = memo(function SearchResults({
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
-        <Pressable onPress={() => openItem(item)} accessibilityRole="button" accessibilityLabel={projectCardLabel(item)}>
+        <Pressable
+          onPress={() => openItem(item)}
+          accessibilityRole="button"
+          accessibilityLabel={projectCardLabel(item)}
+        >
           {searchListItem(item)}
         </Pressable>
       )}

@@ -33,7 +33,10 @@ export function ViewPayScreen({ navigation, route }: ScreenProps<'ViewPayScreen'
     [navigation],
   );
   // A plain bar at the bottom with the page's "Toaster" message; a newer message takes its place.
-  const channels = useMemo(() => ({ [TOASTER_CHANNEL]: (text: string) => showSnack(text, TOASTER_BAR_MS) }), [showSnack]);
+  const channels = useMemo(
+    () => ({ [TOASTER_CHANNEL]: (text: string) => showSnack(text, TOASTER_BAR_MS) }),
+    [showSnack],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

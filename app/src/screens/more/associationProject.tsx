@@ -15,20 +15,22 @@ function useStatistics(): string {
   const [statistics, setStatistics] = useState('');
   const requests = useScreenRequests();
   useEffect(() => {
-    requests.whileShown((signal) => apiService.getAssociationStatics(signal)).then(
-      (response) => {
-        const verdict = judgeEnvelope(response);
-        if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.statistics === 'string') {
-          setStatistics(verdict.data.statistics);
-        } else if (verdict.kind === 'invalid') {
+    requests
+      .whileShown((signal) => apiService.getAssociationStatics(signal))
+      .then(
+        (response) => {
+          const verdict = judgeEnvelope(response);
+          if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.statistics === 'string') {
+            setStatistics(verdict.data.statistics);
+          } else if (verdict.kind === 'invalid') {
+            showError(GENERAL_ERROR_MESSAGE);
+          }
+        },
+        (error: unknown) => {
+          debugLog('the statistics did not load', error);
           showError(GENERAL_ERROR_MESSAGE);
-        }
-      },
-      (error: unknown) => {
-        debugLog('the statistics did not load', error);
-        showError(GENERAL_ERROR_MESSAGE);
-      },
-    );
+        },
+      );
   }, [requests]);
   return statistics;
 }

@@ -70,7 +70,11 @@ export function MorePage() {
       <View style={styles.body}>
         <View style={styles.row}>
           <Tile icon="project.png" label="المشاريع الموسمية" onPress={() => navigation.push('SeasonalScreen')} />
-          <Tile icon="events.png" label="الاحداث و الفعاليات" onPress={() => navigation.push('EventsAndActionsScreen')} />
+          <Tile
+            icon="events.png"
+            label="الاحداث و الفعاليات"
+            onPress={() => navigation.push('EventsAndActionsScreen')}
+          />
         </View>
         <View style={styles.row}>
           <Tile icon="statics.png" label="إحصائيات الجمعية" onPress={() => navigation.push('AssociationProject')} />
@@ -104,12 +108,27 @@ export function MorePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl', backgroundColor: CREAM },
   appBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16 },
-  logo: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: '#E0E0E0', overflow: 'hidden', backgroundColor: colors.white },
+  logo: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
   logoImage: { width: '100%', height: '100%' },
   body: { paddingHorizontal: 16, gap: 20 },
   row: { flexDirection: 'row', gap: 7 },
   place: { flex: 1 },
-  tile: { height: 107, padding: 14, borderRadius: 10, backgroundColor: colors.white, alignItems: 'flex-start', justifyContent: 'space-between' },
+  tile: {
+    height: 107,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+  },
   icon: { width: 32, height: 32 },
   label: { textAlign: 'right', alignSelf: 'stretch' },
 });

@@ -14,7 +14,12 @@ export function privacyPolicyUrl(): string {
 export function PrivacyAndPolicy() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <EmbeddedWebView source={{ uri: privacyPolicyUrl() }} scriptsEnabled style={styles.page} accessibilityLabel="سياسة الخصوصية" />
+      <EmbeddedWebView
+        source={{ uri: privacyPolicyUrl() }}
+        scriptsEnabled
+        style={styles.page}
+        accessibilityLabel="سياسة الخصوصية"
+      />
     </SafeAreaView>
   );
 }

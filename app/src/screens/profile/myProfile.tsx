@@ -91,14 +91,20 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBar title={PROFILE_TITLE} onBack={() => navigation.goBack()} />
-      <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.scroll}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.scroll}
+      >
         {/* Until the profile arrives the form is empty, with "ذكر" chosen. */}
         <KeyboardDismisser style={styles.form} busy={load === 'loading'}>
           <LabelledField label="الاسم بالكامل">{textField(name, 'الاسم', 'text', { maxLength: 100 })}</LabelledField>
           <LabelledField label="البريد الالكتروني">
             {textField(email, 'البريد الالكتروني', 'emailAddress', { maxLength: 100 })}
           </LabelledField>
-          <LabelledField label="رقم الجوال">{textField(phone, 'رقم الجوال', 'number', { maxLength: 10, readOnly: true })}</LabelledField>
+          <LabelledField label="رقم الجوال">
+            {textField(phone, 'رقم الجوال', 'number', { maxLength: 10, readOnly: true })}
+          </LabelledField>
           <View style={styles.genders} accessibilityRole="radiogroup">
             <GenderButton label={MALE} selected={gender === 'male'} onPress={() => choose('male')} />
             <GenderButton label={FEMALE} selected={gender !== 'male'} onPress={() => choose('female')} />
@@ -124,7 +130,15 @@ const styles = StyleSheet.create({
   form: { gap: 15 },
   labelled: { gap: 8 },
   genders: { flexDirection: 'row', justifyContent: 'center', gap: 20, marginTop: 5 },
-  gender: { width: 100, height: 52, borderRadius: 50, borderWidth: 1, borderColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  gender: {
+    width: 100,
+    height: 52,
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   genderSelected: { backgroundColor: colors.accent },
   genderIdle: { backgroundColor: colors.white },
   save: { marginTop: 10 },

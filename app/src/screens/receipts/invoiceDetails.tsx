@@ -34,7 +34,12 @@ function QrCode({ address }: { address: string | null }) {
   return (
     <View style={styles.qr}>
       {address && (
-        <EmbeddedWebView source={{ uri: address }} scriptsEnabled={false} style={styles.qr} accessibilityLabel={QR_LABEL} />
+        <EmbeddedWebView
+          source={{ uri: address }}
+          scriptsEnabled={false}
+          style={styles.qr}
+          accessibilityLabel={QR_LABEL}
+        />
       )}
     </View>
   );
@@ -78,7 +83,9 @@ function ClosingRow({ total }: { total: unknown }) {
         {titleBold('يتم إستقطاع 15% ', 12, 'medium')}
         {titleBold('من الإجمالي نظير التشغيل', 12, 'medium')}
       </View>
-      <View style={[styles.half, styles.endHalf]}>{titleBold(`المبلغ الإجمالي : ${receiptTotal(total)}`, 13, 'bold')}</View>
+      <View style={[styles.half, styles.endHalf]}>
+        {titleBold(`المبلغ الإجمالي : ${receiptTotal(total)}`, 13, 'bold')}
+      </View>
     </View>
   );
 }

@@ -66,7 +66,11 @@ export function InvoicesScreen() {
   if (!isLog) {
     body = (
       <View style={receiptStyles.centred}>
-        <Pressable onPress={() => navigation.push('LoginScreen')} accessibilityRole="button" accessibilityLabel={SIGN_IN_FIRST}>
+        <Pressable
+          onPress={() => navigation.push('LoginScreen')}
+          accessibilityRole="button"
+          accessibilityLabel={SIGN_IN_FIRST}
+        >
           <Text style={font('bold', 16)}>{SIGN_IN_FIRST}</Text>
         </Pressable>
       </View>
@@ -78,7 +82,9 @@ export function InvoicesScreen() {
       <FlatList
         data={receipts.entries}
         keyExtractor={(receipt, index) => `${anyText(receipt.id)}-${index}`}
-        renderItem={({ item }) => <ReceiptRow receipt={item} onOpen={() => navigation.push('InvoiceDetails', { receipt: item })} />}
+        renderItem={({ item }) => (
+          <ReceiptRow receipt={item} onOpen={() => navigation.push('InvoiceDetails', { receipt: item })} />
+        )}
         ItemSeparatorComponent={() => <View style={receiptStyles.divider} />}
         onScroll={receipts.onScroll}
         scrollEventThrottle={16}

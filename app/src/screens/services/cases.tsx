@@ -25,7 +25,14 @@ export function CasesScreen({ navigation, route }: ScreenProps<'CasesScreen'>) {
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <Pressable
-            onPress={() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: true, kind: 'cases', section: sectionId })}
+            onPress={() =>
+              navigation.push('ProjectDetails', {
+                item: asJsonObject(item),
+                isCase: true,
+                kind: 'cases',
+                section: sectionId,
+              })
+            }
             accessibilityRole="button"
             accessibilityLabel={caseCardLabel(item)}
           >

@@ -26,7 +26,15 @@ function servicesOf(section: Record<string, unknown>): unknown[] {
  * The catalogue by sections, under the title of the screen that shows it: each section's
  * services in a row, and the link to its beneficiary cases.
  */
-export function SectionsList({ title, backArrow, bottomSpace = 0 }: { title: string; backArrow: boolean; bottomSpace?: number }) {
+export function SectionsList({
+  title,
+  backArrow,
+  bottomSpace = 0,
+}: {
+  title: string;
+  backArrow: boolean;
+  bottomSpace?: number;
+}) {
   const navigation = useNavigation<AppNavigation>();
   const sections = useListLoader((signal) => apiService.getAllServices(signal));
   const requests = useScreenRequests();
@@ -58,12 +66,23 @@ export function SectionsList({ title, backArrow, bottomSpace = 0 }: { title: str
             <Text style={[font('bold', 16), styles.title]} accessibilityRole="header" numberOfLines={1}>
               {sectionTitle}
             </Text>
-            <Pressable onPress={openCases} accessibilityRole="link" accessibilityLabel={`${INCOMING_CASES} ${sectionTitle}`} style={styles.link} hitSlop={8}>
+            <Pressable
+              onPress={openCases}
+              accessibilityRole="link"
+              accessibilityLabel={`${INCOMING_CASES} ${sectionTitle}`}
+              style={styles.link}
+              hitSlop={8}
+            >
               <Text style={font('medium', 13, colors.amber)}>{INCOMING_CASES}</Text>
               <Image source={helpIcon} style={styles.helpIcon} />
             </Pressable>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.rowContent}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.row}
+            contentContainerStyle={styles.rowContent}
+          >
             {servicesOf(section).map((service, serviceIndex) => {
               const serviceEntry = asJsonObject(service);
               return (

@@ -39,7 +39,8 @@ const total = () => lines.reduce((sum, line) => sum + line.amount * line.quantit
 function answer(request: RecordedRequest): ScriptedAnswer {
   const path = request.url;
   if (path === '/api/cart') return cartAnswer ?? { body: envelope(false, lines) };
-  if (path === '/api/donor/statistics') return { body: envelope(false, { cart_count: lines.length, notifications_count: 0, cart_total: total() }) };
+  if (path === '/api/donor/statistics')
+    return { body: envelope(false, { cart_count: lines.length, notifications_count: 0, cart_total: total() }) };
   if (path === '/api/cart/change-quantity') {
     if (refuseChange) return { status: 404, body: envelope(true, null, refuseChange) };
     const fields = new URLSearchParams(request.body);
@@ -56,7 +57,8 @@ function answer(request: RecordedRequest): ScriptedAnswer {
     lines = [];
     return { body: envelope(false, null, 'تم إفراغ السلة') };
   }
-  if (path === '/api/cart/donations-order-now') return { body: envelope(false, { order_id: 9, merchant_transaction_id: 'MTX-9' }) };
+  if (path === '/api/cart/donations-order-now')
+    return { body: envelope(false, { order_id: 9, merchant_transaction_id: 'MTX-9' }) };
   if (path === '/gw/v1/checkouts') return { body: JSON.stringify({ id: 'CHK-1' }) };
   return { status: 404, body: envelope(true, null, 'غير موجود') };
 }
@@ -132,7 +134,10 @@ describe('CartScreen', () => {
     expect(within(card('كفالة يتيم')).getAllByText('100 ر.س ')).toHaveLength(2);
     expect(screen.getByRole('button', { name: EMPTY_THE_CART })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: CART_NEXT })).toBeOnTheScreen();
-    expect(sent('/api/cart')[0]!.headers).toMatchObject({ authorization: 'Bearer donor-token', 'content-type': 'application/json' });
+    expect(sent('/api/cart')[0]!.headers).toMatchObject({
+      authorization: 'Bearer donor-token',
+      'content-type': 'application/json',
+    });
   });
 
   it.each([

@@ -140,9 +140,24 @@ describe('section cards', () => {
   });
 
   it.each<[string, (count: unknown) => React.ReactElement, unknown, string | null]>([
-    ['photo', (c) => photoSectionsElement(navigation, PhotosSectionsDatum.fromJson({ id: 1, photos_count: c })), null, 'No Count'],
-    ['video', (c) => videoSectionsElement(navigation, VideosSectionsDatum.fromJson({ id: 1, videos_count: c })), null, 'No Count'],
-    ['photo', (c) => photoSectionsElement(navigation, PhotosSectionsDatum.fromJson({ id: 1, photos_count: c })), 14, '14'],
+    [
+      'photo',
+      (c) => photoSectionsElement(navigation, PhotosSectionsDatum.fromJson({ id: 1, photos_count: c })),
+      null,
+      'No Count',
+    ],
+    [
+      'video',
+      (c) => videoSectionsElement(navigation, VideosSectionsDatum.fromJson({ id: 1, videos_count: c })),
+      null,
+      'No Count',
+    ],
+    [
+      'photo',
+      (c) => photoSectionsElement(navigation, PhotosSectionsDatum.fromJson({ id: 1, photos_count: c })),
+      14,
+      '14',
+    ],
   ])('a %s section with the count %p reads %p', (_kind, card, count, text) => {
     render(card(count));
     expect(screen.getByText(text!)).toBeOnTheScreen();

@@ -23,7 +23,9 @@ let server: TinyServer;
 let answers: Record<string, TinyAnswer> = {};
 
 beforeAll(async () => {
-  server = await startTinyServer((request) => answers[request.url.split('?')[0]!] ?? { status: 404, body: 'not found' });
+  server = await startTinyServer(
+    (request) => answers[request.url.split('?')[0]!] ?? { status: 404, body: 'not found' },
+  );
   process.env.EXPO_PUBLIC_API_URL = server.url;
 });
 afterAll(async () => {
@@ -39,7 +41,11 @@ afterEach(() => {
 });
 
 /** One screen on top of a stand-in tab frame, with the overlay above them. */
-function renderOnTop<Name extends RouteName>(name: Name, component: ComponentType<never>, params?: RootStackParamList[Name]) {
+function renderOnTop<Name extends RouteName>(
+  name: Name,
+  component: ComponentType<never>,
+  params?: RootStackParamList[Name],
+) {
   render(
     <>
       <NavigationContainer>
@@ -59,10 +65,13 @@ function toastText(): string | null {
 }
 
 describe('about', () => {
-  const brief = { brief: '<p>جمعية &amp; خير</p>', founders: [
-    { name: 'عبدالله', adjective: 'رئيس المجلس', img: null, status: 'عضو مؤسس' },
-    { name: 'خالد', adjective: 'نائب الرئيس', img: 'http://x/f.png' },
-  ] };
+  const brief = {
+    brief: '<p>جمعية &amp; خير</p>',
+    founders: [
+      { name: 'عبدالله', adjective: 'رئيس المجلس', img: null, status: 'عضو مؤسس' },
+      { name: 'خالد', adjective: 'نائب الرئيس', img: 'http://x/f.png' },
+    ],
+  };
 
   it('shows the introduction as plain text and each founder, the status only where there is one', async () => {
     answers['/api/home/get-to-know-us/brief'] = { body: envelope(false, brief) };
@@ -72,7 +81,9 @@ describe('about', () => {
     expect(screen.getByText('جمعية & خير')).toBeOnTheScreen();
     expect(screen.getAllByText('عضو مؤسس')).toHaveLength(1);
     expect(server.requests).toHaveLength(2);
-    const pictures = screen.getAllByTestId('picture-image').map((image) => (image.props.source as { uri: string }[])[0]!.uri);
+    const pictures = screen
+      .getAllByTestId('picture-image')
+      .map((image) => (image.props.source as { uri: string }[])[0]!.uri);
     expect(pictures).toEqual([config.placeholderImageUrl, 'http://x/f.png']);
   });
 
@@ -88,7 +99,11 @@ describe('about', () => {
 
 describe('branches', () => {
   it.each<[string, TinyAnswer, string[]]>([
-    ['branches', { body: envelope(false, [{ name: 'فرع جدة', content: null, latitude: 21.5, longitude: 39 }]) }, ['فرع جدة', 'لا يوجد تعريف', 'الإنتقال للموقع']],
+    [
+      'branches',
+      { body: envelope(false, [{ name: 'فرع جدة', content: null, latitude: 21.5, longitude: 39 }]) },
+      ['فرع جدة', 'لا يوجد تعريف', 'الإنتقال للموقع'],
+    ],
     ['no data', { body: envelope(false, null) }, ['لا يوجد فروع']],
   ])('with %s', async (_case, answer, texts) => {
     answers['/api/home/branches'] = answer;
@@ -166,10 +181,19 @@ describe('contact', () => {
 
   it('with contact information: the details, the map and the six social buttons', () => {
     renderOnTop('ContactUsPage', ContactUsPage, {
-      contactUs: { phone: '920012345', email: 'info@x.sa', address: 'الرياض', address_on_the_map: '<b>map</b>', youtube: 'https://y' },
+      contactUs: {
+        phone: '920012345',
+        email: 'info@x.sa',
+        address: 'الرياض',
+        address_on_the_map: '<b>map</b>',
+        youtube: 'https://y',
+      },
     });
     expect(screen.getByText('920012345')).toBeOnTheScreen();
-    expect(screen.getByLabelText('الموقع على الخريطة').props).toMatchObject({ source: { html: '<b>map</b>' }, javaScriptEnabled: true });
+    expect(screen.getByLabelText('الموقع على الخريطة').props).toMatchObject({
+      source: { html: '<b>map</b>' },
+      javaScriptEnabled: true,
+    });
     for (const name of ['سناب شات', 'واتساب', 'يوتيوب', 'تويتر', 'انستغرام', 'فيسبوك']) {
       expect(screen.getByRole('link', { name })).toBeOnTheScreen();
     }
@@ -178,20 +202,33 @@ describe('contact', () => {
 
 describe('details', () => {
   it('a home page event without img shows the placeholder picture and its content as text', () => {
-    renderOnTop('EventsDetailsHomeScreen', EventsDetailsHomeScreen, { event: { title: 'يوم اليتيم', content: '<p>a</p><p>b</p>' } });
+    renderOnTop('EventsDetailsHomeScreen', EventsDetailsHomeScreen, {
+      event: { title: 'يوم اليتيم', content: '<p>a</p><p>b</p>' },
+    });
     expect(screen.getByText('التفاصيل')).toBeOnTheScreen();
     expect(screen.getByText('ab')).toBeOnTheScreen();
     expect(screen.getByTestId('picture-image').props.source).toEqual([{ uri: config.placeholderImageUrl }]);
   });
 
   const video = (video_url: unknown) =>
-    VideosDetailsDatum.fromJson({ id: 1, title: 'قصة نجاح', img: null, video_url, created_at: '2025-01-01T00:00:00Z', section: { id: 8 } });
+    VideosDetailsDatum.fromJson({
+      id: 1,
+      title: 'قصة نجاح',
+      img: null,
+      video_url,
+      created_at: '2025-01-01T00:00:00Z',
+      section: { id: 8 },
+    });
 
   it.each([null, 42, ''])('a video whose video_url is %p shows "لا يوجد فيديو" and still closes', async (url) => {
     render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/Pages">{({ navigation }) => <Text onPress={() => navigation.push('VideosDetailsScreen', { item: video(url) })}>list</Text>}</Stack.Screen>
+          <Stack.Screen name="/Pages">
+            {({ navigation }) => (
+              <Text onPress={() => navigation.push('VideosDetailsScreen', { item: video(url) })}>list</Text>
+            )}
+          </Stack.Screen>
           <Stack.Screen name="VideosDetailsScreen" component={VideosDetailsScreen} />
         </Stack.Navigator>
       </NavigationContainer>,
@@ -206,7 +243,17 @@ describe('details', () => {
   it('the web player takes the video reference unchanged as one path part, still and with English captions', () => {
     const url = new URL(embedUrl('M7lc1UVf-VE', PLAYER_OPTIONS));
     expect(url.origin + url.pathname).toBe('https://www.youtube.com/embed/M7lc1UVf-VE');
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({ autoplay: '0', mute: '0', loop: '0', controls: '1', cc_load_policy: '1', cc_lang_pref: 'en', start: '0' });
-    expect(new URL(embedUrl('https://youtu.be/x?y=1', PLAYER_OPTIONS)).pathname).toBe('/embed/https%3A%2F%2Fyoutu.be%2Fx%3Fy%3D1');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      autoplay: '0',
+      mute: '0',
+      loop: '0',
+      controls: '1',
+      cc_load_policy: '1',
+      cc_lang_pref: 'en',
+      start: '0',
+    });
+    expect(new URL(embedUrl('https://youtu.be/x?y=1', PLAYER_OPTIONS)).pathname).toBe(
+      '/embed/https%3A%2F%2Fyoutu.be%2Fx%3Fy%3D1',
+    );
   });
 });

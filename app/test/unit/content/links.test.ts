@@ -71,7 +71,11 @@ describe('the map link', () => {
 describe('launcher', () => {
   it.each<[string, string, string[]]>([
     ['a web address', 'https://www.instagram.com/charity.example', ['https://www.instagram.com/charity.example']],
-    ['a web address that also looks like an e-mail', 'http://site.example/?to=a@b.co', ['http://site.example/?to=a@b.co']],
+    [
+      'a web address that also looks like an e-mail',
+      'http://site.example/?to=a@b.co',
+      ['http://site.example/?to=a@b.co'],
+    ],
     ['a +971 number with eight digits', '+97150123456', ['tel:+97150123456']],
     ['a +971 number with nine digits', '+971501234567', []],
     ['a 971 number without the plus', '97150123456', []],
@@ -94,7 +98,9 @@ describe('launcher', () => {
   });
 
   it('an e-mail link that cannot open ends with an error naming the link', async () => {
-    await expect(new WebSiteLaunch('', links(false)).launcher('a@b.co')).rejects.toThrow(/^Could not launcher mailto:a@b\.co\?subject=/);
+    await expect(new WebSiteLaunch('', links(false)).launcher('a@b.co')).rejects.toThrow(
+      /^Could not launcher mailto:a@b\.co\?subject=/,
+    );
   });
 
   it('percent-encodes keys and values in order', () => {
@@ -106,7 +112,12 @@ describe('launcher', () => {
   it.each([
     [true, '+966500000000', '', ['whatsapp://send?phone=%2B966500000000&text=']],
     [true, '966500000000', '', ['whatsapp://send?phone=966500000000&text=']],
-    [true, '+966 50 000 0000', 'سلام & شكرا', ['whatsapp://send?phone=%2B966%2050%20000%200000&text=%D8%B3%D9%84%D8%A7%D9%85%20%26%20%D8%B4%D9%83%D8%B1%D8%A7']],
+    [
+      true,
+      '+966 50 000 0000',
+      'سلام & شكرا',
+      ['whatsapp://send?phone=%2B966%2050%20000%200000&text=%D8%B3%D9%84%D8%A7%D9%85%20%26%20%D8%B4%D9%83%D8%B1%D8%A7'],
+    ],
     [false, '+966500000000', '', []],
   ])('WhatsApp installed: %p, number %p, message %p', async (installed, number, message, opened) => {
     const system = links(installed);

@@ -59,7 +59,10 @@ function renderMenu() {
 async function signIn(): Promise<string> {
   const phone = `05500000${String(++phoneCounter).padStart(2, '0')}`;
   expect(judgeEnvelope(await apiService.phoneLogin(phone)).kind).toBe('success');
-  const code = stack.readSmsOutbox().filter((entry) => entry.phone === phone).pop()?.code;
+  const code = stack
+    .readSmsOutbox()
+    .filter((entry) => entry.phone === phone)
+    .pop()?.code;
   const verified = judgeEnvelope(await apiService.checkCode(phone, code));
   if (verified.kind !== 'success') throw new Error('sign-in failed');
   const token = (verified.data as { token: string }).token;
@@ -95,7 +98,8 @@ describe('signed in', () => {
 
     await screen.findByText('splash', {}, { timeout: 10_000 });
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/Splash']);
-    for (const key of ['token', 'phone', 'payment', 'fcmTokenValue'] as const) expect(await preferences.getString(key)).toBeNull();
+    for (const key of ['token', 'phone', 'payment', 'fcmTokenValue'] as const)
+      expect(await preferences.getString(key)).toBeNull();
     expect(await preferences.getBool('isLog')).toBeNull();
 
     // The server no longer takes the old token.
@@ -124,7 +128,9 @@ describe('signed in', () => {
   it('a confirmed removal erases the account on the server and the donor on the device', async () => {
     const token = await signIn();
     const phone = (await preferences.getString('phone'))!;
-    expect(judgeEnvelope(await apiService.updateProfile('سارة العتيبي', 'sara@example.com', 'female')).kind).toBe('success');
+    expect(judgeEnvelope(await apiService.updateProfile('سارة العتيبي', 'sara@example.com', 'female')).kind).toBe(
+      'success',
+    );
     renderMenu();
     fireEvent.press(await screen.findByRole('button', { name: REMOVE_ACCOUNT }));
     fireEvent.press(screen.getByRole('button', { name: CONFIRM_REMOVAL }));
@@ -139,13 +145,24 @@ describe('signed in', () => {
     expect(judgeEnvelope(await apiService.getUserProfile()).kind).toBe('failure');
     // Signing in again with the same phone starts an empty account.
     expect(judgeEnvelope(await apiService.phoneLogin(phone)).kind).toBe('success');
-    const again = judgeEnvelope(await apiService.checkCode(phone, stack.readSmsOutbox().filter((entry) => entry.phone === phone).pop()?.code));
+    const again = judgeEnvelope(
+      await apiService.checkCode(
+        phone,
+        stack
+          .readSmsOutbox()
+          .filter((entry) => entry.phone === phone)
+          .pop()?.code,
+      ),
+    );
     expect(again).toMatchObject({ kind: 'success', data: { donor: { phone, name: '', email: '' } } });
   });
 
   it.each([
     ['تسجيل الخروج', (press: () => void) => press()],
-    ['حذف الحساب', (press: () => void) => (press(), fireEvent.press(screen.getByRole('button', { name: CONFIRM_REMOVAL })))],
+    [
+      'حذف الحساب',
+      (press: () => void) => (press(), fireEvent.press(screen.getByRole('button', { name: CONFIRM_REMOVAL }))),
+    ],
   ])('"%s" with a token the server no longer takes forgets the donor like a successful one', async (tile, run) => {
     await preferences.setString('token', 'not-a-token-of-this-server');
     await preferences.setBool('isLog', true);
@@ -203,7 +220,9 @@ describe('an association server without account removal', () => {
       fireEvent.press(screen.getByRole('button', { name: CONFIRM_REMOVAL }));
 
       await screen.findByText('splash', {}, { timeout: 10_000 });
-      expect(older.requests.map((request) => `${request.method} ${request.url} ${request.headers.authorization}`)).toEqual([
+      expect(
+        older.requests.map((request) => `${request.method} ${request.url} ${request.headers.authorization}`),
+      ).toEqual([
         'POST /api/delete-account Bearer token-of-the-older-server',
         'POST /api/logout Bearer token-of-the-older-server',
       ]);

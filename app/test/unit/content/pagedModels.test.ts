@@ -8,7 +8,12 @@ import { SeasonalModel } from '@/models/seasonalModel';
 import { VideosSections } from '@/models/videoSections';
 import { VideosDetailsSections } from '@/models/videoSectionsDetails';
 
-const links = { first: 'http://x/api/events?page=1', last: 'http://x/api/events?page=3', prev: null, next: 'http://x/api/events?page=2' };
+const links = {
+  first: 'http://x/api/events?page=1',
+  last: 'http://x/api/events?page=3',
+  prev: null,
+  next: 'http://x/api/events?page=2',
+};
 const meta = { current_page: 1, from: 1, last_page: 3, path: 'http://x/api/events', per_page: 12, to: 12, total: 30 };
 
 function answer(key: string, items: unknown[], status: unknown = { code: 200, error: false, message: '' }) {
@@ -16,8 +21,23 @@ function answer(key: string, items: unknown[], status: unknown = { code: 200, er
 }
 
 const newsSection = { id: 1, title: 'أخبار الجمعية', img: null, blogs_count: 25 };
-const event = { id: 3, title: 'يوم اليتيم', content: '<p>x</p>', date: '2024-03-05', time: '09:00 ص', location: 'الرياض', img: 'http://x/e.png' };
-const newsItem = { id: 9, title: 't', img: 'http://x/n.svg', content: '<p>a</p>', created_at: '2025-01-30T09:27:43.000Z', section: newsSection };
+const event = {
+  id: 3,
+  title: 'يوم اليتيم',
+  content: '<p>x</p>',
+  date: '2024-03-05',
+  time: '09:00 ص',
+  location: 'الرياض',
+  img: 'http://x/e.png',
+};
+const newsItem = {
+  id: 9,
+  title: 't',
+  img: 'http://x/n.svg',
+  content: '<p>a</p>',
+  created_at: '2025-01-30T09:27:43.000Z',
+  section: newsSection,
+};
 
 describe('decoding a page', () => {
   it('an empty page gives no items', () => {
@@ -38,19 +58,42 @@ describe('decoding a page', () => {
   });
 
   it('decodes every list under its own key, in the server order', () => {
-    const seasonal = SeasonalModel.fromJson(answer('projects', [{ id: 2, title: 'ب' }, { id: 1, title: 'أ' }]));
+    const seasonal = SeasonalModel.fromJson(
+      answer('projects', [
+        { id: 2, title: 'ب' },
+        { id: 1, title: 'أ' },
+      ]),
+    );
     expect(seasonal.items.map((item) => item.id)).toEqual([2, 1]);
-    expect(VideosSections.fromJson(answer('sections', [{ id: '4', videos_count: '3' }])).items[0]).toMatchObject({ id: '4', videos_count: '3' });
+    expect(VideosSections.fromJson(answer('sections', [{ id: '4', videos_count: '3' }])).items[0]).toMatchObject({
+      id: '4',
+      videos_count: '3',
+    });
   });
 
   it.each<[string, () => unknown]>([
     ['an event whose date is null', () => EventsModel.fromJson(answer('events', [event, { ...event, date: null }]))],
-    ['an event whose date is day first with slashes', () => EventsModel.fromJson(answer('events', [event, { ...event, date: '05/03/2024' }]))],
+    [
+      'an event whose date is day first with slashes',
+      () => EventsModel.fromJson(answer('events', [event, { ...event, date: '05/03/2024' }])),
+    ],
     ['an event without a date', () => EventsModel.fromJson(answer('events', [{ ...event, date: undefined }]))],
-    ['a news item without a section', () => NewsSectionsDetails.fromJson(answer('news', [newsItem, { ...newsItem, section: undefined }]))],
-    ['a news item whose section is null', () => NewsSectionsDetails.fromJson(answer('news', [{ ...newsItem, section: null }]))],
-    ['a news item whose date is a number', () => NewsSectionsDetails.fromJson(answer('news', [{ ...newsItem, created_at: 20250130 }]))],
-    ['a page whose data is not an array', () => NewsSections.fromJson({ status: {}, data: { sections: { data: {}, links, meta } } })],
+    [
+      'a news item without a section',
+      () => NewsSectionsDetails.fromJson(answer('news', [newsItem, { ...newsItem, section: undefined }])),
+    ],
+    [
+      'a news item whose section is null',
+      () => NewsSectionsDetails.fromJson(answer('news', [{ ...newsItem, section: null }])),
+    ],
+    [
+      'a news item whose date is a number',
+      () => NewsSectionsDetails.fromJson(answer('news', [{ ...newsItem, created_at: 20250130 }])),
+    ],
+    [
+      'a page whose data is not an array',
+      () => NewsSections.fromJson({ status: {}, data: { sections: { data: {}, links, meta } } }),
+    ],
     ['an item that is not an object', () => NewsSections.fromJson(answer('sections', [newsSection, 'x']))],
     ['a page without links', () => NewsSections.fromJson({ status: {}, data: { sections: { data: [], meta } } })],
     ['a page without meta', () => NewsSections.fromJson({ status: {}, data: { sections: { data: [], links } } })],
@@ -65,8 +108,9 @@ describe('decoding a page', () => {
 describe('encoding back', () => {
   it('writes a UTC publication time with milliseconds, and microseconds only when there are some', () => {
     const photo = (created_at: string) =>
-      PhotosDetailsSections.fromJson(answer('photos', [{ id: 1, title: 'p', img: null, created_at, section: { id: 4, photos_count: 9 } }]))
-        .items[0]!;
+      PhotosDetailsSections.fromJson(
+        answer('photos', [{ id: 1, title: 'p', img: null, created_at, section: { id: 4, photos_count: 9 } }]),
+      ).items[0]!;
     expect(photo('2025-01-28T09:25:26.250000Z').toJson().created_at).toBe('2025-01-28T09:25:26.250Z');
     expect(photo('2025-01-28T09:25:26.250813Z').toJson().created_at).toBe('2025-01-28T09:25:26.250813Z');
     expect(photo('2025-01-28T09:25:26.250813Z').created_at.epochMs).toBe(Date.UTC(2025, 0, 28, 9, 25, 26, 250));
@@ -82,13 +126,37 @@ describe('encoding back', () => {
   });
 
   it('gives back every member under its key, in the record order, nested records included', () => {
-    const video = { id: 5, title: 'v', img: null, video_url: 'M7lc1UVf-VE', created_at: '2025-01-01T00:00:00.000Z', section: { id: 7, title: 's', img: 'i', videos_count: 2 } };
+    const video = {
+      id: 5,
+      title: 'v',
+      img: null,
+      video_url: 'M7lc1UVf-VE',
+      created_at: '2025-01-01T00:00:00.000Z',
+      section: { id: 7, title: 's', img: 'i', videos_count: 2 },
+    };
     const decoded = VideosDetailsSections.fromJson(answer('videos', [video]));
-    const json = decoded.toJson() as { data: { videos: { data: Record<string, unknown>[]; links: unknown; meta: unknown } } };
-    expect(Object.keys(json.data.videos.data[0]!)).toEqual(['id', 'title', 'img', 'video_url', 'created_at', 'section']);
+    const json = decoded.toJson() as {
+      data: { videos: { data: Record<string, unknown>[]; links: unknown; meta: unknown } };
+    };
+    expect(Object.keys(json.data.videos.data[0]!)).toEqual([
+      'id',
+      'title',
+      'img',
+      'video_url',
+      'created_at',
+      'section',
+    ]);
     expect(json.data.videos.data[0]).toEqual(video);
     expect(json.data.videos.links).toEqual(links);
-    expect(Object.keys(json.data.videos.meta as object)).toEqual(['current_page', 'from', 'last_page', 'path', 'per_page', 'to', 'total']);
+    expect(Object.keys(json.data.videos.meta as object)).toEqual([
+      'current_page',
+      'from',
+      'last_page',
+      'path',
+      'per_page',
+      'to',
+      'total',
+    ]);
   });
 });
 

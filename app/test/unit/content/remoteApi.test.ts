@@ -67,7 +67,9 @@ it.each<[string, string]>([
   const tiny = await startTinyServer(() => ({ status: 502, body }));
   try {
     const failing = remoteApi(tiny.url).getSeasonalList(1);
-    await (body.startsWith('<') ? expect(failing).rejects.toBeInstanceOf(NotJsonError) : expect(failing).rejects.toThrow(TypeError));
+    await (body.startsWith('<')
+      ? expect(failing).rejects.toBeInstanceOf(NotJsonError)
+      : expect(failing).rejects.toThrow(TypeError));
   } finally {
     await tiny.close();
   }

@@ -6,7 +6,13 @@ import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
-import { createFaultKinds, recordToasts, type FaultKind, type FaultKinds, type FaultStage } from '../../support/faultKinds';
+import {
+  createFaultKinds,
+  recordToasts,
+  type FaultKind,
+  type FaultKinds,
+  type FaultStage,
+} from '../../support/faultKinds';
 import { FAULTS, SLOW_ANSWER_MS, startFaultServer, type Fault, type FaultServer } from '../../support/faultServer';
 import { linkPaymentModule } from '../../support/paymentServer';
 import { answersIn } from '../../support/settle';
@@ -23,19 +29,28 @@ jest.mock('@/platform/sound', () => ({ prepareTone: async () => '', playTone: ()
 type OutcomeOf<Name extends keyof FaultKinds> = Parameters<FaultKinds[Name]['check']>[0];
 
 /** One kind's outcomes, in the order of FAULTS. */
-function row<Outcome extends string>(...outcomes: [Outcome, Outcome, Outcome, Outcome, Outcome, Outcome]): Record<Fault, Outcome> {
+function row<Outcome extends string>(
+  ...outcomes: [Outcome, Outcome, Outcome, Outcome, Outcome, Outcome]
+): Record<Fault, Outcome> {
   return Object.fromEntries(FAULTS.map((fault, i) => [fault, outcomes[i]])) as Record<Fault, Outcome>;
 }
 
 /** What the donor ends up with, for each kind of request and each fault of its answer. */
 const matrix: { [Name in keyof FaultKinds]: Record<Fault, OutcomeOf<Name>> } = {
   //                    slowAnswer        connectionReset   html500           notJson200        noErrorFlag     wrongDataType
-  homeSections: row(      'empty',          'retry',          'retry',          'retry',          'listed',       'retry'),
-  notificationsPage: row( 'kept',           'kept',           'kept',           'kept',           'appended',     'kept'),
-  newsFirstPage: row(     'firstPageError', 'firstPageError', 'firstPageError', 'firstPageError', 'listed',       'firstPageError'),
-  contactForm: row(       'serverMessage',  'generalError',   'generalError',   'generalError',   'generalError', 'sent'),
-  paymentStatus: row(     'unpaid',         'generalError',   'generalError',   'generalError',   'paid',         'generalError'),
-  completion: row(        'serverMessage',  'generalError',   'generalError',   'generalError',   'generalError', 'completed'),
+  homeSections: row('empty', 'retry', 'retry', 'retry', 'listed', 'retry'),
+  notificationsPage: row('kept', 'kept', 'kept', 'kept', 'appended', 'kept'),
+  newsFirstPage: row(
+    'firstPageError',
+    'firstPageError',
+    'firstPageError',
+    'firstPageError',
+    'listed',
+    'firstPageError',
+  ),
+  contactForm: row('serverMessage', 'generalError', 'generalError', 'generalError', 'generalError', 'sent'),
+  paymentStatus: row('unpaid', 'generalError', 'generalError', 'generalError', 'paid', 'generalError'),
+  completion: row('serverMessage', 'generalError', 'generalError', 'generalError', 'generalError', 'completed'),
 };
 // The slow answer is a well-formed refusal. Lists and the payment status go by their data alone,
 // so their data without `status.error` is taken; the contact form and the completion never read
@@ -59,7 +74,10 @@ function withoutPrefix(request: RecordedRequest, prefix: string): RecordedReques
 }
 
 const stage: FaultStage = {
-  requests: () => server.requests.filter((request) => request.url.startsWith(`${casePrefix}/`)).map((request) => withoutPrefix(request, casePrefix)),
+  requests: () =>
+    server.requests
+      .filter((request) => request.url.startsWith(`${casePrefix}/`))
+      .map((request) => withoutPrefix(request, casePrefix)),
   get toasts() {
     return toasts.texts;
   },
@@ -129,21 +147,25 @@ it.each(quickCells)('%s, %s: %s', async (name, fault, outcome) => {
 
 // The slow answers run side by side: every kind's screen is opened above the one before and sends
 // its request, all of them wait together, and each screen is then checked from the top down.
-it(`every kind waits ${SLOW_ANSWER_MS / 1000} s for its answer, all at once, and then shows it`, async () => {
-  for (const name of kindNames) kindOf(name).arm('slowAnswer');
-  render(<MyApp initialRouteName="/Pages" />);
-  // One operation runs at a time, so the contact form, whose own operation is the slowed
-  // request, starts after the kinds that need an operation answered before their slowed one.
-  const startOrder = [...kindNames.filter((name) => name !== 'contactForm'), 'contactForm' as const];
-  for (const name of startOrder) await kindOf(name).start();
-  // Every request is out and none has been answered: nothing has given up on its answer yet.
-  expect(stage.toasts).toEqual([]);
-  await act(() => server.idle());
+it(
+  `every kind waits ${SLOW_ANSWER_MS / 1000} s for its answer, all at once, and then shows it`,
+  async () => {
+    for (const name of kindNames) kindOf(name).arm('slowAnswer');
+    render(<MyApp initialRouteName="/Pages" />);
+    // One operation runs at a time, so the contact form, whose own operation is the slowed
+    // request, starts after the kinds that need an operation answered before their slowed one.
+    const startOrder = [...kindNames.filter((name) => name !== 'contactForm'), 'contactForm' as const];
+    for (const name of startOrder) await kindOf(name).start();
+    // Every request is out and none has been answered: nothing has given up on its answer yet.
+    expect(stage.toasts).toEqual([]);
+    await act(() => server.idle());
 
-  for (const name of [...startOrder].reverse()) {
-    const kind = kindOf(name);
-    while (navigationRef.getCurrentRoute()?.name !== kind.route) act(() => navigationRef.goBack());
-    await kind.check(matrix[name].slowAnswer);
-  }
-  await answersIn();
-}, SLOW_ANSWER_MS + 30_000);
+    for (const name of [...startOrder].reverse()) {
+      const kind = kindOf(name);
+      while (navigationRef.getCurrentRoute()?.name !== kind.route) act(() => navigationRef.goBack());
+      await kind.check(matrix[name].slowAnswer);
+    }
+    await answersIn();
+  },
+  SLOW_ANSWER_MS + 30_000,
+);

@@ -56,28 +56,42 @@ describe('app links on Android', () => {
     expect(buildWith(`${HOST}`).scheme).toBe(APP_SCHEME);
   });
 
-  it('every first segment of the app\'s paths is claimed for the web app\'s host', () => {
+  it("every first segment of the app's paths is claimed for the web app's host", () => {
     expect(new Set(APP_LINK_SEGMENTS)).toEqual(new Set(firstSegments()));
   });
 
-  it.each(['/', '/cases/1/12', '/projects/21', '/services/1/3', '/news/3/25', '/events/4', '/receipts', '/donate-online', '/cases/2'])(
-    '%s on the web app\'s host opens that screen in the app',
-    (path) => {
-      const filters = buildWith(HOST).android?.intentFilters ?? [];
-      expect(filters.every((filter) => filter.autoVerify === true)).toBe(true);
-      expect(opensTheApp(filters, `${HOST}${path}`)).toBe(true);
-      expect(addressOfPath(path)).not.toBeNull();
-    },
-  );
-
-  it.each(['/api/home/sliders', '/donations-app/credit-card/5&payment_brand=VISA', '/media/icon-1.png', '/pages/8', '/gateway/v1/checkouts', '/newsletter'])(
-    '%s stays in the browser',
-    (path) => {
-      expect(opensTheApp(buildWith(HOST).android?.intentFilters ?? [], `${HOST}${path}`)).toBe(false);
-    },
-  );
-
-  it.each([undefined, 'http://10.0.2.2:8080', ''])('a build whose web app address is %p claims no https links', (url) => {
-    expect(buildWith(url).android?.intentFilters ?? []).toEqual([]);
+  it.each([
+    '/',
+    '/cases/1/12',
+    '/projects/21',
+    '/services/1/3',
+    '/news/3/25',
+    '/events/4',
+    '/receipts',
+    '/donate-online',
+    '/cases/2',
+  ])("%s on the web app's host opens that screen in the app", (path) => {
+    const filters = buildWith(HOST).android?.intentFilters ?? [];
+    expect(filters.every((filter) => filter.autoVerify === true)).toBe(true);
+    expect(opensTheApp(filters, `${HOST}${path}`)).toBe(true);
+    expect(addressOfPath(path)).not.toBeNull();
   });
+
+  it.each([
+    '/api/home/sliders',
+    '/donations-app/credit-card/5&payment_brand=VISA',
+    '/media/icon-1.png',
+    '/pages/8',
+    '/gateway/v1/checkouts',
+    '/newsletter',
+  ])('%s stays in the browser', (path) => {
+    expect(opensTheApp(buildWith(HOST).android?.intentFilters ?? [], `${HOST}${path}`)).toBe(false);
+  });
+
+  it.each([undefined, 'http://10.0.2.2:8080', ''])(
+    'a build whose web app address is %p claims no https links',
+    (url) => {
+      expect(buildWith(url).android?.intentFilters ?? []).toEqual([]);
+    },
+  );
 });

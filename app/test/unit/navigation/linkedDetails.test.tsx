@@ -12,7 +12,13 @@ jest.mock('@/platform/pushMessaging', () => {
   return { pushMessaging: new Push() };
 });
 
-const CASE = { id: 12, title: 'أسرة تحتاج إلى سداد إيجار', content: 'نص الحالة', price_value: 'variable', section_id: 1 };
+const CASE = {
+  id: 12,
+  title: 'أسرة تحتاج إلى سداد إيجار',
+  content: 'نص الحالة',
+  price_value: 'variable',
+  section_id: 1,
+};
 
 let server: TinyServer;
 let answer: () => TinyAnswer;
@@ -58,18 +64,25 @@ it('a case opened from its address loads by id, offers the case donation, and sh
 it.each([
   ['a case', 'ProjectDetails', { kind: 'cases', section: '1', id: '99' }, 'الحالة المطلوبة غير موجودة'],
   ['an event', 'EventsDetailsScreen', { id: '99' }, 'الفعالية المطلوبة غير موجودة'],
-])('%s the server does not have shows its own not-found text and no share button', async (_kind, name, params, text) => {
-  answer = () => ({ body: envelope(false, name === 'ProjectDetails' ? [CASE] : { events: { data: [], links: {}, meta: {} } }) });
-  openByAddress(name, params);
-  await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
-  expect(screen.queryByRole('button', { name: 'مشاركة' })).toBeNull();
-  expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
-});
+])(
+  '%s the server does not have shows its own not-found text and no share button',
+  async (_kind, name, params, text) => {
+    answer = () => ({
+      body: envelope(false, name === 'ProjectDetails' ? [CASE] : { events: { data: [], links: {}, meta: {} } }),
+    });
+    openByAddress(name, params);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
+    expect(screen.queryByRole('button', { name: 'مشاركة' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
+  },
+);
 
 it('a failed load offers to try again, and the retry shows the record', async () => {
   answer = () => ({ body: 'not json' });
   openByAddress('ProjectDetails', { kind: 'cases', section: '1', id: '12' });
-  await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('تعذر تحميل البيانات، تحقق من اتصالك ثم أعد المحاولة'));
+  await waitFor(() =>
+    expect(screen.getByRole('alert')).toHaveTextContent('تعذر تحميل البيانات، تحقق من اتصالك ثم أعد المحاولة'),
+  );
 
   answer = () => ({ body: envelope(false, [CASE]) });
   fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));

@@ -78,9 +78,24 @@ describe('what the splash keeps of an address', () => {
 describe('screens opened in the app have the address of what they show', () => {
   const newsItem = { id: 25, title: 'خبر', section: { id: 3, title: 'قسم' } };
   it.each([
-    ['a service from its section', 'ProjectDetails', { item: { id: 3, section_id: 1 }, isCase: false, kind: 'services', section: '1' }, '/services/1/3'],
-    ['a case from its section', 'ProjectDetails', { item: { id: 12 }, isCase: true, kind: 'cases', section: '1' }, '/cases/1/12'],
-    ['a case from the home page', 'ProjectDetails', { item: { id: 12, section_id: 1 }, isCase: false, kind: 'cases' }, '/cases/1/12'],
+    [
+      'a service from its section',
+      'ProjectDetails',
+      { item: { id: 3, section_id: 1 }, isCase: false, kind: 'services', section: '1' },
+      '/services/1/3',
+    ],
+    [
+      'a case from its section',
+      'ProjectDetails',
+      { item: { id: 12 }, isCase: true, kind: 'cases', section: '1' },
+      '/cases/1/12',
+    ],
+    [
+      'a case from the home page',
+      'ProjectDetails',
+      { item: { id: 12, section_id: 1 }, isCase: false, kind: 'cases' },
+      '/cases/1/12',
+    ],
     ['a project from search', 'ProjectDetails', { item: { id: 21, section_id: null }, isCase: false }, '/projects/21'],
     ['a service from search', 'ProjectDetails', { item: { id: 3, section_id: 1 }, isCase: false }, '/services/1/3'],
     ['a news item', 'NewsDetailsScreen', { item: newsItem }, '/news/3/25'],
@@ -94,15 +109,38 @@ describe('screens opened in the app have the address of what they show', () => {
   it.each([
     // Screens without an address of their own show the one below them.
     ['the code screen', [{ name: 'LoginScreen' }, { name: 'OTPScreen', params: { phone: '0551234567' } }], '/login'],
-    ['a receipt', [{ name: '/Pages', params: { tab: 'receipts' } }, { name: 'InvoiceDetails', params: { receipt: { id: 1 } } }], '/receipts'],
-    ['the payment page', [{ name: 'ProjectDetails', params: { kind: 'cases', section: '1', id: '12' } }, { name: 'ViewPayScreen', params: { url: 'x' } }], '/cases/1/12'],
-    ['an item without an id', [{ name: 'CasesScreen', params: { sectionId: '2' } }, { name: 'ProjectDetails', params: { item: {}, isCase: true } }], '/cases/2'],
+    [
+      'a receipt',
+      [
+        { name: '/Pages', params: { tab: 'receipts' } },
+        { name: 'InvoiceDetails', params: { receipt: { id: 1 } } },
+      ],
+      '/receipts',
+    ],
+    [
+      'the payment page',
+      [
+        { name: 'ProjectDetails', params: { kind: 'cases', section: '1', id: '12' } },
+        { name: 'ViewPayScreen', params: { url: 'x' } },
+      ],
+      '/cases/1/12',
+    ],
+    [
+      'an item without an id',
+      [
+        { name: 'CasesScreen', params: { sectionId: '2' } },
+        { name: 'ProjectDetails', params: { item: {}, isCase: true } },
+      ],
+      '/cases/2',
+    ],
   ])('%s', (_what, routes, path) => {
     expect(getPathFromState({ routes: [{ name: '/Splash' }, { name: '/Pages' }, ...routes] })).toBe(path);
   });
 
   it('a phone number never reaches an address', () => {
-    const path = getPathFromState({ routes: [{ name: 'LoginScreen' }, { name: 'OTPScreen', params: { phone: '0551234567' } }] });
+    const path = getPathFromState({
+      routes: [{ name: 'LoginScreen' }, { name: 'OTPScreen', params: { phone: '0551234567' } }],
+    });
     expect(path).not.toContain('0551234567');
   });
 });

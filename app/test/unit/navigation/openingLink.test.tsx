@@ -39,25 +39,37 @@ it('the link that started the app opens its screen over the tab frame once, not 
   initialUrl.mockResolvedValue('zumrafa://events/4');
   render(<MyApp />);
   await passTheSplash();
-  await waitFor(() => expect(routes()).toEqual([['/Splash', undefined], ['/Pages', undefined], ['EventsDetailsScreen', { id: '4' }]]));
+  await waitFor(() =>
+    expect(routes()).toEqual([
+      ['/Splash', undefined],
+      ['/Pages', undefined],
+      ['EventsDetailsScreen', { id: '4' }],
+    ]),
+  );
 
   // Sign-out: the splash again, which now opens the home tab alone.
   act(() => navigationRef.reset({ index: 0, routes: [{ name: '/Splash' }] }));
   await passTheSplash();
   act(() => jest.advanceTimersByTime(10));
-  expect(routes()).toEqual([['/Splash', undefined], ['/Pages', undefined]]);
+  expect(routes()).toEqual([
+    ['/Splash', undefined],
+    ['/Pages', undefined],
+  ]);
 });
 
-it('a tab\'s link opens the tab frame at that tab', async () => {
+it("a tab's link opens the tab frame at that tab", async () => {
   render(<MyApp />);
   act(() => navigationRef.setParams({ then: '/more' }));
   await passTheSplash();
-  expect(routes()).toEqual([['/Splash', { then: '/more' }], ['/Pages', { tab: 'more' }]]);
+  expect(routes()).toEqual([
+    ['/Splash', { then: '/more' }],
+    ['/Pages', { tab: 'more' }],
+  ]);
   expect(screen.getByRole('tab', { name: 'المزيد' })).toBeSelected();
 });
 
 describe('a link that arrives while the app runs', () => {
-  it('before the splash is done it becomes the splash\'s next screen', () => {
+  it("before the splash is done it becomes the splash's next screen", () => {
     render(<MyApp />);
     act(() => navigationRef.dispatch(getActionFromState(getStateFromPath('/cases/1/12'))!));
     expect(routes()).toEqual([['/Splash', { then: '/cases/1/12' }]]);
@@ -70,7 +82,10 @@ describe('a link that arrives while the app runs', () => {
   ])('afterwards %s is opened on top of what the donor sees', async (path, name, params) => {
     render(<MyApp initialRouteName="/Pages" />);
     act(() => navigationRef.dispatch(getActionFromState(getStateFromPath(path))!));
-    expect(routes()).toEqual([['/Pages', undefined], [name, params]]);
+    expect(routes()).toEqual([
+      ['/Pages', undefined],
+      [name, params],
+    ]);
     await answersIn();
   });
 });

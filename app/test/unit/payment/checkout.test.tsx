@@ -10,7 +10,13 @@ import type { PaymentBrand } from '@/payment/paymentTerms';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { PAYMENT_CHANNEL_NAME, PlatformError } from '@/platform/paymentChannel';
 import { preferences } from '@/platform/preferences';
-import { formOf, linkPaymentModule, startPaymentServer, type ChannelCall, type ScriptedAnswer } from '../../support/paymentServer';
+import {
+  formOf,
+  linkPaymentModule,
+  startPaymentServer,
+  type ChannelCall,
+  type ScriptedAnswer,
+} from '../../support/paymentServer';
 import { envelope, type RecordedRequest, type TinyServer } from '../../support/tinyServer';
 
 // The checkout of a placed order, step by step, against a loopback server that plays both the
@@ -20,16 +26,24 @@ const ORDER_ID = '42';
 const CHECKOUT_ID = 'A1B2C3';
 
 const checkoutOpened: ScriptedAnswer = { body: JSON.stringify({ result: { code: '000.200.100' }, id: CHECKOUT_ID }) };
-const checkoutRefused: ScriptedAnswer = { status: 400, body: JSON.stringify({ result: { code: '200.300.404' }, error: { message: 'invalid' } }) };
+const checkoutRefused: ScriptedAnswer = {
+  status: 400,
+  body: JSON.stringify({ result: { code: '200.300.404' }, error: { message: 'invalid' } }),
+};
 const paid: ScriptedAnswer = { body: envelope(false, { payment_status: true, message: 'تم الدفع' }, 'تم الدفع') };
 const unpaid: ScriptedAnswer = {
   status: 402,
-  body: JSON.stringify({ status: { code: 402, error: true, message: 'رسالة الحالة' }, data: { payment_status: false, message: 'رسالة البيانات' } }),
+  body: JSON.stringify({
+    status: { code: 402, error: true, message: 'رسالة الحالة' },
+    data: { payment_status: false, message: 'رسالة البيانات' },
+  }),
 };
 const statusAsText: ScriptedAnswer = { body: envelope(false, { payment_status: 'true' }) };
 const completed: ScriptedAnswer = { body: envelope(false, {}, 'تم التبرع بنجاح') };
 const completionRefused: ScriptedAnswer = { status: 409, body: envelope(true, null, 'لم يتم دفع هذا الطلب بعد') };
-const oddEnvelope: ScriptedAnswer = { body: JSON.stringify({ status: { code: 200, error: 'false', message: 'تم' }, data: null }) };
+const oddEnvelope: ScriptedAnswer = {
+  body: JSON.stringify({ status: { code: 200, error: 'false', message: 'تم' }, data: null }),
+};
 const notJson: ScriptedAnswer = { status: 502, body: '<html>Bad gateway</html>' };
 
 type Sheet = 'quickDonate' | 'payCart' | 'sendGift';
@@ -121,24 +135,160 @@ describe('checkoutPage', () => {
   it.each<[string, Sheet, Scenario, CheckoutEnd, string | null, string[], string[]]>([
     // case, sheet, what the gateway, native screen and server answer, end, toast, routes pushed, requests
     ['gateway refusal', 'quickDonate', { gateway: checkoutRefused }, 'refusedByGateway', PAYMENT_NOT_FINISHED, [], [G]],
-    ['gateway answer not JSON', 'quickDonate', { gateway: notJson }, 'checkoutUnreadable', GENERAL_ERROR_MESSAGE, [], [G]],
+    [
+      'gateway answer not JSON',
+      'quickDonate',
+      { gateway: notJson },
+      'checkoutUnreadable',
+      GENERAL_ERROR_MESSAGE,
+      [],
+      [G],
+    ],
     ['gateway hangs up', 'payCart', { gateway: 'hangUp' }, 'gatewayUnanswered', GENERAL_ERROR_MESSAGE, [], [G]],
-    ['native screen answers ""', 'quickDonate', { gateway: checkoutOpened, native: '' }, 'notFinished', PAYMENT_NOT_FINISHED, [], [G]],
-    ['"SYNC", paid, completed', 'quickDonate', { gateway: checkoutOpened, native: 'SYNC', status: paid, completion: completed }, 'completed', 'تم التبرع بنجاح', [], [G, S, '/api/donations']],
-    ['platform error, unpaid: data message', 'quickDonate', { gateway: checkoutOpened, native: { platformError: 'cancelled' }, status: unpaid }, 'unpaid', 'رسالة البيانات', [], [G, S]],
-    ['no module linked, unpaid', 'sendGift', { gateway: checkoutOpened, native: 'unlinked', status: unpaid }, 'unpaid', 'رسالة البيانات', [], [G, S]],
-    ['cart unpaid: status message', 'payCart', { gateway: checkoutOpened, status: unpaid }, 'unpaid', 'رسالة الحالة', [], [G, S]],
-    ['payment status not a boolean', 'quickDonate', { gateway: checkoutOpened, status: statusAsText }, 'statusUnreadable', GENERAL_ERROR_MESSAGE, [], [G, S]],
-    ['payment status not JSON', 'payCart', { gateway: checkoutOpened, status: notJson }, 'statusUnreadable', GENERAL_ERROR_MESSAGE, [], [G, S]],
-    ['payment status unanswered', 'quickDonate', { gateway: checkoutOpened, status: 'hangUp' }, 'statusUnanswered', GENERAL_ERROR_MESSAGE, [], [G, S]],
-    ['gift payment status unanswered', 'sendGift', { gateway: checkoutOpened, status: 'hangUp' }, 'statusUnanswered', null, [], [G, S]],
-    ['cart completed', 'payCart', { gateway: checkoutOpened, status: paid, completion: completed }, 'completed', 'تم التبرع بنجاح', ['/Pages'], [G, S, '/api/cart']],
-    ['gift completed', 'sendGift', { gateway: checkoutOpened, status: paid, completion: completed }, 'completed', GIFT_COMPLETED, ['/Pages'], [G, S, '/api/gifts']],
-    ['completion refused', 'payCart', { gateway: checkoutOpened, status: paid, completion: completionRefused }, 'completionRefused', 'لم يتم دفع هذا الطلب بعد', [], [G, S, '/api/cart']],
-    ['quick completion odd', 'quickDonate', { gateway: checkoutOpened, status: paid, completion: oddEnvelope }, 'completionUnreadable', GENERAL_ERROR_MESSAGE, [], [G, S, '/api/donations']],
-    ['gift completion odd', 'sendGift', { gateway: checkoutOpened, status: paid, completion: oddEnvelope }, 'completionUnreadable', GENERAL_ERROR_MESSAGE, [], [G, S, '/api/gifts']],
-    ['gift completion unanswered', 'sendGift', { gateway: checkoutOpened, status: paid, completion: 'hangUp' }, 'completionUnanswered', null, ['/Pages'], [G, S, '/api/gifts']],
-    ['cart completion unanswered', 'payCart', { gateway: checkoutOpened, status: paid, completion: 'hangUp' }, 'completionUnanswered', GENERAL_ERROR_MESSAGE, [], [G, S, '/api/cart']],
+    [
+      'native screen answers ""',
+      'quickDonate',
+      { gateway: checkoutOpened, native: '' },
+      'notFinished',
+      PAYMENT_NOT_FINISHED,
+      [],
+      [G],
+    ],
+    [
+      '"SYNC", paid, completed',
+      'quickDonate',
+      { gateway: checkoutOpened, native: 'SYNC', status: paid, completion: completed },
+      'completed',
+      'تم التبرع بنجاح',
+      [],
+      [G, S, '/api/donations'],
+    ],
+    [
+      'platform error, unpaid: data message',
+      'quickDonate',
+      { gateway: checkoutOpened, native: { platformError: 'cancelled' }, status: unpaid },
+      'unpaid',
+      'رسالة البيانات',
+      [],
+      [G, S],
+    ],
+    [
+      'no module linked, unpaid',
+      'sendGift',
+      { gateway: checkoutOpened, native: 'unlinked', status: unpaid },
+      'unpaid',
+      'رسالة البيانات',
+      [],
+      [G, S],
+    ],
+    [
+      'cart unpaid: status message',
+      'payCart',
+      { gateway: checkoutOpened, status: unpaid },
+      'unpaid',
+      'رسالة الحالة',
+      [],
+      [G, S],
+    ],
+    [
+      'payment status not a boolean',
+      'quickDonate',
+      { gateway: checkoutOpened, status: statusAsText },
+      'statusUnreadable',
+      GENERAL_ERROR_MESSAGE,
+      [],
+      [G, S],
+    ],
+    [
+      'payment status not JSON',
+      'payCart',
+      { gateway: checkoutOpened, status: notJson },
+      'statusUnreadable',
+      GENERAL_ERROR_MESSAGE,
+      [],
+      [G, S],
+    ],
+    [
+      'payment status unanswered',
+      'quickDonate',
+      { gateway: checkoutOpened, status: 'hangUp' },
+      'statusUnanswered',
+      GENERAL_ERROR_MESSAGE,
+      [],
+      [G, S],
+    ],
+    [
+      'gift payment status unanswered',
+      'sendGift',
+      { gateway: checkoutOpened, status: 'hangUp' },
+      'statusUnanswered',
+      null,
+      [],
+      [G, S],
+    ],
+    [
+      'cart completed',
+      'payCart',
+      { gateway: checkoutOpened, status: paid, completion: completed },
+      'completed',
+      'تم التبرع بنجاح',
+      ['/Pages'],
+      [G, S, '/api/cart'],
+    ],
+    [
+      'gift completed',
+      'sendGift',
+      { gateway: checkoutOpened, status: paid, completion: completed },
+      'completed',
+      GIFT_COMPLETED,
+      ['/Pages'],
+      [G, S, '/api/gifts'],
+    ],
+    [
+      'completion refused',
+      'payCart',
+      { gateway: checkoutOpened, status: paid, completion: completionRefused },
+      'completionRefused',
+      'لم يتم دفع هذا الطلب بعد',
+      [],
+      [G, S, '/api/cart'],
+    ],
+    [
+      'quick completion odd',
+      'quickDonate',
+      { gateway: checkoutOpened, status: paid, completion: oddEnvelope },
+      'completionUnreadable',
+      GENERAL_ERROR_MESSAGE,
+      [],
+      [G, S, '/api/donations'],
+    ],
+    [
+      'gift completion odd',
+      'sendGift',
+      { gateway: checkoutOpened, status: paid, completion: oddEnvelope },
+      'completionUnreadable',
+      GENERAL_ERROR_MESSAGE,
+      [],
+      [G, S, '/api/gifts'],
+    ],
+    [
+      'gift completion unanswered',
+      'sendGift',
+      { gateway: checkoutOpened, status: paid, completion: 'hangUp' },
+      'completionUnanswered',
+      null,
+      ['/Pages'],
+      [G, S, '/api/gifts'],
+    ],
+    [
+      'cart completion unanswered',
+      'payCart',
+      { gateway: checkoutOpened, status: paid, completion: 'hangUp' },
+      'completionUnanswered',
+      GENERAL_ERROR_MESSAGE,
+      [],
+      [G, S, '/api/cart'],
+    ],
   ])('%s', async (_case, which, given, end, toast, pushed, asked) => {
     const outcome = await runCheckout(which, given);
 
@@ -174,9 +324,16 @@ describe('checkoutPage', () => {
     // The checkout proxy holds the gateway token; the app sends none of its own.
     expect(checkout!.headers.authorization).toBeUndefined();
     expect(calls).toEqual([
-      { channel: PAYMENT_CHANNEL_NAME, method: 'gethyperpayresponse', args: { type: 'ReadyUI', mode: 'LIVE', checkoutid: CHECKOUT_ID, brand: 'credit' } },
+      {
+        channel: PAYMENT_CHANNEL_NAME,
+        method: 'gethyperpayresponse',
+        args: { type: 'ReadyUI', mode: 'LIVE', checkoutid: CHECKOUT_ID, brand: 'credit' },
+      },
     ]);
-    expect(status).toMatchObject({ method: 'GET', url: `/api/get-payment-status/${CHECKOUT_ID}/VISA%20MASTER/order=${ORDER_ID}` });
+    expect(status).toMatchObject({
+      method: 'GET',
+      url: `/api/get-payment-status/${CHECKOUT_ID}/VISA%20MASTER/order=${ORDER_ID}`,
+    });
     expect(status!.headers.authorization).toBeUndefined();
   });
 

@@ -9,7 +9,13 @@ import { CLOSE_SHEET_LABEL } from '@/element/payBottomSheet/bottomSheetHost';
 import { caseDonateView } from '@/payment/caseDonateView';
 import { PAYMENT_NOT_FINISHED } from '@/payment/checkoutPage';
 import { payCart } from '@/payment/payCart';
-import { CARD_TILE_LABEL, CHOOSE_METHOD_FIRST, CHOOSE_PAYMENT_METHOD, MADA_TILE_LABEL, NEXT } from '@/element/payBottomSheet/paymentSheet';
+import {
+  CARD_TILE_LABEL,
+  CHOOSE_METHOD_FIRST,
+  CHOOSE_PAYMENT_METHOD,
+  MADA_TILE_LABEL,
+  NEXT,
+} from '@/element/payBottomSheet/paymentSheet';
 import { ENTER_VALID_AMOUNT, quickDonate } from '@/payment/quickDonate';
 import { sendGift } from '@/payment/sendGift';
 import { MyApp } from '@/main';
@@ -17,15 +23,28 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import type { AppNavigation } from '@/navigation/routeTypes';
-import { formOf, linkPaymentModule, startPaymentServer, type ChannelCall, type ScriptedAnswer } from '../../support/paymentServer';
+import {
+  formOf,
+  linkPaymentModule,
+  startPaymentServer,
+  type ChannelCall,
+  type ScriptedAnswer,
+} from '../../support/paymentServer';
 import { envelope, type RecordedRequest, type TinyServer } from '../../support/tinyServer';
 
 // The audio player is native and plays nothing here.
 jest.mock('@/platform/sound', () => ({ prepareTone: jest.fn(async () => ''), playTone: jest.fn() }));
 
 const PHONE = '0551234567';
-const placed: ScriptedAnswer = { body: envelope(false, { order_id: 57, merchant_transaction_id: 'MTX-57' }, 'تم إنشاء الطلب') };
-const ORDER_PATHS = ['/api/order-now', '/api/beneficiaries/order-now', '/api/cart/donations-order-now', '/api/gift-order-now'];
+const placed: ScriptedAnswer = {
+  body: envelope(false, { order_id: 57, merchant_transaction_id: 'MTX-57' }, 'تم إنشاء الطلب'),
+};
+const ORDER_PATHS = [
+  '/api/order-now',
+  '/api/beneficiaries/order-now',
+  '/api/cart/donations-order-now',
+  '/api/gift-order-now',
+];
 
 let server: TinyServer;
 let orderAnswers: ScriptedAnswer[];
@@ -89,44 +108,137 @@ describe('the payment sheets', () => {
 
   it.each<[string, () => void, string, string, [string, string][], boolean, string | null, string, string]>([
     // sheet, opening, tile, order path, order fields, bearer, gateway entity, gateway amount, brand type
-    ['quick donation, card', () => quickDonate(navigation, '1', '100', '3'), CARD_TILE_LABEL, '/api/order-now',
-      [['total_amount', '100'], ['quantity', '3'], ['service_id', '1'], ['phone', PHONE], ['payment_ways', 'credit_card'], ['payment_brand', 'VISA MASTER'], ['order_type', 'service']],
-      false, 'mada', '300', 'credit'],
-    ['quick donation, mada', () => quickDonate(navigation, '1', '100', '3'), MADA_TILE_LABEL, '/api/order-now',
-      [['total_amount', '100'], ['quantity', '3'], ['service_id', '1'], ['phone', PHONE], ['payment_ways', 'credit_card'], ['payment_brand', 'MADA'], ['order_type', 'service']],
-      false, 'mada', '300', 'mada'],
-    ['cart, card', () => payCart(navigation, '250.5'), CARD_TILE_LABEL, '/api/cart/donations-order-now',
-      [['payment_ways', 'credit_card'], ['payment_brand', 'VISA MASTER']], true, 'mada', '250.5', 'credit'],
-    ['cart, mada', () => payCart(navigation, '250.5'), MADA_TILE_LABEL, '/api/cart/donations-order-now',
-      [['payment_ways', 'credit_card'], ['payment_brand', 'MADA']], true, 'mada', '250.5', 'mada'],
-    ['gift, card', gift, CARD_TILE_LABEL, '/api/gift-order-now',
-      [['total_amount', '150'], ['sender_name', 'سارة'], ['sender_phone', '0551112222'], ['recipient_name', 'نورة'], ['recipient_phone', '0553334444'],
-        ['recipient_email', 'noura@example.com'], ['gift_category_id', '3'], ['gift_card_id', '7'], ['payment_brand', 'VISA MASTER']],
-      true, 'card', '150', 'credit'],
-    ['gift, mada', gift, MADA_TILE_LABEL, '/api/gift-order-now',
-      [['total_amount', '150'], ['sender_name', 'سارة'], ['sender_phone', '0551112222'], ['recipient_name', 'نورة'], ['recipient_phone', '0553334444'],
-        ['recipient_email', 'noura@example.com'], ['gift_category_id', '3'], ['gift_card_id', '7'], ['payment_brand', 'MADA']],
-      true, 'mada', '150', 'mada'],
-  ])('%s: order, then a checkout on the right entity for the right amount', async (_case, sheet, label, orderPath, fields, bearer, entity, amount, brandType) => {
-    openApp();
-    open(sheet);
-    await payWith(label);
+    [
+      'quick donation, card',
+      () => quickDonate(navigation, '1', '100', '3'),
+      CARD_TILE_LABEL,
+      '/api/order-now',
+      [
+        ['total_amount', '100'],
+        ['quantity', '3'],
+        ['service_id', '1'],
+        ['phone', PHONE],
+        ['payment_ways', 'credit_card'],
+        ['payment_brand', 'VISA MASTER'],
+        ['order_type', 'service'],
+      ],
+      false,
+      'mada',
+      '300',
+      'credit',
+    ],
+    [
+      'quick donation, mada',
+      () => quickDonate(navigation, '1', '100', '3'),
+      MADA_TILE_LABEL,
+      '/api/order-now',
+      [
+        ['total_amount', '100'],
+        ['quantity', '3'],
+        ['service_id', '1'],
+        ['phone', PHONE],
+        ['payment_ways', 'credit_card'],
+        ['payment_brand', 'MADA'],
+        ['order_type', 'service'],
+      ],
+      false,
+      'mada',
+      '300',
+      'mada',
+    ],
+    [
+      'cart, card',
+      () => payCart(navigation, '250.5'),
+      CARD_TILE_LABEL,
+      '/api/cart/donations-order-now',
+      [
+        ['payment_ways', 'credit_card'],
+        ['payment_brand', 'VISA MASTER'],
+      ],
+      true,
+      'mada',
+      '250.5',
+      'credit',
+    ],
+    [
+      'cart, mada',
+      () => payCart(navigation, '250.5'),
+      MADA_TILE_LABEL,
+      '/api/cart/donations-order-now',
+      [
+        ['payment_ways', 'credit_card'],
+        ['payment_brand', 'MADA'],
+      ],
+      true,
+      'mada',
+      '250.5',
+      'mada',
+    ],
+    [
+      'gift, card',
+      gift,
+      CARD_TILE_LABEL,
+      '/api/gift-order-now',
+      [
+        ['total_amount', '150'],
+        ['sender_name', 'سارة'],
+        ['sender_phone', '0551112222'],
+        ['recipient_name', 'نورة'],
+        ['recipient_phone', '0553334444'],
+        ['recipient_email', 'noura@example.com'],
+        ['gift_category_id', '3'],
+        ['gift_card_id', '7'],
+        ['payment_brand', 'VISA MASTER'],
+      ],
+      true,
+      'card',
+      '150',
+      'credit',
+    ],
+    [
+      'gift, mada',
+      gift,
+      MADA_TILE_LABEL,
+      '/api/gift-order-now',
+      [
+        ['total_amount', '150'],
+        ['sender_name', 'سارة'],
+        ['sender_phone', '0551112222'],
+        ['recipient_name', 'نورة'],
+        ['recipient_phone', '0553334444'],
+        ['recipient_email', 'noura@example.com'],
+        ['gift_category_id', '3'],
+        ['gift_card_id', '7'],
+        ['payment_brand', 'MADA'],
+      ],
+      true,
+      'mada',
+      '150',
+      'mada',
+    ],
+  ])(
+    '%s: order, then a checkout on the right entity for the right amount',
+    async (_case, sheet, label, orderPath, fields, bearer, entity, amount, brandType) => {
+      openApp();
+      open(sheet);
+      await payWith(label);
 
-    const [order] = ordersSent();
-    expect(order).toMatchObject({ method: 'POST', url: orderPath });
-    expect(formOf(order!.body)).toEqual(fields);
-    expect(order!.headers.authorization).toBe(bearer ? 'Bearer donor-token' : undefined);
-    // The sheet closes once the order is placed, and the checkout begins.
-    await waitFor(() => expect(calls).toHaveLength(1));
-    expect(screen.queryByText(CHOOSE_PAYMENT_METHOD)).toBeNull();
-    const checkout = server.requests.find((request) => request.url === '/gw/v1/checkouts')!;
-    expect(formOf(checkout.body).slice(0, 2)).toEqual([
-      ['entityId', entity === 'card' ? config.gatewayCardEntityId : config.gatewayMadaEntityId],
-      ['amount', amount],
-    ]);
-    expect(calls[0]!.args).toMatchObject({ checkoutid: 'CHK-9', brand: brandType });
-    await waitFor(() => expect(toast()).toBe(PAYMENT_NOT_FINISHED));
-  });
+      const [order] = ordersSent();
+      expect(order).toMatchObject({ method: 'POST', url: orderPath });
+      expect(formOf(order!.body)).toEqual(fields);
+      expect(order!.headers.authorization).toBe(bearer ? 'Bearer donor-token' : undefined);
+      // The sheet closes once the order is placed, and the checkout begins.
+      await waitFor(() => expect(calls).toHaveLength(1));
+      expect(screen.queryByText(CHOOSE_PAYMENT_METHOD)).toBeNull();
+      const checkout = server.requests.find((request) => request.url === '/gw/v1/checkouts')!;
+      expect(formOf(checkout.body).slice(0, 2)).toEqual([
+        ['entityId', entity === 'card' ? config.gatewayCardEntityId : config.gatewayMadaEntityId],
+        ['amount', amount],
+      ]);
+      expect(calls[0]!.args).toMatchObject({ checkoutid: 'CHK-9', brand: brandType });
+      await waitFor(() => expect(toast()).toBe(PAYMENT_NOT_FINISHED));
+    },
+  );
 
   it.each([
     [CARD_TILE_LABEL, 'VISA MASTER', 'VISA%20MASTER'],
@@ -146,7 +258,9 @@ describe('the payment sheets', () => {
       ['order_type', 'beneficiary'],
     ]);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ViewPayScreen'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: `${server.url}/donations-app/credit-card/57&payment_brand=${inAddress}` });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      url: `${server.url}/donations-app/credit-card/57&payment_brand=${inAddress}`,
+    });
     expect(screen.queryByText(CHOOSE_PAYMENT_METHOD)).toBeNull();
     expect(calls).toHaveLength(0);
     expect(busyOverlay.current.get()).toBeNull();
@@ -179,36 +293,46 @@ describe('the payment sheets', () => {
   });
 
   it.each<[string, ScriptedAnswer, string]>([
-    ['refused', { status: 422, body: envelope(true, null, 'رقم الهاتف غير مسجل، سجل الدخول أولا') }, 'رقم الهاتف غير مسجل، سجل الدخول أولا'],
+    [
+      'refused',
+      { status: 422, body: envelope(true, null, 'رقم الهاتف غير مسجل، سجل الدخول أولا') },
+      'رقم الهاتف غير مسجل، سجل الدخول أولا',
+    ],
     ['not an envelope', { status: 502, body: '<html>Bad gateway</html>' }, GENERAL_ERROR_MESSAGE],
     ['without an order id', { body: envelope(false, { merchant_transaction_id: 'MTX-1' }) }, GENERAL_ERROR_MESSAGE],
-  ])('an order %s keeps the sheet open with its choice; "التالي" again sends a new order', async (_case, refusal, message) => {
-    orderAnswers = [refusal];
-    openApp();
-    open(() => quickDonate(navigation, '1', '100', '2'));
-    await payWith(MADA_TILE_LABEL);
+  ])(
+    'an order %s keeps the sheet open with its choice; "التالي" again sends a new order',
+    async (_case, refusal, message) => {
+      orderAnswers = [refusal];
+      openApp();
+      open(() => quickDonate(navigation, '1', '100', '2'));
+      await payWith(MADA_TILE_LABEL);
 
-    await waitFor(() => expect(toast()).toBe(message));
-    expect(screen.getByText(CHOOSE_PAYMENT_METHOD)).toBeOnTheScreen();
-    expect(tile(MADA_TILE_LABEL)).toBeChecked();
-    expect(calls).toHaveLength(0);
+      await waitFor(() => expect(toast()).toBe(message));
+      expect(screen.getByText(CHOOSE_PAYMENT_METHOD)).toBeOnTheScreen();
+      expect(tile(MADA_TILE_LABEL)).toBeChecked();
+      expect(calls).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: NEXT }));
-    await waitFor(() => expect(calls).toHaveLength(1));
-    expect(ordersSent()).toHaveLength(2);
-  });
+      fireEvent.press(screen.getByRole('button', { name: NEXT }));
+      await waitFor(() => expect(calls).toHaveLength(1));
+      expect(ordersSent()).toHaveLength(2);
+    },
+  );
 
-  it.each(['12.5', '', '١٠٠'])('a quick-donation unit amount "%s" that is not a whole number is refused before ordering', async (unit) => {
-    openApp();
-    open(() => quickDonate(navigation, '4', unit, '2'));
-    fireEvent.press(tile(CARD_TILE_LABEL));
-    fireEvent.press(screen.getByRole('button', { name: NEXT }));
+  it.each(['12.5', '', '١٠٠'])(
+    'a quick-donation unit amount "%s" that is not a whole number is refused before ordering',
+    async (unit) => {
+      openApp();
+      open(() => quickDonate(navigation, '4', unit, '2'));
+      fireEvent.press(tile(CARD_TILE_LABEL));
+      fireEvent.press(screen.getByRole('button', { name: NEXT }));
 
-    expect(toast()).toBe(ENTER_VALID_AMOUNT);
-    await act(async () => void (await fetch(`${server.url}/probe`)));
-    expect(ordersSent()).toHaveLength(0);
-    expect(screen.getByText(CHOOSE_PAYMENT_METHOD)).toBeOnTheScreen();
-  });
+      expect(toast()).toBe(ENTER_VALID_AMOUNT);
+      await act(async () => void (await fetch(`${server.url}/probe`)));
+      expect(ordersSent()).toHaveLength(0);
+      expect(screen.getByText(CHOOSE_PAYMENT_METHOD)).toBeOnTheScreen();
+    },
+  );
 
   it.each([
     ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: CLOSE_SHEET_LABEL }))],

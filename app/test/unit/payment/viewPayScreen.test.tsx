@@ -17,7 +17,11 @@ describe('the outcome an address signals', () => {
   it.each([
     ['success', `${SERVER}/donations-app/payment-result?order=57&pay_stat=true`, 'success'],
     ['failure', `${SERVER}/donations-app/payment-result?order=57&pay_stat=false`, 'failure'],
-    ['both texts: success first', `${SERVER}/donations-app/payment-result?pay_stat=false&note=pay_stat=true`, 'success'],
+    [
+      'both texts: success first',
+      `${SERVER}/donations-app/payment-result?pay_stat=false&note=pay_stat=true`,
+      'success',
+    ],
     ['in the fragment', `${SERVER}/done#pay_stat=true`, 'success'],
     ['scheme and host in capitals', 'HTTP://127.0.0.1:8080/done?pay_stat=true', 'success'],
     ['the payment page itself', PAGE, null],
@@ -101,7 +105,9 @@ describe('ViewPayScreen', () => {
   it('shows a message posted to "Toaster" in a bar and stays open', () => {
     const web = openPage();
     // The page's own script, run as the system web view would, before the page's scripts.
-    const page = { ReactNativeWebView: { postMessage: (data: string) => fireEvent(web, 'message', { nativeEvent: { data } }) } } as Record<string, unknown>;
+    const page = {
+      ReactNativeWebView: { postMessage: (data: string) => fireEvent(web, 'message', { nativeEvent: { data } }) },
+    } as Record<string, unknown>;
     new Function('window', web.props.injectedJavaScriptBeforeContentLoaded as string)(page);
     act(() => (page.Toaster as { postMessage(message: string): void }).postMessage('تم حفظ بيانات البطاقة'));
 

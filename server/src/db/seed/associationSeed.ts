@@ -40,7 +40,10 @@ const founders: { name: string; adjective: string; img: string | null; status: s
 
 const giftCategories: { title: string; cards: (string | null)[] }[] = [
   { title: 'إهداء للوالدين', cards: [mediaPath('gift-card', 1), mediaPath('gift-card', 2), mediaPath('gift-card', 3)] },
-  { title: 'تهنئة بمناسبة سعيدة', cards: [mediaPath('gift-card', 4), null, mediaPath('gift-card', 5), mediaPath('gift-card', 6)] },
+  {
+    title: 'تهنئة بمناسبة سعيدة',
+    cards: [mediaPath('gift-card', 4), null, mediaPath('gift-card', 5), mediaPath('gift-card', 6)],
+  },
   { title: 'صدقة عن متوفى', cards: [mediaPath('gift-card', 7), mediaPath('gift-card', 8)] },
   { title: 'إهداء لصديق', cards: [] },
 ];
@@ -52,7 +55,9 @@ export function seedAssociation(db: Db): void {
   info.run('contact', JSON.stringify(contact));
   info.run('privacy', privacyHtml);
 
-  const branch = db.prepare('INSERT INTO branches (id, name, content, latitude, longitude, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  const branch = db.prepare(
+    'INSERT INTO branches (id, name, content, latitude, longitude, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   branches.forEach((b, i) => branch.run(i + 1, b.name, b.content, b.latitude, b.longitude, i + 1));
 
   const founder = db.prepare('INSERT INTO founders (id, name, adjective, img, status, sort) VALUES (?, ?, ?, ?, ?, ?)');

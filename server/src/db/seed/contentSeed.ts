@@ -39,11 +39,46 @@ const eventNames = [
 ];
 /** What each event's picture shows, in the order of the names. */
 const eventScenes: Scene[] = [
-  'hands', 'winter', 'family', 'basket', 'family', 'clinic', 'hands', 'clinic', 'classroom', 'family', 'hands',
-  'well', 'basket', 'hands', 'ramadan', 'classroom', 'classroom', 'basket', 'bus', 'mosque', 'clinic',
-  'clinic', 'classroom', 'ramadan', 'family', 'bus', 'classroom', 'mosque', 'family', 'family', 'bus', 'hands',
+  'hands',
+  'winter',
+  'family',
+  'basket',
+  'family',
+  'clinic',
+  'hands',
+  'clinic',
+  'classroom',
+  'family',
+  'hands',
+  'well',
+  'basket',
+  'hands',
+  'ramadan',
+  'classroom',
+  'classroom',
+  'basket',
+  'bus',
+  'mosque',
+  'clinic',
+  'clinic',
+  'classroom',
+  'ramadan',
+  'family',
+  'bus',
+  'classroom',
+  'mosque',
+  'family',
+  'family',
+  'bus',
+  'hands',
 ];
-const places = ['الرياض - مقر الجمعية', 'جدة - قاعة الملتقى', 'الدمام - الواجهة البحرية', 'مكة المكرمة - مركز الحي', 'المدينة المنورة - حديقة الملك فهد'];
+const places = [
+  'الرياض - مقر الجمعية',
+  'جدة - قاعة الملتقى',
+  'الدمام - الواجهة البحرية',
+  'مكة المكرمة - مركز الحي',
+  'المدينة المنورة - حديقة الملك فهد',
+];
 const times = ['09:00 ص', '04:30 م', '07:00 م', '10:30 ص'];
 
 const eventPictures = picturesInTurn('event', eventScenes);
@@ -248,7 +283,15 @@ function seedMedia(db: Db): void {
       const [title] = entry;
       if (section.kind === 'news') {
         const img = n === 3 ? null : n % 4 === 0 ? drawings[i]! : bitmaps[i]!;
-        insertItem.run(itemId++, sectionId, n === 7 && index === 0 ? null : title, img, newsContent(n, entry), null, at);
+        insertItem.run(
+          itemId++,
+          sectionId,
+          n === 7 && index === 0 ? null : title,
+          img,
+          newsContent(n, entry),
+          null,
+          at,
+        );
       } else if (section.kind === 'photos') {
         const img = n === 5 ? null : n % 6 === 0 ? drawings[i]! : bitmaps[i]!;
         insertItem.run(itemId++, sectionId, title, img, null, null, at);
@@ -277,7 +320,22 @@ const seasonalProjects: [string, string][] = [
   ['العودة للمدارس', 'زي مدرسي ومستلزمات للطلاب مع بداية الفصل الدراسي الثاني.'],
 ];
 
-const seasonalScenes: Scene[] = ['ramadan', 'basket', 'family', 'family', 'classroom', 'winter', 'well', 'hands', 'ramadan', 'family', 'bus', 'well', 'family', 'classroom'];
+const seasonalScenes: Scene[] = [
+  'ramadan',
+  'basket',
+  'family',
+  'family',
+  'classroom',
+  'winter',
+  'well',
+  'hands',
+  'ramadan',
+  'family',
+  'bus',
+  'well',
+  'family',
+  'classroom',
+];
 // Seasonal projects start two looks on, so they differ from the news and catalogue pictures of their scene.
 const seasonalPictures = picturesInTurn('cover', seasonalScenes, 2);
 
@@ -285,7 +343,8 @@ function seedSeasonal(db: Db): void {
   const insert = db.prepare('INSERT INTO seasonal_projects (id, title, content, img, sort) VALUES (?, ?, ?, ?, ?)');
   seasonalProjects.forEach(([title, summary], index) => {
     const n = index + 1;
-    const content = n === 6 ? null : `<p>${summary}</p>\n<p>ساهم معنا في مشروع <b>${title}</b> &amp; كن سببا في فرحة أسرة.</p>`;
+    const content =
+      n === 6 ? null : `<p>${summary}</p>\n<p>ساهم معنا في مشروع <b>${title}</b> &amp; كن سببا في فرحة أسرة.</p>`;
     insert.run(n, title, content, n === 10 ? null : seasonalPictures[index]!, n);
   });
 }
