@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { findChromium } from './browser';
+import { CHROMIUM_ARGS, findChromium } from './browser';
 import { cardPage, fillCard } from './cardPage';
 import { openRoad } from './road';
 import { signInWithCode } from './signInScreen';
@@ -272,7 +272,7 @@ it('axe finds nothing critical or serious on any screen, signed out and signed i
 
 it('Lighthouse rates the home tab 100 for accessibility', () => {
   const script = path.join(__dirname, 'lighthouseHome.mjs');
-  const output = execFileSync(process.execPath, [script, road.stack.url, findChromium()], {
+  const output = execFileSync(process.execPath, [script, road.stack.url, findChromium(), ...CHROMIUM_ARGS], {
     encoding: 'utf8',
     timeout: 180_000,
   });

@@ -1,22 +1,15 @@
 // Lighthouse's accessibility category on the home tab as a donor sees it: the page is opened,
 // the splash gives way to the home tab, then Lighthouse audits that moment (a snapshot).
-// Usage: node e2e/lighthouseHome.mjs <app address> <chromium>; prints the result as JSON.
+// Usage: node e2e/lighthouseHome.mjs <app address> <chromium> <flag>…; prints the result as JSON.
+// The flags are the browser tests' own (`CHROMIUM_ARGS`); as root, Chromium also needs --no-sandbox.
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-const [address, chromium] = process.argv.slice(2);
+const [address, chromium, ...flags] = process.argv.slice(2);
 const browser = await puppeteer.launch({
   executablePath: chromium,
   headless: true,
-  args: [
-    '--no-sandbox',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: ['--no-sandbox', ...flags.filter((flag) => flag !== '--headless')],
   defaultViewport: { width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
 });
 try {
