@@ -11,6 +11,10 @@ import { PinCodeField } from '@/element/pinCodeField';
 import { showError, showSuccess } from '@/element/snack';
 import { colors, font } from '@/element/theme';
 import { debugLog } from '@/platform/debugLog';
+import { StackActions } from '@react-navigation/native';
+import { afterSignIn } from '@/navigation/afterSignIn';
+import { pushOnceShown } from '@/navigation/linking';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { CODE_LENGTH, mayConfirm, useCodeEntry } from './otpCode';
 import { fcmToken, readSignIn, storeSignIn } from './signInStore';
@@ -42,7 +46,10 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       return;
     }
     void fcmToken();
+    const then = afterSignIn.take();
     navigation.replace('/Pages');
+    // The screen asked for by its address before signing in goes on top of the new tab frame.
+    if (then) pushOnceShown((name, params) => navigationRef.dispatch(StackActions.push(name, params)), then);
   }, [navigation, phone, entry.codeText]);
 
   const confirm = () => {
