@@ -2,12 +2,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
+import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { runOperation } from '@/hooks/operation';
+import { sendQuietly } from '@/hooks/sendQuietly';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { mainButton } from '@/element/mainButton';
-import { showSuccess } from '@/element/snack';
+import { showError, showSuccess } from '@/element/snack';
+import { circularProgress } from '@/element/sectionState';
 import { textField, useTextController } from '@/element/textField';
 import { colors, font } from '@/element/theme';
 import { useKeyboardShown } from '@/element/useKeyboardShown';
@@ -62,9 +65,11 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
   const { setText: setPhone } = phone;
 
   useEffect(() => {
+    // Read without the spinner, which would take the back arrow's touches until the answer came.
     const getProfile = async () => {
-      const outcome = await requests.whileShown(runOperation(() => apiService.getUserProfile()));
-      if (!outcome.ok) {
+      const outcome = await requests.whileShown(sendQuietly(() => apiService.getUserProfile()));
+      if (outcome?.kind !== 'success') {
+        if (outcome?.kind === 'failure') showError(outcome.message || GENERAL_ERROR_MESSAGE);
         // The form stays empty and can still be sent.
         setLoad('failed');
         return;
@@ -96,6 +101,7 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.scroll}
       >
+        {load === 'loading' && circularProgress(48)}
         {/* Until the profile arrives the form is empty, with "ذكر" chosen. */}
         <KeyboardDismisser style={styles.form} busy={load === 'loading'}>
           <LabelledField label="الاسم بالكامل">{textField(name, 'الاسم', 'text', { maxLength: 100 })}</LabelledField>
