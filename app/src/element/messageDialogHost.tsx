@@ -39,9 +39,17 @@ function Dialog({ dialog }: { dialog: MessageDialogItem }) {
               onPress={() => messageDialogs.choose(dialog.id, action)}
               accessibilityRole="button"
               accessibilityLabel={action.label}
-              style={styles.button}
+              style={[styles.button, action.destructive && styles.destructive]}
             >
-              <Text style={font('medium', 14, colors.primary)}>{action.label}</Text>
+              <Text
+                style={font(
+                  action.destructive ? 'bold' : 'medium',
+                  14,
+                  action.destructive ? colors.white : colors.primary,
+                )}
+              >
+                {action.label}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -97,4 +105,5 @@ const styles = StyleSheet.create({
   content: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
+  destructive: { backgroundColor: colors.danger, borderRadius: 4 },
 });
