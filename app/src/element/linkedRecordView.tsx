@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LinkedRecord } from '@/hooks/useLinkedRecord';
 import { borderButton } from './mainButton';
@@ -7,6 +9,7 @@ import { colors, font } from './theme';
 
 export const RECORD_FAILED = 'تعذر تحميل البيانات، تحقق من اتصالك ثم أعد المحاولة';
 export const RETRY = 'إعادة المحاولة';
+export const GO_HOME = 'العودة إلى الرئيسية';
 
 /** What a details screen shows of its record: a spinner, its own not-found text, a retry, or the record. */
 export function LinkedRecordView<T>({
@@ -18,6 +21,7 @@ export function LinkedRecordView<T>({
   missingText: string;
   children: (record: T) => ReactNode;
 }) {
+  const navigation = useNavigation<AppNavigation>();
   if (state.kind === 'found') return <>{children(state.record)}</>;
   if (state.kind === 'loading') return circularProgress(240);
   return (
@@ -28,6 +32,12 @@ export function LinkedRecordView<T>({
       {state.kind === 'failed' && (
         <Pressable onPress={state.retry} accessibilityRole="button" accessibilityLabel={RETRY}>
           {borderButton(RETRY)}
+        </Pressable>
+      )}
+      {state.kind === 'missing' && (
+        // An address of a record that is gone leads on to the tab frame below it.
+        <Pressable onPress={() => navigation.popTo('/Pages')} accessibilityRole="button" accessibilityLabel={GO_HOME}>
+          {borderButton(GO_HOME)}
         </Pressable>
       )}
     </View>

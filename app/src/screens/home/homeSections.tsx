@@ -40,6 +40,9 @@ export function SectionHeader({ title, link }: { title: string; link: ReactNode 
  * A section's body: its spinner while loading, a retry line when the list did not load, its
  * empty text (or nothing), else a horizontal row of its entries starting at the right.
  */
+/** The height of the box a section's spinner is centred in. */
+export const LOADING_HEIGHT = 135;
+
 export function SectionRow({
   loader,
   height,
@@ -56,7 +59,8 @@ export function SectionRow({
   /** Names the filled row, for tests and timing. */
   testID?: string;
 }) {
-  if (loader.loading) return circularProgress(height);
+  // Every section's spinner has the same box, whatever the height of its filled row.
+  if (loader.loading) return circularProgress(LOADING_HEIGHT);
   if (loader.failed) return <SectionRetry onRetry={loader.load} />;
   if (loader.items.length === 0) return emptyText === null ? null : <EmptyText text={emptyText} />;
   return <FilledRow items={loader.items} height={height} gap={gap} renderItem={renderItem} testID={testID} />;
