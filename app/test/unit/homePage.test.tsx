@@ -232,10 +232,14 @@ it("while the sections load, each spinner is centred in a box 135 high, the slid
   render(<MyApp initialRouteName="/Pages" />);
   await waitFor(() => expect(screen.getAllByLabelText('جار التحميل').length).toBeGreaterThanOrEqual(4));
 
-  const boxes = screen
-    .getAllByLabelText('جار التحميل')
-    .map((spinner) => StyleSheet.flatten(spinner.parent?.props.style));
-  expect(boxes.map((box) => box?.height)).toEqual(boxes.map(() => 135));
+  // The box the spinner is centred in: its nearest ancestor with a height of its own.
+  const boxHeight = (spinner: ReturnType<typeof screen.getByLabelText>) => {
+    let node = spinner.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
+    return node ? StyleSheet.flatten(node.props.style).height : undefined;
+  };
+  const heights = screen.getAllByLabelText('جار التحميل').map(boxHeight);
+  expect(heights).toEqual(heights.map(() => 135));
   for (const response of held) response.destroy();
   await silent.close();
   await sectionsSettled();

@@ -31,7 +31,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const { entry, change, refresh } = useCodeEntry();
 
   const validation = useCallback(async () => {
-    const outcome = await runOperation(() => apiService.checkCode(phone, entry.codeText));
+    const outcome = await runOperation((signal) => apiService.checkCode(phone, entry.codeText, signal));
     if (!outcome.ok) return;
     const signIn = readSignIn(outcome.data);
     if (!signIn) {
@@ -57,7 +57,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   };
 
   const resend = async () => {
-    const outcome = await runOperation(() => apiService.resendCode(phone));
+    const outcome = await runOperation((signal) => apiService.resendCode(phone, signal));
     if (outcome.ok) showSuccess(outcome.message);
   };
 

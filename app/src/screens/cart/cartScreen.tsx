@@ -58,14 +58,14 @@ export function CartScreen({ navigation }: ScreenProps<'CartScreen'>) {
   };
 
   const deleteOneItem = async (line: CartLine) => {
-    const outcome = await track(runOperation(() => apiService.getDeleteOneCartItem(line.id)));
+    const outcome = await track(runOperation((signal) => apiService.getDeleteOneCartItem(line.id, signal)));
     if (!outcome.ok) return;
     getCart();
     void getStatic();
   };
 
   const destroyAllCart = async () => {
-    const outcome = await track(runOperation(() => apiService.sendDestroyAllCart()));
+    const outcome = await track(runOperation((signal) => apiService.sendDestroyAllCart(signal)));
     if (outcome.ok) getCart();
   };
 

@@ -39,7 +39,7 @@ export async function send(navigation: Navigation, store: Preferences = preferen
     await logout(navigation, store);
     return true;
   }
-  const outcome = await runOperation(() => apiService.sendLogOut());
+  const outcome = await runOperation((signal) => apiService.sendLogOut(signal));
   if (!outcome.ok && outcome.reason !== 'tokenRefused') return false;
   await logout(navigation, store);
   return true;
@@ -51,7 +51,7 @@ export async function removeAccount(navigation: Navigation, store: Preferences =
     await logout(navigation, store);
     return;
   }
-  const outcome = await runOperation(() => apiService.sendDeleteAccount(), { reportUnknownEndpoint: true });
+  const outcome = await runOperation((signal) => apiService.sendDeleteAccount(signal), { reportUnknownEndpoint: true });
   if (outcome.ok) {
     await logout(navigation, store);
     showSuccess(outcome.message || ACCOUNT_REMOVED);

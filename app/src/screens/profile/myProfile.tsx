@@ -87,7 +87,7 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
   const choose = (value: Gender) => setGender(value);
 
   const update = async () => {
-    const outcome = await runOperation(() => apiService.updateProfile(name.text, email.text, gender));
+    const outcome = await runOperation((signal) => apiService.updateProfile(name.text, email.text, gender, signal));
     if (!outcome.ok) return;
     showSuccess(outcome.message);
     navigation.push('/Pages');
