@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { runOperation } from '@/hooks/operation';
-import { sendQuietly } from '@/hooks/sendQuietly';
+import { runOperation } from '@/operations/runOperation';
+import { sendQuietly } from '@/operations/sendQuietly';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
