@@ -9,14 +9,15 @@ import { messageDialogs, type MessageDialogItem } from './messageDialog';
 import { colors, font } from './theme';
 
 const useIsTopHost = createHostStack();
-// Under the bottom sheets, over the routes.
-const DIALOG_LEVEL = 10;
+// Over the routes and the bottom sheets (a push message that arrives under an open sheet stays
+// within reach), under the busy overlay.
+const DIALOG_LEVEL = 25;
 
 function Dialog({ dialog }: { dialog: MessageDialogItem }) {
   // The card's place in the window, so that a toast shown meanwhile stands beside it.
   useEffect(() => () => messageAreas.release(dialog.id), [dialog.id]);
   const layer = useRef<View>(null);
-  useFocusInside(layer, DIALOG_LEVEL);
+  useFocusInside(layer, DIALOG_LEVEL, () => messageDialogs.close(dialog.id));
   return (
     <View ref={layer} style={[StyleSheet.absoluteFill, styles.barrier]}>
       <View

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { showError } from '../snack';
 import { colors, font } from '../theme';
+import { radioKeys } from '@/platform/radioKeys';
 import { bottomSheets } from './bottomSheet';
 import { CARD_BRAND, MADA_BRAND, type Brand } from '@/payment/paymentTerms';
 
@@ -43,7 +44,7 @@ function PaymentSheet({ placeOrder, close }: { placeOrder: PlaceOrder; close: ()
       <Text style={[font('bold', 18), styles.heading]} accessibilityRole="header">
         {CHOOSE_PAYMENT_METHOD}
       </Text>
-      {tiles.map(({ brand, picture, label }) => {
+      {tiles.map(({ brand, picture, label }, index) => {
         const isChosen = chosen?.code === brand.code;
         return (
           <Pressable
@@ -51,6 +52,7 @@ function PaymentSheet({ placeOrder, close }: { placeOrder: PlaceOrder; close: ()
             onPress={() => {
               if (!isChosen) setChosen(brand);
             }}
+            {...radioKeys(index, tiles.length, (at) => setChosen(tiles[at]!.brand))}
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked: isChosen }}
