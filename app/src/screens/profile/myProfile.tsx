@@ -15,6 +15,7 @@ import { textField, useTextController } from '@/element/textField';
 import { colors, font } from '@/element/theme';
 import { useKeyboardShown } from '@/element/useKeyboardShown';
 import type { ScreenProps } from '@/navigation/routeTypes';
+import { radioKeys } from '@/platform/radioKeys';
 import { DEFAULT_GENDER, readProfile, type Gender } from './profileFields';
 
 export const PROFILE_TITLE = 'حسابي';
@@ -24,10 +25,21 @@ export const FEMALE = 'انثى';
 
 type Load = 'loading' | 'failed' | 'loaded';
 
-function GenderButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function GenderButton({
+  label,
+  selected,
+  onPress,
+  keys,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  keys: object;
+}) {
   return (
     <Pressable
       onPress={onPress}
+      {...keys}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
@@ -85,6 +97,7 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
   }, [requests, setName, setEmail, setPhone]);
 
   const choose = (value: Gender) => setGender(value);
+  const chooseAt = (index: number) => choose(index === 0 ? 'male' : 'female');
 
   const update = async () => {
     const outcome = await runOperation((signal) => apiService.updateProfile(name.text, email.text, gender, signal));
@@ -112,8 +125,18 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
             {textField(phone, 'رقم الجوال', 'number', { maxLength: 10, readOnly: true })}
           </LabelledField>
           <View style={styles.genders} accessibilityRole="radiogroup">
-            <GenderButton label={MALE} selected={gender === 'male'} onPress={() => choose('male')} />
-            <GenderButton label={FEMALE} selected={gender !== 'male'} onPress={() => choose('female')} />
+            <GenderButton
+              label={MALE}
+              selected={gender === 'male'}
+              onPress={() => choose('male')}
+              keys={radioKeys(0, 2, chooseAt)}
+            />
+            <GenderButton
+              label={FEMALE}
+              selected={gender !== 'male'}
+              onPress={() => choose('female')}
+              keys={radioKeys(1, 2, chooseAt)}
+            />
           </View>
           <Pressable
             onPress={() => void update()}
