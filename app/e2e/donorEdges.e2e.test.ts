@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { seedReceipts, signInDonor } from '../test/support/donorRecords';
 import { storeSignIn } from './browser';
+import { cardPage, fillCard } from './cardPage';
 import { openRoad } from './road';
 
 // The donor's rough edges, seen in the browser: where values are drawn, what takes the focus,
@@ -103,4 +104,100 @@ it('the cart shows its total above "التالي", the amount the payment sheet 
   await page.getByRole('radio', { name: 'مدى' }).click();
   await page.getByRole('button', { name: 'التالي' }).last().click();
   await page.frameLocator('iframe[title="الدفع بالبطاقة"]').getByText('100.00').waitFor();
+});
+
+describe('after a paid quick donation', () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['its close button', (page) => page.getByRole('button', { name: 'إغلاق دون تقييم', exact: true }).click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ["the browser's back", async (page) => void (await page.goBack())],
+  ])(
+    'the rating sheet leaves by %s, the receipt message is never covered, and the details stay',
+    async (_way, leave) => {
+      const { page } = road.phone;
+      await openTab(page, 'الرئيسية');
+      await page.getByRole('button', { name: 'سقيا ماء' }).first().click();
+      await page.getByRole('button', { name: 'تبرع الان' }).click();
+      await page.getByRole('radio', { name: 'فيزا / ماستركارد' }).click();
+      await page.getByRole('button', { name: 'التالي' }).last().click();
+      await fillCard(cardPage(page));
+
+      await page.getByText('قيّم الخدمة', { exact: true }).waitFor();
+      // The device's message of the donation: its "Ok" can be pressed over the open sheet.
+      await page.getByText('تم استلام تبرعك بمبلغ 100 ر.س، شكرا لك').waitFor();
+      await page.getByRole('button', { name: 'Ok' }).click({ timeout: 5_000 });
+      await page.getByRole('alertdialog', { name: 'Notification' }).waitFor({ state: 'detached' });
+
+      await leave(page);
+      await page.getByText('قيّم الخدمة', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'تبرع الان' }).waitFor();
+      expect(await page.getByText('سقيا ماء', { exact: true }).count()).toBeGreaterThan(0);
+    },
+  );
+});
+
+it('by keyboard only: Space and the arrows choose a brand, the card dialog takes and keeps the focus, Escape leaves it', async () => {
+  const { page } = road.phone;
+  await openTab(page, 'الرئيسية');
+  await page.getByRole('button', { name: 'سقيا ماء' }).first().click();
+  await page.getByRole('button', { name: 'تبرع الان' }).click();
+  const card = page.getByRole('radio', { name: 'فيزا / ماستركارد' });
+  const mada = page.getByRole('radio', { name: 'مدى' });
+  await card.waitFor();
+  // The sheet took the focus (on its close area, first); Tab reaches the first choice.
+  await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+  for (let press = 0; press < 3 && !(await card.evaluate((radio) => radio === document.activeElement)); press++)
+    await page.keyboard.press('Tab');
+  expect(await card.evaluate((radio) => radio === document.activeElement)).toBe(true);
+  await page.keyboard.press('Space');
+  expect(await card.getAttribute('aria-checked')).toBe('true');
+  await page.keyboard.press('ArrowLeft');
+  expect(await mada.getAttribute('aria-checked')).toBe('true');
+  expect(await mada.evaluate((radio) => radio === document.activeElement)).toBe(true);
+
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'الدفع بالبطاقة' });
+  await dialog.waitFor();
+  await cardPage(page).getByLabel('رقم البطاقة').waitFor();
+  const focusInDialog = () =>
+    page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-label="الدفع بالبطاقة"]'));
+  await page.waitForFunction(() => !!document.activeElement?.closest('[aria-label="الدفع بالبطاقة"]'));
+  // Round the close button and the card page's fields, and never behind the dialog.
+  for (let press = 0; press < 12; press++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog()).toBe(true);
+  }
+  await page.getByRole('button', { name: 'إغلاق', exact: true }).last().focus();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'تبرع الان' }).waitFor();
+});
+
+it('by keyboard only on the home: one named stop per control, each scrolled clear of the tab bar', async () => {
+  const { page } = road.phone;
+  await openTab(page, 'الرئيسية');
+  await page.getByRole('button', { name: 'سقيا ماء' }).first().waitFor();
+  const tabBar = await page.getByRole('tablist').boundingBox();
+  const stops: { name: string; bottom: number }[] = [];
+  for (let press = 0; press < 30; press++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        return {
+          name: active.getAttribute('aria-label') ?? '',
+          bottom: active.getBoundingClientRect().bottom,
+        };
+      }),
+    );
+  }
+  expect(stops.filter((stop) => stop.name === '')).toEqual([]);
+  const names = stops.map((stop) => stop.name);
+  expect(names.filter((name) => name === 'تعرف علينا')).toHaveLength(1);
+  expect(names).toContain('الإعلانات');
+  for (const stop of stops.filter(
+    (stop) => stop.name !== '' && !/^(الرئيسية|الإيصالات|الإهداء|الخدمات|المزيد)$/.test(stop.name),
+  ))
+    expect(stop.bottom).toBeLessThanOrEqual(tabBar!.y + 1);
 });
