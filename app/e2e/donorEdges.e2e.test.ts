@@ -186,7 +186,8 @@ it('by keyboard only on the home: one named stop per control, each scrolled clea
       await page.evaluate(() => {
         const active = document.activeElement as HTMLElement;
         return {
-          name: active.getAttribute('aria-label') ?? '',
+          // Past the last stop the focus leaves the page for the browser's own controls.
+          name: active === document.body ? 'the browser' : (active.getAttribute('aria-label') ?? ''),
           bottom: active.getBoundingClientRect().bottom,
         };
       }),
@@ -197,7 +198,7 @@ it('by keyboard only on the home: one named stop per control, each scrolled clea
   expect(names.filter((name) => name === 'تعرف علينا')).toHaveLength(1);
   expect(names).toContain('الإعلانات');
   for (const stop of stops.filter(
-    (stop) => stop.name !== '' && !/^(الرئيسية|الإيصالات|الإهداء|الخدمات|المزيد)$/.test(stop.name),
+    (stop) => stop.name !== '' && !/^(الرئيسية|الإيصالات|الإهداء|الخدمات|المزيد|the browser)$/.test(stop.name),
   ))
     expect(stop.bottom).toBeLessThanOrEqual(tabBar!.y + 1);
 });
