@@ -49,6 +49,11 @@ export interface Settings {
   publicWriteLimitPerMinute: number;
   /** Days a sign-in token may go unused before it is refused. */
   tokenIdleDays: number;
+  /** Hours a console session may go unused before it ends. */
+  staffSessionIdleHours: number;
+  /** Console sign-in attempts per username, and per client address, within 15 minutes; kept across restarts. */
+  staffSignInLimitPerUsername: number;
+  staffSignInLimitPerAddress: number;
 }
 
 // Local demo credentials of the gateway simulator; a deployment overrides them with its own.
@@ -116,6 +121,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signInLimitPerMinute: int(env.SIGN_IN_LIMIT_PER_MINUTE, 30),
     publicWriteLimitPerMinute: int(env.PUBLIC_WRITE_LIMIT_PER_MINUTE, 60),
     tokenIdleDays: int(env.TOKEN_IDLE_DAYS, 90),
+    staffSessionIdleHours: int(env.STAFF_SESSION_IDLE_HOURS, 8),
+    staffSignInLimitPerUsername: int(env.STAFF_SIGN_IN_LIMIT_PER_USERNAME, 10),
+    staffSignInLimitPerAddress: int(env.STAFF_SIGN_IN_LIMIT_PER_ADDRESS, 50),
   };
 }
 
