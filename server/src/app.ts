@@ -16,6 +16,7 @@ import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
+import { startPaymentSweeper } from './payments/paymentSweeper.js';
 import { androidPushFromSettings } from './push/androidPushFromSettings.js';
 import type { AndroidPush } from './push/fcmSender.js';
 import { PushHub } from './push/pushHub.js';
@@ -37,6 +38,7 @@ import { invoicePageRoutes } from './routes/invoicePageRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { pageRoutes } from './routes/pageRoutes.js';
 import { paymentRoutes } from './routes/paymentRoutes.js';
+import { gatewayNotificationRoutes } from './routes/gatewayNotificationRoutes.js';
 import { internalPushRoutes, pushRoutes } from './routes/pushRoutes.js';
 import { receiptRoutes } from './routes/receiptRoutes.js';
 import { sharePreviewRoutes } from './routes/sharePreviewRoutes.js';
@@ -84,7 +86,9 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     log: app.log,
   };
   app.decorate('ctx', ctx);
+  const sweeper = settings.paymentSweepIntervalMs > 0 ? startPaymentSweeper(ctx) : null;
   app.addHook('onClose', async () => {
+    await sweeper?.stop();
     ctx.androidPush?.close();
     if (!deps.db) db.close();
   });
@@ -127,6 +131,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
         cartRoutes,
         orderRoutes,
         paymentRoutes,
+        gatewayNotificationRoutes,
         receiptRoutes,
         giftRoutes,
       ]) {
