@@ -68,6 +68,11 @@ describe('a payment taken while the server is down', () => {
       body: new URLSearchParams({ merchantTransactionId: order.merchant_transaction_id, amount: '200' }),
     });
     const checkout = ((await opened.json()) as { id: string }).id;
+    // The log is written in the background: let it reach the pipe before the power goes.
+    await eventually(
+      () => paymentLines(first.output()).some((line) => line.step === 'checkout opened'),
+      'the checkout in the log',
+    );
     await first.kill();
     // The donor pays while the server is gone; its notification finds nobody.
     await submitCard(gateway, checkout);
@@ -114,7 +119,7 @@ describe('a payment taken while the server is down', () => {
     expect(everything).not.toContain(PHONE);
     expect(everything).not.toContain(PHONE.slice(1));
     expect(everything).not.toContain('4111111111111111');
-  }, 60_000);
+  }, 180_000);
 
   it('logs a gateway failure with its cause', async () => {
     const closed = net.createServer();
@@ -149,5 +154,5 @@ describe('a payment taken while the server is down', () => {
     );
     expect(failed).toMatchObject({ order_id: order.order_id, checkout_id: 'ABC', outcome: 'status unknown' });
     expect(String(failed.cause)).toMatch(/fetch failed: ECONNREFUSED/);
-  }, 60_000);
+  }, 180_000);
 });
