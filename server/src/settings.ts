@@ -61,6 +61,11 @@ export interface Settings {
   backupIntervalHours: number;
   /** Scheduled backups kept; older ones are deleted. */
   backupKeep: number;
+  /** Hours a console session may go unused before it ends. */
+  staffSessionIdleHours: number;
+  /** Console sign-in attempts per username, and per client address, within 15 minutes; kept across restarts. */
+  staffSignInLimitPerUsername: number;
+  staffSignInLimitPerAddress: number;
 }
 
 // Local demo credentials of the gateway simulator; a deployment overrides them with its own.
@@ -141,6 +146,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     paymentSweepIntervalMs: int(env.PAYMENT_SWEEP_INTERVAL_SECONDS, 60) * 1000,
     backupIntervalHours: int(env.BACKUP_INTERVAL_HOURS, 24),
     backupKeep: Math.max(1, int(env.BACKUP_KEEP, 7)),
+    staffSessionIdleHours: int(env.STAFF_SESSION_IDLE_HOURS, 8),
+    staffSignInLimitPerUsername: int(env.STAFF_SIGN_IN_LIMIT_PER_USERNAME, 10),
+    staffSignInLimitPerAddress: int(env.STAFF_SIGN_IN_LIMIT_PER_ADDRESS, 50),
   };
 }
 
