@@ -81,7 +81,9 @@ describe('the simulator notifies each payment result', () => {
       payload: { id: checkout, paymentType: 'DB', resultCode: '000.100.110' },
     });
     expect(openNotification(taken!.body, taken!.iv, taken!.tag, 'b2'.repeat(32))).toBeNull();
-    expect(taken!.body).not.toContain('120');
+    // Nothing readable travels: the body is hex ciphertext, not the payment's JSON.
+    expect(taken!.body).toMatch(/^[0-9A-F]+$/);
+    expect(Buffer.from(taken!.body, 'hex').toString('utf8')).not.toContain('120.00');
     expect(gateway.notifier!.outcomes.at(-1)).toMatchObject({ delivered: true, tries: 3 });
   });
 });
