@@ -84,7 +84,9 @@ describe('the simulator notifies each payment result', () => {
     // Nothing readable travels: the body is hex ciphertext, not the payment's JSON.
     expect(taken!.body).toMatch(/^[0-9A-F]+$/);
     expect(Buffer.from(taken!.body, 'hex').toString('utf8')).not.toContain('120.00');
-    expect(gateway.notifier!.outcomes.at(-1)).toMatchObject({ delivered: true, tries: 3 });
+    // The sender hears the 200 a moment after the merchant sent it.
+    const outcome = await eventually(() => gateway.notifier!.outcomes.at(-1), 'the delivery noted');
+    expect(outcome).toMatchObject({ delivered: true, tries: 3 });
   });
 });
 
