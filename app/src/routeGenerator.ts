@@ -4,7 +4,7 @@ import { EmptyScreen } from './screens/emptyScreen';
 import { PagesRoute } from './screens/tabFrame';
 import { SplashScreen } from './screens/splash';
 import { lazyScreen } from './element/lazyScreen';
-import { signedInScreen } from './element/signedInScreen';
+import { signedInScreen } from './session/signedInScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- on Android a screen's module is required, and so run, when first shown */
 // Every screen but the start path (splash, tab frame, empty page) loads when first opened; on the

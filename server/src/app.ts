@@ -4,6 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
+import { buildRepositories } from './repositories/repositories.js';
 import { registerDonorAuth } from './auth/donorAuth.js';
 import { registerConsole } from './console/consoleScope.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -13,10 +14,13 @@ import { registerErrorHandling, registerNotFound } from './http/errorHandling.js
 import { COMPRESS_MIN_BYTES } from './http/encoding.js';
 import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
+import { serveConsole } from './http/consoleApp.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
+import { startPaymentSweeper } from './payments/paymentSweeper.js';
+import { startScheduledBackups } from './backup/scheduledBackups.js';
 import { androidPushFromSettings } from './push/androidPushFromSettings.js';
 import type { AndroidPush } from './push/fcmSender.js';
 import { PushHub } from './push/pushHub.js';
@@ -38,6 +42,7 @@ import { invoicePageRoutes } from './routes/invoicePageRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { pageRoutes } from './routes/pageRoutes.js';
 import { paymentRoutes } from './routes/paymentRoutes.js';
+import { gatewayNotificationRoutes } from './routes/gatewayNotificationRoutes.js';
 import { internalPushRoutes, pushRoutes } from './routes/pushRoutes.js';
 import { receiptRoutes } from './routes/receiptRoutes.js';
 import { sharePreviewRoutes } from './routes/sharePreviewRoutes.js';
@@ -74,6 +79,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   const ctx: AppContext = {
     settings,
     db,
+    repos: buildRepositories(db),
     reads: new ReadCache(db),
     addresses: new PublicAddress(settings, () => app.server.address()),
     secrets: loadSecrets(settings),
@@ -85,7 +91,11 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     log: app.log,
   };
   app.decorate('ctx', ctx);
+  const sweeper = settings.paymentSweepIntervalMs > 0 ? startPaymentSweeper(ctx) : null;
+  const backups = startScheduledBackups(ctx);
   app.addHook('onClose', async () => {
+    await sweeper?.stop();
+    await backups?.stop();
     ctx.androidPush?.close();
     if (!deps.db) db.close();
   });
@@ -128,6 +138,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
         cartRoutes,
         orderRoutes,
         paymentRoutes,
+        gatewayNotificationRoutes,
         receiptRoutes,
         giftRoutes,
       ]) {
@@ -147,6 +158,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     internalPushRoutes(root, ctx);
   });
 
+  await serveConsole(app, settings.consoleDir);
   const webDir = settings.webDir;
   const served = webDir !== null && (await serveWebApp(app, webDir));
   if (served) sharePreviewRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);

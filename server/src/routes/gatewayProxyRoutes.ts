@@ -3,7 +3,8 @@ import { ApiError } from '../envelope.js';
 import { field, form, optional, params } from '../http/fields.js';
 import { parseRiyals, toGatewayAmount } from '../money.js';
 import { entityFor } from '../payments/entities.js';
-import { OrderRepository } from '../repositories/orderRepository.js';
+import { recordCheckout } from '../payments/checkoutRecord.js';
+import { failureCause, logPayment } from '../payments/paymentLog.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -43,7 +44,7 @@ const messages = {
  * anything else would let anyone use the merchant's token. The gateway's answer goes back unchanged.
  */
 export function gatewayProxyRoutes(app: RouteApp, ctx: AppContext): void {
-  const orders = new OrderRepository(ctx.db);
+  const orders = ctx.repos.orders;
 
   // The hosted card page lives on the gateway's own origin; the app reaches it through its gateway address.
   app.get(
@@ -89,11 +90,24 @@ export function gatewayProxyRoutes(app: RouteApp, ctx: AppContext): void {
       let answer: { statusCode: number; body: string };
       try {
         answer = await ctx.gateway.createCheckout(forwarded);
-      } catch {
+      } catch (error) {
+        logPayment(ctx.log, 'gateway failed', {
+          orderId: order.id,
+          outcome: 'no checkout',
+          cause: failureCause(error),
+        });
         throw new ApiError(messages.gatewayUnavailable, 502);
       }
       // A failing gateway may answer without the refusal word the app looks for; say it plainly.
-      if (answer.statusCode >= 500) throw new ApiError(messages.gatewayUnavailable, 502);
+      if (answer.statusCode >= 500) {
+        logPayment(ctx.log, 'gateway failed', {
+          orderId: order.id,
+          outcome: 'no checkout',
+          cause: `HTTP ${answer.statusCode}`,
+        });
+        throw new ApiError(messages.gatewayUnavailable, 502);
+      }
+      recordCheckout(ctx, order.id, fromOrder.entityId, answer);
       return reply.code(answer.statusCode).type('application/json; charset=utf-8').send(answer.body);
     },
   );

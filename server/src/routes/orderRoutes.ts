@@ -5,12 +5,9 @@ import { ApiError, ok } from '../envelope.js';
 import { answers } from '../http/answers.js';
 import { field, form, optional } from '../http/fields.js';
 import { MAX_HALALAS, parseRiyals } from '../money.js';
+import { logPayment } from '../payments/paymentLog.js';
 import { unitAmountFor } from '../payments/unitAmount.js';
-import { CartRepository } from '../repositories/cartRepository.js';
-import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
-import { DonorRepository } from '../repositories/donorRepository.js';
-import { GiftRepository } from '../repositories/giftRepository.js';
-import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
+import type { OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -30,18 +27,26 @@ type DirectOrderBody = Static<ReturnType<typeof form<typeof directOrderFields>>>
 
 const placedAnswer = answers(Type.Object({ order_id: Type.Number(), merchant_transaction_id: Type.String() }));
 
-const placed = (order: OrderRow) =>
+const placedAnswerOf = (order: OrderRow) =>
   ok(
     { order_id: order.id, merchant_transaction_id: order.merchant_transaction_id },
     'تم إنشاء الطلب، أكمل عملية الدفع',
   );
 
 export function orderRoutes(app: RouteApp, ctx: AppContext): void {
-  const orders = new OrderRepository(ctx.db);
-  const targets = new DonationTargetRepository(ctx.db);
-  const donors = new DonorRepository(ctx.db);
-  const cart = new CartRepository(ctx.db);
-  const gifts = new GiftRepository(ctx.db);
+  const placed = (order: OrderRow) => {
+    logPayment(ctx.log, 'order placed', {
+      orderId: order.id,
+      outcome: order.kind,
+      amountHalalas: order.amount_halalas,
+    });
+    return placedAnswerOf(order);
+  };
+  const orders = ctx.repos.orders;
+  const targets = ctx.repos.donationTargets;
+  const donors = ctx.repos.donors;
+  const cart = ctx.repos.cart;
+  const gifts = ctx.repos.gifts;
   const preHandler = requireDonor(ctx);
 
   /**

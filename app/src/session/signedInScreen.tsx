@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { AppNavigation, RouteName, ScreenProps } from '@/navigation/routeTypes';
 import { useCheckLogin } from './checkLogin';
-import { showSnackBar } from './snack';
-import { colors } from './theme';
+import { showSnackBar } from '@/element/snack';
+import { colors } from '@/element/theme';
 
 export interface SignedInScreenOptions {
   /** A screen to pay from, which stays closed while payment is switched off. */
