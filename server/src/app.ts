@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
 import { registerDonorAuth } from './auth/donorAuth.js';
+import { registerConsole } from './console/consoleScope.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
@@ -16,6 +17,8 @@ import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
+import { startPaymentSweeper } from './payments/paymentSweeper.js';
+import { startScheduledBackups } from './backup/scheduledBackups.js';
 import { androidPushFromSettings } from './push/androidPushFromSettings.js';
 import type { AndroidPush } from './push/fcmSender.js';
 import { PushHub } from './push/pushHub.js';
@@ -37,6 +40,7 @@ import { invoicePageRoutes } from './routes/invoicePageRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { pageRoutes } from './routes/pageRoutes.js';
 import { paymentRoutes } from './routes/paymentRoutes.js';
+import { gatewayNotificationRoutes } from './routes/gatewayNotificationRoutes.js';
 import { internalPushRoutes, pushRoutes } from './routes/pushRoutes.js';
 import { receiptRoutes } from './routes/receiptRoutes.js';
 import { sharePreviewRoutes } from './routes/sharePreviewRoutes.js';
@@ -84,7 +88,11 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     log: app.log,
   };
   app.decorate('ctx', ctx);
+  const sweeper = settings.paymentSweepIntervalMs > 0 ? startPaymentSweeper(ctx) : null;
+  const backups = startScheduledBackups(ctx);
   app.addHook('onClose', async () => {
+    await sweeper?.stop();
+    await backups?.stop();
     ctx.androidPush?.close();
     if (!deps.db) db.close();
   });
@@ -127,6 +135,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
         cartRoutes,
         orderRoutes,
         paymentRoutes,
+        gatewayNotificationRoutes,
         receiptRoutes,
         giftRoutes,
       ]) {
@@ -135,6 +144,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     },
     { prefix: '/api' },
   );
+  await registerConsole(app, ctx);
   await app.register(async (untyped) => {
     const root = untyped.withTypeProvider<TypeBoxTypeProvider>();
     pageRoutes(root, ctx);

@@ -247,4 +247,81 @@ export const migrations: readonly string[] = [
      SET invoice_link = substr(invoice_link, instr(invoice_link, '/donations-app/invoices/'))
    WHERE invoice_link LIKE 'http%' AND instr(invoice_link, '/donations-app/invoices/') > 0;
   `,
+  `
+  -- Staff of the association, for the console; usernames are unique whatever their case.
+  CREATE TABLE staff (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    username TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'editor', 'finance', 'viewer')),
+    disabled INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    last_sign_in_at TEXT
+  );
+  CREATE UNIQUE INDEX staff_username ON staff(username COLLATE NOCASE);
+
+  -- Console sessions, kept as SHA-256 digests of the cookie's token.
+  CREATE TABLE staff_sessions (
+    hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id),
+    created_at TEXT NOT NULL,
+    last_used_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+
+  -- Every console write, written in the change's own transaction; never changed or removed.
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    at TEXT NOT NULL,
+    staff_id INTEGER REFERENCES staff(id),
+    staff_username TEXT,
+    address TEXT NOT NULL,
+    action TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    record_id TEXT,
+    before_json TEXT,
+    after_json TEXT
+  );
+  CREATE INDEX audit_log_at ON audit_log(at, id);
+  CREATE INDEX audit_log_staff ON audit_log(staff_id, at);
+  CREATE INDEX audit_log_kind ON audit_log(kind, at);
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+  BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
+  BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  `,
+  `
+  -- Whatever the gateway last said about an order's payment, and the checkouts opened for it, so
+  -- that a payment nobody came back for is still asked after (also after a restart).
+  ALTER TABLE orders ADD COLUMN result_code TEXT;
+  CREATE INDEX orders_status_created ON orders(status, created_at);
+  CREATE TABLE payment_checkouts (
+    checkout_id TEXT PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    entity_id TEXT NOT NULL,
+    opened_at TEXT NOT NULL,
+    checked_at TEXT,
+    next_check_at TEXT,
+    checks INTEGER NOT NULL DEFAULT 0,
+    result_code TEXT,
+    closed_at TEXT                        -- no more status queries: paid, refused or given up
+  );
+  CREATE INDEX payment_checkouts_open ON payment_checkouts(closed_at, next_check_at);
+  CREATE INDEX payment_checkouts_order ON payment_checkouts(order_id);
+
+  -- Each gateway notification is acted on once, however often it is delivered.
+  CREATE TABLE gateway_notifications (
+    event_id TEXT PRIMARY KEY,
+    received_at TEXT NOT NULL,
+    checkout_id TEXT,
+    order_id INTEGER,
+    outcome TEXT NOT NULL
+  );
+
+  -- A removed donor keeps the row the anonymised receipts point at; nothing more is written for it.
+  ALTER TABLE donors ADD COLUMN removed_at TEXT;
+  UPDATE donors SET removed_at = created_at WHERE phone LIKE 'removed-%';
+  `,
 ];
