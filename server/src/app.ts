@@ -4,6 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
+import { buildRepositories } from './repositories/repositories.js';
 import { registerDonorAuth } from './auth/donorAuth.js';
 import { registerConsole } from './console/consoleScope.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -13,6 +14,7 @@ import { registerErrorHandling, registerNotFound } from './http/errorHandling.js
 import { COMPRESS_MIN_BYTES } from './http/encoding.js';
 import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
+import { serveConsole } from './http/consoleApp.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
@@ -77,6 +79,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   const ctx: AppContext = {
     settings,
     db,
+    repos: buildRepositories(db),
     reads: new ReadCache(db),
     addresses: new PublicAddress(settings, () => app.server.address()),
     secrets: loadSecrets(settings),
@@ -155,6 +158,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     internalPushRoutes(root, ctx);
   });
 
+  await serveConsole(app, settings.consoleDir);
   const webDir = settings.webDir;
   const served = webDir !== null && (await serveWebApp(app, webDir));
   if (served) sharePreviewRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
