@@ -11,7 +11,6 @@ import { maskPhone } from '../sms/smsSender.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const phoneQuery = params({ phone: field.phone });
-const otpCode = field.matching('^[0-9]{4}$');
 
 const signedIn = answers(
   Type.Object({
@@ -29,6 +28,7 @@ const signedIn = answers(
 /** Sign-in routes are limited per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
 export function accountRoutes(app: RouteApp, ctx: AppContext): void {
   const tokens = new TokenRepository(ctx.db);
+  const otpCode = field.matching(`^[0-9]{${ctx.settings.signInCodeDigits}}$`);
 
   app.post(
     '/login',
