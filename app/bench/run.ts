@@ -9,7 +9,8 @@
  * as the web build is (compressed copies, caching headers, preloads); Lighthouse scores the same.
  *
  * BENCH_RUNS (default 5) sets the runs per figure; BENCH_ONLY=bundle,cold,home,search,paging,slide,lighthouse
- * picks figures.
+ * picks figures. BENCH_QUICK=1 (CI) runs each figure once and only prints the table, so a quick
+ * run's numbers never stand in for a measured one's.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -29,7 +30,8 @@ import { mergeResults, type Row } from './support/results';
 
 const appDir = path.resolve(__dirname, '..');
 const resultsFile = path.resolve(appDir, '..', 'bench', 'results.json');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const QUICK = Boolean(process.env.BENCH_QUICK);
+const RUNS = Number(process.env.BENCH_RUNS ?? (QUICK ? 1 : 5));
 const chosen = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 const wanted = (figure: string) => !chosen || chosen.includes(figure);
 
@@ -163,7 +165,8 @@ async function main(): Promise<void> {
     rows.map(({ figure, value, goal, met, detail }) => ({ figure, value, goal, met, detail: detail ?? '' })),
   );
   say(`done in ${Math.round((Date.now() - startedAt) / 1000)} s`);
-  mergeResults(resultsFile, 'app', { at: new Date().toISOString(), runs: RUNS, rows: withEarlierRows(rows) });
+  if (!QUICK)
+    mergeResults(resultsFile, 'app', { at: new Date().toISOString(), runs: RUNS, rows: withEarlierRows(rows) });
 }
 
 main().catch((error: unknown) => {

@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageDialogHost } from './element/messageDialogHost';
-import { BottomSheetHost } from './element/payBottomSheet/bottomSheetHost';
+import { BottomSheetHost } from './element/sheets/bottomSheetHost';
 import { PromptBarHost } from './element/promptBarHost';
 import { SessionEndHost } from './element/sessionEndHost';
 import { colors, fonts } from './element/theme';

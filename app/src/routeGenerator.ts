@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { AppNavigation, RouteName, ScreenProps } from './navigation/routeTypes';
 import { EmptyScreen } from './screens/emptyScreen';
-import { PagesRoute } from './screens/pages';
+import { PagesRoute } from './screens/tabFrame';
 import { SplashScreen } from './screens/splash';
 import { lazyScreen } from './element/lazyScreen';
 

@@ -5,7 +5,7 @@
  * requests/s, the reference showing how much of it is the machine's own noise; then orders placed
  * per second (durable writes) against a bare SQLite insert-and-commit loop on the same disk, and
  * the orders' p99 at half that rate. Prints a table and writes bench/results.json at the
- * repository root.
+ * repository root. BENCH_QUICK=1 (CI) loads each figure once for 2 s and only prints the table.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,9 +17,10 @@ import { pacedLoad } from './pacedLoad.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsFile = path.resolve(serverDir, '..', 'bench', 'results.json');
-const RUNS = 5;
-const ORDER_RUNS = 3;
-const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+const QUICK = Boolean(process.env.BENCH_QUICK);
+const RUNS = QUICK ? 1 : 5;
+const ORDER_RUNS = QUICK ? 1 : 3;
+const DURATION = Number(process.env.BENCH_SECONDS ?? (QUICK ? 2 : 10));
 const SERVER_CORE = 1;
 const REFERENCE_CORE = 2;
 /** What Chromium sends with every request. */
@@ -216,6 +217,7 @@ async function main() {
     },
   ];
   console.table(rows.map((row) => ({ ...row, value: Number(row.value.toFixed(3)), detail: row.detail ?? '' })));
+  if (QUICK) return;
   fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
   const previous = fs.existsSync(resultsFile) ? (JSON.parse(fs.readFileSync(resultsFile, 'utf8')) as object) : {};
   fs.writeFileSync(

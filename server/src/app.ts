@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
 import { registerDonorAuth } from './auth/donorAuth.js';
+import { registerConsole } from './console/consoleScope.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
@@ -137,6 +138,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     },
     { prefix: '/api' },
   );
+  await registerConsole(app, ctx);
   await app.register(async (untyped) => {
     const root = untyped.withTypeProvider<TypeBoxTypeProvider>();
     pageRoutes(root, ctx);

@@ -31,4 +31,6 @@ export const messages = {
   unsupportedBody: 'صيغة البيانات المرسلة غير مدعومة',
   bodyTooLarge: 'حجم البيانات المرسلة كبير جدا',
   tooManyRequests: 'طلبات كثيرة، حاول مرة أخرى بعد قليل',
+  forbidden: 'لا تملك صلاحية هذا الإجراء',
+  foreignOrigin: 'رُفض الطلب لأنه لم يأتِ من لوحة التحكم نفسها',
 } as const;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.js';
 import { buildGatewayApp } from './gateway/gatewayApp.js';
+import { StaffRepository } from './repositories/staffRepository.js';
 import { settingsFromEnv } from './settings.js';
 
 /** Starts the gateway simulator, then the association server; `--reset` starts from a new database. */
@@ -34,6 +35,11 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
+  if (new StaffRepository(app.ctx.db).count() === 0) {
+    process.stdout.write(
+      `No staff account yet. Create the first admin, then sign in at http://localhost:${port}/console/ :\n  npm run staff -- add <username> --role admin --name "الاسم"\n`,
+    );
+  }
   process.stdout.write(
     `${JSON.stringify({ event: 'listening', url: `http://127.0.0.1:${port}`, gatewayUrl: `http://127.0.0.1:${gatewayPort}` })}\n`,
   );

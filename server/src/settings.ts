@@ -63,6 +63,11 @@ export interface Settings {
   unpaidOrderDays: number;
   /** Smallest amount in riyals one order may ask for. */
   minimumAmount: number;
+  /** Hours a console session may go unused before it ends. */
+  staffSessionIdleHours: number;
+  /** Console sign-in attempts per username, and per client address, within 15 minutes; kept across restarts. */
+  staffSignInLimitPerUsername: number;
+  staffSignInLimitPerAddress: number;
 }
 
 // Local demo credentials of the gateway simulator; a deployment overrides them with its own.
@@ -151,6 +156,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     messagesLimitPerHour: int(env.MESSAGES_LIMIT_PER_HOUR, 200),
     unpaidOrderDays: int(env.UNPAID_ORDER_DAYS, 30),
     minimumAmount: amount(env.MINIMUM_AMOUNT, 1),
+    staffSessionIdleHours: int(env.STAFF_SESSION_IDLE_HOURS, 8),
+    staffSignInLimitPerUsername: int(env.STAFF_SIGN_IN_LIMIT_PER_USERNAME, 10),
+    staffSignInLimitPerAddress: int(env.STAFF_SIGN_IN_LIMIT_PER_ADDRESS, 50),
   };
 }
 

@@ -16,6 +16,17 @@ const PHONE = '0557770001';
 let workDir: string;
 let bundle: string;
 
+/** The server's dependencies (and their subpaths), all but the workspace's own packages. */
+function externalPackages(): string[] {
+  const manifest = JSON.parse(fs.readFileSync(path.join(serverDir, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  return Object.keys({ ...manifest.dependencies, ...manifest.devDependencies })
+    .filter((name) => !name.startsWith('@zumrafa/'))
+    .flatMap((name) => [name, `${name}/*`]);
+}
+
 beforeAll(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-durability-'));
   // One bundled file starts in a fraction of tsx's time, which keeps 200 restarts affordable.
@@ -27,7 +38,8 @@ beforeAll(async () => {
     platform: 'node',
     format: 'esm',
     outfile: bundle,
-    packages: 'external',
+    // Packages load from node_modules, but the workspace's TypeScript ones are bundled in.
+    external: externalPackages(),
     logLevel: 'silent',
   });
   const db = openDatabase(path.join(workDir, 'data'));

@@ -55,4 +55,21 @@ describe('the server process', () => {
     expect(await third.stop()).toBe(0);
     expect((await messages('reset')).n).toBe(0);
   }, 60_000);
+
+  it('says how to create the first admin while no staff account exists', async () => {
+    const staffDir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-process-staff-'));
+    const empty = await startServerProcess(staffDir);
+    expect(await empty.stop()).toBe(0);
+    expect(empty.output()).toContain('npm run staff -- add <username> --role admin');
+    const Database = (await import('better-sqlite3')).default;
+    const db = new Database(path.join(staffDir, 'association.sqlite'));
+    db.prepare(
+      "INSERT INTO staff (name, username, password_hash, role, created_at) VALUES ('x', 'x', 'x', 'admin', 'now')",
+    ).run();
+    db.close();
+    const staffed = await startServerProcess(staffDir);
+    expect(await staffed.stop()).toBe(0);
+    expect(staffed.output()).not.toContain('npm run staff');
+    fs.rmSync(staffDir, { recursive: true, force: true });
+  }, 60_000);
 });

@@ -42,9 +42,11 @@ async function pagingRun(
   const mobile = await openNotifications(browser, url, storage);
   const { page } = mobile;
   try {
+    // The list builds only the entries near its visible part, so the page's last row is not there
+    // until scrolled to (and scrolling there would ask for the next page): its first row says the page is in.
     await page.evaluate(`window.__bench.frameWhen(() => {
       const list = window.__bench.byTestId('notifications-list');
-      return list && window.__bench.byText(${JSON.stringify(rowText(total - PAGE_SIZE + 1))}, list);
+      return list && window.__bench.byText(${JSON.stringify(rowText(total))}, list);
     }, 60000)`);
     // The first page's entries have slid in and the line is quiet.
     await settle(mobile, SLIDE_STEP_MS * (PAGE_SIZE + 2));
@@ -145,6 +147,8 @@ async function slideRun(browser: Browser, url: string, storage: Record<string, s
       let sawAway = false;
       const inPlace = await bench.frameWhen(() => {
         if (!moving) {
+          // The list builds the last entry only once it is near the visible part: scroll to it.
+          list.scrollTop = list.scrollHeight;
           // The last entry's text, then its first ancestor that the slide moves.
           let node = bench.byText(${JSON.stringify(rowText(1))}, list);
           while (node && bench.offsetX(node) === 0 && node.getAttribute('data-testid') !== 'notifications-list') node = node.parentElement;

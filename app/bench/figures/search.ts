@@ -41,14 +41,17 @@ interface SearchRun {
   slowestKeyEvent: number;
 }
 
-const spinnersGone = `document.querySelectorAll('[aria-label="جار التحميل"]').length === 0`;
+/** A card's accessible name starts with its title (its figures follow). */
+const resultCards = `[aria-label^=${JSON.stringify(RESULT)}]`;
+// A function, not a string: the page's CSP has no 'unsafe-eval', so a string test is refused.
+const spinnersGone = () => document.querySelectorAll('[aria-label="جار التحميل"]').length === 0;
 
 /** Opens the search screen once the home page has loaded; gives how many result cards the home page holds. */
 async function openSearch(mobile: MobilePage, url: string): Promise<number> {
   await openApp(mobile, url);
   const { page } = mobile;
   await page.waitForFunction(spinnersGone, undefined, { timeout: 60_000 });
-  const onHome = await page.locator(`[aria-label="${RESULT}"]`).count();
+  const onHome = await page.locator(resultCards).count();
   await page.getByRole('button', { name: 'بحث' }).click();
   const field = page.locator('input[aria-label="بحث"]');
   await field.waitFor();
@@ -80,7 +83,7 @@ async function searchRun(browser: Browser, url: string, delays: ReturnType<typeo
     // Armed before typing: the final answer is the first one painted after the last key's spinner.
     const finalPainted = page.evaluate<number>(`(() => {
       const bench = window.__bench;
-      const count = () => document.querySelectorAll('[aria-label=${JSON.stringify(RESULT)}]').length;
+      const count = () => document.querySelectorAll(${JSON.stringify(resultCards)}).length;
       const elsewhere = ${onHome};
       let sawSpinner = false;
       const lastKeyCount = ${[...KEYWORD].length};

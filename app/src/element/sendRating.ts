@@ -1,5 +1,5 @@
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/hooks/operation';
+import { runOperation } from '@/operations/runOperation';
 import { showError, showSuccess } from './snack';
 
 export const EMPTY_COMMENT = 'من فضلك اكتب تعليق';

@@ -2,8 +2,8 @@ import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { showError, showSuccess } from '@/element/snack';
-import { addRating } from '@/element/payBottomSheet/addRating';
-import type { CheckoutFlow } from './checkoutPage';
+import { addRating } from '@/element/sheets/addRating';
+import type { CheckoutFlow } from './checkout';
 import type { PaymentBrand } from './paymentTerms';
 
 export const GIFT_COMPLETED = 'تمت العملية بنجاح';

@@ -1,6 +1,6 @@
 import { GENERAL_ERROR_MESSAGE, type ApiResponse } from '@/api/envelope';
 import { isJsonObject } from '@/json/jsonValue';
-import { runOperation } from '@/hooks/operation';
+import { runOperation } from '@/operations/runOperation';
 import { showError } from '@/element/snack';
 
 export interface OrderReply {

@@ -1,9 +1,9 @@
 import { apiService } from '@/api/apiService';
 import type { AppNavigation } from '@/navigation/routeTypes';
-import { checkoutPage } from './checkoutPage';
+import { checkoutPage } from './checkout';
 import { payCartFlow } from './checkoutFlows';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from '@/element/payBottomSheet/paymentSheet';
+import { openPaymentSheet } from '@/element/sheets/paymentSheet';
 import { entityIdFor } from './paymentTerms';
 
 /** The cart's payment sheet: one order for the whole cart, then card checkout of its total. */

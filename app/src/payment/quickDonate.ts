@@ -1,10 +1,10 @@
 import { apiService } from '@/api/apiService';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { showError } from '@/element/snack';
-import { checkoutPage } from './checkoutPage';
+import { checkoutPage } from './checkout';
 import { quickDonateFlow } from './checkoutFlows';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from '@/element/payBottomSheet/paymentSheet';
+import { openPaymentSheet } from '@/element/sheets/paymentSheet';
 import { entityIdFor, quickDonationAmount } from './paymentTerms';
 
 /** A unit amount the gateway amount cannot be formed from. */

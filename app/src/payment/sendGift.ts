@@ -1,9 +1,9 @@
 import { apiService } from '@/api/apiService';
 import type { AppNavigation } from '@/navigation/routeTypes';
-import { checkoutPage } from './checkoutPage';
+import { checkoutPage } from './checkout';
 import { sendGiftFlow } from './checkoutFlows';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from '@/element/payBottomSheet/paymentSheet';
+import { openPaymentSheet } from '@/element/sheets/paymentSheet';
 import { entityIdFor } from './paymentTerms';
 
 /** The gift's payment sheet: the gift order with the form's values, then card checkout of its amount. */

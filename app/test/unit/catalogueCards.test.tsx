@@ -8,7 +8,7 @@ import {
   searchListItem,
   serviceListItem,
   serviceListItemCases,
-} from '@/element/homeConst';
+} from '@/element/catalogueCards';
 import { NetworkPicture } from '@/element/networkPicture';
 import { refusedUrl } from '../support/tinyServer';
 

@@ -6,15 +6,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 import { promptBar } from '@/element/promptBar';
-import { bottomSheets } from '@/element/payBottomSheet/bottomSheet';
-import { BottomSheetHost } from '@/element/payBottomSheet/bottomSheetHost';
+import { bottomSheets } from '@/element/sheets/bottomSheet';
+import { BottomSheetHost } from '@/element/sheets/bottomSheetHost';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { AddPage } from '@/screens/add/addPage';
 import { cardLabel } from '@/screens/add/giftCardRow';
 import { COMPLETE_LABEL } from '@/screens/add/giftForm';
 import { CLOSE_LABEL } from '@/screens/add/selectDialog';
-import { MADA_TILE_LABEL, NEXT } from '@/element/payBottomSheet/paymentSheet';
+import { MADA_TILE_LABEL, NEXT } from '@/element/sheets/paymentSheet';
 import { SendGiftScreen } from '@/screens/home/sendGiftScreen';
 import { envelope } from '../support/tinyServer';
 

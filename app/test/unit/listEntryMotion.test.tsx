@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Platform, Pressable, Text, View } from 'react-native';
-import { ListViewEffect } from '@/element/listViewEffect';
-import { ItemEffect } from '@/models/itemEffect';
-import { ListBloc } from '@/models/listBloc';
+import { ListViewEffect } from '@/element/slideIn/listViewEffect';
+import { ItemEffect } from '@/element/slideIn/itemEffect';
+import { ListBloc } from '@/element/slideIn/listBloc';
 
 function record(bloc: ListBloc) {
   const start = Date.now();

@@ -248,6 +248,51 @@ export const migrations: readonly string[] = [
    WHERE invoice_link LIKE 'http%' AND instr(invoice_link, '/donations-app/invoices/') > 0;
   `,
   `
+  -- Staff of the association, for the console; usernames are unique whatever their case.
+  CREATE TABLE staff (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    username TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'editor', 'finance', 'viewer')),
+    disabled INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    last_sign_in_at TEXT
+  );
+  CREATE UNIQUE INDEX staff_username ON staff(username COLLATE NOCASE);
+
+  -- Console sessions, kept as SHA-256 digests of the cookie's token.
+  CREATE TABLE staff_sessions (
+    hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id),
+    created_at TEXT NOT NULL,
+    last_used_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+
+  -- Every console write, written in the change's own transaction; never changed or removed.
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    at TEXT NOT NULL,
+    staff_id INTEGER REFERENCES staff(id),
+    staff_username TEXT,
+    address TEXT NOT NULL,
+    action TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    record_id TEXT,
+    before_json TEXT,
+    after_json TEXT
+  );
+  CREATE INDEX audit_log_at ON audit_log(at, id);
+  CREATE INDEX audit_log_staff ON audit_log(staff_id, at);
+  CREATE INDEX audit_log_kind ON audit_log(kind, at);
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+  BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
+  BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
+  `,
+  `
   -- Wrong sign-in codes are budgeted per phone across its codes: every few wrong codes the phone
   -- waits longer before it may try again (see auth/signInBudget.ts).
   CREATE TABLE sign_in_locks (

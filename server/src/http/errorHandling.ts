@@ -2,12 +2,17 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ApiError, fail, messages } from '../envelope.js';
 import { validationMessage } from './fields.js';
 
-/** Every failure leaves as an envelope with a clear Arabic message; nothing internal is shown. */
-export function registerErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+type ValidationIssues = Parameters<typeof validationMessage>[0];
+
+/**
+ * Every failure leaves as an envelope with a clear Arabic message; nothing internal is shown.
+ * `describe` words a schema refusal (a scope may have its own field names).
+ */
+export function errorHandler(describe: (issues: ValidationIssues) => string = validationMessage) {
+  return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(fail(error.message, error.statusCode));
     if ('validation' in error && error.validation) {
-      return reply.code(422).send(fail(validationMessage(error.validation as never), 422));
+      return reply.code(422).send(fail(describe(error.validation as never), 422));
     }
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status === 413) return reply.code(413).send(fail(messages.bodyTooLarge, 413));
@@ -17,7 +22,11 @@ export function registerErrorHandling(app: FastifyInstance): void {
     // The error itself, so its stack says where it broke; the request's body, headers and query stay out.
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(fail(messages.general, 500));
-  });
+  };
+}
+
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler(errorHandler());
 }
 
 /** Unknown addresses: an envelope, or the web app's index page for its client-side routes. */

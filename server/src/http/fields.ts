@@ -112,19 +112,27 @@ interface ValidationIssue {
   params: Record<string, unknown>;
 }
 
-/** One clear Arabic sentence for the first validation problem. */
-export function validationMessage(issues: readonly ValidationIssue[]): string {
+/**
+ * One clear Arabic sentence for the first validation problem. `names` are the fields' Arabic
+ * names; `typed` is for JSON bodies, where a wrong type is a wrong value rather than a repeated field.
+ */
+export function validationMessage(
+  issues: readonly ValidationIssue[],
+  names: Record<string, string> = fieldNames,
+  typed = false,
+): string {
   const first = issues[0];
   if (!first) return 'البيانات المرسلة غير صحيحة';
   const key =
     first.keyword === 'required'
       ? String(first.params.missingProperty ?? '')
       : (first.instancePath.replace(/^\//, '').split('/')[0] ?? '');
-  const label = fieldNames[key] ?? key;
+  const label = names[key] ?? key;
   if (!label) return 'البيانات المرسلة غير صحيحة';
   if (first.keyword === 'required') return `الحقل "${label}" مطلوب`;
-  if (first.keyword === 'type') return `الحقل "${label}" يجب أن يرسل مرة واحدة كنص`;
+  if (first.keyword === 'type' && !typed) return `الحقل "${label}" يجب أن يرسل مرة واحدة كنص`;
   if (first.keyword === 'maxLength') return `الحقل "${label}" أطول من المسموح`;
+  if (first.keyword === 'minLength' && typed) return `الحقل "${label}" أقصر من المسموح`;
   if (first.keyword === 'pattern' && first.params.pattern === '\\S') return `الحقل "${label}" مطلوب`;
   return `قيمة الحقل "${label}" غير صحيحة`;
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { fail } from '../envelope.js';
+import { fail, messages } from '../envelope.js';
 
+/** The donor's API says so in its own words; the console keeps its message. */
 export const foreignOriginMessage = 'لا يمكن إرسال هذا الطلب من موقع آخر';
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -22,8 +23,10 @@ export function isForeignWrite(request: FastifyRequest, ctx: AppContext): boolea
 /** Refuses, before anything is read or written, a write to the API or the console from another site. */
 export function registerOriginCheck(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (GUARDED.test(request.url) && isForeignWrite(request, ctx)) {
-      return reply.code(403).send(fail(foreignOriginMessage, 403));
+    const guarded = GUARDED.exec(request.url);
+    if (guarded && isForeignWrite(request, ctx)) {
+      const message = guarded[1] === 'console' ? messages.foreignOrigin : foreignOriginMessage;
+      return reply.code(403).send(fail(message, 403));
     }
   });
 }

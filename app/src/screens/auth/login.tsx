@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/hooks/operation';
+import { runOperation } from '@/operations/runOperation';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { mainButton } from '@/element/mainButton';

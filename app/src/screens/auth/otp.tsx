@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { runOperation } from '@/hooks/operation';
+import { runOperation } from '@/operations/runOperation';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { borderButton, mainButton } from '@/element/mainButton';

@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { runOperation } from '@/hooks/operation';
-import { sendQuietly } from '@/hooks/sendQuietly';
+import { runOperation } from '@/operations/runOperation';
+import { sendQuietly } from '@/operations/sendQuietly';
 import { useListLoader } from '@/hooks/useListLoader';
 import { mainButton } from '@/element/mainButton';
 import { payCart } from '@/payment/payCart';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { sendQuietly } from '@/hooks/sendQuietly';
+import { sendQuietly } from '@/operations/sendQuietly';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { asJsonObject, textOf } from '@/element/itemFields';
 import { showError } from '@/element/snack';

@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/hooks/operation';
+import { runOperation } from '@/operations/runOperation';
 import { useBottomSnack } from '@/element/content/bottomSnack';
 import { ContentFrame } from '@/element/content/contentFrame';
 import { Glyph, type GlyphName } from '@/element/content/glyph';

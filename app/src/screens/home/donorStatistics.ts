@@ -1,6 +1,6 @@
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { sendQuietly } from '@/hooks/sendQuietly';
+import { sendQuietly } from '@/operations/sendQuietly';
 import { asJsonObject } from '@/element/itemFields';
 import { showError } from '@/element/snack';
 

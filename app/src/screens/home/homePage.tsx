@@ -18,7 +18,7 @@ import {
   onLineListItem,
   projectCardLabel,
   projectsListItem,
-} from '@/element/homeConst';
+} from '@/element/catalogueCards';
 import { asJsonObject, titleOf, type JsonObject } from '@/element/itemFields';
 import { ListViewItems } from '@/element/listViewItems';
 import { NetworkPicture } from '@/element/networkPicture';

@@ -5,7 +5,7 @@ import { apiService } from '@/api/apiService';
 import { isJsonObject } from '@/json/jsonValue';
 import { usePagedEntries, type JsonEntry } from '@/hooks/usePagedEntries';
 import { AppBar } from '@/element/appBar';
-import { ListViewEffect } from '@/element/listViewEffect';
+import { ListViewEffect } from '@/element/slideIn/listViewEffect';
 import { circularProgress, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import { launchFromTap, systemLinks } from '@/element/websiteLauncher';

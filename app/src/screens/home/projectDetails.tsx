@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/hooks/operation';
+import { runOperation } from '@/operations/runOperation';
 import { recordLookups } from '@/api/recordLookups';
 import { useLinkedRecord } from '@/hooks/useLinkedRecord';
 import { useScreenRequests } from '@/hooks/useScreenRequests';

@@ -4,7 +4,7 @@ import { apiService } from '@/api/apiService';
 import { useListLoader } from '@/hooks/useListLoader';
 import { AppBar } from '@/element/appBar';
 import { FieldPill, pillInputStyle } from '@/element/fieldPill';
-import { projectCardLabel, searchListItem } from '@/element/homeConst';
+import { projectCardLabel, searchListItem } from '@/element/catalogueCards';
 import { asJsonObject } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';

@@ -1,5 +1,5 @@
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/hooks/operation';
+import { runOperation } from '@/operations/runOperation';
 import { config } from '@/config';
 import { logout } from '@/element/deviceSignOut';
 import { messageDialogs } from '@/element/messageDialog';

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
-import { runOperation } from '@/hooks/operation';
+import { runOperation } from '@/operations/runOperation';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';

@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { apiService } from '@/api/apiService';
 import { useListLoader } from '@/hooks/useListLoader';
 import { AppBar } from '@/element/appBar';
-import { caseCardLabel, serviceListItemCases } from '@/element/homeConst';
+import { caseCardLabel, serviceListItemCases } from '@/element/catalogueCards';
 import { asJsonObject } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { colors } from '@/element/theme';

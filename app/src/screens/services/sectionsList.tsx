@@ -3,11 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { isJsonObject } from '@/json/jsonValue';
-import { runOperation } from '@/hooks/operation';
+import { runOperation } from '@/operations/runOperation';
 import { useListLoader } from '@/hooks/useListLoader';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { AppBar } from '@/element/appBar';
-import { serviceListItem } from '@/element/homeConst';
+import { serviceListItem } from '@/element/catalogueCards';
 import { asJsonObject, textOf, titleOf } from '@/element/itemFields';
 import { circularProgress, EmptyText, SectionRetry } from '@/element/sectionState';
 import { showError } from '@/element/snack';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
-import { bottomSheets } from '@/element/payBottomSheet/bottomSheet';
+import { bottomSheets } from '@/element/sheets/bottomSheet';
 import { promptBar } from '@/element/promptBar';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { config } from '@/config';
-import { bottomSheets } from '@/element/payBottomSheet/bottomSheet';
-import { CLOSE_SHEET_LABEL } from '@/element/payBottomSheet/bottomSheetHost';
+import { bottomSheets } from '@/element/sheets/bottomSheet';
+import { CLOSE_SHEET_LABEL } from '@/element/sheets/bottomSheetHost';
 import { caseDonateView } from '@/payment/caseDonateView';
-import { PAYMENT_NOT_FINISHED } from '@/payment/checkoutPage';
+import { PAYMENT_NOT_FINISHED } from '@/payment/checkout';
 import { payCart } from '@/payment/payCart';
 import {
   CARD_TILE_LABEL,
@@ -15,7 +15,7 @@ import {
   CHOOSE_PAYMENT_METHOD,
   MADA_TILE_LABEL,
   NEXT,
-} from '@/element/payBottomSheet/paymentSheet';
+} from '@/element/sheets/paymentSheet';
 import { ENTER_VALID_AMOUNT, quickDonate } from '@/payment/quickDonate';
 import { sendGift } from '@/payment/sendGift';
 import { MyApp } from '@/main';

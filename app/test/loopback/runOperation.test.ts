@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { GENERAL_ERROR_MESSAGE, readList } from '@/api/envelope';
 import { createApiService } from '@/api/endpoints';
-import { OPERATION_PATIENCE_MS, runOperation } from '@/hooks/operation';
+import { OPERATION_PATIENCE_MS, runOperation } from '@/operations/runOperation';
 import { createSend } from '@/api/request';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { memoryPreferences } from '../support/memoryPreferences';

@@ -7,8 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ItemEffect, ListBlocContext } from '@/models/itemEffect';
-import { LIST_STEP_MS, ListBloc } from '@/models/listBloc';
+import { ItemEffect, ListBlocContext } from '@/element/slideIn/itemEffect';
+import { LIST_STEP_MS, ListBloc } from '@/element/slideIn/listBloc';
 
 interface ListViewEffectProps {
   /** Pace of the entries. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { busyOverlay } from '@/platform/busyOverlay';
-import { EXIT_PROMPT, FADE_THROUGH_MS } from '@/screens/pages';
+import { EXIT_PROMPT, FADE_THROUGH_MS } from '@/screens/tabFrame';
 import { MyApp } from '@/main';
 import { answerAsHome } from '../support/homeAnswers';
 import { answersIn } from '../support/settle';

@@ -1,0 +1,6 @@
+/** Where the console API lives: under the console's own path, so its session cookie (Path=/console) reaches it. */
+export const CONSOLE_API = '/console/api';
+
+export * from './envelope.js';
+export * from './staff.js';
+export * from './audit.js';
