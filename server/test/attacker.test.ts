@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,7 @@ import { buildApp } from '../src/app.js';
 import { nextCodeAt } from '../src/auth/signInBudget.js';
 import { signInMessages } from '../src/auth/signInCodes.js';
 import { foreignOriginMessage } from '../src/http/originCheck.js';
+import { pushToDonor } from '../src/push/donorPush.js';
 import type { PushMessage } from '../src/push/pushHub.js';
 import { DonorRepository } from '../src/repositories/donorRepository.js';
 import { SignInCodeRepository } from '../src/repositories/signInCodeRepository.js';
@@ -18,7 +20,8 @@ import { testSettings, type Settings } from '../src/settings.js';
 import { maskPhone, MemorySmsSender } from '../src/sms/smsSender.js';
 import { formBody, formHeaders } from './support/donors.js';
 import { addOrderFixture, target } from './support/orderFixture.js';
-import { freshClientAddress } from './support/signIn.js';
+import { PushStreamClient } from './support/pushStreamClient.js';
+import { freshClientAddress, signInDonor } from './support/signIn.js';
 
 /** A stand-in gateway that accepts every checkout, reports it paid, and remembers each request. */
 async function recordingGateway() {
@@ -594,7 +597,8 @@ describe('9. a token left unused expires', () => {
   it.each([
     ['used on day 89', [89], 200],
     ['left unused for 91 days', [91], 401],
-    ['used every 80 days, a year long', [80, 160, 240, 320, 400], 200],
+    ['used every 80 days, within its year', [80, 160, 240, 320, 360], 200],
+    ['used every 80 days, past its year', [80, 160, 240, 320, 366], 401],
     ['used on day 80, then left until day 171', [80, 171], 401],
   ])('%s', async (_case, days, lastStatus) => {
     const token = issue();
@@ -845,5 +849,68 @@ describe('12. the server’s SMS budget', () => {
     expect((await ask(102)).statusCode).toBe(200);
     // The day's budget of 8 is now spent too.
     expect((await ask(103)).statusCode).toBe(429);
+  });
+});
+
+describe('13. signing out takes the device off the donor', () => {
+  let listening: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    listening = await open({ pushAdminToken: 'test-push-token' });
+    base = await listening.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  it.each([
+    ['logout', '/api/logout'],
+    ['account removal', '/api/delete-account'],
+  ])('after %s the shared browser gets no message for that donor', async (_case, url) => {
+    const phone = `05566${String(++nextTransaction).padStart(5, '0')}`;
+    const device = `web-${crypto.randomBytes(16).toString('hex')}`;
+    const { token, donor } = await signInDonor(listening, phone);
+    await listening.inject({
+      method: 'POST',
+      url: '/api/donor/fcm-token',
+      headers: { ...formHeaders, authorization: `Bearer ${token}` },
+      payload: `token=${device}`,
+    });
+    const stream = new PushStreamClient();
+    await stream.connect(base, device);
+    try {
+      const out = await listening.inject({
+        method: 'POST',
+        url,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      });
+      expect(out.json().status.error).toBe(false);
+      const receipt: PushMessage = { notification: { title: 'إيصال', body: 'شكرا لتبرعك' }, data: {} };
+      expect(await pushToDonor(listening.ctx, donor.id, receipt)).toMatchObject({ delivered: 0 });
+      // A message to every device comes after it on the same stream: nothing of the donor came before.
+      listening.ctx.push.toTopic({ notification: { title: 'جمعية زمرفا', body: 'للجميع' }, data: {} });
+      expect((await stream.waitForMessages(1)).map((message) => message.notification.body)).toEqual(['للجميع']);
+      expect(new DonorRepository(listening.ctx.db).byId(donor.id)?.fcm_token).toBeNull();
+    } finally {
+      await stream.close();
+    }
+  });
+
+  it('signing out elsewhere leaves a device that another live session of the donor registered', async () => {
+    const phone = `05566${String(++nextTransaction).padStart(5, '0')}`;
+    const first = await signInDonor(listening, phone);
+    const second = await signInDonor(listening, phone);
+    const register = (token: string, device: string) =>
+      listening.inject({
+        method: 'POST',
+        url: '/api/donor/fcm-token',
+        headers: { ...formHeaders, authorization: `Bearer ${token}` },
+        payload: `token=${device}`,
+      });
+    await register(first.token, 'phone-device-a');
+    await register(second.token, 'phone-device-b');
+    await listening.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: { authorization: `Bearer ${first.token}`, 'content-type': 'application/json' },
+    });
+    expect(new DonorRepository(listening.ctx.db).byId(first.donor.id)?.fcm_token).toBe('phone-device-b');
   });
 });

@@ -10,6 +10,7 @@ import { riyadhTime } from '../presenters/riyadhTime.js';
 import { DonorRepository, type DonorRow } from '../repositories/donorRepository.js';
 import { DonorStatisticsRepository } from '../repositories/donorStatisticsRepository.js';
 import { NotificationRepository } from '../repositories/notificationRepository.js';
+import { TokenRepository } from '../repositories/tokenRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const profileForm = form({
@@ -54,6 +55,7 @@ function profileOf(donor: DonorRow): Static<typeof Profile> {
 
 export function donorRoutes(app: RouteApp, ctx: AppContext): void {
   const donors = new DonorRepository(ctx.db);
+  const tokens = new TokenRepository(ctx.db);
   const statistics = new DonorStatisticsRepository(ctx.db);
   const notifications = new NotificationRepository(ctx.db);
   const signedIn = requireDonor(ctx);
@@ -77,7 +79,10 @@ export function donorRoutes(app: RouteApp, ctx: AppContext): void {
     '/donor/fcm-token',
     { schema: { body: form({ token: field.filled(4096) }), response: noData }, preHandler: signedIn },
     async (request) => {
-      donors.setFcmToken(request.donorId, request.body.token);
+      ctx.db.transaction(() => {
+        donors.setFcmToken(request.donorId, request.body.token);
+        tokens.bindDevice(request.bearerToken, request.body.token);
+      })();
       return ok(null, 'تم تسجيل الجهاز لاستقبال الإشعارات');
     },
   );
