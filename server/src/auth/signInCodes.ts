@@ -1,10 +1,8 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context.js';
 import { ApiError } from '../envelope.js';
-import { DonorRepository, type DonorRow } from '../repositories/donorRepository.js';
-import { SignInCodeRepository } from '../repositories/signInCodeRepository.js';
-import { SignInLockRepository } from '../repositories/signInLockRepository.js';
-import { TokenRepository } from '../repositories/tokenRepository.js';
+import type { DonorRow } from '../repositories/donorRepository.js';
+import type { SignInCodeRepository } from '../repositories/signInCodeRepository.js';
 import {
   CODE_MEMORY_MS,
   QUIET_MS,
@@ -73,8 +71,8 @@ type IssueOutcome = { sent: true } | { refusal: string } | { budget: 'hour' | 'd
  * leaves the phone's current code valid.
  */
 export function issueSignInCode(ctx: AppContext, phone: string): void {
-  const codes = new SignInCodeRepository(ctx.db);
-  const locks = new SignInLockRepository(ctx.db);
+  const codes = ctx.repos.signInCodes;
+  const locks = ctx.repos.signInLocks;
   const now = ctx.now();
   const outcome = ctx.db.transaction((): IssueOutcome => {
     const lockedUntil = locks.lockedUntil(phone, now);
@@ -112,8 +110,8 @@ type CheckOutcome = { donor: DonorRow; token: string } | { refusal: string; stat
  * phone's code is not even compared, so guesses made while it waits tell nothing.
  */
 export function checkSignInCode(ctx: AppContext, phone: string, code: string): { donor: DonorRow; token: string } {
-  const codes = new SignInCodeRepository(ctx.db);
-  const locks = new SignInLockRepository(ctx.db);
+  const codes = ctx.repos.signInCodes;
+  const locks = ctx.repos.signInLocks;
   const now = ctx.now();
   const outcome = ctx.db.transaction((): CheckOutcome => {
     const lockedUntil = locks.lockedUntil(phone, now);
@@ -137,8 +135,8 @@ export function checkSignInCode(ctx: AppContext, phone: string, code: string): {
       return { refusal: wasSuperseded ? signInMessages.superseded : signInMessages.wrongCode, status: 400 };
     }
     codes.markUsed(current.id, now);
-    const donor = new DonorRepository(ctx.db).findOrCreate(phone, now);
-    return { donor, token: new TokenRepository(ctx.db).issue(donor.id, now) };
+    const donor = ctx.repos.donors.findOrCreate(phone, now);
+    return { donor, token: ctx.repos.tokens.issue(donor.id, now) };
   })();
   if ('refusal' in outcome) throw new ApiError(outcome.refusal, outcome.status);
   return outcome;

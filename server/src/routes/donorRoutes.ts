@@ -7,10 +7,7 @@ import { field, form, pagingQuery } from '../http/fields.js';
 import { offsetOf, pageOf, pageRequest } from '../http/paging.js';
 import { toRiyals } from '../money.js';
 import { riyadhTime } from '../presenters/riyadhTime.js';
-import { DonorRepository, type DonorRow } from '../repositories/donorRepository.js';
-import { DonorStatisticsRepository } from '../repositories/donorStatisticsRepository.js';
-import { NotificationRepository } from '../repositories/notificationRepository.js';
-import { TokenRepository } from '../repositories/tokenRepository.js';
+import type { DonorRow } from '../repositories/donorRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const profileForm = form({
@@ -54,10 +51,10 @@ function profileOf(donor: DonorRow): Static<typeof Profile> {
 }
 
 export function donorRoutes(app: RouteApp, ctx: AppContext): void {
-  const donors = new DonorRepository(ctx.db);
-  const tokens = new TokenRepository(ctx.db);
-  const statistics = new DonorStatisticsRepository(ctx.db);
-  const notifications = new NotificationRepository(ctx.db);
+  const donors = ctx.repos.donors;
+  const statistics = ctx.repos.donorStatistics;
+  const notifications = ctx.repos.notifications;
+  const tokens = ctx.repos.tokens;
   const signedIn = requireDonor(ctx);
 
   const donorOf = (id: number): DonorRow => {
