@@ -16,7 +16,7 @@ import { afterSignIn } from '@/navigation/afterSignIn';
 import { pushOnceShown } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routeTypes';
-import { CODE_LENGTH, mayConfirm, useCodeEntry } from './otpCode';
+import { mayConfirm, useCodeEntry } from './otpCode';
 import { fcmToken, readSignIn, storeSignIn } from './signInStore';
 
 export const OTP_TITLE = 'تأكيد رقم هاتفك';
@@ -28,7 +28,7 @@ export const RESEND = 'إعادة إرسال الرمز';
 /** Sign-in, second step: the one-time code sent to `phone`. */
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const { phone } = route.params;
-  const { entry, change, refresh } = useCodeEntry();
+  const { entry, length, change, refresh } = useCodeEntry();
 
   const validation = useCallback(async () => {
     const outcome = await runOperation((signal) => apiService.checkCode(phone, entry.codeText, signal));
@@ -53,7 +53,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   }, [navigation, phone, entry.codeText]);
 
   const confirm = () => {
-    if (mayConfirm(entry.codeNumber)) void validation();
+    if (mayConfirm(entry.codeNumber, length)) void validation();
   };
 
   const resend = async () => {
@@ -73,7 +73,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
             onChangeText={change}
             onSubmit={refresh}
             label={CODE_FIELD_LABEL}
-            length={CODE_LENGTH}
+            length={length}
           />
         </View>
         <Pressable
