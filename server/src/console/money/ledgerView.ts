@@ -56,10 +56,7 @@ function halalas(text: string | undefined): number | undefined {
 }
 
 /** The query's filter in the database's terms; a phone filter is for those who see phones. */
-export function ledgerCriteria(
-  query: Omit<LedgerQuery, 'sort' | 'order'>,
-  role: StaffRole,
-): LedgerCriteria {
+export function ledgerCriteria(query: Omit<LedgerQuery, 'sort' | 'order'>, role: StaffRole): LedgerCriteria {
   if (query.phone !== undefined && !seesDonors(role)) throw new ApiError('البحث برقم الجوال للمالية والمدير فقط', 403);
   return {
     from: riyadhBound(query.from, false),

@@ -107,13 +107,15 @@ export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
         after: { filter: request.query },
       }));
       const day = new Date(ctx.now().getTime() + 3 * 3_600_000).toISOString().slice(0, 10);
-      return reply
-        .code(200)
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="donations-${day}.csv"`)
-        .header('cache-control', 'no-store')
-        // A stream is sent as it is; the declared schemas cover the refusals only.
-        .send(ledgerCsv(ledger, criteria, request.staff!.role) as never);
+      return (
+        reply
+          .code(200)
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="donations-${day}.csv"`)
+          .header('cache-control', 'no-store')
+          // A stream is sent as it is; the declared schemas cover the refusals only.
+          .send(ledgerCsv(ledger, criteria, request.staff!.role) as never)
+      );
     },
   );
 
