@@ -10,6 +10,7 @@ import { refuseForeignWrites } from './consoleOrigin.js';
 import { requireStaff } from './staffGuard.js';
 import { auditRoutes } from './routes/auditRoutes.js';
 import { moneyRoutes } from './routes/moneyRoutes.js';
+import { settlementRoutes } from './routes/settlementRoutes.js';
 import { sessionRoutes } from './routes/sessionRoutes.js';
 import { staffRoutes } from './routes/staffRoutes.js';
 import './roles.js';
@@ -34,6 +35,7 @@ export const consoleRouteModules: ReadonlyArray<(app: RouteApp, ctx: AppContext)
   staffRoutes,
   auditRoutes,
   moneyRoutes,
+  settlementRoutes,
 ];
 
 /** JSON bodies of the console (texts of news and pages) may be larger than the donor app's forms. */

@@ -347,4 +347,22 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX refunds_order ON refunds(order_id);
   `,
+  `
+  -- The gateway's settlement reports as imported, one row per settled transaction: importing the
+  -- same report again adds nothing.
+  CREATE TABLE settlement_lines (
+    gateway_id TEXT PRIMARY KEY,
+    entity_id TEXT NOT NULL,
+    day TEXT NOT NULL,
+    payment_type TEXT NOT NULL,
+    referenced_id TEXT,
+    merchant_transaction_id TEXT NOT NULL,
+    amount_halalas INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    imported_at TEXT NOT NULL
+  );
+  CREATE INDEX settlement_lines_day ON settlement_lines(day);
+  CREATE INDEX settlement_lines_mti ON settlement_lines(merchant_transaction_id);
+  CREATE INDEX orders_paid_at ON orders(paid_at);
+  `,
 ];
