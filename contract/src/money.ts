@@ -204,3 +204,34 @@ export const OfflineGift = Type.Object({
   receiptCode: Type.String(),
   receiptLink: Type.String(),
 });
+
+const PushText = {
+  title: Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' }),
+  body: Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' }),
+};
+
+/** A test send to one device (its push token, as the app's settings page or the web build shows it). */
+export const PushTestBody = Type.Object(
+  { ...PushText, deviceToken: Type.String({ minLength: 8, maxLength: 4096 }) },
+  { additionalProperties: false },
+);
+/** A send to every donor; `confirmed` is the console's confirmation step, required true. */
+export const PushAllBody = Type.Object({ ...PushText, confirmed: Type.Literal(true) }, { additionalProperties: false });
+
+export const PushRecord = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  body: Type.String(),
+  audience: Type.Union([Type.Literal('all'), Type.Literal('test')]),
+  /** The test device's last characters. */
+  deviceHint: Type.Union([Type.String(), Type.Null()]),
+  /** Web push streams that got it. */
+  webDelivered: Type.Integer(),
+  /** Firebase Cloud Messaging's answer: sent, unregistered, failed; null when Android push is off. */
+  android: Type.Union([Type.String(), Type.Null()]),
+  staffUsername: Type.Union([Type.String(), Type.Null()]),
+  sentAt: Type.String(),
+});
+export type PushRecord = Static<typeof PushRecord>;
+export const PushPage = Page(PushRecord);
+export const PushListQuery = Type.Object({ ...PagingQuery }, { additionalProperties: false });

@@ -365,4 +365,18 @@ export const migrations: readonly string[] = [
   CREATE INDEX settlement_lines_mti ON settlement_lines(merchant_transaction_id);
   CREATE INDEX orders_paid_at ON orders(paid_at);
   `,
+  `
+  -- Push messages sent from the console, with what was delivered.
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    audience TEXT NOT NULL CHECK (audience IN ('all', 'test')),
+    device_hint TEXT,                     -- the test device's last characters, never its token
+    web_delivered INTEGER NOT NULL,
+    android TEXT,
+    staff_username TEXT,
+    sent_at TEXT NOT NULL
+  );
+  `,
 ];
