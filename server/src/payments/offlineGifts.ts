@@ -1,12 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { actorOf, audited } from '../console/audit.js';
-import { statement } from '../db/statements.js';
 import { ApiError } from '../envelope.js';
 import { toRiyals } from '../money.js';
-import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
-import { DonorRepository } from '../repositories/donorRepository.js';
-import { OrderRepository } from '../repositories/orderRepository.js';
 import { completeOrder, invoicePath } from './orderCompletion.js';
 
 /**
@@ -20,12 +16,12 @@ export function recordOfflineGift(
   request: FastifyRequest,
   gift: { projectId: number; halalas: number; channel: 'cash' | 'bank_transfer'; donorPhone?: string; note: string },
 ) {
-  const target = new DonationTargetRepository(ctx.db).find(gift.projectId);
+  const target = ctx.repos.donationTargets.find(gift.projectId);
   if (!target) throw new ApiError('المشروع غير موجود', 404);
-  const donors = new DonorRepository(ctx.db);
+  const donors = ctx.repos.donors;
   const donor =
     (gift.donorPhone === undefined ? undefined : donors.byPhone(gift.donorPhone)) ?? donors.guest(ctx.now());
-  const orders = new OrderRepository(ctx.db);
+  const orders = ctx.repos.orders;
   const now = ctx.now();
   const order = audited(ctx, actorOf(request), { action: 'create', kind: 'order' }, () => {
     const created = orders.create(
@@ -39,11 +35,7 @@ export function recordOfflineGift(
       },
       now,
     );
-    statement(ctx.db, "UPDATE orders SET status = 'paid', paid_at = ?, channel = ? WHERE id = ?").run(
-      now.toISOString(),
-      gift.channel,
-      created.id,
-    );
+    orders.markReceivedOffline(created.id, gift.channel, now);
     return {
       result: orders.byId(created.id)!,
       recordId: created.id,

@@ -1,7 +1,7 @@
 import type { Mismatch } from '@zumrafa/contract';
 import type { AppContext } from '../context.js';
-import { statement } from '../db/statements.js';
 import { parseRiyals, toRiyals } from '../money.js';
+import type { SettlementLineInput } from '../repositories/settlementRepository.js';
 import type { GatewaySettlementLine } from './gatewayClient.js';
 
 /** The gateway's CSV settlement report as lines (its header names the columns). */
@@ -29,39 +29,28 @@ export function parseSettlementCsv(csv: string): GatewaySettlementLine[] | null 
 
 const plainId = /^[0-9A-Za-z]{1,64}$/;
 
-/** Keeps a report's lines; a line already imported is left as it was. Answers how many were new. */
+/** Keeps a report's lines; a line already imported is left as it was. Answers how many were new, or null for a bad line. */
 export function importSettlement(
   ctx: AppContext,
   entityId: string,
   day: string,
   lines: GatewaySettlementLine[],
 ): number | null {
-  const insert = statement(
-    ctx.db,
-    `INSERT OR IGNORE INTO settlement_lines (gateway_id, entity_id, day, payment_type, referenced_id,
-         merchant_transaction_id, amount_halalas, currency, imported_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const now = ctx.now().toISOString();
-  return ctx.db.transaction(() => {
-    let added = 0;
-    for (const line of lines) {
-      const halalas = parseRiyals(line.amount);
-      if (!plainId.test(line.id) || halalas === null || (line.paymentType !== 'DB' && line.paymentType !== 'RF'))
-        return null;
-      added += insert.run(
-        line.id,
-        entityId,
-        day,
-        line.paymentType,
-        line.referencedId,
-        line.merchantTransactionId.slice(0, 255),
-        halalas,
-        line.currency,
-        now,
-      ).changes;
-    }
-    return added;
-  })();
+  const checked: SettlementLineInput[] = [];
+  for (const line of lines) {
+    const halalas = parseRiyals(line.amount);
+    if (!plainId.test(line.id) || halalas === null || (line.paymentType !== 'DB' && line.paymentType !== 'RF'))
+      return null;
+    checked.push({
+      gatewayId: line.id,
+      paymentType: line.paymentType as 'DB' | 'RF',
+      referencedId: line.referencedId,
+      merchantTransactionId: line.merchantTransactionId.slice(0, 255),
+      halalas,
+      currency: line.currency,
+    });
+  }
+  return ctx.repos.settlements.add(entityId, day, checked, ctx.now());
 }
 
 /**
@@ -69,23 +58,8 @@ export function importSettlement(
  * card payments completed here on that day that the settlement lacks, and amounts that differ.
  */
 export function settlementMismatches(ctx: AppContext, day: string): { imported: number; items: Mismatch[] } {
-  const imported = (
-    statement(ctx.db, 'SELECT COUNT(*) AS n FROM settlement_lines WHERE day = ?').get(day) as { n: number }
-  ).n;
-  const settled = statement(
-    ctx.db,
-    `SELECT s.gateway_id, s.merchant_transaction_id, s.amount_halalas, o.id AS order_id, o.amount_halalas AS order_halalas,
-            (SELECT 1 FROM donations d WHERE d.order_id = o.id) AS completed
-       FROM settlement_lines s LEFT JOIN orders o ON o.merchant_transaction_id = s.merchant_transaction_id
-      WHERE s.day = ? AND s.payment_type = 'DB' ORDER BY s.gateway_id`,
-  ).all(day) as {
-    gateway_id: string;
-    merchant_transaction_id: string;
-    amount_halalas: number;
-    order_id: number | null;
-    order_halalas: number | null;
-    completed: 1 | null;
-  }[];
+  const imported = ctx.repos.settlements.countOf(day);
+  const settled = ctx.repos.settlements.debitsWithOrders(day);
   const items: Mismatch[] = [];
   for (const line of settled) {
     const base = {
@@ -103,19 +77,7 @@ export function settlementMismatches(ctx: AppContext, day: string): { imported: 
   if (imported > 0) {
     const from = `${day}T00:00:00.000Z`;
     const to = `${day}T23:59:59.999Z`;
-    const missing = statement(
-      ctx.db,
-      `SELECT o.id, o.checkout_id, o.merchant_transaction_id, o.amount_halalas FROM orders o
-        WHERE o.status = 'paid' AND o.channel = 'card' AND o.paid_at BETWEEN ? AND ?
-          AND NOT EXISTS (SELECT 1 FROM settlement_lines s WHERE s.gateway_id = o.checkout_id
-                            OR (s.merchant_transaction_id = o.merchant_transaction_id AND s.payment_type = 'DB'))
-        ORDER BY o.id`,
-    ).all(from, to) as {
-      id: number;
-      checkout_id: string | null;
-      merchant_transaction_id: string;
-      amount_halalas: number;
-    }[];
+    const missing = ctx.repos.settlements.paidUnsettled(from, to);
     for (const order of missing) {
       items.push({
         kind: 'missing_from_settlement',

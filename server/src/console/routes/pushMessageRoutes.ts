@@ -1,27 +1,15 @@
 import { PushAllBody, PushListQuery, PushPage, PushRecord, PushTestBody } from '@zumrafa/contract';
 import type { AppContext } from '../../context.js';
-import { statement } from '../../db/statements.js';
 import { ApiError, ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
 import { pushToDevice, pushToTopic, type Delivery } from '../../push/delivery.js';
+import type { PushMessageRow } from '../../repositories/pushMessageRepository.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { actorOf, audited } from '../audit.js';
 import { pageAnswer, pageParams } from '../paging.js';
 import { roles, staffOnly } from '../roles.js';
 
-interface PushRow {
-  id: number;
-  title: string;
-  body: string;
-  audience: 'all' | 'test';
-  device_hint: string | null;
-  web_delivered: number;
-  android: string | null;
-  staff_username: string | null;
-  sent_at: string;
-}
-
-const view = (row: PushRow): PushRecord => ({
+const view = (row: PushMessageRow): PushRecord => ({
   id: row.id,
   title: row.title,
   body: row.body,
@@ -47,23 +35,16 @@ export function pushMessageRoutes(app: RouteApp, ctx: AppContext): void {
       actorOf(request),
       { action: sent.audience === 'all' ? 'send' : 'test-send', kind: 'push' },
       () => {
-        const info = statement(
-          ctx.db,
-          `INSERT INTO push_messages (title, body, audience, device_hint, web_delivered, android, staff_username, sent_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          sent.title,
-          sent.body,
-          sent.audience,
-          sent.deviceHint,
-          delivery.delivered,
-          delivery.android,
-          request.staff?.username ?? null,
-          ctx.now().toISOString(),
-        );
-        const row = statement(ctx.db, 'SELECT * FROM push_messages WHERE id = ?').get(
-          Number(info.lastInsertRowid),
-        ) as PushRow;
+        const row = ctx.repos.pushMessages.add({
+          title: sent.title,
+          body: sent.body,
+          audience: sent.audience,
+          device_hint: sent.deviceHint,
+          web_delivered: delivery.delivered,
+          android: delivery.android,
+          staff_username: request.staff?.username ?? null,
+          sent_at: ctx.now().toISOString(),
+        });
         return { result: view(row), recordId: row.id, before: null, after: view(row) };
       },
     );
@@ -111,13 +92,9 @@ export function pushMessageRoutes(app: RouteApp, ctx: AppContext): void {
     { config: editors, schema: { querystring: PushListQuery, response: answers(PushPage) } },
     async (request) => {
       const paging = pageParams(request.query);
-      const items = (
-        statement(ctx.db, 'SELECT * FROM push_messages ORDER BY id DESC LIMIT ? OFFSET ?').all(
-          paging.perPage,
-          paging.offset,
-        ) as PushRow[]
-      ).map(view);
-      const total = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM push_messages').get() as { n: number }).n;
+      const found = ctx.repos.pushMessages.page(paging.perPage, paging.offset);
+      const items = found.items.map(view);
+      const total = found.total;
       return ok(pageAnswer({ items, total }, paging));
     },
   );

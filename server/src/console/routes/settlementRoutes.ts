@@ -18,8 +18,6 @@ import { recordOfflineGift } from '../../payments/offlineGifts.js';
 import { failureCause, logPayment } from '../../payments/paymentLog.js';
 import { settlePayment } from '../../payments/paymentSettlement.js';
 import { importSettlement, parseSettlementCsv, settlementMismatches } from '../../payments/settlementMatching.js';
-import { LedgerRepository } from '../../repositories/ledgerRepository.js';
-import { OrderRepository } from '../../repositories/orderRepository.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { actorOf, audited } from '../audit.js';
 import { ledgerEntry } from '../money/ledgerView.js';
@@ -83,7 +81,7 @@ export function settlementRoutes(app: RouteApp, ctx: AppContext): void {
     '/donations/:id/complete',
     { config: finance, schema: { params: IdParams, body: CompleteBody, response: answers(LedgerEntry) } },
     async (request) => {
-      const orders = new OrderRepository(ctx.db);
+      const orders = ctx.repos.orders;
       const order = orders.byId(Number(request.params.id));
       if (!order) throw new ApiError(messages.notFound, 404);
       // The gateway is asked again: a settlement line alone never marks an order paid.
@@ -95,7 +93,7 @@ export function settlementRoutes(app: RouteApp, ctx: AppContext): void {
         before: { status: order.status },
         after: { status: 'paid', checkoutId: request.body.checkoutId },
       }));
-      return ok(ledgerEntry(new LedgerRepository(ctx.db).one(order.id)!, request.staff!.role), 'تم إكمال الطلب');
+      return ok(ledgerEntry(ctx.repos.ledger.one(order.id)!, request.staff!.role), 'تم إكمال الطلب');
     },
   );
 
