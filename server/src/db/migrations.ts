@@ -383,7 +383,6 @@ export const migrations: readonly string[] = [
     'gift_cards',
     'reviews',
   ]),
-  `,
   `
   -- What was refunded of an order, and how its money came (the gateway, or cash and transfers
   -- received by the association), for the ledger; the refunds themselves, once per staff intent.
