@@ -324,4 +324,27 @@ export const migrations: readonly string[] = [
   ALTER TABLE donors ADD COLUMN removed_at TEXT;
   UPDATE donors SET removed_at = created_at WHERE phone LIKE 'removed-%';
   `,
+  `
+  -- What was refunded of an order, and how its money came (the gateway, or cash and transfers
+  -- received by the association), for the ledger; the refunds themselves, once per staff intent.
+  ALTER TABLE orders ADD COLUMN refunded_halalas INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN channel TEXT NOT NULL DEFAULT 'card' CHECK (channel IN ('card', 'cash', 'bank_transfer'));
+  CREATE INDEX orders_created ON orders(created_at);
+  CREATE INDEX orders_amount ON orders(amount_halalas);
+  CREATE INDEX order_items_service ON order_items(service_id, order_id);
+  CREATE TABLE refunds (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    amount_halalas INTEGER NOT NULL CHECK (amount_halalas > 0),
+    reason TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL UNIQUE,
+    state TEXT NOT NULL CHECK (state IN ('asked', 'done', 'refused')),
+    gateway_id TEXT,
+    result_code TEXT,
+    staff_id INTEGER REFERENCES staff(id),
+    staff_username TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX refunds_order ON refunds(order_id);
+  `,
 ];

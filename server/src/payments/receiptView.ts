@@ -50,7 +50,12 @@ export function receiptView(receipt: ReceiptRow, items: OrderItemRow[], baseUrl:
     created_at: riyadhTime(receipt.created_at),
     total_amount: toRiyals(receipt.amount_halalas),
     donation_type: donationTypes[receipt.kind] ?? receipt.kind,
-    donation_status: 'مدفوعة',
+    donation_status:
+      receipt.refunded_halalas >= receipt.amount_halalas
+        ? 'مستردة'
+        : receipt.refunded_halalas > 0
+          ? `مستردة جزئيا (${toRiyals(receipt.refunded_halalas)} ر.س)`
+          : 'مدفوعة',
     donor_membership_no: receipt.donor_membership_no,
     qr_code: absoluteUrl(baseUrl, `${invoicePath(receipt)}/qr`),
     invoice_link: absoluteUrl(baseUrl, invoicePath(receipt)),

@@ -27,6 +27,10 @@ export interface OrderRow {
   paid_at: string | null;
   /** The gateway's last result code for this order's payment. */
   result_code: string | null;
+  /** What was refunded of it. */
+  refunded_halalas: number;
+  /** How its money came: the gateway, or received by the association itself. */
+  channel: 'card' | 'cash' | 'bank_transfer';
 }
 
 export interface OrderItemInput {
