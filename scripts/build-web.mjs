@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildIsFresh, swapIntoPlace, withBuildLock } from './build-support.mjs';
 import { finishWebExport } from './finish-web-export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,45 +17,12 @@ const sources = [
   path.join(root, 'scripts', 'finish-web-export.mjs'),
 ];
 
-function newestChange(entry) {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, child)));
-  return newest;
-}
-
 export function webBuildIsFresh() {
-  if (!fs.existsSync(builtIndex)) return false;
-  const builtAt = fs.statSync(builtIndex).mtimeMs;
-  return sources.every((source) => newestChange(source) <= builtAt);
-}
-
-/** Takes a lock folder (atomic mkdir), so that builds started side by side run one after the other. */
-function withBuildLock(run) {
-  const lock = path.join(appDir, '.dist-lock');
-  const deadline = Date.now() + 15 * 60_000;
-  for (;;) {
-    try {
-      fs.mkdirSync(lock);
-      break;
-    } catch {
-      const stale = fs.existsSync(lock) && Date.now() - fs.statSync(lock).mtimeMs > 10 * 60_000;
-      if (stale) fs.rmSync(lock, { recursive: true, force: true });
-      else if (Date.now() > deadline) throw new Error('Another web build holds app/.dist-lock');
-      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
-    }
-  }
-  try {
-    return run();
-  } finally {
-    fs.rmSync(lock, { recursive: true, force: true });
-  }
+  return buildIsFresh(builtIndex, sources);
 }
 
 export function buildWeb() {
-  return withBuildLock(() => {
+  return withBuildLock(path.join(appDir, '.dist-lock'), () => {
     if (webBuildIsFresh()) {
       process.stdout.write('Web app is up to date (app/dist).\n');
       return 0;
@@ -81,10 +49,7 @@ export function buildWeb() {
       );
       return 1;
     }
-    const old = path.join(appDir, `dist.old-${process.pid}`);
-    if (fs.existsSync(path.join(appDir, 'dist'))) fs.renameSync(path.join(appDir, 'dist'), old);
-    fs.renameSync(staging, path.join(appDir, 'dist'));
-    fs.rmSync(old, { recursive: true, force: true });
+    swapIntoPlace(staging, path.join(appDir, 'dist'));
     return 0;
   });
 }

@@ -20,7 +20,7 @@ const PRELOADS = [
   },
 ];
 
-function filesUnder(dir) {
+export function filesUnder(dir) {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -46,7 +46,8 @@ function addPreloads(dir, files) {
   fs.writeFileSync(indexFile, page.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`));
 }
 
-function precompress(dir, files) {
+/** Writes `x.br` and `x.gz` beside each text file of the build that compression makes smaller. */
+export function precompress(dir, files = filesUnder(dir).filter((file) => !/\.(?:br|gz)$/.test(file))) {
   for (const file of files) {
     if (!COMPRESSIBLE.test(file)) continue;
     const full = path.join(dir, file);

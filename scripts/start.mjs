@@ -1,4 +1,4 @@
-// `npm start`: install what is missing, build the web app when stale, run the local stack.
+// `npm start`: install what is missing, build the web app and the console when stale, run the local stack.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,9 +8,14 @@ import { ensureInstalled } from './bootstrap.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureInstalled();
 
-const buildWeb = path.join(root, 'scripts', 'build-web.mjs');
-if (fs.existsSync(path.join(root, 'app', 'package.json')) && fs.existsSync(buildWeb)) {
-  const built = spawnSync(process.execPath, [buildWeb], { cwd: root, stdio: 'inherit' });
+// The donor app's web export and the staff console, each when its sources changed.
+for (const [workspace, script] of [
+  ['app', 'build-web.mjs'],
+  ['console', 'build-console.mjs'],
+]) {
+  const build = path.join(root, 'scripts', script);
+  if (!fs.existsSync(path.join(root, workspace, 'package.json')) || !fs.existsSync(build)) continue;
+  const built = spawnSync(process.execPath, [build], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

@@ -8,7 +8,7 @@ import { ensureInstalled } from './bootstrap.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureInstalled();
 
-const workspaces = ['server', 'app'].filter((name) => fs.existsSync(path.join(root, name, 'package.json')));
+const workspaces = ['server', 'app', 'console'].filter((name) => fs.existsSync(path.join(root, name, 'package.json')));
 let failed = false;
 for (const name of workspaces) {
   process.stdout.write(`\n=== ${name} tests ===\n`);

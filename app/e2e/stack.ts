@@ -53,6 +53,10 @@ export async function startStack({
   // Each stack serves its own copy of the web build, so a rebuild by a parallel run cannot pull files away.
   const webDir = givenWebDir ?? path.join(dataDir, 'web');
   if (serveWebApp && !givenWebDir) fs.cpSync(path.join(repoRoot, 'app', 'dist'), webDir, { recursive: true });
+  // The staff console's build too, when there is one (the console's own tests build it first).
+  const consoleDir = path.join(dataDir, 'console');
+  const consoleBuild = path.join(repoRoot, 'console', 'dist');
+  if (fs.existsSync(path.join(consoleBuild, 'index.html'))) fs.cpSync(consoleBuild, consoleDir, { recursive: true });
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: repoRoot,
     env: {
@@ -62,11 +66,14 @@ export async function startStack({
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: serveWebApp ? webDir : path.join(dataDir, 'no-web-app'),
+      CONSOLE_DIR: consoleDir,
       PAYMENT_ENABLED: String(paymentEnabled),
       LOG_LEVEL: logLevel,
       // Every road and benchmark runs from this one loopback address.
       SIGN_IN_LIMIT_PER_MINUTE: '10000',
       PUBLIC_WRITE_LIMIT_PER_MINUTE: '10000',
+      STAFF_SIGN_IN_LIMIT_PER_USERNAME: '10000',
+      STAFF_SIGN_IN_LIMIT_PER_ADDRESS: '10000',
       API_DELAY_MS: String(apiDelayMs),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

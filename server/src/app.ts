@@ -13,6 +13,7 @@ import { registerErrorHandling, registerNotFound } from './http/errorHandling.js
 import { COMPRESS_MIN_BYTES } from './http/encoding.js';
 import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
+import { serveConsole } from './http/consoleApp.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
@@ -155,6 +156,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     internalPushRoutes(root, ctx);
   });
 
+  await serveConsole(app, settings.consoleDir);
   const webDir = settings.webDir;
   const served = webDir !== null && (await serveWebApp(app, webDir));
   if (served) sharePreviewRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);

@@ -11,6 +11,8 @@ export interface Settings {
   dataDir: string | null;
   /** Web export of the app served at `/`; null or a missing folder serves nothing. */
   webDir: string | null;
+  /** Build of the staff console served at `/console/`; null or a missing folder serves none. */
+  consoleDir: string | null;
   /**
    * Public address of this server for stored and sent links; null: the listening address. A
    * request's Host is used in answers only when it is one this server answers to.
@@ -117,6 +119,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     host: env.HOST ?? '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, 'server', '.data')),
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'app', 'dist')),
+    consoleDir: path.resolve(env.CONSOLE_DIR ?? path.join(repoRoot, 'console', 'dist')),
     publicUrl: env.PUBLIC_URL?.replace(/\/+$/, '') || null,
     paymentEnabled: bool(env.PAYMENT_ENABLED, true),
     gatewayUrl: (env.GATEWAY_URL ?? `http://127.0.0.1:${gatewayPort}`).replace(/\/+$/, ''),
@@ -158,6 +161,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...settingsFromEnv({}),
     dataDir: null,
     webDir: null,
+    consoleDir: null,
     publicUrl: 'http://assoc.test',
     codeHashKey: 'test-code-key',
     pushAdminToken: 'test-push-token',

@@ -1,0 +1,3 @@
+import { staffRoleNames, staffRoles } from '@zumrafa/contract';
+
+export const roleOptions = staffRoles.map((role) => ({ value: role, label: staffRoleNames[role] }));

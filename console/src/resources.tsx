@@ -1,0 +1,55 @@
+import type { ResourceProps } from '@refinedev/core';
+import type { ComponentType } from 'react';
+import { Route } from 'react-router';
+import { AuditListPage } from './pages/audit/auditListPage';
+import { StaffCreatePage } from './pages/staff/staffCreatePage';
+import { StaffEditPage } from './pages/staff/staffEditPage';
+import { StaffListPage } from './pages/staff/staffListPage';
+
+export type MenuGroup = 'catalogue' | 'content' | 'association';
+
+export const groupNames: Record<MenuGroup, string> = {
+  catalogue: 'الكتالوج',
+  content: 'المحتوى',
+  association: 'الإدارة',
+};
+
+/** One kind of record the console manages: its name on the API, its Arabic names and its pages. */
+export interface ConsoleResource {
+  name: string;
+  /** Plural, for the menu and the list's title. */
+  label: string;
+  /** Singular, for "إضافة …" and the edit page's title. */
+  singular: string;
+  group: MenuGroup;
+  list: ComponentType;
+  create?: ComponentType;
+  edit?: ComponentType;
+}
+
+export const consoleResources: ConsoleResource[] = [
+  {
+    name: 'staff',
+    label: 'الموظفون',
+    singular: 'موظف',
+    group: 'association',
+    list: StaffListPage,
+    create: StaffCreatePage,
+    edit: StaffEditPage,
+  },
+  { name: 'audit', label: 'سجل العمليات', singular: 'عملية', group: 'association', list: AuditListPage },
+];
+
+export const resources: ResourceProps[] = consoleResources.map((resource) => ({
+  name: resource.name,
+  list: `/${resource.name}`,
+  create: resource.create ? `/${resource.name}/create` : undefined,
+  edit: resource.edit ? `/${resource.name}/edit/:id` : undefined,
+  meta: { label: resource.label, singular: resource.singular, group: resource.group },
+}));
+
+export const resourceRoutes = consoleResources.flatMap(({ name, list: List, create: Create, edit: Edit }) => [
+  <Route key={`${name}-list`} path={`/${name}`} element={<List />} />,
+  Create ? <Route key={`${name}-create`} path={`/${name}/create`} element={<Create />} /> : null,
+  Edit ? <Route key={`${name}-edit`} path={`/${name}/edit/:id`} element={<Edit />} /> : null,
+]);

@@ -1,0 +1,92 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { CONSOLE_API } from '@zumrafa/contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail, messages } from '../envelope.js';
+import { compress, COMPRESS_MIN_BYTES, preferredEncoding } from './encoding.js';
+import { IMMUTABLE, REVALIDATE } from './webApp.js';
+
+/** The text the build writes where the page's nonce goes (Vite's `html.cspNonce`). */
+export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
+
+const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|map|svg|ttf|otf|ico|wasm|txt)$/i;
+
+/**
+ * The console's own policy: scripts only from this origin, no eval; Ant Design writes its styles
+ * into style elements while running, each carrying this page's nonce, so no inline style is
+ * allowed beyond them. Framed by nobody.
+ */
+export function consolePagePolicy(nonce: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'nonce-${nonce}'`,
+    "img-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The build names every file under assets/ with a hash of its content. */
+const isBuildAsset = (relative: string) => relative.startsWith('assets/');
+
+async function sendConsolePage(request: FastifyRequest, reply: FastifyReply, consoleDir: string) {
+  const nonce = crypto.randomBytes(16).toString('base64');
+  const page = await fs.promises.readFile(path.join(consoleDir, 'index.html'), 'utf8');
+  const html = Buffer.from(page.replaceAll(NONCE_PLACEHOLDER, nonce));
+  reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', REVALIDATE)
+    .header('vary', 'accept-encoding')
+    .header('content-security-policy', consolePagePolicy(nonce))
+    .header('x-frame-options', 'DENY')
+    .header('referrer-policy', 'same-origin');
+  const encoding = html.length >= COMPRESS_MIN_BYTES ? preferredEncoding(request.headers['accept-encoding']) : null;
+  if (encoding === null) return reply.send(html);
+  return reply.header('content-encoding', encoding).send(compress(html, encoding));
+}
+
+/**
+ * The staff console's build at `/console/`: its hashed files from the compressed copies made at
+ * build time and cached for a year, its page fresh on every visit with a new nonce, and every
+ * other address under `/console/` (the console's own routes) answered with that page. Answers
+ * whether a build was there to serve.
+ */
+export async function serveConsole(app: FastifyInstance, consoleDir: string | null): Promise<boolean> {
+  if (consoleDir === null || !fs.existsSync(path.join(consoleDir, 'index.html'))) return false;
+  await app.register(fastifyStatic, {
+    root: path.join(consoleDir, 'assets'),
+    prefix: '/console/assets/',
+    decorateReply: false,
+    // Looked up per request, so a build swapped in while the server runs is served at once.
+    wildcard: true,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    allowedPath: (pathname) => !/\.(?:br|gz)$/i.test(pathname),
+    setHeaders: (response, file) => {
+      const original = file.replace(/\.(?:br|gz)$/i, '');
+      const relative = path.relative(consoleDir, original).split(path.sep).join('/');
+      response.setHeader('cache-control', isBuildAsset(relative) ? IMMUTABLE : REVALIDATE);
+      if (PRECOMPRESSED.test(original)) response.setHeader('vary', 'accept-encoding');
+    },
+  });
+  const page = (request: FastifyRequest, reply: FastifyReply) => sendConsolePage(request, reply, consoleDir);
+  app.get('/console', { schema: {} }, (_request, reply) => reply.redirect('/console/', 308));
+  app.get('/console/', { schema: {} }, page);
+  app.get('/console/*', { schema: {} }, (request, reply) => {
+    const pathname = request.url.split('?')[0]!;
+    // The API's unknown addresses and missing files answer 404; the rest are the console's pages.
+    if (pathname.startsWith(`${CONSOLE_API}/`) || /\.[a-z0-9]+$/i.test(pathname)) {
+      return reply.code(404).send(fail(messages.routeNotFound, 404));
+    }
+    return page(request, reply);
+  });
+  return true;
+}
