@@ -4,6 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
+import { buildRepositories } from './repositories/repositories.js';
 import { registerDonorAuth } from './auth/donorAuth.js';
 import { registerConsole } from './console/consoleScope.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -11,6 +12,7 @@ import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
 import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
 import { COMPRESS_MIN_BYTES } from './http/encoding.js';
+import { registerOriginCheck } from './http/originCheck.js';
 import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
 import { serveConsole } from './http/consoleApp.js';
@@ -78,6 +80,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   const ctx: AppContext = {
     settings,
     db,
+    repos: buildRepositories(db),
     reads: new ReadCache(db),
     addresses: new PublicAddress(settings, () => app.server.address()),
     secrets: loadSecrets(settings),
@@ -100,6 +103,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
 
   registerErrorHandling(app);
   registerDonorAuth(app);
+  registerOriginCheck(app, ctx);
   registerSecurityHeaders(app, ctx);
   await registerBodyParsers(app);
   await app.register(rateLimit, { global: false });

@@ -1,8 +1,10 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
+import { pictureAddress } from './media/pictures.js';
 import type { PublicAddress } from './http/publicAddress.js';
 import type { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
+import type { Repositories } from './repositories/repositories.js';
 import type { AndroidPush } from './push/fcmSender.js';
 import type { PushHub } from './push/pushHub.js';
 import type { Secrets } from './secrets.js';
@@ -13,6 +15,8 @@ import type { SmsSender } from './sms/smsSender.js';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** Every repository, built once over `db` (repositories/repositories.ts). */
+  repos: Repositories;
   /** Answers of the public reads, until the database changes. */
   reads: ReadCache;
   /** Where this server is reached, for links. */
@@ -36,7 +40,9 @@ export function baseUrlOf(ctx: AppContext, request: FastifyRequest): string {
 /** A stored picture path made absolute; stored absolute addresses and null pass unchanged. */
 export function absoluteUrl(base: string, stored: string | null): string | null {
   if (stored === null) return null;
-  return /^https?:\/\//.test(stored) ? stored : `${base}${stored.startsWith('/') ? '' : '/'}${stored}`;
+  if (/^https?:\/\//.test(stored)) return stored;
+  const address = pictureAddress(stored);
+  return `${base}${address.startsWith('/') ? '' : '/'}${address}`;
 }
 
 /**

@@ -6,12 +6,10 @@ import { ok } from '../envelope.js';
 import { answers, noData } from '../http/answers.js';
 import { field, form, params } from '../http/fields.js';
 import { signInLimit } from '../http/rateLimits.js';
-import { TokenRepository } from '../repositories/tokenRepository.js';
 import { maskPhone } from '../sms/smsSender.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const phoneQuery = params({ phone: field.phone });
-const otpCode = field.matching('^[0-9]{4}$');
 
 const signedIn = answers(
   Type.Object({
@@ -28,7 +26,8 @@ const signedIn = answers(
 
 /** Sign-in routes are limited per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
 export function accountRoutes(app: RouteApp, ctx: AppContext): void {
-  const tokens = new TokenRepository(ctx.db);
+  const tokens = ctx.repos.tokens;
+  const otpCode = field.matching(`^[0-9]{${ctx.settings.signInCodeDigits}}$`);
 
   app.post(
     '/login',

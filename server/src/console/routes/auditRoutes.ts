@@ -2,7 +2,6 @@ import { AuditPage, AuditQuery } from '@zumrafa/contract';
 import type { AppContext } from '../../context.js';
 import { ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
-import { AuditRepository } from '../../repositories/auditRepository.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { riyadhBound as bound } from '../dateBounds.js';
 import { pageAnswer, pageParams } from '../paging.js';
@@ -10,7 +9,7 @@ import { roles, staffOnly } from '../roles.js';
 
 /** The audit log, newest first, filtered by staff, kind, action and dates; admins only. */
 export function auditRoutes(app: RouteApp, ctx: AppContext): void {
-  const log = new AuditRepository(ctx.db);
+  const log = ctx.repos.audit;
   app.get(
     '/audit',
     { config: staffOnly(roles.admins), schema: { querystring: AuditQuery, response: answers(AuditPage) } },
