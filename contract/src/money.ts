@@ -150,3 +150,88 @@ export const Dashboard = Type.Object({
   ),
 });
 export type Dashboard = Static<typeof Dashboard>;
+
+/** A day's settlement report: fetched from the gateway, or the gateway's CSV file as text. */
+export const SettlementImportBody = Type.Object(
+  {
+    date: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', description: 'the UTC day of the report' }),
+    csv: Type.Optional(Type.String({ maxLength: 5_000_000 })),
+  },
+  { additionalProperties: false },
+);
+export type SettlementImportBody = Static<typeof SettlementImportBody>;
+
+export const SettlementImport = Type.Object({ lines: Type.Integer(), added: Type.Integer() });
+
+export const mismatchKinds = ['paid_not_completed', 'missing_from_settlement', 'amount_differs'] as const;
+export const Mismatch = Type.Object({
+  kind: Type.Union(mismatchKinds.map((kind) => Type.Literal(kind))),
+  orderId: Type.Union([Type.Integer(), Type.Null()]),
+  checkoutId: Type.Union([Type.String(), Type.Null()]),
+  merchantTransactionId: Type.Union([Type.String(), Type.Null()]),
+  settledAmount: Type.Union([Riyals, Type.Null()]),
+  ledgerAmount: Type.Union([Riyals, Type.Null()]),
+  /** Paid at the gateway, not completed here: the console offers "complete it". */
+  canComplete: Type.Boolean(),
+});
+export type Mismatch = Static<typeof Mismatch>;
+export const MismatchQuery = Type.Object(
+  { date: SettlementImportBody.properties.date },
+  { additionalProperties: false },
+);
+export const Mismatches = Type.Object({ date: Type.String(), imported: Type.Integer(), items: Type.Array(Mismatch) });
+
+export const CompleteBody = Type.Object(
+  { checkoutId: Type.String({ pattern: '^[0-9A-Za-z]{1,64}$' }) },
+  { additionalProperties: false },
+);
+
+/** A cash or bank-transfer gift to a project, received by the association itself. */
+export const OfflineGiftBody = Type.Object(
+  {
+    projectId: Type.Integer({ minimum: 1 }),
+    amount: Amount,
+    channel: Type.Union([Type.Literal('cash'), Type.Literal('bank_transfer')]),
+    /** The donor's phone when the donor has an account: the receipt then appears in the app. */
+    donorPhone: Type.Optional(Type.String({ pattern: '^05[0-9]{8}$' })),
+    note: Type.String({ minLength: 3, maxLength: 300, pattern: '\\S' }),
+  },
+  { additionalProperties: false },
+);
+export type OfflineGiftBody = Static<typeof OfflineGiftBody>;
+export const OfflineGift = Type.Object({
+  orderId: Type.Integer(),
+  receiptCode: Type.String(),
+  receiptLink: Type.String(),
+});
+
+const PushText = {
+  title: Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' }),
+  body: Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' }),
+};
+
+/** A test send to one device (its push token, as the app's settings page or the web build shows it). */
+export const PushTestBody = Type.Object(
+  { ...PushText, deviceToken: Type.String({ minLength: 8, maxLength: 4096 }) },
+  { additionalProperties: false },
+);
+/** A send to every donor; `confirmed` is the console's confirmation step, required true. */
+export const PushAllBody = Type.Object({ ...PushText, confirmed: Type.Literal(true) }, { additionalProperties: false });
+
+export const PushRecord = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  body: Type.String(),
+  audience: Type.Union([Type.Literal('all'), Type.Literal('test')]),
+  /** The test device's last characters. */
+  deviceHint: Type.Union([Type.String(), Type.Null()]),
+  /** Web push streams that got it. */
+  webDelivered: Type.Integer(),
+  /** Firebase Cloud Messaging's answer: sent, unregistered, failed; null when Android push is off. */
+  android: Type.Union([Type.String(), Type.Null()]),
+  staffUsername: Type.Union([Type.String(), Type.Null()]),
+  sentAt: Type.String(),
+});
+export type PushRecord = Static<typeof PushRecord>;
+export const PushPage = Page(PushRecord);
+export const PushListQuery = Type.Object({ ...PagingQuery }, { additionalProperties: false });

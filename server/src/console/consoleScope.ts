@@ -10,6 +10,8 @@ import { refuseForeignWrites } from './consoleOrigin.js';
 import { requireStaff } from './staffGuard.js';
 import { auditRoutes } from './routes/auditRoutes.js';
 import { moneyRoutes } from './routes/moneyRoutes.js';
+import { settlementRoutes } from './routes/settlementRoutes.js';
+import { pushMessageRoutes } from './routes/pushMessageRoutes.js';
 import { sessionRoutes } from './routes/sessionRoutes.js';
 import { staffRoutes } from './routes/staffRoutes.js';
 import './roles.js';
@@ -34,6 +36,8 @@ export const consoleRouteModules: ReadonlyArray<(app: RouteApp, ctx: AppContext)
   staffRoutes,
   auditRoutes,
   moneyRoutes,
+  settlementRoutes,
+  pushMessageRoutes,
 ];
 
 /** JSON bodies of the console (texts of news and pages) may be larger than the donor app's forms. */

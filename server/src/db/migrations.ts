@@ -367,4 +367,36 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX refunds_order ON refunds(order_id);
   `,
+  `
+  -- The gateway's settlement reports as imported, one row per settled transaction: importing the
+  -- same report again adds nothing.
+  CREATE TABLE settlement_lines (
+    gateway_id TEXT PRIMARY KEY,
+    entity_id TEXT NOT NULL,
+    day TEXT NOT NULL,
+    payment_type TEXT NOT NULL,
+    referenced_id TEXT,
+    merchant_transaction_id TEXT NOT NULL,
+    amount_halalas INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    imported_at TEXT NOT NULL
+  );
+  CREATE INDEX settlement_lines_day ON settlement_lines(day);
+  CREATE INDEX settlement_lines_mti ON settlement_lines(merchant_transaction_id);
+  CREATE INDEX orders_paid_at ON orders(paid_at);
+  `,
+  `
+  -- Push messages sent from the console, with what was delivered.
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    audience TEXT NOT NULL CHECK (audience IN ('all', 'test')),
+    device_hint TEXT,                     -- the test device's last characters, never its token
+    web_delivered INTEGER NOT NULL,
+    android TEXT,
+    staff_username TEXT,
+    sent_at TEXT NOT NULL
+  );
+  `,
 ];

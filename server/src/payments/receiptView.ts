@@ -15,6 +15,8 @@ const donationTypes: Record<string, string> = {
 };
 
 const paymentWays: Record<string, string> = { 'VISA MASTER': 'بطاقة فيزا / ماستركارد', MADA: 'بطاقة مدى' };
+/** Gifts the association received itself. */
+const offlineWays: Record<string, string> = { cash: 'نقدا', bank_transfer: 'تحويل بنكي' };
 
 export const Receipt = Type.Object({
   id: Type.Number(),
@@ -62,7 +64,7 @@ export function receiptView(receipt: ReceiptRow, items: OrderItemRow[], baseUrl:
     donor_phone: receipt.donor_phone,
     donor_name: receipt.donor_name,
     donor_email: receipt.donor_email,
-    payment_ways: paymentWays[receipt.payment_brand] ?? receipt.payment_brand,
+    payment_ways: offlineWays[receipt.channel] ?? paymentWays[receipt.payment_brand] ?? receipt.payment_brand,
     services: items.map((item) => ({
       title: item.title,
       amount: toRiyals(item.unit_halalas * item.quantity),

@@ -3,12 +3,8 @@ import type { AppContext } from '../context.js';
 import { actorOf, audited } from '../console/audit.js';
 import { toGatewayAmount, toRiyals } from '../money.js';
 import { pushToDonor } from '../push/donorPush.js';
-import { DonationRepository } from '../repositories/donationRepository.js';
-import { DonorRepository, GUEST_PHONE } from '../repositories/donorRepository.js';
-import { NotificationRepository } from '../repositories/notificationRepository.js';
-import { OrderRepository } from '../repositories/orderRepository.js';
-import { RefundRepository, type RefundRow } from '../repositories/refundRepository.js';
-import { statement } from '../db/statements.js';
+import { GUEST_PHONE } from '../repositories/donorRepository.js';
+import type { RefundRow } from '../repositories/refundRepository.js';
 import type { FastifyRequest } from 'fastify';
 import { entityFor } from './entities.js';
 import { isSuccessfulPayment } from './gatewayClient.js';
@@ -37,8 +33,7 @@ export async function refundOrder(
   orderId: number,
   ask: { halalas: number; reason: string; key: string },
 ): Promise<RefundRow> {
-  const orders = new OrderRepository(ctx.db);
-  const refunds = new RefundRepository(ctx.db);
+  const { orders, refunds } = ctx.repos;
   const earlier = refunds.byKey(ask.key);
   if (earlier) {
     if (earlier.order_id !== orderId || earlier.amount_halalas !== ask.halalas)
@@ -94,31 +89,21 @@ export async function refundOrder(
     throw new ApiError('رفضت بوابة الدفع عملية الاسترداد', 422);
   }
 
-  const items = statement(
-    ctx.db,
-    'SELECT service_id, unit_halalas * quantity AS halalas FROM order_items WHERE order_id = ? ORDER BY id',
-  ).all(orderId) as {
-    service_id: number;
-    halalas: number;
-  }[];
+  const items = orders
+    .items(orderId)
+    .map((item) => ({ service_id: item.service_id, halalas: item.unit_halalas * item.quantity }));
   const now = ctx.now();
-  const receipt = new DonationRepository(ctx.db).byOrder(orderId);
-  const donor = new DonorRepository(ctx.db).byId(order.donor_id);
+  const receipt = ctx.repos.donations.byOrder(orderId);
+  const donor = ctx.repos.donors.byId(order.donor_id);
   const tell = receipt !== undefined && donor !== undefined && donor.phone !== GUEST_PHONE && donor.removed_at === null;
   const message = `تم رد مبلغ ${toRiyals(ask.halalas)} ر.س من تبرعك`;
   audited(ctx, actorOf(request), { action: 'refund', kind: 'order' }, () => {
     refunds.settle(refund.id, 'done', answer.id, answer.code);
-    statement(ctx.db, 'UPDATE orders SET refunded_halalas = refunded_halalas + ? WHERE id = ?').run(
-      ask.halalas,
-      orderId,
-    );
+    orders.addRefunded(orderId, ask.halalas);
     for (const share of shares(items, order.amount_halalas, ask.halalas)) {
-      statement(ctx.db, 'UPDATE services SET collected_halalas = MAX(0, collected_halalas - ?) WHERE id = ?').run(
-        share.halalas,
-        share.serviceId,
-      );
+      ctx.repos.donationTargets.lowerCollected(share.serviceId, share.halalas);
     }
-    if (tell) new NotificationRepository(ctx.db).add(order.donor_id, message, invoicePath(receipt), now);
+    if (tell) ctx.repos.notifications.add(order.donor_id, message, invoicePath(receipt), now);
     return {
       result: null,
       recordId: orderId,

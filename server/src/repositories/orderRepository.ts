@@ -118,6 +118,18 @@ export class OrderRepository {
     ) as OrderItemRow[];
   }
 
+  /** A gift the association received itself: paid now, by its channel. */
+  markReceivedOffline(orderId: number, channel: 'cash' | 'bank_transfer', now: Date): void {
+    statement(
+      this.db,
+      "UPDATE orders SET status = 'paid', paid_at = ?, channel = ? WHERE id = ? AND status = 'pending'",
+    ).run(now.toISOString(), channel, orderId);
+  }
+
+  addRefunded(orderId: number, halalas: number): void {
+    statement(this.db, 'UPDATE orders SET refunded_halalas = refunded_halalas + ? WHERE id = ?').run(halalas, orderId);
+  }
+
   /** Keeps the gateway's latest result code while the order is unpaid; a paid order keeps the code that paid it. */
   noteResult(orderId: number, code: string): void {
     statement(

@@ -17,7 +17,6 @@ import { ApiError, messages, ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
 import { parseRiyals } from '../../money.js';
 import { refundOrder } from '../../payments/refunds.js';
-import { LedgerRepository } from '../../repositories/ledgerRepository.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { actorOf, audited } from '../audit.js';
 import { dashboardFigures } from '../money/dashboard.js';
@@ -33,7 +32,7 @@ import { roles, staffOnly } from '../roles.js';
  * (finance and admin), and the dashboard's figures.
  */
 export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
-  const ledger = new LedgerRepository(ctx.db);
+  const ledger = ctx.repos.ledger;
 
   app.get(
     '/donations',
