@@ -16,6 +16,7 @@ import { MoneyFiguresRepository } from './moneyFiguresRepository.js';
 import { NotificationRepository } from './notificationRepository.js';
 import { OrderRepository } from './orderRepository.js';
 import { GatewayNotificationRepository, PaymentCheckoutRepository } from './paymentCheckoutRepository.js';
+import { PictureRepository } from './pictureRepository.js';
 import { PushMessageRepository } from './pushMessageRepository.js';
 import { RefundRepository } from './refundRepository.js';
 import { ReviewRepository } from './reviewRepository.js';
@@ -53,6 +54,7 @@ export function buildRepositories(db: Db) {
     notifications: new NotificationRepository(db),
     orders: new OrderRepository(db),
     paymentCheckouts: new PaymentCheckoutRepository(db),
+    pictures: new PictureRepository(db),
     pushMessages: new PushMessageRepository(db),
     refunds: new RefundRepository(db),
     reviews: new ReviewRepository(db),
