@@ -246,6 +246,7 @@ describe('finance refunds part of a paid donation and exports the day', () => {
 
     // The dashboard's project figure is the ledger's paid less refunded.
     await page.getByRole('navigation', { name: 'أقسام اللوحة' }).getByRole('link', { name: 'لوحة الأرقام' }).click();
+    await page.getByRole('heading', { level: 1, name: 'لوحة الأرقام' }).waitFor();
     const projectRow = page.locator('.ant-table-row', { hasText: project.title });
     await projectRow.waitFor();
     await expect(projectRow.textContent()).resolves.toContain('110 ر.س');
