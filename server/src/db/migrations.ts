@@ -390,6 +390,8 @@ export const migrations: readonly string[] = [
   ALTER TABLE orders ADD COLUMN channel TEXT NOT NULL DEFAULT 'card' CHECK (channel IN ('card', 'cash', 'bank_transfer'));
   CREATE INDEX orders_created ON orders(created_at);
   CREATE INDEX orders_amount ON orders(amount_halalas);
+  -- Beside the console's index on service_id alone: the ledger's project filter reads the order too.
+  CREATE INDEX order_items_service_order ON order_items(service_id, order_id);
   CREATE TABLE refunds (
     id INTEGER PRIMARY KEY,
     order_id INTEGER NOT NULL REFERENCES orders(id),
