@@ -1,6 +1,4 @@
-import type { PageAnswer } from './pageAnswers';
-
-export type { PageAnswer };
+import type { PageAnswer } from './pageAnswerTypes';
 
 /** The server writes the home's lists into the page (a JSON element, never run). */
 const ELEMENT_ID = 'page-answers';
