@@ -4,3 +4,7 @@ export const CONSOLE_API = '/console/api';
 export * from './envelope.js';
 export * from './staff.js';
 export * from './audit.js';
+export * from './fields.js';
+export * from './catalogue.js';
+export * from './content.js';
+export * from './pictures.js';

@@ -292,4 +292,61 @@ export const migrations: readonly string[] = [
   CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
   BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
   `,
+  `
+  -- Catalogue records are drafted, published, then closed; what was there before is published.
+  ALTER TABLE services ADD COLUMN state TEXT NOT NULL DEFAULT 'published'
+    CHECK (state IN ('draft', 'published', 'closed'));
+  CREATE INDEX services_state ON services(state, kind, sort, id);
+  -- The console counts the donations that point at a record.
+  CREATE INDEX order_items_service ON order_items(service_id);
+
+  -- Pictures uploaded in the console, each variant re-encoded; addressed by a digest of its bytes.
+  CREATE TABLE pictures (
+    id INTEGER PRIMARY KEY,
+    digest TEXT NOT NULL UNIQUE,
+    width INTEGER NOT NULL,
+    height INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE picture_files (
+    name TEXT PRIMARY KEY,
+    picture_id INTEGER NOT NULL REFERENCES pictures(id),
+    type TEXT NOT NULL,
+    width INTEGER NOT NULL,
+    bytes BLOB NOT NULL
+  );
+  `,
+  publicReadStamps([
+    'info',
+    'sections',
+    'services',
+    'sliders',
+    'events',
+    'media_sections',
+    'media_items',
+    'seasonal_projects',
+    'branches',
+    'founders',
+    'gift_categories',
+    'gift_cards',
+    'reviews',
+  ]),
 ];
+
+/**
+ * A change counter per table that public reads show, moved by triggers on every write, so the
+ * read cache can drop exactly the answers built from a table that changed.
+ */
+function publicReadStamps(tables: readonly string[]): string {
+  const triggers = tables.flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_stamp AFTER ${event} ON ${table}
+      BEGIN UPDATE change_stamps SET version = version + 1 WHERE name = '${table}'; END;`,
+    ),
+  );
+  return `
+  CREATE TABLE change_stamps (name TEXT PRIMARY KEY, version INTEGER NOT NULL DEFAULT 0);
+  INSERT INTO change_stamps (name) VALUES ${tables.map((table) => `('${table}')`).join(', ')};
+  ${triggers.join('\n  ')}
+  `;
+}

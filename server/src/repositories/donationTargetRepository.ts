@@ -9,6 +9,7 @@ export interface DonationTarget {
   icon: string | null;
   price_value: string;
   basic_service_value: number | null;
+  state: 'published' | 'closed';
 }
 
 export class DonationTargetRepository {
@@ -17,7 +18,7 @@ export class DonationTargetRepository {
   find(id: number): DonationTarget | undefined {
     return statement(
       this.db,
-      'SELECT id, kind, title, icon, price_value, basic_service_value FROM services WHERE id = ?',
+      "SELECT id, kind, title, icon, price_value, basic_service_value, state FROM services WHERE id = ? AND state != 'draft'",
     ).get(id) as DonationTarget | undefined;
   }
 
