@@ -1,6 +1,5 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const importCycles = require('./eslint/importCycles');
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,7 +10,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The resolver reads tsconfig's `@/` paths, so the cycle rule follows every import the compiler does.
+    // The resolver reads tsconfig's `@/` paths, so the import rules follow every import the compiler does.
+    // Cycles and layers are dependency-cruiser's (`npm run deps` at the root), type imports included.
     files: ['**/*.ts', '**/*.tsx'],
     settings: {
       'import/resolver': {
@@ -19,11 +19,7 @@ module.exports = defineConfig([
         node: true,
       },
     },
-    plugins: { local: importCycles.plugin },
     rules: {
-      // `import/no-cycle` skips type imports; `local/no-import-cycle` counts them too, over the tsconfig's files.
-      'import/no-cycle': 'error',
-      'local/no-import-cycle': ['error', { project: './tsconfig.json' }],
       '@typescript-eslint/consistent-type-imports': [
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },

@@ -18,6 +18,8 @@ import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
+import { startPaymentSweeper } from './payments/paymentSweeper.js';
+import { startScheduledBackups } from './backup/scheduledBackups.js';
 import { androidPushFromSettings } from './push/androidPushFromSettings.js';
 import type { AndroidPush } from './push/fcmSender.js';
 import { PushHub } from './push/pushHub.js';
@@ -40,6 +42,7 @@ import { orderRoutes } from './routes/orderRoutes.js';
 import { pageRoutes } from './routes/pageRoutes.js';
 import { pictureFileRoutes } from './routes/pictureFileRoutes.js';
 import { paymentRoutes } from './routes/paymentRoutes.js';
+import { gatewayNotificationRoutes } from './routes/gatewayNotificationRoutes.js';
 import { internalPushRoutes, pushRoutes } from './routes/pushRoutes.js';
 import { receiptRoutes } from './routes/receiptRoutes.js';
 import { sharePreviewRoutes } from './routes/sharePreviewRoutes.js';
@@ -87,7 +90,11 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     log: app.log,
   };
   app.decorate('ctx', ctx);
+  const sweeper = settings.paymentSweepIntervalMs > 0 ? startPaymentSweeper(ctx) : null;
+  const backups = startScheduledBackups(ctx);
   app.addHook('onClose', async () => {
+    await sweeper?.stop();
+    await backups?.stop();
     ctx.androidPush?.close();
     if (!deps.db) db.close();
   });
@@ -130,6 +137,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
         cartRoutes,
         orderRoutes,
         paymentRoutes,
+        gatewayNotificationRoutes,
         receiptRoutes,
         giftRoutes,
       ]) {

@@ -7,6 +7,8 @@ import type { Settings } from './settings.js';
 export interface Secrets {
   codeHashKey: string;
   pushAdminToken: string;
+  /** AES-256-GCM key (hex) shared with the gateway for its notifications. */
+  gatewayNotificationKey: string;
 }
 
 /**
@@ -21,8 +23,13 @@ export function loadSecrets(settings: Settings): Secrets {
   const secrets: Secrets = {
     codeHashKey: settings.codeHashKey ?? stored.codeHashKey ?? random(),
     pushAdminToken: settings.pushAdminToken ?? stored.pushAdminToken ?? random(),
+    gatewayNotificationKey:
+      settings.gatewayNotificationKey ?? stored.gatewayNotificationKey ?? crypto.randomBytes(32).toString('hex'),
   };
-  if (file && (stored.codeHashKey === undefined || stored.pushAdminToken === undefined)) {
+  const missing = (['codeHashKey', 'pushAdminToken', 'gatewayNotificationKey'] as const).some(
+    (name) => stored[name] === undefined,
+  );
+  if (file && missing) {
     keepPrivate(path.dirname(file));
     fs.writeFileSync(file, JSON.stringify({ ...stored, ...secrets }, null, 2), { mode: 0o600 });
   }

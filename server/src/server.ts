@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.js';
 import { buildGatewayApp } from './gateway/gatewayApp.js';
+import { loadSecrets } from './secrets.js';
 import { StaffRepository } from './repositories/staffRepository.js';
 import { settingsFromEnv } from './settings.js';
 
@@ -14,7 +15,11 @@ async function main(): Promise<void> {
     }
   }
 
-  const gateway = await buildGatewayApp(settings);
+  // The simulator tells this server of each payment result, sealed with the key both share.
+  let notificationUrl: string | null = settings.gatewayNotificationUrl;
+  const gateway = await buildGatewayApp(settings, {
+    notifications: { url: () => notificationUrl, keyHex: loadSecrets(settings).gatewayNotificationKey },
+  });
   const gatewayUrl = await gateway.listen({ port: settings.gatewayPort, host: settings.host });
   const gatewayPort = Number(new URL(gatewayUrl).port);
   if (!process.env.GATEWAY_URL) settings.gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
@@ -22,6 +27,7 @@ async function main(): Promise<void> {
   const app = await buildApp(settings);
   const url = await app.listen({ port: settings.port, host: settings.host });
   const port = Number(new URL(url).port);
+  notificationUrl ??= `http://127.0.0.1:${port}/api/payments/notifications`;
 
   // Set before saying it listens: whoever reads that line may stop the server at once.
   let stopping = false;

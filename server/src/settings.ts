@@ -51,6 +51,18 @@ export interface Settings {
   publicWriteLimitPerMinute: number;
   /** Days a sign-in token may go unused before it is refused. */
   tokenIdleDays: number;
+  /** Shared key (64 hex digits) of the gateway's encrypted notifications; generated into the data folder when unset. */
+  gatewayNotificationKey: string | null;
+  /** Where the gateway simulator sends its notifications; null: this server's own notification address. */
+  gatewayNotificationUrl: string | null;
+  /** A checkout left open this long is asked after at the gateway by the sweeper. */
+  paymentSweepAfterMs: number;
+  /** How often the sweeper looks for such checkouts; 0 runs no sweeper. */
+  paymentSweepIntervalMs: number;
+  /** Hours between scheduled backups of the database; 0 takes none. */
+  backupIntervalHours: number;
+  /** Scheduled backups kept; older ones are deleted. */
+  backupKeep: number;
   /** Hours a console session may go unused before it ends. */
   staffSessionIdleHours: number;
   /** Console sign-in attempts per username, and per client address, within 15 minutes; kept across restarts. */
@@ -77,6 +89,13 @@ function bool(value: string | undefined, fallback: boolean): boolean {
   if (/^(1|true|yes|on)$/i.test(value)) return true;
   if (/^(0|false|no|off)$/i.test(value)) return false;
   throw new Error(`Setting must be true or false: ${value}`);
+}
+
+function hexKey(value: string | undefined): string | null {
+  const key = value?.trim();
+  if (!key) return null;
+  if (!/^[0-9a-fA-F]{64}$/.test(key)) throw new Error('Setting must be 64 hexadecimal digits (a 256-bit key)');
+  return key.toLowerCase();
 }
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
@@ -124,6 +143,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signInLimitPerMinute: int(env.SIGN_IN_LIMIT_PER_MINUTE, 30),
     publicWriteLimitPerMinute: int(env.PUBLIC_WRITE_LIMIT_PER_MINUTE, 60),
     tokenIdleDays: int(env.TOKEN_IDLE_DAYS, 90),
+    gatewayNotificationKey: hexKey(env.GATEWAY_NOTIFICATION_KEY),
+    gatewayNotificationUrl: env.GATEWAY_NOTIFICATION_URL?.trim() || null,
+    paymentSweepAfterMs: int(env.PAYMENT_SWEEP_AFTER_SECONDS, 900) * 1000,
+    paymentSweepIntervalMs: int(env.PAYMENT_SWEEP_INTERVAL_SECONDS, 60) * 1000,
+    backupIntervalHours: int(env.BACKUP_INTERVAL_HOURS, 24),
+    backupKeep: Math.max(1, int(env.BACKUP_KEEP, 7)),
     staffSessionIdleHours: int(env.STAFF_SESSION_IDLE_HOURS, 8),
     staffSignInLimitPerUsername: int(env.STAFF_SIGN_IN_LIMIT_PER_USERNAME, 10),
     staffSignInLimitPerAddress: int(env.STAFF_SIGN_IN_LIMIT_PER_ADDRESS, 50),
@@ -141,6 +166,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     codeHashKey: 'test-code-key',
     pushAdminToken: 'test-push-token',
     logLevel: 'silent',
+    gatewayNotificationKey: 'a1'.repeat(32),
+    paymentSweepIntervalMs: 0,
+    backupIntervalHours: 0,
     ...overrides,
   };
 }

@@ -103,10 +103,11 @@ describe("a donor never reaches another donor's records", () => {
   it("leaves the owner's records as they were", async () => {
     const cart = (await app.inject({ url: '/api/cart', headers: owner.auth })).json().data;
     expect(cart).toContainEqual(expect.objectContaining({ id: cartLine, quantity: 2 }));
-    const cartCompletedByStranger = app.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM donations WHERE order_id = ?')
-      .get(cartOrder);
-    expect(cartCompletedByStranger).toEqual({ n: 0 });
+    // The server completed the paid order itself, as the owner's: the stranger's tries added nothing.
+    const receipts = app.ctx.db
+      .prepare('SELECT donor_id FROM donations WHERE order_id IN (?, ?)')
+      .all(cartOrder, giftOrder);
+    expect(receipts).toEqual([{ donor_id: owner.id }, { donor_id: owner.id }]);
   });
 
   it.each([
@@ -119,7 +120,7 @@ describe("a donor never reaches another donor's records", () => {
   ])('lists only their own %s', async (_name, url, entries) => {
     const mine = entries((await app.inject({ url, headers: owner.auth })).json().data as never);
     const theirs = entries((await app.inject({ url, headers: stranger.auth })).json().data as never);
-    expect(mine.length).toBe(1);
+    expect(mine.length).toBe(2);
     expect(theirs).toEqual([]);
   });
 });

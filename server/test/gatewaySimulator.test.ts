@@ -311,6 +311,7 @@ describe('the checkout store', () => {
       paymentBrand: null,
       last4Digits: null,
       processedAt: null,
+      refunds: [],
     });
     for (const id of ['a', 'b', 'c', 'd', 'e']) small.add(checkout(id));
     expect(small.size).toBe(3);

@@ -128,9 +128,10 @@ describe('completing a paid quick donation', () => {
       { entityId: settings.gatewayMadaEntityId, amount: '300', merchantTransactionId: order.merchant_transaction_id },
       '4111111111111111',
     );
-    expect((await status(checkout, order.order_id)).json().data.payment_status).toBe(true);
+    // The confirmed payment is completed by the server itself; the app's completions only acknowledge it.
     const receiptsBefore = count('donations');
     const notificationsBefore = count('notifications');
+    expect((await status(checkout, order.order_id)).json().data.payment_status).toBe(true);
     const answers = await Promise.all(Array.from({ length: 50 }, () => completeQuick(order.order_id)));
     expect(answers.every((answer) => answer.json().status.error === false)).toBe(true);
     expect(new Set(answers.map((answer) => answer.json().data.donation_code)).size).toBe(1);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { sealNotification } from '../src/gateway/notificationSender.js';
 import { OrderRepository } from '../src/repositories/orderRepository.js';
 import type { Settings } from '../src/settings.js';
 import { donorWithToken, formBody, formHeaders, type TestDonor } from './support/donors.js';
@@ -72,6 +73,23 @@ const post = (url: string, fields: Record<string, string>, auth = true): InjectO
   headers: { ...formHeaders, ...(auth ? donor.auth : {}) },
   payload: formBody(fields),
 });
+/** A gateway notification about the declined checkout, sealed with `key`. */
+const notification = (key: string): InjectOptions => {
+  const sealed = sealNotification(
+    {
+      id: `event-${key.slice(0, 4)}`,
+      type: 'PAYMENT',
+      payload: { id: checkouts.declined, paymentType: 'DB', result: { code: '800.100.151' } },
+    },
+    key,
+  );
+  return {
+    method: 'POST',
+    url: '/api/payments/notifications',
+    headers: { 'content-type': 'text/plain', ...sealed.headers },
+    payload: sealed.body,
+  };
+};
 const get = (url: string, auth = true): InjectOptions => ({ method: 'GET', url, headers: auth ? donor.auth : {} });
 
 const quickOrderFields = () => ({
@@ -270,6 +288,8 @@ const routes: [string, () => InjectOptions, number][] = [
   ['not signed in', () => get('/api/cart', false), 401],
   ['unknown service, from a cached read', () => get('/api/services-sections/9001/service/999999/details'), 404],
   ['unpaid order', () => get(`/api/donations/${orders.unpaid}/donation-completed`, false), 409],
+  ['gateway notification', () => notification(settings.gatewayNotificationKey!), 200],
+  ['gateway notification not sealed with our key', () => notification('c3'.repeat(32)), 401],
   ['malformed input', () => post('/api/login', { phone: '12' }, false), 422],
   ['push stream without a device', () => get('/api/push/stream', false), 422],
 ];

@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LinkedRecord } from '@/hooks/useLinkedRecord';
 import { borderButton } from './mainButton';
 import { circularProgress } from './sectionState';
 import { colors, font } from './theme';
+
+/** What a details screen knows of its record: drawn here, loaded by `useLinkedRecord`. */
+export type LinkedRecord<T> =
+  | { kind: 'loading' }
+  | { kind: 'found'; record: T }
+  | { kind: 'missing' }
+  /** No answer, or one that could not be read: the screen offers to try again. */
+  | { kind: 'failed'; retry: () => void };
 
 export const RECORD_FAILED = 'تعذر تحميل البيانات، تحقق من اتصالك ثم أعد المحاولة';
 export const RETRY = 'إعادة المحاولة';

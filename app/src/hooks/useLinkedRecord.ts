@@ -1,14 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/debugLog';
 import type { Lookup } from '@/api/recordLookups';
+import type { LinkedRecord } from '@/element/linkedRecordView';
 import { useScreenRequests } from './useScreenRequests';
-
-export type LinkedRecord<T> =
-  | { kind: 'loading' }
-  | { kind: 'found'; record: T }
-  | { kind: 'missing' }
-  /** No answer, or one that could not be read: the screen offers to try again. */
-  | { kind: 'failed'; retry: () => void };
 
 /**
  * The record of a details screen: the one it was handed, or else the one its address names,

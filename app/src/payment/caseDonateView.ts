@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { busyOverlay } from '@/platform/busyOverlay';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from '@/element/sheets/paymentSheet';
+import { openPaymentSheet } from '@/payment/paymentSheet';
 import type { PaymentBrand } from './paymentTerms';
 
 /** The association's web payment page of one order; the order id and the brand are joined with "&". */

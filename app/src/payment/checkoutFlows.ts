@@ -2,7 +2,7 @@ import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { showError, showSuccess } from '@/element/snack';
-import { addRating } from '@/element/sheets/addRating';
+import { addRating } from '@/rating/addRating';
 import type { CheckoutFlow } from './checkout';
 import type { PaymentBrand } from './paymentTerms';
 

@@ -3,7 +3,7 @@ import type { AppNavigation } from '@/navigation/routeTypes';
 import { checkoutPage } from './checkout';
 import { payCartFlow } from './checkoutFlows';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from '@/element/sheets/paymentSheet';
+import { openPaymentSheet } from '@/payment/paymentSheet';
 import { entityIdFor } from './paymentTerms';
 
 /** The cart's payment sheet: one order for the whole cart, then card checkout of its total. */

@@ -4,7 +4,7 @@ import { showError } from '@/element/snack';
 import { checkoutPage } from './checkout';
 import { quickDonateFlow } from './checkoutFlows';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from '@/element/sheets/paymentSheet';
+import { openPaymentSheet } from '@/payment/paymentSheet';
 import { entityIdFor, quickDonationAmount } from './paymentTerms';
 
 /** A unit amount the gateway amount cannot be formed from. */

@@ -3,7 +3,7 @@ import type { AppNavigation } from '@/navigation/routeTypes';
 import { checkoutPage } from './checkout';
 import { sendGiftFlow } from './checkoutFlows';
 import { orderNow } from './orderNow';
-import { openPaymentSheet } from '@/element/sheets/paymentSheet';
+import { openPaymentSheet } from '@/payment/paymentSheet';
 import { entityIdFor } from './paymentTerms';
 
 /** The gift's payment sheet: the gift order with the form's values, then card checkout of its amount. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { bottomSheets } from '@/element/sheets/bottomSheet';
-import { CHOOSE_PAYMENT_METHOD, MADA_TILE_LABEL, NEXT } from '@/element/sheets/paymentSheet';
+import { CHOOSE_PAYMENT_METHOD, MADA_TILE_LABEL, NEXT } from '@/payment/paymentSheet';
 import { FIRST_PAGE_ERROR_TITLE } from '@/element/paging/pagedListView';
 import { LIST_RETRY } from '@/element/sectionState';
 import { navigationRef } from '@/navigation/navigationRef';

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { apiService } from '@/api/apiService';
 import { judgeEnvelope } from '@/api/envelope';
-import { SIGN_IN_AGAIN, endRefusedSession } from '@/element/sessionEndHost';
+import { SIGN_IN_AGAIN, endRefusedSession } from '@/session/sessionEndHost';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay, type OverlayItem } from '@/platform/busyOverlay';

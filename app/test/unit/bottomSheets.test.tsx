@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { addRating, RATING_SHEET_TITLE } from '@/element/sheets/addRating';
+import { addRating, RATING_SHEET_TITLE } from '@/rating/addRating';
 import { bottomSheets } from '@/element/sheets/bottomSheet';
 import { BottomSheetHost, CLOSE_SHEET_LABEL } from '@/element/sheets/bottomSheetHost';
-import { CHOOSE_PAYMENT_METHOD, openPaymentSheet } from '@/element/sheets/paymentSheet';
+import { CHOOSE_PAYMENT_METHOD, openPaymentSheet } from '@/payment/paymentSheet';
 
 afterEach(() => {
   act(() => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { configLoading } from '@/main';
 import { showError, showPay, showSuccess } from '@/element/snack';
 import { busyOverlay } from '@/platform/busyOverlay';
-import { BusyOverlayHost } from '@/platform/busyOverlayHost';
+import { BusyOverlayHost } from '@/element/busyOverlayHost';
 
 const SPINNER = 'جار التحميل';
 

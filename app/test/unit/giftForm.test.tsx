@@ -14,7 +14,7 @@ import { AddPage } from '@/screens/add/addPage';
 import { cardLabel } from '@/screens/add/giftCardRow';
 import { COMPLETE_LABEL } from '@/screens/add/giftForm';
 import { CLOSE_LABEL } from '@/screens/add/selectDialog';
-import { MADA_TILE_LABEL, NEXT } from '@/element/sheets/paymentSheet';
+import { MADA_TILE_LABEL, NEXT } from '@/payment/paymentSheet';
 import { SendGiftScreen } from '@/screens/home/sendGiftScreen';
 import { envelope } from '../support/tinyServer';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { addRating } from '@/element/sheets/addRating';
+import { addRating } from '@/rating/addRating';
 import { openDonationSheet } from '@/payment/openDonationSheet';
 import { promptBar } from '@/element/promptBar';
 import { starLabel } from '@/element/ratingForm';

@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { checkLogin, useCheckLogin } from '@/element/checkLogin';
+import { checkLogin, useCheckLogin } from '@/session/checkLogin';
 import { promptBar } from '@/element/promptBar';
 import { PromptBarHost } from '@/element/promptBarHost';
 import { signedInOnly } from '@/element/signInGate';

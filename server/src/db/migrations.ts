@@ -293,6 +293,38 @@ export const migrations: readonly string[] = [
   BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END;
   `,
   `
+  -- Whatever the gateway last said about an order's payment, and the checkouts opened for it, so
+  -- that a payment nobody came back for is still asked after (also after a restart).
+  ALTER TABLE orders ADD COLUMN result_code TEXT;
+  CREATE INDEX orders_status_created ON orders(status, created_at);
+  CREATE TABLE payment_checkouts (
+    checkout_id TEXT PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    entity_id TEXT NOT NULL,
+    opened_at TEXT NOT NULL,
+    checked_at TEXT,
+    next_check_at TEXT,
+    checks INTEGER NOT NULL DEFAULT 0,
+    result_code TEXT,
+    closed_at TEXT                        -- no more status queries: paid, refused or given up
+  );
+  CREATE INDEX payment_checkouts_open ON payment_checkouts(closed_at, next_check_at);
+  CREATE INDEX payment_checkouts_order ON payment_checkouts(order_id);
+
+  -- Each gateway notification is acted on once, however often it is delivered.
+  CREATE TABLE gateway_notifications (
+    event_id TEXT PRIMARY KEY,
+    received_at TEXT NOT NULL,
+    checkout_id TEXT,
+    order_id INTEGER,
+    outcome TEXT NOT NULL
+  );
+
+  -- A removed donor keeps the row the anonymised receipts point at; nothing more is written for it.
+  ALTER TABLE donors ADD COLUMN removed_at TEXT;
+  UPDATE donors SET removed_at = created_at WHERE phone LIKE 'removed-%';
+  `,
+  `
   -- Catalogue records are drafted, published, then closed; what was there before is published.
   ALTER TABLE services ADD COLUMN state TEXT NOT NULL DEFAULT 'published'
     CHECK (state IN ('draft', 'published', 'closed'));

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.js';
 import { checkCheckoutForm } from './checkoutForm.js';
 import type { Checkout, CheckoutStore } from './checkoutStore.js';
+import type { NotificationSender } from './notificationSender.js';
 import { bearerMatches, envelope, newGatewayId, refusal } from './gatewayResponses.js';
 import { resultCodes, type ResultCode } from './resultCodes.js';
 
@@ -9,6 +10,8 @@ export interface GatewayRouteContext {
   settings: Settings;
   store: CheckoutStore;
   now: () => Date;
+  /** Tells the merchant's server of each payment result; null when no address is configured. */
+  notifier: NotificationSender | null;
 }
 
 export const checkoutIdPattern = /^[0-9A-F]{32}$/;
@@ -20,8 +23,8 @@ const statusResult: Record<Checkout['state'], ResultCode> = {
   pending: resultCodes.pending,
 };
 
-/** The payment of a checkout as the merchant's server reads it. */
-function paymentAnswer(checkout: Checkout, now: Date) {
+/** The payment of a checkout as the merchant's server reads it (and as its notification carries it). */
+export function paymentAnswer(checkout: Checkout, now: Date) {
   return {
     id: checkout.id,
     paymentType: checkout.paymentType,
@@ -34,12 +37,17 @@ function paymentAnswer(checkout: Checkout, now: Date) {
   };
 }
 
-export function checkoutRoutes(app: FastifyInstance, ctx: GatewayRouteContext): void {
-  const authorised = (request: FastifyRequest, reply: FastifyReply): boolean => {
+/** Checks the merchant's bearer token; a refusal has been sent when it answers false. */
+export function merchantCheck(ctx: GatewayRouteContext) {
+  return (request: FastifyRequest, reply: FastifyReply): boolean => {
     if (bearerMatches(request.headers.authorization, ctx.settings.gatewayAccessToken)) return true;
     reply.code(401).send(refusal(resultCodes.invalidAuthentication, 'missing or wrong access token', ctx.now()));
     return false;
   };
+}
+
+export function checkoutRoutes(app: FastifyInstance, ctx: GatewayRouteContext): void {
+  const authorised = merchantCheck(ctx);
 
   app.post('/v1/checkouts', async (request, reply) => {
     if (!authorised(request, reply)) return reply;
@@ -55,6 +63,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: GatewayRouteContext): 
       paymentBrand: null,
       last4Digits: null,
       processedAt: null,
+      refunds: [],
     };
     ctx.store.add(checkout);
     return reply.code(200).send({ ...envelope(resultCodes.checkoutCreated, now, checkout.id), id: checkout.id });

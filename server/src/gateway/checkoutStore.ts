@@ -16,6 +16,14 @@ export interface Checkout {
   paymentBrand: string | null;
   last4Digits: string | null;
   processedAt: Date | null;
+  /** Refunds of a paid checkout, in halalas; together never more than was paid. */
+  refunds: Refund[];
+}
+
+export interface Refund {
+  id: string;
+  halalas: number;
+  at: Date;
 }
 
 export interface PaymentOutcome {
@@ -57,7 +65,26 @@ export class CheckoutStore {
     return true;
   }
 
+  /** Records a refund of a paid checkout; false (nothing changed) when it is not paid or would refund more than is left. */
+  refund(id: string, refund: Refund): boolean {
+    const checkout = this.checkouts.get(id);
+    if (!checkout || checkout.state !== 'paid') return false;
+    if (refundedHalalas(checkout) + refund.halalas > halalasOf(checkout.amount)) return false;
+    checkout.refunds.push(refund);
+    return true;
+  }
+
   values(): IterableIterator<Checkout> {
     return this.checkouts.values();
   }
+}
+
+/** "300.00" → 30000. */
+export function halalasOf(amount: string): number {
+  const [whole, fraction = ''] = amount.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+export function refundedHalalas(checkout: Checkout): number {
+  return checkout.refunds.reduce((sum, refund) => sum + refund.halalas, 0);
 }

@@ -26,6 +26,19 @@
  *   `window.parent.postMessage({source:'gateway-simulator', type:'cancel', checkoutId, message:'cancelled by user'}, '*')`
  *   and leaves the checkout open.
  *
+ * Notifications: each payment result (and each refund) is POSTed to the merchant's notification
+ * address as `{id, type:"PAYMENT", payload}`, where `payload` is the payment as the status query
+ * answers it and `id` the event's id (the same on every retry). The JSON is encrypted with the
+ * shared key (AES-256-GCM): the body is the hex ciphertext, the IV and the authentication tag are
+ * hex in the `X-Initialization-Vector` and `X-Authentication-Tag` headers. A delivery that does not
+ * get a 2xx answer is tried again later, for about a day.
+ *
+ * Refunds: `POST /v1/payments/{payment id}` (form: entityId, amount, currency, paymentType "RF")
+ * refunds part or all of a paid payment; more than is left is refused with 700.400.200.
+ *
+ * Settlement: `GET /reports/v1/settlements?entityId=&date=YYYY-MM-DD[&format=csv]` lists the day's
+ * (UTC) debits and refunds of an entity, with the day's totals.
+ *
  * Card numbers are never logged or kept: a processed checkout holds only the brand and last four digits.
  */
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -37,12 +50,24 @@ import { CheckoutStore } from './checkoutStore.js';
 import { refusal } from './gatewayResponses.js';
 import { messagePage } from './payWidgetPage.js';
 import { payWidgetRoutes, sendPage } from './payWidgetRoutes.js';
+import { NotificationSender, type NotificationTarget } from './notificationSender.js';
+import { refundRoutes } from './refundRoutes.js';
 import { resultCodes } from './resultCodes.js';
+import { settlementRoutes } from './settlementRoutes.js';
 
 export interface GatewayOptions {
   /** The checkouts; a test may hand in its own to look inside. */
   store?: CheckoutStore;
   now?: () => Date;
+  /** Where and how payment results are notified; without it nothing is sent. */
+  notifications?: NotificationTarget;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The gateway simulator's notifications (set on the simulator's instance only). */
+    notifier?: NotificationSender | null;
+  }
 }
 
 export async function buildGatewayApp(settings: Settings, options: GatewayOptions = {}): Promise<FastifyInstance> {
@@ -52,7 +77,15 @@ export async function buildGatewayApp(settings: Settings, options: GatewayOption
     connectionTimeout: 60_000,
     requestTimeout: 30_000,
   });
-  const ctx = { settings, store: options.store ?? new CheckoutStore(), now: options.now ?? (() => new Date()) };
+  const notifier = options.notifications ? new NotificationSender(options.notifications, app.log) : null;
+  const ctx = {
+    settings,
+    store: options.store ?? new CheckoutStore(),
+    now: options.now ?? (() => new Date()),
+    notifier,
+  };
+  app.decorate('notifier', notifier);
+  app.addHook('onClose', async () => notifier?.close());
 
   // Form-encoded bodies only, as the real gateway takes them.
   await app.register(formbody);
@@ -77,5 +110,7 @@ export async function buildGatewayApp(settings: Settings, options: GatewayOption
 
   checkoutRoutes(app, ctx);
   payWidgetRoutes(app, ctx);
+  refundRoutes(app, ctx);
+  settlementRoutes(app, ctx);
   return app;
 }

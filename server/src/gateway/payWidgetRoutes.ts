@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkCard } from './cards.js';
-import { checkoutIdPattern, type GatewayRouteContext } from './checkoutRoutes.js';
+import { checkoutIdPattern, paymentAnswer, type GatewayRouteContext } from './checkoutRoutes.js';
 import type { Checkout } from './checkoutStore.js';
 import { cardPage, contentSecurityPolicy, messagePage, resultPage } from './payWidgetPage.js';
 
@@ -85,7 +85,9 @@ export function payWidgetRoutes(app: FastifyInstance, ctx: GatewayRouteContext):
     );
     if (!check.ok) return showCardPage(reply, 422, checkout, check.problem);
 
-    ctx.store.process(checkout.id, check.outcome, ctx.now());
+    if (ctx.store.process(checkout.id, check.outcome, ctx.now())) {
+      ctx.notifier?.send('PAYMENT', paymentAnswer(checkout, ctx.now()));
+    }
     return showOutcome(reply, checkout);
   });
 }

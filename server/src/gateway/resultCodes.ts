@@ -21,5 +21,9 @@ export const resultCodes = {
     description: 'Unsupported Payment Type (only DB is allowed as a payment type)',
   },
   unknownEntity: { code: '800.900.201', description: 'Unknown channel (entity ID in payment request is incorrect)' },
+  refundRefused: {
+    code: '700.400.200',
+    description: 'cannot refund (refund volume exceeded or tx reversed or invalid workflow)',
+  },
   invalidAuthentication: { code: '800.900.300', description: 'invalid authentication information' },
 } as const satisfies Record<string, ResultCode>;

@@ -7,23 +7,28 @@ import { DonationTargetRepository } from '../repositories/donationTargetReposito
 import { DonorRepository, GUEST_PHONE } from '../repositories/donorRepository.js';
 import { NotificationRepository } from '../repositories/notificationRepository.js';
 import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
+import type { PaymentTrigger } from './paymentConfirmation.js';
+import { logPayment } from './paymentLog.js';
 
 export const invoicePath = (receipt: Pick<ReceiptRow, 'public_key'>) => `/donations-app/invoices/${receipt.public_key}`;
 
 /**
- * Turns a paid order into its receipt, exactly once however often it is asked: the receipt, the
- * emptied cart lines, the collected amounts and the notification are written in one transaction.
+ * Turns a paid order into its receipt, exactly once however often and by whomever it is asked:
+ * the receipt, the emptied cart lines, the collected amounts and the notification are written in
+ * one transaction. A donor who removed the account meanwhile still gets the anonymised receipt
+ * (the association's record), and nothing else: no notification, no push.
  */
-export function completeOrder(ctx: AppContext, order: OrderRow): ReceiptRow {
+export function completeOrder(ctx: AppContext, order: OrderRow, by: PaymentTrigger = 'app'): ReceiptRow {
   const receipts = new DonationRepository(ctx.db);
   const now = ctx.now();
-  // A guest order has nobody to tell.
-  const isGuest = new DonorRepository(ctx.db).byId(order.donor_id)?.phone === GUEST_PHONE;
   const outcome = ctx.db.transaction(() => {
     const result = receipts.createOnce(order.id, order.donor_id, now);
-    if (!result.created) return result;
+    if (!result.created) return { ...result, tell: false };
+    // Read inside the transaction: a removal either happened before it or waits for it.
+    const donor = new DonorRepository(ctx.db).byId(order.donor_id);
+    const tell = donor !== undefined && donor.phone !== GUEST_PHONE && donor.removed_at === null;
     const items = new OrderRepository(ctx.db).items(order.id);
-    if (order.kind === 'cart') {
+    if (order.kind === 'cart' && tell) {
       new CartRepository(ctx.db).removeMany(
         order.donor_id,
         items.flatMap((item) => (item.cart_item_id === null ? [] : [item.cart_item_id])),
@@ -31,13 +36,23 @@ export function completeOrder(ctx: AppContext, order: OrderRow): ReceiptRow {
     }
     const targets = new DonationTargetRepository(ctx.db);
     for (const item of items) targets.addCollected(item.service_id, item.unit_halalas * item.quantity);
-    if (isGuest) return result;
-    const message = `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، جزاك الله خيرا`;
-    // Stored relative: the list makes it absolute for whoever reads it.
-    new NotificationRepository(ctx.db).add(order.donor_id, message, invoicePath(result.receipt), now);
-    return result;
+    if (tell) {
+      const message = `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، جزاك الله خيرا`;
+      // Stored relative: the list makes it absolute for whoever reads it.
+      new NotificationRepository(ctx.db).add(order.donor_id, message, invoicePath(result.receipt), now);
+    }
+    return { ...result, tell };
   })();
-  if (outcome.created && !isGuest) {
+  if (outcome.created) {
+    logPayment(ctx.log, 'completed', {
+      orderId: order.id,
+      checkoutId: order.checkout_id,
+      outcome: outcome.tell ? 'receipt' : 'receipt, nobody to tell',
+      by,
+      amountHalalas: order.amount_halalas,
+    });
+  }
+  if (outcome.created && outcome.tell) {
     void pushToDonor(ctx, order.donor_id, {
       notification: {
         title: 'جمعية زمرفا',

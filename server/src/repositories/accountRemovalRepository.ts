@@ -29,8 +29,8 @@ export class AccountRemovalRepository {
       const anonymousKey = `removed-${crypto.randomBytes(12).toString('hex')}`;
       statement(
         this.db,
-        "UPDATE donors SET phone = ?, name = '', email = '', ident_num = '', gender = '', fcm_token = NULL WHERE id = ?",
-      ).run(anonymousKey, donorId);
+        "UPDATE donors SET phone = ?, name = '', email = '', ident_num = '', gender = '', fcm_token = NULL, removed_at = ? WHERE id = ?",
+      ).run(anonymousKey, now.toISOString(), donorId);
       const erasedCodes = statement(this.db, 'DELETE FROM sign_in_codes WHERE phone = ?').run(donor.phone).changes;
       statement(this.db, 'DELETE FROM cart_items WHERE donor_id = ?').run(donorId);
       statement(this.db, 'DELETE FROM notifications WHERE donor_id = ?').run(donorId);

@@ -12,6 +12,8 @@ export interface DonorRow {
   membership_no: string;
   fcm_token: string | null;
   created_at: string;
+  /** Set when the donor removed the account: the row stays only for the anonymised receipts. */
+  removed_at: string | null;
 }
 
 /**

@@ -25,6 +25,8 @@ export interface OrderRow {
   recipient_email: string | null;
   created_at: string;
   paid_at: string | null;
+  /** The gateway's last result code for this order's payment. */
+  result_code: string | null;
 }
 
 export interface OrderItemInput {
@@ -110,6 +112,23 @@ export class OrderRepository {
     return statement(this.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(
       orderId,
     ) as OrderItemRow[];
+  }
+
+  /** Keeps the gateway's latest result code while the order is unpaid; a paid order keeps the code that paid it. */
+  noteResult(orderId: number, code: string): void {
+    statement(
+      this.db,
+      "UPDATE orders SET result_code = ? WHERE id = ? AND (status = 'pending' OR result_code IS NULL)",
+    ).run(code, orderId);
+  }
+
+  /** Paid orders placed since `since` that have no receipt yet (a stop between the two). */
+  paidWithoutReceipt(since: Date, limit: number): OrderRow[] {
+    return statement(
+      this.db,
+      `SELECT o.* FROM orders o WHERE o.status = 'paid' AND o.created_at >= ?
+         AND NOT EXISTS (SELECT 1 FROM donations d WHERE d.order_id = o.id) ORDER BY o.id LIMIT ?`,
+    ).all(since.toISOString(), limit) as OrderRow[];
   }
 
   /** Marks a pending order paid by this checkout; false when it was not pending or the checkout paid another order. */

@@ -4,6 +4,8 @@ import { field, form, optional, params } from '../http/fields.js';
 import { parseRiyals, toGatewayAmount } from '../money.js';
 import { entityFor } from '../payments/entities.js';
 import { OrderRepository } from '../repositories/orderRepository.js';
+import { recordCheckout } from '../payments/checkoutRecord.js';
+import { failureCause, logPayment } from '../payments/paymentLog.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -89,11 +91,24 @@ export function gatewayProxyRoutes(app: RouteApp, ctx: AppContext): void {
       let answer: { statusCode: number; body: string };
       try {
         answer = await ctx.gateway.createCheckout(forwarded);
-      } catch {
+      } catch (error) {
+        logPayment(ctx.log, 'gateway failed', {
+          orderId: order.id,
+          outcome: 'no checkout',
+          cause: failureCause(error),
+        });
         throw new ApiError(messages.gatewayUnavailable, 502);
       }
       // A failing gateway may answer without the refusal word the app looks for; say it plainly.
-      if (answer.statusCode >= 500) throw new ApiError(messages.gatewayUnavailable, 502);
+      if (answer.statusCode >= 500) {
+        logPayment(ctx.log, 'gateway failed', {
+          orderId: order.id,
+          outcome: 'no checkout',
+          cause: `HTTP ${answer.statusCode}`,
+        });
+        throw new ApiError(messages.gatewayUnavailable, 502);
+      }
+      recordCheckout(ctx, order.id, fromOrder.entityId, answer);
       return reply.code(answer.statusCode).type('application/json; charset=utf-8').send(answer.body);
     },
   );

@@ -5,6 +5,7 @@ import { ApiError, ok } from '../envelope.js';
 import { answers } from '../http/answers.js';
 import { field, form, optional } from '../http/fields.js';
 import { MAX_HALALAS, parseRiyals } from '../money.js';
+import { logPayment } from '../payments/paymentLog.js';
 import { unitAmountFor } from '../payments/unitAmount.js';
 import { CartRepository } from '../repositories/cartRepository.js';
 import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
@@ -30,13 +31,21 @@ type DirectOrderBody = Static<ReturnType<typeof form<typeof directOrderFields>>>
 
 const placedAnswer = answers(Type.Object({ order_id: Type.Number(), merchant_transaction_id: Type.String() }));
 
-const placed = (order: OrderRow) =>
+const placedAnswerOf = (order: OrderRow) =>
   ok(
     { order_id: order.id, merchant_transaction_id: order.merchant_transaction_id },
     'تم إنشاء الطلب، أكمل عملية الدفع',
   );
 
 export function orderRoutes(app: RouteApp, ctx: AppContext): void {
+  const placed = (order: OrderRow) => {
+    logPayment(ctx.log, 'order placed', {
+      orderId: order.id,
+      outcome: order.kind,
+      amountHalalas: order.amount_halalas,
+    });
+    return placedAnswerOf(order);
+  };
   const orders = new OrderRepository(ctx.db);
   const targets = new DonationTargetRepository(ctx.db);
   const donors = new DonorRepository(ctx.db);

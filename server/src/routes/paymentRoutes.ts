@@ -5,7 +5,7 @@ import { ApiError, ok, type Envelope } from '../envelope.js';
 import { answers } from '../http/answers.js';
 import { field, params } from '../http/fields.js';
 import { completeOrder } from '../payments/orderCompletion.js';
-import { confirmPayment } from '../payments/paymentConfirmation.js';
+import { settlePayment } from '../payments/paymentSettlement.js';
 import { OrderRepository, type OrderKind, type OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
@@ -34,7 +34,7 @@ export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
       const order = orders.byId(Number(request.params.order.slice('order='.length)));
       if (!order) throw new ApiError(noSuchOrder, 404);
       if (order.payment_brand !== request.params.brand) throw new ApiError('نوع البطاقة لا يطابق الطلب', 422);
-      const outcome = await confirmPayment(ctx, order, request.params.checkoutId);
+      const outcome = await settlePayment(ctx, order, request.params.checkoutId, 'app');
       if (outcome.paid) return ok({ payment_status: true, message: 'تمت عملية الدفع بنجاح' }, 'تمت عملية الدفع بنجاح');
       const answer: Envelope = {
         status: { code: outcome.unreachable ? 502 : 402, error: true, message: outcome.message },
@@ -55,9 +55,10 @@ export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
   }
 
   // Anyone may ask for a quick donation's completion, so the answer names no donor and holds no
-  // receipt address: the receipt itself is read through the donor's own lists.
+  // receipt address: the receipt itself is read through the donor's own lists. An order the
+  // server already completed (its notification or sweeper came first) answers the same.
   function finish(order: OrderRow) {
-    completeOrder(ctx, order);
+    completeOrder(ctx, order, 'app');
     return ok({ order_id: order.id }, 'تم التبرع بنجاح، جزاك الله خيرا');
   }
 

@@ -5,8 +5,9 @@ import { arabicPage, escapeHtml, pageSecurityHeaders } from '../http/html.js';
 import { policyWithScript } from '../http/securityHeaders.js';
 import { toGatewayAmount, toRiyals } from '../money.js';
 import { entityFor } from '../payments/entities.js';
-import { completeOrder } from '../payments/orderCompletion.js';
-import { confirmPayment } from '../payments/paymentConfirmation.js';
+import { recordCheckout } from '../payments/checkoutRecord.js';
+import { failureCause, logPayment } from '../payments/paymentLog.js';
+import { settlePayment } from '../payments/paymentSettlement.js';
 import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
@@ -104,10 +105,14 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
       let checkoutId: string | null = null;
       try {
         const answer = await ctx.gateway.createCheckout(form);
-        const body = JSON.parse(answer.body) as { id?: unknown };
-        if (answer.statusCode < 300 && typeof body.id === 'string' && checkoutIdPattern.test(body.id))
-          checkoutId = body.id;
-      } catch {
+        checkoutId = recordCheckout(ctx, order.id, form.get('entityId')!, answer);
+        if (checkoutId !== null && !checkoutIdPattern.test(checkoutId)) checkoutId = null;
+      } catch (error) {
+        logPayment(ctx.log, 'gateway failed', {
+          orderId: order.id,
+          outcome: 'no checkout',
+          cause: failureCause(error),
+        });
         checkoutId = null;
       }
       if (checkoutId === null) return problem(reply, 502, 'تعذر الاتصال ببوابة الدفع، حاول مرة أخرى');
@@ -124,8 +129,7 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
     async (request, reply) => {
       const order = orders.byId(Number(request.params.id));
       if (!order || order.kind !== 'beneficiary') return problem(reply, 404, 'الطلب غير موجود');
-      const confirmation = await confirmPayment(ctx, order, request.query.id!);
-      if (confirmation.paid) completeOrder(ctx, orders.byId(order.id)!);
+      const confirmation = await settlePayment(ctx, order, request.query.id!, 'app');
       return outcome(reply, order, confirmation.paid);
     },
   );

@@ -3,13 +3,21 @@ import { buildGatewayApp } from '../../src/gateway/gatewayApp.js';
 import { HttpGatewayClient } from '../../src/payments/httpGatewayClient.js';
 import { testSettings, type Settings } from '../../src/settings.js';
 
-/** A real gateway simulator on a loopback port and settings that point the association server at it. */
-export async function startGateway(): Promise<{
+/**
+ * A real gateway simulator on a loopback port and settings that point the association server at
+ * it; given a notification address, it notifies there with the test settings' shared key.
+ */
+export async function startGateway(options: { notify?: () => string | null; retryDelaysMs?: number[] } = {}): Promise<{
   gateway: FastifyInstance;
   settings: Settings;
   client: HttpGatewayClient;
 }> {
-  const gateway = await buildGatewayApp(testSettings());
+  const base = testSettings();
+  const gateway = await buildGatewayApp(base, {
+    notifications: options.notify
+      ? { url: options.notify, keyHex: base.gatewayNotificationKey!, retryDelaysMs: options.retryDelaysMs }
+      : undefined,
+  });
   const address = await gateway.listen({ port: 0, host: '127.0.0.1' });
   const settings = testSettings({ gatewayUrl: address });
   return { gateway, settings, client: new HttpGatewayClient(settings) };

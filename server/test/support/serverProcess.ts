@@ -11,6 +11,8 @@ export interface ServerProcess {
   output(): string;
   /** Sends SIGTERM and resolves with the exit code. */
   stop(): Promise<number | null>;
+  /** Kills the process with SIGKILL, as a power cut would; resolves once it is gone. */
+  kill(): Promise<void>;
 }
 
 /** Starts the real server process on free ports over the given data folder. */
@@ -65,6 +67,10 @@ export async function startServerProcess(
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       return exited;
+    },
+    kill: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await exited;
     },
   };
 }

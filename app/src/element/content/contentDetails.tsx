@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { LinkedRecord } from '@/hooks/useLinkedRecord';
+import type { LinkedRecord } from '@/element/linkedRecordView';
 import { _parseHtmlString } from '@/element/htmlText';
 import { textOf, type JsonValue } from '@/models/jsonMembers';
 import { LinkedRecordView } from '../linkedRecordView';

@@ -4,7 +4,7 @@ import { apiService } from '@/api/apiService';
 import { readList } from '@/api/envelope';
 import { isJsonObject } from '@/json/jsonValue';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
-import { useCheckLogin } from '@/element/checkLogin';
+import { useCheckLogin } from '@/session/checkLogin';
 import { replaceArabicNumber } from '@/element/replaceArabicNumber';
 import { signedInOnly } from '@/element/signInGate';
 import { showError, showSnackBar } from '@/element/snack';

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, font } from '@/element/theme';
-import { BusyOverlayHost } from '@/platform/busyOverlayHost';
+import { BusyOverlayHost } from '@/element/busyOverlayHost';
 import type { GiftDatum } from '@/models/giftModel';
 
 export const CLOSE_LABEL = 'إغلاق';

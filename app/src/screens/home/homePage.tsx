@@ -8,7 +8,7 @@ import { judgeEnvelope } from '@/api/envelope';
 import { isJsonObject } from '@/json/jsonValue';
 import { useListLoader } from '@/hooks/useListLoader';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
-import { useCheckLogin } from '@/element/checkLogin';
+import { useCheckLogin } from '@/session/checkLogin';
 import { CountBadge, badgedLabel } from '@/element/countBadge';
 import { touchTargetAround } from '@/element/touchTarget';
 import {

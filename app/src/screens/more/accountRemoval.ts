@@ -1,7 +1,7 @@
 import { apiService } from '@/api/apiService';
 import { runOperation } from '@/operations/runOperation';
 import { config } from '@/config';
-import { logout } from '@/element/deviceSignOut';
+import { logout } from '@/session/deviceSignOut';
 import { messageDialogs } from '@/element/messageDialog';
 import { showError, showSuccess } from '@/element/snack';
 import { preferences, type Preferences } from '@/platform/preferences';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useCheckLogin } from '@/element/checkLogin';
+import { useCheckLogin } from '@/session/checkLogin';
 import { CREAM } from '@/element/content/contentFrame';
 import { Glyph } from '@/element/content/glyph';
 import { signedInOnly } from '@/element/signInGate';

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePro
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { usePagedEntries, type JsonEntry } from '@/hooks/usePagedEntries';
-import { useCheckLogin } from '@/element/checkLogin';
+import { useCheckLogin } from '@/session/checkLogin';
 import { circularProgress, SectionRetry } from '@/element/sectionState';
 import { colors, font } from '@/element/theme';
 import type { AppNavigation } from '@/navigation/routeTypes';

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { bottomSheets } from '@/element/sheets/bottomSheet';
-import { CHOOSE_PAYMENT_METHOD, MADA_TILE_LABEL, NEXT } from '@/element/sheets/paymentSheet';
+import { CHOOSE_PAYMENT_METHOD, MADA_TILE_LABEL, NEXT } from '@/payment/paymentSheet';
 import { LIST_RETRY } from '@/element/sectionState';
 import { MyApp } from '@/main';
 import { navigationRef } from '@/navigation/navigationRef';

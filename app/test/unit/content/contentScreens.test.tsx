@@ -7,7 +7,7 @@ import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { config } from '@/config';
 import { VideosDetailsDatum } from '@/models/videoSectionsDetails';
 import { busyOverlay } from '@/platform/busyOverlay';
-import { BusyOverlayHost } from '@/platform/busyOverlayHost';
+import { BusyOverlayHost } from '@/element/busyOverlayHost';
 import { embedUrl } from '@/platform/youTube.web';
 import type { RootStackParamList, RouteName } from '@/navigation/routeTypes';
 import { AboutUsPage } from '@/screens/home/aboutUs';

@@ -7,7 +7,7 @@ import { judgeEnvelope } from '@/api/envelope';
 import { promptBar } from '@/element/promptBar';
 import { PromptBarHost } from '@/element/promptBarHost';
 import { busyOverlay } from '@/platform/busyOverlay';
-import { BusyOverlayHost } from '@/platform/busyOverlayHost';
+import { BusyOverlayHost } from '@/element/busyOverlayHost';
 import { preferences } from '@/platform/preferences';
 import type { RootStackParamList } from '@/navigation/routeTypes';
 import { MessageDialogHost } from '@/element/messageDialogHost';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
-import { RATING_SHEET_TITLE } from '@/element/sheets/addRating';
+import { RATING_SHEET_TITLE } from '@/rating/addRating';
 import { BottomSheetHost } from '@/element/sheets/bottomSheetHost';
 import { GIFT_COMPLETED, payCartFlow, quickDonateFlow, sendGiftFlow } from '@/payment/checkoutFlows';
 import { checkoutPage, PAYMENT_NOT_FINISHED, type CheckoutEnd } from '@/payment/checkout';

@@ -15,7 +15,7 @@ import {
   CHOOSE_PAYMENT_METHOD,
   MADA_TILE_LABEL,
   NEXT,
-} from '@/element/sheets/paymentSheet';
+} from '@/payment/paymentSheet';
 import { ENTER_VALID_AMOUNT, quickDonate } from '@/payment/quickDonate';
 import { sendGift } from '@/payment/sendGift';
 import { MyApp } from '@/main';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { showError } from '../snack';
-import { colors, font } from '../theme';
-import { bottomSheets } from './bottomSheet';
-import { CARD_BRAND, MADA_BRAND, type Brand } from '@/payment/paymentTerms';
+import { showError } from '@/element/snack';
+import { colors, font } from '@/element/theme';
+import { bottomSheets } from '@/element/sheets/bottomSheet';
+import { CARD_BRAND, MADA_BRAND, type Brand } from './paymentTerms';
 
 export const CHOOSE_PAYMENT_METHOD = 'اختر طريقة الدفع';
 export const NEXT = 'التالي';
@@ -15,8 +15,8 @@ export const MADA_TILE_LABEL = 'مدى';
 export type PlaceOrder = (brand: Brand, close: () => void) => Promise<void>;
 
 const tiles: readonly { brand: Brand; picture: ImageSourcePropType; label: string }[] = [
-  { brand: CARD_BRAND, picture: require('../../../assets/images/c.gif'), label: CARD_TILE_LABEL },
-  { brand: MADA_BRAND, picture: require('../../../assets/images/mada.gif'), label: MADA_TILE_LABEL },
+  { brand: CARD_BRAND, picture: require('../../assets/images/c.gif'), label: CARD_TILE_LABEL },
+  { brand: MADA_BRAND, picture: require('../../assets/images/mada.gif'), label: MADA_TILE_LABEL },
 ];
 
 function PaymentSheet({ placeOrder, close }: { placeOrder: PlaceOrder; close: () => void }) {

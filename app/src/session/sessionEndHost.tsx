@@ -5,7 +5,7 @@ import { debugLog } from '@/platform/debugLog';
 import { preferences, type Preferences } from '@/platform/preferences';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { logout } from './deviceSignOut';
-import { showError } from './snack';
+import { showError } from '@/element/snack';
 
 export const SIGN_IN_AGAIN = 'انتهت جلسة تسجيل دخولك، سجل الدخول من جديد للمتابعة';
 

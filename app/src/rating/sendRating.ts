@@ -1,6 +1,6 @@
 import { apiService } from '@/api/apiService';
 import { runOperation } from '@/operations/runOperation';
-import { showError, showSuccess } from './snack';
+import { showError, showSuccess } from '@/element/snack';
 
 export const EMPTY_COMMENT = 'من فضلك اكتب تعليق';
 /** Shown for an answer that is neither a success nor a refusal. */

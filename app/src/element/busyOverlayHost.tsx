@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { font } from '@/element/theme';
-import { busyOverlay, type BusyOverlaySettings } from './busyOverlay';
-import { createHostStack } from './hostStack';
-import { messageAreas, toastTop } from './messageAreas';
-import { useObservable } from './observable';
+import { font } from './theme';
+import { busyOverlay, type BusyOverlaySettings } from '@/platform/busyOverlay';
+import { createHostStack } from '@/platform/hostStack';
+import { messageAreas, toastTop } from '@/platform/messageAreas';
+import { useObservable } from '@/platform/observable';
 
 const useIsTopHost = createHostStack();
 

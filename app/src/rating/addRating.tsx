@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '@/navigation/routeTypes';
-import { RatingForm } from '../ratingForm';
-import { sendRating } from '../sendRating';
-import { useTextController } from '../textField';
-import { font } from '../theme';
-import { bottomSheets, CLOSED_BY_BACK_KEY_ONLY } from './bottomSheet';
+import { RatingForm } from '@/element/ratingForm';
+import { sendRating } from './sendRating';
+import { useTextController } from '@/element/textField';
+import { font } from '@/element/theme';
+import { bottomSheets, CLOSED_BY_BACK_KEY_ONLY } from '@/element/sheets/bottomSheet';
 
 export const RATING_SHEET_TITLE = 'قيّم الخدمة';
 
