@@ -89,6 +89,33 @@ describe('a project from draft to closed', () => {
   });
 });
 
+describe('donations by state', () => {
+  it.each([
+    ['draft', 404],
+    ['published', 200],
+    ['closed', 422],
+  ])('a %s project answers a new donation with %s', async (state, status) => {
+    const id = (await write('POST', '/services', project)).json().data.id;
+    if (state !== 'draft') await write('PUT', `/services/${id}/state`, { state: 'published' });
+    if (state === 'closed') await write('PUT', `/services/${id}/state`, { state: 'closed' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/order-now',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        total_amount: '50',
+        quantity: '1',
+        phone: '0551112233',
+        payment_ways: 'credit_card',
+        payment_brand: 'MADA',
+        service_id: String(id),
+        order_type: 'service',
+      }).toString(),
+    });
+    expect(res.statusCode).toBe(status);
+  });
+});
+
 describe('pricing rules as the app reads them', () => {
   it.each([
     ['fixed', 25.5, 200, { price_value: 'fixed', basic_service_value: 25.5 }],
