@@ -11,10 +11,10 @@ const workspaces = ['app', 'console', 'contract'].filter((name) =>
   fs.existsSync(path.join(root, name, 'tsconfig.json')),
 );
 let failed = false;
-for (const [name, platform] of workspaces.flatMap((name) => [
-  [name, 'android'],
-  [name, 'web'],
-])) {
+// Only the app has an Android build; the console and the contract are resolved as the web's.
+for (const [name, platform] of workspaces.flatMap((name) =>
+  (name === 'app' ? ['android', 'web'] : ['web']).map((platform) => [name, platform]),
+)) {
   process.stdout.write(`${name}, ${platform} resolution:`);
   const sources = ['src', 'index.ts']
     .map((entry) => path.join(name, entry))

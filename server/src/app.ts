@@ -4,6 +4,7 @@ import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
+import { buildRepositories } from './repositories/repositories.js';
 import { registerDonorAuth } from './auth/donorAuth.js';
 import { registerConsole } from './console/consoleScope.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -79,6 +80,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   const ctx: AppContext = {
     settings,
     db,
+    repos: buildRepositories(db),
     reads: new ReadCache(db),
     addresses: new PublicAddress(settings, () => app.server.address()),
     secrets: loadSecrets(settings),

@@ -3,6 +3,7 @@ import type { Db } from './db/database.js';
 import type { PublicAddress } from './http/publicAddress.js';
 import type { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
+import type { Repositories } from './repositories/repositories.js';
 import type { AndroidPush } from './push/fcmSender.js';
 import type { PushHub } from './push/pushHub.js';
 import type { Secrets } from './secrets.js';
@@ -13,6 +14,8 @@ import type { SmsSender } from './sms/smsSender.js';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** Every repository, built once over `db` (repositories/repositories.ts). */
+  repos: Repositories;
   /** Answers of the public reads, until the database changes. */
   reads: ReadCache;
   /** Where this server is reached, for links. */

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { inspect } from 'node:util';
 import { buildApp } from './app.js';
 import { buildGatewayApp } from './gateway/gatewayApp.js';
 import { loadSecrets } from './secrets.js';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Start failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  // The whole error, stack and causes, so a failed start says where it broke.
+  process.stderr.write(`Start failed: ${inspect(error)}\n`);
   process.exit(1);
 });

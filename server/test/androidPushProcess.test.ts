@@ -78,5 +78,9 @@ describe('the server process and Android push', () => {
     await expect(startServerProcess(dataDir, { FCM_SERVICE_ACCOUNT_FILE: broken })).rejects.toThrow(
       /FCM_SERVICE_ACCOUNT_FILE .* has no "private_key"/,
     );
+    // The failed start says where it broke: its stack, down to the server's own source.
+    await expect(startServerProcess(dataDir, { FCM_SERVICE_ACCOUNT_FILE: broken })).rejects.toThrow(
+      /Start failed: Error: FCM_SERVICE_ACCOUNT_FILE[^\n]*\n\s+at .*server\/src\//,
+    );
   }, 60_000);
 });

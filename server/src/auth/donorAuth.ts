@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { fail, messages } from '../envelope.js';
-import { TokenRepository } from '../repositories/tokenRepository.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -26,7 +25,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** preHandler of every donor endpoint: a live bearer token (not revoked, not left unused too long) or an error envelope. */
 export function requireDonor(ctx: AppContext) {
-  const tokens = new TokenRepository(ctx.db);
+  const tokens = ctx.repos.tokens;
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerTokenOf(request);
     const donorId = token === null ? null : tokens.donorOf(token, ctx.now(), ctx.settings.tokenIdleDays * DAY_MS);

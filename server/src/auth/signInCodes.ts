@@ -1,9 +1,7 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context.js';
 import { ApiError } from '../envelope.js';
-import { DonorRepository, type DonorRow } from '../repositories/donorRepository.js';
-import { SignInCodeRepository } from '../repositories/signInCodeRepository.js';
-import { TokenRepository } from '../repositories/tokenRepository.js';
+import type { DonorRow } from '../repositories/donorRepository.js';
 
 export const signInMessages = {
   codeSent: 'تم إرسال رمز التحقق إلى هاتفك',
@@ -35,7 +33,7 @@ function sameDigest(stored: string, candidate: Buffer): boolean {
  * last 24 hours; a refusal leaves the phone's current code valid.
  */
 export function issueSignInCode(ctx: AppContext, phone: string): void {
-  const codes = new SignInCodeRepository(ctx.db);
+  const codes = ctx.repos.signInCodes;
   const now = ctx.now();
   const issued = ctx.db.transaction(() => {
     if (codes.countIssuedSince(phone, new Date(now.getTime() - DAY_MS)) >= ctx.settings.maxCodesPerDay) return false;
@@ -58,7 +56,7 @@ type CheckOutcome = { donor: DonorRow; token: string } | { refusal: string; stat
 
 /** Checks the phone's code; a match signs the donor in (creating them on first sign-in). */
 export function checkSignInCode(ctx: AppContext, phone: string, code: string): { donor: DonorRow; token: string } {
-  const codes = new SignInCodeRepository(ctx.db);
+  const codes = ctx.repos.signInCodes;
   const now = ctx.now();
   const outcome = ctx.db.transaction((): CheckOutcome => {
     const current = codes.latest(phone);
@@ -75,8 +73,8 @@ export function checkSignInCode(ctx: AppContext, phone: string, code: string): {
       return { refusal: wasSuperseded ? signInMessages.superseded : signInMessages.wrongCode, status: 400 };
     }
     codes.markUsed(current.id, now);
-    const donor = new DonorRepository(ctx.db).findOrCreate(phone, now);
-    return { donor, token: new TokenRepository(ctx.db).issue(donor.id, now) };
+    const donor = ctx.repos.donors.findOrCreate(phone, now);
+    return { donor, token: ctx.repos.tokens.issue(donor.id, now) };
   })();
   if ('refusal' in outcome) throw new ApiError(outcome.refusal, outcome.status);
   return outcome;

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { SignInAttemptRepository } from '../repositories/signInAttemptRepository.js';
 
 const WINDOW_MS = 15 * 60_000;
 
@@ -9,7 +8,7 @@ const WINDOW_MS = 15 * 60_000;
  * database, so a restart hands out no fresh allowance); false once either has had its share.
  */
 export function takeSignInAttempt(ctx: AppContext, request: FastifyRequest, username: string): boolean {
-  const attempts = new SignInAttemptRepository(ctx.db);
+  const attempts = ctx.repos.signInAttempts;
   const now = ctx.now();
   const since = new Date(now.getTime() - WINDOW_MS);
   const byAddress = attempts.take(`console ip ${request.ip}`, ctx.settings.staffSignInLimitPerAddress, since, now);

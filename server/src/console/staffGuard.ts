@@ -2,8 +2,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StaffMe, StaffRole } from '@zumrafa/contract';
 import type { AppContext } from '../context.js';
 import { fail, messages } from '../envelope.js';
-import { StaffRepository } from '../repositories/staffRepository.js';
-import { StaffSessionRepository } from '../repositories/staffSessionRepository.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -37,8 +35,8 @@ export function staffTokenOf(request: FastifyRequest): string | null {
  * (403 otherwise). It runs before the body is read, so strangers' bodies are never parsed.
  */
 export function requireStaff(ctx: AppContext, allowed: readonly StaffRole[]) {
-  const sessions = new StaffSessionRepository(ctx.db);
-  const staff = new StaffRepository(ctx.db);
+  const sessions = ctx.repos.staffSessions;
+  const staff = ctx.repos.staff;
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = staffTokenOf(request);
     const staffId =

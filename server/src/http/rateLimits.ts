@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { fail, messages } from '../envelope.js';
-import { SignInAttemptRepository } from '../repositories/signInAttemptRepository.js';
 
 const MINUTE_MS = 60_000;
 
@@ -18,7 +17,7 @@ export function publicWriteLimit(ctx: AppContext) {
  * that restarting the server does not hand out a fresh allowance for sweeping phones or codes.
  */
 export function signInLimit(ctx: AppContext, route: string) {
-  const attempts = new SignInAttemptRepository(ctx.db);
+  const attempts = ctx.repos.signInAttempts;
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const now = ctx.now();
     const allowed = attempts.take(

@@ -1,5 +1,4 @@
 import type { AppContext } from '../context.js';
-import { PaymentCheckoutRepository } from '../repositories/paymentCheckoutRepository.js';
 import { logPayment } from './paymentLog.js';
 
 /**
@@ -26,7 +25,7 @@ export function recordCheckout(
     logPayment(ctx.log, 'checkout opened', { orderId, outcome: 'refused by the gateway', resultCode });
     return null;
   }
-  new PaymentCheckoutRepository(ctx.db).opened(id, orderId, entityId, ctx.now());
+  ctx.repos.paymentCheckouts.opened(id, orderId, entityId, ctx.now());
   logPayment(ctx.log, 'checkout opened', { orderId, checkoutId: id, outcome: 'open', resultCode });
   return id;
 }

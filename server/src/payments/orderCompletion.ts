@@ -1,12 +1,9 @@
 import type { AppContext } from '../context.js';
 import { toRiyals } from '../money.js';
 import { pushToDonor } from '../push/donorPush.js';
-import { CartRepository } from '../repositories/cartRepository.js';
-import { DonationRepository, type ReceiptRow } from '../repositories/donationRepository.js';
-import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
-import { DonorRepository, GUEST_PHONE } from '../repositories/donorRepository.js';
-import { NotificationRepository } from '../repositories/notificationRepository.js';
-import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
+import type { ReceiptRow } from '../repositories/donationRepository.js';
+import { GUEST_PHONE } from '../repositories/donorRepository.js';
+import type { OrderRow } from '../repositories/orderRepository.js';
 import type { PaymentTrigger } from './paymentConfirmation.js';
 import { logPayment } from './paymentLog.js';
 
@@ -19,27 +16,27 @@ export const invoicePath = (receipt: Pick<ReceiptRow, 'public_key'>) => `/donati
  * (the association's record), and nothing else: no notification, no push.
  */
 export function completeOrder(ctx: AppContext, order: OrderRow, by: PaymentTrigger = 'app'): ReceiptRow {
-  const receipts = new DonationRepository(ctx.db);
+  const receipts = ctx.repos.donations;
   const now = ctx.now();
   const outcome = ctx.db.transaction(() => {
     const result = receipts.createOnce(order.id, order.donor_id, now);
     if (!result.created) return { ...result, tell: false };
     // Read inside the transaction: a removal either happened before it or waits for it.
-    const donor = new DonorRepository(ctx.db).byId(order.donor_id);
+    const donor = ctx.repos.donors.byId(order.donor_id);
     const tell = donor !== undefined && donor.phone !== GUEST_PHONE && donor.removed_at === null;
-    const items = new OrderRepository(ctx.db).items(order.id);
+    const items = ctx.repos.orders.items(order.id);
     if (order.kind === 'cart' && tell) {
-      new CartRepository(ctx.db).removeMany(
+      ctx.repos.cart.removeMany(
         order.donor_id,
         items.flatMap((item) => (item.cart_item_id === null ? [] : [item.cart_item_id])),
       );
     }
-    const targets = new DonationTargetRepository(ctx.db);
+    const targets = ctx.repos.donationTargets;
     for (const item of items) targets.addCollected(item.service_id, item.unit_halalas * item.quantity);
     if (tell) {
       const message = `تم استلام تبرعك بمبلغ ${toRiyals(order.amount_halalas)} ر.س، جزاك الله خيرا`;
       // Stored relative: the list makes it absolute for whoever reads it.
-      new NotificationRepository(ctx.db).add(order.donor_id, message, invoicePath(result.receipt), now);
+      ctx.repos.notifications.add(order.donor_id, message, invoicePath(result.receipt), now);
     }
     return { ...result, tell };
   })();

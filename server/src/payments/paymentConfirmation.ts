@@ -1,7 +1,6 @@
 import type { AppContext } from '../context.js';
 import { parseRiyals } from '../money.js';
-import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
-import { PaymentCheckoutRepository } from '../repositories/paymentCheckoutRepository.js';
+import type { OrderRow } from '../repositories/orderRepository.js';
 import { entityFor } from './entities.js';
 import { isSuccessfulPayment, type GatewayPayment } from './gatewayClient.js';
 import { failureCause, logPayment } from './paymentLog.js';
@@ -72,7 +71,7 @@ export async function confirmPayment(
     return { paid: false, message: 'لم تتم عملية الدفع، تم رفض البطاقة أو إلغاء العملية' };
   if (!ofThisOrder) return { paid: false, message: 'بيانات الدفع لا تطابق الطلب' };
 
-  const orders = new OrderRepository(ctx.db);
+  const orders = ctx.repos.orders;
   if (!orders.markPaid(order.id, checkoutId, ctx.now())) {
     const current = orders.byId(order.id);
     if (current?.status === 'paid' && current.checkout_id === checkoutId) return { paid: true };
@@ -83,10 +82,10 @@ export async function confirmPayment(
 
 function noteResult(ctx: AppContext, order: OrderRow, checkoutId: string, entityId: string, code: string): void {
   const now = ctx.now();
-  const checkouts = new PaymentCheckoutRepository(ctx.db);
+  const checkouts = ctx.repos.paymentCheckouts;
   ctx.db.transaction(() => {
     checkouts.opened(checkoutId, order.id, entityId, now);
     checkouts.checked(checkoutId, code, !isUndecided(code), now, ctx.settings.paymentSweepIntervalMs || 60_000);
-    new OrderRepository(ctx.db).noteResult(order.id, code);
+    ctx.repos.orders.noteResult(order.id, code);
   })();
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
+import type { OrderRow } from '../repositories/orderRepository.js';
 import { completeOrder } from './orderCompletion.js';
 import { confirmPayment, type Confirmation, type PaymentTrigger } from './paymentConfirmation.js';
 
@@ -15,6 +15,6 @@ export async function settlePayment(
   by: PaymentTrigger,
 ): Promise<Confirmation> {
   const confirmation = await confirmPayment(ctx, order, checkoutId, by);
-  if (confirmation.paid) completeOrder(ctx, new OrderRepository(ctx.db).byId(order.id)!, by);
+  if (confirmation.paid) completeOrder(ctx, ctx.repos.orders.byId(order.id)!, by);
   return confirmation;
 }

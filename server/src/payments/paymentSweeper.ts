@@ -1,6 +1,4 @@
 import type { AppContext } from '../context.js';
-import { OrderRepository } from '../repositories/orderRepository.js';
-import { PaymentCheckoutRepository } from '../repositories/paymentCheckoutRepository.js';
 import { completeOrder } from './orderCompletion.js';
 import { settlePayment } from './paymentSettlement.js';
 
@@ -15,8 +13,8 @@ const BATCH = 50;
  */
 export async function sweepPayments(ctx: AppContext): Promise<{ asked: number; completed: number }> {
   const now = ctx.now();
-  const orders = new OrderRepository(ctx.db);
-  const checkouts = new PaymentCheckoutRepository(ctx.db);
+  const orders = ctx.repos.orders;
+  const checkouts = ctx.repos.paymentCheckouts;
   let completed = 0;
   for (const order of orders.paidWithoutReceipt(new Date(now.getTime() - GIVE_UP_MS), BATCH)) {
     completeOrder(ctx, order, 'sweeper');

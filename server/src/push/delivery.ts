@@ -1,5 +1,4 @@
 import type { AppContext } from '../context.js';
-import { DonorRepository } from '../repositories/donorRepository.js';
 import type { AndroidOutcome } from './fcmSender.js';
 import type { PushMessage } from './pushHub.js';
 
@@ -26,7 +25,7 @@ export async function pushToDevice(ctx: AppContext, deviceToken: string, message
   const android = await ctx.androidPush.toDevice(deviceToken, message);
   if (android === 'unregistered') {
     try {
-      new DonorRepository(ctx.db).forgetFcmToken(deviceToken);
+      ctx.repos.donors.forgetFcmToken(deviceToken);
     } catch (error) {
       // The server closed its database while Firebase was answering.
       ctx.log.warn(

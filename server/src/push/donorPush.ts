@@ -1,12 +1,11 @@
 import type { AppContext } from '../context.js';
-import { DonorRepository } from '../repositories/donorRepository.js';
 import { pushToDevice, type Delivery } from './delivery.js';
 import type { PushMessage } from './pushHub.js';
 
 /** Sends a message to the device the donor registered last; never rejects. */
 export async function pushToDonor(ctx: AppContext, donorId: number, message: PushMessage): Promise<Delivery> {
   try {
-    const deviceToken = new DonorRepository(ctx.db).byId(donorId)?.fcm_token;
+    const deviceToken = ctx.repos.donors.byId(donorId)?.fcm_token;
     if (!deviceToken) return { delivered: 0, android: null };
     return await pushToDevice(ctx, deviceToken, message);
   } catch (error) {

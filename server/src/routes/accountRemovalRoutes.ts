@@ -1,7 +1,6 @@
 import { requireDonor } from '../auth/donorAuth.js';
 import type { AppContext } from '../context.js';
 import { messages, fail, ok } from '../envelope.js';
-import { AccountRemovalRepository } from '../repositories/accountRemovalRepository.js';
 import { noData } from '../http/answers.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -9,7 +8,7 @@ export const accountRemovedMessage = 'تم حذف حسابك وبياناتك ا
 
 /** Removal of the signed-in donor's account: sent like the sign-out, with no body. */
 export function accountRemovalRoutes(app: RouteApp, ctx: AppContext): void {
-  const removals = new AccountRemovalRepository(ctx.db);
+  const removals = ctx.repos.accountRemovals;
 
   app.post(
     '/delete-account',

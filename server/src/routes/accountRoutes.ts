@@ -6,7 +6,6 @@ import { ok } from '../envelope.js';
 import { answers, noData } from '../http/answers.js';
 import { field, form, params } from '../http/fields.js';
 import { signInLimit } from '../http/rateLimits.js';
-import { TokenRepository } from '../repositories/tokenRepository.js';
 import { maskPhone } from '../sms/smsSender.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -28,7 +27,7 @@ const signedIn = answers(
 
 /** Sign-in routes are limited per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
 export function accountRoutes(app: RouteApp, ctx: AppContext): void {
-  const tokens = new TokenRepository(ctx.db);
+  const tokens = ctx.repos.tokens;
 
   app.post(
     '/login',

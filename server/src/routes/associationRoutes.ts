@@ -3,8 +3,7 @@ import { absoluteUrl, cachedRead, type AppContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { answers, maybe, noData } from '../http/answers.js';
 import { field, form } from '../http/fields.js';
-import { AssociationRepository, type InfoKey } from '../repositories/associationRepository.js';
-import { ContactMessageRepository } from '../repositories/contactMessageRepository.js';
+import type { InfoKey } from '../repositories/associationRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -28,8 +27,8 @@ const branch = Type.Object({
 });
 
 export function associationRoutes(app: RouteApp, ctx: AppContext): void {
-  const association = new AssociationRepository(ctx.db);
-  const contactMessages = new ContactMessageRepository(ctx.db);
+  const association = ctx.repos.association;
+  const contactMessages = ctx.repos.contactMessages;
   const text = (key: InfoKey) => association.info(key) ?? '';
 
   app.get(

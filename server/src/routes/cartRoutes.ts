@@ -6,8 +6,6 @@ import { answers, maybe, noData } from '../http/answers.js';
 import { field, form, params } from '../http/fields.js';
 import { toRiyals } from '../money.js';
 import { unitAmountFor } from '../payments/unitAmount.js';
-import { CartRepository } from '../repositories/cartRepository.js';
-import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const notInCart = 'هذا العنصر غير موجود في السلة';
@@ -26,8 +24,8 @@ const cartLines = answers(
 );
 
 export function cartRoutes(app: RouteApp, ctx: AppContext): void {
-  const cart = new CartRepository(ctx.db);
-  const targets = new DonationTargetRepository(ctx.db);
+  const cart = ctx.repos.cart;
+  const targets = ctx.repos.donationTargets;
   const preHandler = requireDonor(ctx);
 
   app.get('/cart', { preHandler, schema: { response: cartLines } }, async (request) => {

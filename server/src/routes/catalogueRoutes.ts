@@ -4,8 +4,7 @@ import { ApiError, ok } from '../envelope.js';
 import { field, form, optional, params } from '../http/fields.js';
 import { answers, noData } from '../http/answers.js';
 import { ServiceRecord, serviceRecord } from '../presenters/serviceRecord.js';
-import { ReviewRepository } from '../repositories/reviewRepository.js';
-import { ServiceRepository, type ServiceRow } from '../repositories/serviceRepository.js';
+import type { ServiceRow } from '../repositories/serviceRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -23,8 +22,8 @@ const sectionList = answers(
 const catalogueTables = ['sections', 'services'];
 
 export function catalogueRoutes(app: RouteApp, ctx: AppContext): void {
-  const services = new ServiceRepository(ctx.db);
-  const reviews = new ReviewRepository(ctx.db);
+  const services = ctx.repos.services;
+  const reviews = ctx.repos.reviews;
   const records = (rows: ServiceRow[], base: string) => rows.map((row) => serviceRecord(row, base));
 
   app.get(

@@ -15,10 +15,7 @@ import {
   seasonalRecord,
 } from '../presenters/contentRecords.js';
 import { pagedAnswer } from '../presenters/pagedAnswer.js';
-import { AssociationRepository } from '../repositories/associationRepository.js';
-import { EventRepository } from '../repositories/eventRepository.js';
-import { MediaRepository, type MediaKind } from '../repositories/mediaRepository.js';
-import { SeasonalProjectRepository } from '../repositories/seasonalProjectRepository.js';
+import type { MediaKind } from '../repositories/mediaRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 /** The three media kinds: list path and the wrapper key of one section's items. */
@@ -31,10 +28,10 @@ const mediaLists: { kind: MediaKind; path: string; itemsKey: string }[] = [
 const mediaTables = ['media_sections', 'media_items'];
 
 export function contentRoutes(app: RouteApp, ctx: AppContext): void {
-  const events = new EventRepository(ctx.db);
-  const seasonal = new SeasonalProjectRepository(ctx.db);
-  const media = new MediaRepository(ctx.db);
-  const association = new AssociationRepository(ctx.db);
+  const events = ctx.repos.events;
+  const seasonal = ctx.repos.seasonalProjects;
+  const media = ctx.repos.media;
+  const association = ctx.repos.association;
   const listUrl = (request: FastifyRequest, path: string) => `${baseUrlOf(ctx, request)}/api${path}`;
 
   app.get(

@@ -7,9 +7,7 @@ import { field, form, pagingQuery } from '../http/fields.js';
 import { offsetOf, pageOf, pageRequest } from '../http/paging.js';
 import { toRiyals } from '../money.js';
 import { riyadhTime } from '../presenters/riyadhTime.js';
-import { DonorRepository, type DonorRow } from '../repositories/donorRepository.js';
-import { DonorStatisticsRepository } from '../repositories/donorStatisticsRepository.js';
-import { NotificationRepository } from '../repositories/notificationRepository.js';
+import type { DonorRow } from '../repositories/donorRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const profileForm = form({
@@ -53,9 +51,9 @@ function profileOf(donor: DonorRow): Static<typeof Profile> {
 }
 
 export function donorRoutes(app: RouteApp, ctx: AppContext): void {
-  const donors = new DonorRepository(ctx.db);
-  const statistics = new DonorStatisticsRepository(ctx.db);
-  const notifications = new NotificationRepository(ctx.db);
+  const donors = ctx.repos.donors;
+  const statistics = ctx.repos.donorStatistics;
+  const notifications = ctx.repos.notifications;
   const signedIn = requireDonor(ctx);
 
   const donorOf = (id: number): DonorRow => {

@@ -6,8 +6,6 @@ import type { RouteApp } from '../http/routeApp.js';
 import { openNotification } from '../payments/notificationOpening.js';
 import { logPayment } from '../payments/paymentLog.js';
 import { settlePayment } from '../payments/paymentSettlement.js';
-import { OrderRepository } from '../repositories/orderRepository.js';
-import { GatewayNotificationRepository } from '../repositories/paymentCheckoutRepository.js';
 
 const checkoutId = /^[0-9A-Za-z]{1,64}$/;
 
@@ -19,8 +17,8 @@ const checkoutId = /^[0-9A-Za-z]{1,64}$/;
  * gateway stops retrying, and changes nothing.
  */
 export function gatewayNotificationRoutes(app: RouteApp, ctx: AppContext): void {
-  const orders = new OrderRepository(ctx.db);
-  const events = new GatewayNotificationRepository(ctx.db);
+  const orders = ctx.repos.orders;
+  const events = ctx.repos.gatewayNotifications;
   const answer = answers(Type.Object({ processed: Type.Boolean() }));
 
   void app.register(async (scoped) => {

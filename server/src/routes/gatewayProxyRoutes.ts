@@ -3,7 +3,6 @@ import { ApiError } from '../envelope.js';
 import { field, form, optional, params } from '../http/fields.js';
 import { parseRiyals, toGatewayAmount } from '../money.js';
 import { entityFor } from '../payments/entities.js';
-import { OrderRepository } from '../repositories/orderRepository.js';
 import { recordCheckout } from '../payments/checkoutRecord.js';
 import { failureCause, logPayment } from '../payments/paymentLog.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
@@ -45,7 +44,7 @@ const messages = {
  * anything else would let anyone use the merchant's token. The gateway's answer goes back unchanged.
  */
 export function gatewayProxyRoutes(app: RouteApp, ctx: AppContext): void {
-  const orders = new OrderRepository(ctx.db);
+  const orders = ctx.repos.orders;
 
   // The hosted card page lives on the gateway's own origin; the app reaches it through its gateway address.
   app.get(

@@ -4,14 +4,13 @@ import { absoluteUrl, baseUrlOf, type AppContext } from '../context.js';
 import { ApiError, ok } from '../envelope.js';
 import { answers, maybe } from '../http/answers.js';
 import { field, params } from '../http/fields.js';
-import { GiftRepository } from '../repositories/giftRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const categories = answers(Type.Array(Type.Object({ id: Type.Number(), title: Type.String() })));
 const cards = answers(Type.Array(Type.Object({ id: Type.Number(), card_path: maybe.text })));
 
 export function giftRoutes(app: RouteApp, ctx: AppContext): void {
-  const gifts = new GiftRepository(ctx.db);
+  const gifts = ctx.repos.gifts;
   const preHandler = requireDonor(ctx);
 
   app.get('/gifts/gift-categories', { preHandler, schema: { response: categories } }, async () =>

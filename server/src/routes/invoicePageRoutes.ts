@@ -4,16 +4,14 @@ import { arabicPage, escapeHtml, pageSecurityHeaders } from '../http/html.js';
 import { field, params } from '../http/fields.js';
 import { invoicePath } from '../payments/orderCompletion.js';
 import { receiptView } from '../payments/receiptView.js';
-import { DonationRepository } from '../repositories/donationRepository.js';
-import { OrderRepository } from '../repositories/orderRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const keyParams = { schema: { params: params({ key: field.matching('^[0-9a-f]{32}$') }) } };
 
 /** The public page of a receipt (the notification's link) and its QR code, both under an unguessable key. */
 export function invoicePageRoutes(app: RouteApp, ctx: AppContext): void {
-  const receipts = new DonationRepository(ctx.db);
-  const orders = new OrderRepository(ctx.db);
+  const receipts = ctx.repos.donations;
+  const orders = ctx.repos.orders;
 
   const notFound = arabicPage('فاتورة غير موجودة', '<h1>الفاتورة غير موجودة</h1>');
 

@@ -7,11 +7,7 @@ import { field, form, optional } from '../http/fields.js';
 import { MAX_HALALAS, parseRiyals } from '../money.js';
 import { logPayment } from '../payments/paymentLog.js';
 import { unitAmountFor } from '../payments/unitAmount.js';
-import { CartRepository } from '../repositories/cartRepository.js';
-import { DonationTargetRepository } from '../repositories/donationTargetRepository.js';
-import { DonorRepository } from '../repositories/donorRepository.js';
-import { GiftRepository } from '../repositories/giftRepository.js';
-import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
+import type { OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -46,11 +42,11 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     });
     return placedAnswerOf(order);
   };
-  const orders = new OrderRepository(ctx.db);
-  const targets = new DonationTargetRepository(ctx.db);
-  const donors = new DonorRepository(ctx.db);
-  const cart = new CartRepository(ctx.db);
-  const gifts = new GiftRepository(ctx.db);
+  const orders = ctx.repos.orders;
+  const targets = ctx.repos.donationTargets;
+  const donors = ctx.repos.donors;
+  const cart = ctx.repos.cart;
+  const gifts = ctx.repos.gifts;
   const preHandler = requireDonor(ctx);
 
   /**

@@ -1,6 +1,5 @@
 import type { AppContext } from '../context.js';
 import { pageSecurityHeaders } from '../http/html.js';
-import { AssociationRepository } from '../repositories/associationRepository.js';
 import { mediaRoutes } from './mediaRoutes.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -27,7 +26,7 @@ ${body}
 }
 
 export function pageRoutes(app: RouteApp, ctx: AppContext): void {
-  const association = new AssociationRepository(ctx.db);
+  const association = ctx.repos.association;
 
   app.get('/pages/8', { schema: {} }, async (_request, reply) =>
     // The text is the association's own HTML: shown, never run.

@@ -6,14 +6,14 @@ import { answers } from '../http/answers.js';
 import { field, params } from '../http/fields.js';
 import { completeOrder } from '../payments/orderCompletion.js';
 import { settlePayment } from '../payments/paymentSettlement.js';
-import { OrderRepository, type OrderKind, type OrderRow } from '../repositories/orderRepository.js';
+import type { OrderKind, OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const noSuchOrder = 'الطلب غير موجود';
 
 export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
-  const orders = new OrderRepository(ctx.db);
+  const orders = ctx.repos.orders;
   const preHandler = requireDonor(ctx);
 
   app.get(

@@ -5,13 +5,11 @@ import { pagedAnswers } from '../http/answers.js';
 import { pagingQuery } from '../http/fields.js';
 import { offsetOf, pageOf, pageRequest } from '../http/paging.js';
 import { Receipt, receiptView } from '../payments/receiptView.js';
-import { DonationRepository } from '../repositories/donationRepository.js';
-import { OrderRepository } from '../repositories/orderRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 export function receiptRoutes(app: RouteApp, ctx: AppContext): void {
-  const receipts = new DonationRepository(ctx.db);
-  const orders = new OrderRepository(ctx.db);
+  const receipts = ctx.repos.donations;
+  const orders = ctx.repos.orders;
 
   app.get(
     '/donor/donations-invoices',

@@ -2,10 +2,8 @@ import { absoluteUrl, type AppContext } from '../context.js';
 import { field, params } from '../http/fields.js';
 import { previewText, shareTagsHtml, SITE_NAME, type ShareTags } from '../http/shareTags.js';
 import { sendAppPage } from '../http/webApp.js';
-import { EventRepository } from '../repositories/eventRepository.js';
-import { MediaRepository, type MediaKind } from '../repositories/mediaRepository.js';
-import { SeasonalProjectRepository } from '../repositories/seasonalProjectRepository.js';
-import { ServiceRepository, type ServiceRow } from '../repositories/serviceRepository.js';
+import type { MediaKind } from '../repositories/mediaRepository.js';
+import type { ServiceRow } from '../repositories/serviceRepository.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 /** What a preview needs of a record. */
@@ -33,10 +31,10 @@ const paramsOf = (names: string[]) => params(Object.fromEntries(names.map((name)
 export function sharePreviewRoutes(app: RouteApp, ctx: AppContext): void {
   const webDir = ctx.settings.webDir;
   if (webDir === null) return;
-  const services = new ServiceRepository(ctx.db);
-  const media = new MediaRepository(ctx.db);
-  const events = new EventRepository(ctx.db);
-  const seasonal = new SeasonalProjectRepository(ctx.db);
+  const services = ctx.repos.services;
+  const media = ctx.repos.media;
+  const events = ctx.repos.events;
+  const seasonal = ctx.repos.seasonalProjects;
 
   const catalogueItem = (
     row: { title: string | null; content: string | null; icon: string | null } | undefined,

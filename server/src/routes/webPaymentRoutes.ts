@@ -8,7 +8,7 @@ import { entityFor } from '../payments/entities.js';
 import { recordCheckout } from '../payments/checkoutRecord.js';
 import { failureCause, logPayment } from '../payments/paymentLog.js';
 import { settlePayment } from '../payments/paymentSettlement.js';
-import { OrderRepository, type OrderRow } from '../repositories/orderRepository.js';
+import type { OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
 
@@ -29,7 +29,7 @@ const resultPagePolicy = policyWithScript(resultScript);
  * to server, and the outcome is signalled by an address holding "pay_stat=true" or "pay_stat=false".
  */
 export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
-  const orders = new OrderRepository(ctx.db);
+  const orders = ctx.repos.orders;
 
   const page = (reply: FastifyReply, status: number, title: string, body: string, formTarget = '') =>
     reply

@@ -2,7 +2,6 @@ import { AuditPage, AuditQuery } from '@zumrafa/contract';
 import type { AppContext } from '../../context.js';
 import { ApiError, ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
-import { AuditRepository } from '../../repositories/auditRepository.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { pageAnswer, pageParams } from '../paging.js';
 import { roles, staffOnly } from '../roles.js';
@@ -17,7 +16,7 @@ function bound(value: string | undefined, end: boolean): string | undefined {
 
 /** The audit log, newest first, filtered by staff, kind, action and dates; admins only. */
 export function auditRoutes(app: RouteApp, ctx: AppContext): void {
-  const log = new AuditRepository(ctx.db);
+  const log = ctx.repos.audit;
   app.get(
     '/audit',
     { config: staffOnly(roles.admins), schema: { querystring: AuditQuery, response: answers(AuditPage) } },

@@ -2,8 +2,6 @@ import { ChangePasswordBody, Done, SignInBody, StaffMe } from '@zumrafa/contract
 import type { AppContext } from '../../context.js';
 import { ApiError, fail, messages, ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
-import { StaffRepository } from '../../repositories/staffRepository.js';
-import { StaffSessionRepository } from '../../repositories/staffSessionRepository.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { actorOf, audited } from '../audit.js';
 import { hashPassword, passwordMatches } from '../passwords.js';
@@ -21,8 +19,8 @@ export const consoleMessages = {
 
 /** Sign-in, the signed-in member, sign-out and a new password: the member's own session. */
 export function sessionRoutes(app: RouteApp, ctx: AppContext): void {
-  const staff = new StaffRepository(ctx.db);
-  const sessions = new StaffSessionRepository(ctx.db);
+  const staff = ctx.repos.staff;
+  const sessions = ctx.repos.staffSessions;
 
   app.post(
     '/session',

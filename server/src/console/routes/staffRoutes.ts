@@ -11,8 +11,6 @@ import {
 import type { AppContext } from '../../context.js';
 import { ApiError, messages, ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
-import { StaffRepository } from '../../repositories/staffRepository.js';
-import { StaffSessionRepository } from '../../repositories/staffSessionRepository.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { actorOf, audited } from '../audit.js';
 import { pageAnswer, pageParams } from '../paging.js';
@@ -29,8 +27,8 @@ export const staffMessages = {
 
 /** Staff management, admins only: list, add, change name, role or disabled, set a new password. */
 export function staffRoutes(app: RouteApp, ctx: AppContext): void {
-  const staff = new StaffRepository(ctx.db);
-  const sessions = new StaffSessionRepository(ctx.db);
+  const staff = ctx.repos.staff;
+  const sessions = ctx.repos.staffSessions;
   const admins = staffOnly(roles.admins);
 
   const existing = (id: string) => {
