@@ -214,17 +214,34 @@ describe('console lists', () => {
 });
 
 describe('the read cache', () => {
-  it('shows a change on the next read and keeps the answers it does not touch', async () => {
+  it('shows a change on the next read', async () => {
     const sliders = await app.inject({ method: 'GET', url: '/api/home/sliders' });
-    const branchesBefore = await app.inject({ method: 'GET', url: '/api/home/branches' });
     const id = sliders.json().data[0].id;
     await write('PATCH', `/sliders/${id}`, { img: '/pictures/changed-960.webp' });
     const after = await app.inject({ method: 'GET', url: '/api/home/sliders' });
     expect(after.json().data[0].img).toBe('http://assoc.test/pictures/changed-960.webp');
-    // Same kept bytes: the branches answer was not built again.
-    const { ReadCache } = await import('../src/http/readCache.js');
-    expect(app.ctx.reads).toBeInstanceOf(ReadCache);
-    const branchesAfter = await app.inject({ method: 'GET', url: '/api/home/branches' });
-    expect(branchesAfter.rawPayload.buffer).toBe(branchesBefore.rawPayload.buffer);
+  });
+
+  it('drops exactly the answers built from a table that changed', async () => {
+    const builds: string[] = [];
+    const read = (key: string, tables: string[] | null) =>
+      app.ctx.reads.bytes(key, () => builds.push(key), JSON.stringify, tables);
+    const all = () => {
+      read('sliders', ['sliders']);
+      read('branches', ['branches']);
+      read('catalogue', ['sections', 'services']);
+      read('unknown', null);
+    };
+    all();
+    builds.length = 0;
+    const id = (await app.inject({ method: 'GET', url: '/api/home/sliders' })).json().data[0].id;
+    await write('PATCH', `/sliders/${id}`, { sort: 7 });
+    all();
+    expect(builds).toEqual(['sliders', 'unknown']);
+    builds.length = 0;
+    // A donor's writes (tokens, carts) touch no public table: every answer that names its tables stays.
+    app.ctx.db.prepare("INSERT INTO sign_in_attempts (bucket, at) VALUES ('x', 'now')").run();
+    all();
+    expect(builds).toEqual(['unknown']);
   });
 });

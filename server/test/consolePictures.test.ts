@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PictureRepository } from '../src/console/pictureStore.js';
+import { PictureRepository } from '../src/repositories/pictureRepository.js';
 import { openApp, BASE } from './support/catalogueApp.js';
 import { addStaff, sessionCookie } from './support/staff.js';
 

@@ -14,6 +14,7 @@ import { MediaRepository } from './mediaRepository.js';
 import { NotificationRepository } from './notificationRepository.js';
 import { OrderRepository } from './orderRepository.js';
 import { GatewayNotificationRepository, PaymentCheckoutRepository } from './paymentCheckoutRepository.js';
+import { PictureRepository } from './pictureRepository.js';
 import { ReviewRepository } from './reviewRepository.js';
 import { SeasonalProjectRepository } from './seasonalProjectRepository.js';
 import { ServiceRepository } from './serviceRepository.js';
@@ -45,6 +46,7 @@ export function buildRepositories(db: Db) {
     notifications: new NotificationRepository(db),
     orders: new OrderRepository(db),
     paymentCheckouts: new PaymentCheckoutRepository(db),
+    pictures: new PictureRepository(db),
     reviews: new ReviewRepository(db),
     seasonalProjects: new SeasonalProjectRepository(db),
     services: new ServiceRepository(db),

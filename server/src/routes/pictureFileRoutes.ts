@@ -1,12 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import type { AppContext } from '../context.js';
-import { PictureRepository } from '../console/pictureStore.js';
 import { fail, messages } from '../envelope.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 /** Uploaded pictures at addresses made of their digest: they never change, so they are cached for a year. */
 export function pictureFileRoutes(app: RouteApp, ctx: AppContext): void {
-  const pictures = new PictureRepository(ctx.db);
+  const pictures = ctx.repos.pictures;
   app.get(
     '/pictures/:name',
     {

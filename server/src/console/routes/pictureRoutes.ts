@@ -5,12 +5,12 @@ import { ApiError, ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { actorOf, audited } from '../audit.js';
-import { PictureRepository, pictureMessages, preparePicture } from '../pictureStore.js';
+import { pictureMessages, preparePicture } from '../pictureStore.js';
 import { roles, staffOnly } from '../roles.js';
 
 /** Picture upload: the console's one multipart route. */
 export function pictureRoutes(app: RouteApp, ctx: AppContext): void {
-  const pictures = new PictureRepository(ctx.db);
+  const pictures = ctx.repos.pictures;
   void app.register(async (uploads) => {
     await uploads.register(fastifyMultipart, {
       limits: { fileSize: PICTURE_MAX_BYTES, files: 1, fields: 0, parts: 1, headerPairs: 50 },
