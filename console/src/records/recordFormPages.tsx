@@ -13,12 +13,13 @@ import { StateActions } from './stateActions';
 type Values = Record<string, unknown>;
 type Failure = { message: string; statusCode: number };
 
-/** The values a form sends: only the fields this kind of record takes (plus its fixed kind). */
+/**
+ * The values a form sends: every field this kind of record takes (plus its fixed kind); a field
+ * the form hides (the price of a donor-typed amount) is sent as null.
+ */
 function bodyOf(spec: RecordSpec, values: Values): Values {
-  const names = new Set(spec.fields.map((field) => field.name));
   const body: Values = { ...spec.fixed };
-  for (const [name, value] of Object.entries(values))
-    if (names.has(name)) body[name] = value === undefined ? null : value;
+  for (const { name } of spec.fields) body[name] = values[name] ?? null;
   return body;
 }
 
