@@ -1,6 +1,7 @@
 import type { ResourceProps } from '@refinedev/core';
 import type { ComponentType } from 'react';
 import { Route } from 'react-router';
+import type { MenuGroup } from './menuGroups';
 import { AuditListPage } from './pages/audit/auditListPage';
 import { ContactPage } from './pages/content/contactPage';
 import { TextsPage } from './pages/content/textsPage';
@@ -11,14 +12,6 @@ import { recordSpecs } from './records/specs';
 import { StaffCreatePage } from './pages/staff/staffCreatePage';
 import { StaffEditPage } from './pages/staff/staffEditPage';
 import { StaffListPage } from './pages/staff/staffListPage';
-
-export type MenuGroup = 'catalogue' | 'content' | 'association';
-
-export const groupNames: Record<MenuGroup, string> = {
-  catalogue: 'الكتالوج',
-  content: 'المحتوى',
-  association: 'الإدارة',
-};
 
 /** One kind of record the console manages: its name on the API, its Arabic names and its pages. */
 export interface ConsoleResource {

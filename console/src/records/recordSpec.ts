@@ -1,4 +1,4 @@
-import type { MenuGroup } from '../resources';
+import type { MenuGroup } from '../menuGroups';
 
 /** How a field is edited and shown. */
 export type FieldKind =
