@@ -15,4 +15,6 @@ export const consolePages: { path: string; heading: string | RegExp }[] = [
   { path: 'branches', heading: 'الفروع' },
   { path: 'texts', heading: 'النصوص وسياسة الخصوصية' },
   { path: 'contact', heading: 'بيانات التواصل' },
+  { path: 'donations', heading: 'سجل التبرعات' },
+  { path: 'money-dashboard', heading: 'لوحة الأرقام' },
 ];

@@ -12,6 +12,7 @@ import { recordSpecs } from './records/specs';
 import { StaffCreatePage } from './pages/staff/staffCreatePage';
 import { StaffEditPage } from './pages/staff/staffEditPage';
 import { StaffListPage } from './pages/staff/staffListPage';
+import { moneyResources, moneyRoutes } from './money/moneyResources';
 
 /** One kind of record the console manages: its name on the API, its Arabic names and its pages. */
 export interface ConsoleResource {
@@ -24,6 +25,7 @@ export interface ConsoleResource {
   list: ComponentType;
   create?: ComponentType;
   edit?: ComponentType;
+  show?: ComponentType;
 }
 
 function recordResource(spec: RecordSpec): ConsoleResource {
@@ -52,6 +54,7 @@ export const consoleResources: ConsoleResource[] = [
     edit: StaffEditPage,
   },
   { name: 'audit', label: 'سجل العمليات', singular: 'عملية', group: 'association', list: AuditListPage },
+  ...moneyResources,
 ];
 
 export const resources: ResourceProps[] = consoleResources.map((resource) => ({
@@ -59,11 +62,16 @@ export const resources: ResourceProps[] = consoleResources.map((resource) => ({
   list: `/${resource.name}`,
   create: resource.create ? `/${resource.name}/create` : undefined,
   edit: resource.edit ? `/${resource.name}/edit/:id` : undefined,
+  show: resource.show ? `/${resource.name}/show/:id` : undefined,
   meta: { label: resource.label, singular: resource.singular, group: resource.group },
 }));
 
-export const resourceRoutes = consoleResources.flatMap(({ name, list: List, create: Create, edit: Edit }) => [
-  <Route key={`${name}-list`} path={`/${name}`} element={<List />} />,
-  Create ? <Route key={`${name}-create`} path={`/${name}/create`} element={<Create />} /> : null,
-  Edit ? <Route key={`${name}-edit`} path={`/${name}/edit/:id`} element={<Edit />} /> : null,
-]);
+export const resourceRoutes = [
+  ...consoleResources.flatMap(({ name, list: List, create: Create, edit: Edit, show: Show }) => [
+    <Route key={`${name}-list`} path={`/${name}`} element={<List />} />,
+    Create ? <Route key={`${name}-create`} path={`/${name}/create`} element={<Create />} /> : null,
+    Edit ? <Route key={`${name}-edit`} path={`/${name}/edit/:id`} element={<Edit />} /> : null,
+    Show ? <Route key={`${name}-show`} path={`/${name}/show/:id`} element={<Show />} /> : null,
+  ]),
+  ...moneyRoutes,
+];

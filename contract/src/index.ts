@@ -8,3 +8,4 @@ export * from './fields.js';
 export * from './catalogue.js';
 export * from './content.js';
 export * from './pictures.js';
+export * from './money.js';

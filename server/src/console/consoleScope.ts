@@ -12,6 +12,9 @@ import { auditRoutes } from './routes/auditRoutes.js';
 import { catalogueConsoleRoutes } from './routes/catalogueRoutes.js';
 import { contentConsoleRoutes } from './routes/contentRoutes.js';
 import { pictureRoutes } from './routes/pictureRoutes.js';
+import { moneyRoutes } from './routes/moneyRoutes.js';
+import { settlementRoutes } from './routes/settlementRoutes.js';
+import { pushMessageRoutes } from './routes/pushMessageRoutes.js';
 import { sessionRoutes } from './routes/sessionRoutes.js';
 import { staffRoutes } from './routes/staffRoutes.js';
 import './roles.js';
@@ -38,6 +41,9 @@ export const consoleRouteModules: ReadonlyArray<(app: RouteApp, ctx: AppContext)
   catalogueConsoleRoutes,
   contentConsoleRoutes,
   pictureRoutes,
+  moneyRoutes,
+  settlementRoutes,
+  pushMessageRoutes,
 ];
 
 /** JSON bodies of the console (texts of news and pages) may be larger than the donor app's forms. */

@@ -25,4 +25,12 @@ export class DonationTargetRepository {
   addCollected(id: number, halalas: number): void {
     statement(this.db, 'UPDATE services SET collected_halalas = collected_halalas + ? WHERE id = ?').run(halalas, id);
   }
+
+  /** A refund gives back what it took from the target, never below nothing. */
+  lowerCollected(id: number, halalas: number): void {
+    statement(this.db, 'UPDATE services SET collected_halalas = MAX(0, collected_halalas - ?) WHERE id = ?').run(
+      halalas,
+      id,
+    );
+  }
 }
