@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +21,7 @@ import { testSettings, type Settings } from '../src/settings.js';
 import { maskPhone, MemorySmsSender } from '../src/sms/smsSender.js';
 import { formBody, formHeaders } from './support/donors.js';
 import { addOrderFixture, target } from './support/orderFixture.js';
-import { PushStreamClient } from './support/pushStreamClient.js';
+import { eventually, PushStreamClient } from './support/pushStreamClient.js';
 import { freshClientAddress, signInDonor } from './support/signIn.js';
 
 /** A stand-in gateway that accepts every checkout, reports it paid, and remembers each request. */
@@ -912,5 +913,80 @@ describe('13. signing out takes the device off the donor', () => {
       headers: { authorization: `Bearer ${first.token}`, 'content-type': 'application/json' },
     });
     expect(new DonorRepository(listening.ctx.db).byId(first.donor.id)?.fcm_token).toBe('phone-device-b');
+  });
+});
+
+describe('14. push streams cannot take the server down', () => {
+  let listening: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    listening = await open({ pushStreamsPerAddress: 4, pushStreamsMax: 50, pushKeepAliveMs: 50 });
+    base = await listening.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  /** Asks for a stream from `localAddress` on a connection of its own; answers the HTTP status and leaves it open when 200. */
+  const ask = (localAddress: string, open: http.ClientRequest[]) =>
+    new Promise<number>((resolve, reject) => {
+      const request = http.get(
+        `${base}/api/push/stream?token=flood`,
+        { agent: false, localAddress, headers: { connection: 'close' } },
+        (response) => {
+          resolve(response.statusCode ?? 0);
+          if (response.statusCode === 200) open.push(request);
+          else response.resume();
+        },
+      );
+      request.on('error', reject);
+    });
+
+  it('20,000 streams asked from one address: 4 are served, the API keeps answering and a donor’s stream gets its message', async () => {
+    const flood: http.ClientRequest[] = [];
+    const statuses = new Map<number, number>();
+    const reads: number[] = [];
+    try {
+      for (let batch = 0; batch < 200; batch++) {
+        const asked = Array.from({ length: 100 }, () => ask('127.0.0.1', flood));
+        const read = fetch(`${base}/api/home/association-projects`).then((answer) => answer.status);
+        for (const status of await Promise.all(asked)) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        reads.push(await read);
+      }
+      expect(Object.fromEntries(statuses)).toEqual({ 200: 4, 429: 19_996 });
+      expect(reads.every((status) => status === 200)).toBe(true);
+
+      const donor = new PushStreamClient();
+      await donor.connect(base, 'donor-device', '127.0.0.2');
+      listening.ctx.push.toDevice('donor-device', { notification: { title: 'إيصال', body: 'شكرا لتبرعك' }, data: {} });
+      expect((await donor.waitForMessages(1)).map((message) => message.notification.body)).toEqual(['شكرا لتبرعك']);
+      await donor.close();
+    } finally {
+      for (const request of flood) request.destroy();
+    }
+  }, 120_000);
+
+  it('a stream whose client does not read is closed', async () => {
+    // The streams of the flood before have gone.
+    await eventually(() => listening.ctx.push.listenerCount === 0);
+    const before = listening.ctx.push.listenerCount;
+    const socket = net.connect(Number(new URL(base).port), '127.0.0.1');
+    socket.write('GET /api/push/stream?token=sleeper HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    socket.pause();
+    await eventually(() => listening.ctx.push.listenerCount === before + 1);
+    const big: PushMessage = { notification: { title: 'ن', body: 'ن'.repeat(400) }, data: {} };
+    for (let i = 0; i < 20_000 && listening.ctx.push.listenerCount > before; i++) {
+      listening.ctx.push.toDevice('sleeper', big);
+      if (i % 500 === 0) await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await eventually(() => listening.ctx.push.listenerCount === before)).toBe(true);
+    socket.destroy();
+  });
+
+  it('a stream ends after its lifetime, telling the browser when to come back, and beats in between', async () => {
+    const short = await open({ pushStreamLifetimeMs: 300, pushKeepAliveMs: 50 });
+    const shortBase = await short.listen({ port: 0, host: '127.0.0.1' });
+    const client = new PushStreamClient();
+    await client.connect(shortBase, 'short-lived');
+    await client.untilEnded();
+    expect(client.comments).toEqual(expect.arrayContaining([': connected', ': keep-alive']));
+    expect(client.retryMs).toBe(3000);
   });
 });
