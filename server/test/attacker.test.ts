@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { nextCodeAt } from '../src/auth/signInBudget.js';
+import { buildGatewayApp } from '../src/gateway/gatewayApp.js';
 import { signInMessages } from '../src/auth/signInCodes.js';
 import { foreignOriginMessage } from '../src/http/originCheck.js';
 import { pushToDonor } from '../src/push/donorPush.js';
@@ -22,6 +23,7 @@ import { maskPhone, MemorySmsSender } from '../src/sms/smsSender.js';
 import { formBody, formHeaders } from './support/donors.js';
 import { addOrderFixture, target } from './support/orderFixture.js';
 import { eventually, PushStreamClient } from './support/pushStreamClient.js';
+import { startServerProcess } from './support/serverProcess.js';
 import { freshClientAddress, signInDonor } from './support/signIn.js';
 
 /** A stand-in gateway that accepts every checkout, reports it paid, and remembers each request. */
@@ -988,5 +990,92 @@ describe('14. push streams cannot take the server down', () => {
     await client.untilEnded();
     expect(client.comments).toEqual(expect.arrayContaining([': connected', ': keep-alive']));
     expect(client.retryMs).toBe(3000);
+  });
+});
+
+describe('15. small ones', () => {
+  it.each([
+    ['the whole match', '$&'],
+    ['what follows', "$'"],
+    ['what comes before', '$`'],
+    ['groups and an escaped dollar', '$1 $$ $<name>'],
+  ])(
+    'a catalogue title with the replacement pattern of %s keeps the share preview page whole',
+    async (_case, pattern) => {
+      const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-dollar-'));
+      try {
+        fs.writeFileSync(
+          path.join(webDir, 'index.html'),
+          '<!doctype html><html><head><title>جمعية زمرفا</title></head><body><div id="root"></div></body></html>',
+        );
+        const withWeb = await open({ webDir });
+        const row = withWeb.ctx.db
+          .prepare("SELECT id, section_id FROM services WHERE kind = 'case' ORDER BY id LIMIT 1")
+          .get() as { id: number; section_id: number };
+        const title = `أسرة ${pattern} محتاجة`;
+        withWeb.ctx.db.prepare('UPDATE services SET title = ? WHERE id = ?').run(title, row.id);
+        const answer = await withWeb.inject({ url: `/cases/${row.section_id}/${row.id}` });
+        expect(answer.statusCode).toBe(200);
+        expect(answer.body.match(/<\/head>/g)).toHaveLength(1);
+        expect(answer.body.match(/<html>/g)).toHaveLength(1);
+        const shown = /<meta property="og:title" content="([^"]*)">/.exec(answer.body)![1]!;
+        expect(shown.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&#39;/g, "'").replace(/&amp;/g, '&')).toBe(
+          title,
+        );
+        expect(answer.body.indexOf('og:title')).toBeLessThan(answer.body.indexOf('</head>'));
+      } finally {
+        fs.rmSync(webDir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it.each([
+    ['invalid UTF-8 in a path', '/api/services/%E0%A4%A'],
+    ['an overlong UTF-8 sequence in a receipt key', '/donations-app/invoices/%C0%AF'],
+    ['an over-long receipt key', `/donations-app/invoices/${'a'.repeat(300)}`],
+  ])('%s gets the Arabic envelope, not the URL echoed back', async (_case, url) => {
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json()).toEqual({
+      status: { code: answer.statusCode, error: true, message: expect.stringMatching(/[\u0600-\u06FF]/) },
+      data: null,
+    });
+    expect(answer.body).not.toContain('invoices');
+    expect(answer.body).not.toContain('services');
+  });
+
+  it('the log names a receipt page by its route, never by its key', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-keylog-'));
+    const server = await startServerProcess(dataDir, { LOG_LEVEL: 'info' });
+    try {
+      const key = 'ab12cd34ef56ab12cd34ef56ab12cd34';
+      await fetch(`${server.url}/donations-app/invoices/${key}`);
+      await fetch(`${server.url}/donations-app/invoices/${key}/qr`);
+      await server.stop();
+      expect(server.output()).toContain('/donations-app/invoices/:key');
+      expect(server.output()).not.toContain(key);
+    } finally {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('the gateway card page may be framed by the association’s origins only', async () => {
+    const listening = await open();
+    await listening.listen({ port: 0, host: '127.0.0.1' });
+    const gatewayApp = await buildGatewayApp(settings, { frameAncestors: () => listening.ctx.addresses.origins() });
+    opened.push(gatewayApp);
+    const answer = await gatewayApp.inject({ url: '/v1/paywidget/NO-SUCH-CHECKOUT' });
+    const ancestors = /frame-ancestors ([^;]+)/.exec(String(answer.headers['content-security-policy']))![1]!.split(' ');
+    const port = new URL(listening.ctx.addresses.base()).port;
+    expect(ancestors).toEqual(expect.arrayContaining([`http://127.0.0.1:${port}`, `http://localhost:${port}`]));
+    expect(ancestors).not.toContain('*');
+    for (const origin of ancestors) expect(origin).toMatch(new RegExp(`^http://[^/]+:${port}$`));
+    // A simulator that knows no association lets nobody frame it.
+    const alone = await buildGatewayApp(settings);
+    opened.push(alone);
+    const lonely = await alone.inject({ url: '/v1/paywidget/NO-SUCH-CHECKOUT' });
+    expect(String(lonely.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
   });
 });

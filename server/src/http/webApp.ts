@@ -28,8 +28,9 @@ export async function sendAppPage(
   webDir: string,
   extraHead = '',
 ): Promise<FastifyReply> {
+  // A function, so that "$" patterns in a stored title are text, not replacement patterns.
   const page = await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8');
-  const html = Buffer.from(extraHead === '' ? page : page.replace('</head>', `${extraHead}</head>`));
+  const html = Buffer.from(extraHead === '' ? page : page.replace('</head>', () => `${extraHead}</head>`));
   reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
   const encoding = html.length >= COMPRESS_MIN_BYTES ? preferredEncoding(request.headers['accept-encoding']) : null;
   if (encoding === null) return reply.send(html);
