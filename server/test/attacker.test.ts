@@ -21,7 +21,7 @@ import { TokenRepository } from '../src/repositories/tokenRepository.js';
 import { testSettings, type Settings } from '../src/settings.js';
 import { maskPhone, MemorySmsSender } from '../src/sms/smsSender.js';
 import { formBody, formHeaders } from './support/donors.js';
-import { addOrderFixture, target } from './support/orderFixture.js';
+import { addOrderFixture, gift, target } from './support/orderFixture.js';
 import { eventually, PushStreamClient } from './support/pushStreamClient.js';
 import { startServerProcess } from './support/serverProcess.js';
 import { freshClientAddress, signInDonor } from './support/signIn.js';
@@ -1077,5 +1077,95 @@ describe('15. small ones', () => {
     opened.push(alone);
     const lonely = await alone.inject({ url: '/v1/paywidget/NO-SUCH-CHECKOUT' });
     expect(String(lonely.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+  });
+});
+
+describe('16. no order below the smallest amount (card testing)', () => {
+  const donor = () => {
+    const row = new DonorRepository(app.ctx.db).findOrCreate(
+      `05544${String(++nextTransaction).padStart(5, '0')}`,
+      new Date(),
+    );
+    return {
+      id: row.id,
+      auth: { authorization: `Bearer ${new TokenRepository(app.ctx.db).issue(row.id, new Date())}` },
+    };
+  };
+  const direct = (url: string, amount: string, fields: Record<string, string>) => () =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: formHeaders,
+      remoteAddress: freshClientAddress(),
+      payload: formBody({
+        total_amount: amount,
+        quantity: '1',
+        phone: VICTIM.phone,
+        payment_ways: 'credit_card',
+        payment_brand: 'MADA',
+        ...fields,
+      }),
+    });
+  const cartOf = (amount: string) => async () => {
+    const { auth } = donor();
+    await app.inject({
+      method: 'POST',
+      url: '/api/add-to-cart',
+      headers: { ...formHeaders, ...auth },
+      payload: formBody({ quantity: '1', amount, id: String(target.variable) }),
+    });
+    return app.inject({
+      method: 'POST',
+      url: '/api/cart/donations-order-now',
+      headers: { ...formHeaders, ...auth },
+      payload: formBody({ payment_ways: 'credit_card', payment_brand: 'MADA' }),
+    });
+  };
+  const giftOf = (amount: string) => () =>
+    app.inject({
+      method: 'POST',
+      url: '/api/gift-order-now',
+      headers: { ...formHeaders, ...donor().auth },
+      payload: formBody({
+        total_amount: amount,
+        sender_name: 'أ',
+        sender_phone: '0551234567',
+        recipient_name: 'ب',
+        recipient_phone: '0557654321',
+        gift_category_id: String(gift.category),
+        gift_card_id: String(gift.card),
+        payment_brand: 'MADA',
+      }),
+    });
+  const paths = [
+    [
+      'a quick donation',
+      (amount: string) =>
+        direct('/api/order-now', amount, { service_id: String(target.variable), order_type: 'service' }),
+    ],
+    [
+      'a case donation',
+      (amount: string) =>
+        direct('/api/beneficiaries/order-now', amount, {
+          beneficiary_id: String(target.case),
+          order_type: 'beneficiary',
+        }),
+    ],
+    ['a cart', cartOf],
+    ['a gift', giftOf],
+  ] as const;
+  const ordersCount = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
+  it.each(paths)('%s of 0.01 ر.س is refused with an Arabic envelope and no order', async (_case, request) => {
+    const before = ordersCount();
+    const answer = await request('0.01')();
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().status).toEqual({ code: 422, error: true, message: 'أقل مبلغ للتبرع 1 ر.س' });
+    expect(ordersCount()).toBe(before);
+  });
+
+  it.each(paths)('%s of 1 ر.س is placed', async (_case, request) => {
+    const answer = await request('1')();
+    expect(answer.json().status.error).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { answers } from '../http/answers.js';
 import { field, form, optional } from '../http/fields.js';
 import { MAX_HALALAS, parseRiyals } from '../money.js';
 import { logPayment } from '../payments/paymentLog.js';
+import { requireMinimumAmount } from '../payments/minimumAmount.js';
 import { unitAmountFor } from '../payments/unitAmount.js';
 import type { OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
@@ -63,6 +64,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     const unit = unitAmountFor(target, body.total_amount);
     const quantity = Number(body.quantity);
     if (unit * quantity > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
+    requireMinimumAmount(ctx, unit * quantity);
     const order = orders.create(
       {
         kind,
@@ -111,6 +113,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
       if (lines.length === 0) throw new ApiError('سلة التبرعات فارغة', 422);
       const total = cart.totalHalalas(request.donorId);
       if (total > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
+      requireMinimumAmount(ctx, total);
       const order = orders.create(
         {
           kind: 'cart',
@@ -154,6 +157,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
       const body = request.body;
       const amount = parseRiyals(body.total_amount);
       if (amount === null) throw new ApiError('من فضلك أدخل مبلغا صحيحا', 422);
+      requireMinimumAmount(ctx, amount);
       const categoryId = Number(body.gift_category_id);
       const cardId = Number(body.gift_card_id);
       if (!gifts.categoryExists(categoryId)) throw new ApiError('فئة الإهداء غير موجودة', 404);
