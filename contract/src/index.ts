@@ -4,3 +4,4 @@ export const CONSOLE_API = '/console/api';
 export * from './envelope.js';
 export * from './staff.js';
 export * from './audit.js';
+export * from './signInLocks.js';

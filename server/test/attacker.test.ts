@@ -24,6 +24,7 @@ import { formBody, formHeaders } from './support/donors.js';
 import { addOrderFixture, gift, target } from './support/orderFixture.js';
 import { eventually, PushStreamClient } from './support/pushStreamClient.js';
 import { startServerProcess } from './support/serverProcess.js';
+import { addStaff, sessionCookie } from './support/staff.js';
 import { freshClientAddress, signInDonor } from './support/signIn.js';
 
 /** A stand-in gateway that accepts every checkout, reports it paid, and remembers each request. */
@@ -818,6 +819,48 @@ describe('11. sign-in codes cannot be guessed, and a donor under attack still ge
     expect((await guess(phone, lastCode(phone))).json().status.error).toBe(false);
     // A lock that is no longer live is not lifted again.
     expect(locks.lift(listed!.id, clock)).toBe(false);
+  });
+  it('the console shows an admin the locks with masked phones and lifts one, in the audit log; other roles may not', async () => {
+    const phone = newPhone();
+    await ask(phone);
+    for (let i = 0; i < 3; i++) await guess(phone, wrongFor(phone));
+    const admin = sessionCookie(timed, (await addStaff(timed, `admin${phones}`, 'admin')).id);
+    const editor = sessionCookie(timed, (await addStaff(timed, `editor${phones}`, 'editor')).id);
+    const own = { origin: 'http://127.0.0.1:8080', 'content-type': 'application/json' };
+
+    const listed = await timed.inject({ url: '/console/api/sign-in-locks', headers: admin });
+    expect(listed.statusCode).toBe(200);
+    expect(listed.body).not.toContain(phone);
+    const lock = listed.json().data.items.find((each: { phone: string }) => each.phone === maskPhone(phone));
+    expect(lock).toMatchObject({ rounds: 1, lockedUntil: expect.any(String) });
+    expect((await timed.inject({ url: '/console/api/sign-in-locks', headers: editor })).statusCode).toBe(403);
+    const byEditor = await timed.inject({
+      method: 'POST',
+      url: `/console/api/sign-in-locks/${lock.id}/lift`,
+      headers: { ...editor, ...own },
+      payload: {},
+    });
+    expect(byEditor.statusCode).toBe(403);
+
+    const lifted = await timed.inject({
+      method: 'POST',
+      url: `/console/api/sign-in-locks/${lock.id}/lift`,
+      headers: { ...admin, ...own },
+      payload: {},
+    });
+    expect(lifted.json().status).toMatchObject({ error: false });
+    const entry = timed.ctx.db
+      .prepare("SELECT action, record_id FROM audit_log WHERE kind = 'sign-in-lock' ORDER BY id DESC LIMIT 1")
+      .get();
+    expect(entry).toEqual({ action: 'lift', record_id: String(lock.id) });
+    expect((await ask(phone)).statusCode).toBe(200);
+    const again = await timed.inject({
+      method: 'POST',
+      url: `/console/api/sign-in-locks/${lock.id}/lift`,
+      headers: { ...admin, ...own },
+      payload: {},
+    });
+    expect(again.statusCode).toBe(404);
   });
 });
 

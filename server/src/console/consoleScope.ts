@@ -10,6 +10,7 @@ import { refuseForeignWrites } from './consoleOrigin.js';
 import { requireStaff } from './staffGuard.js';
 import { auditRoutes } from './routes/auditRoutes.js';
 import { sessionRoutes } from './routes/sessionRoutes.js';
+import { signInLockRoutes } from './routes/signInLockRoutes.js';
 import { staffRoutes } from './routes/staffRoutes.js';
 import './roles.js';
 
@@ -32,6 +33,7 @@ export const consoleRouteModules: ReadonlyArray<(app: RouteApp, ctx: AppContext)
   sessionRoutes,
   staffRoutes,
   auditRoutes,
+  signInLockRoutes,
 ];
 
 /** JSON bodies of the console (texts of news and pages) may be larger than the donor app's forms. */
