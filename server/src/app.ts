@@ -22,6 +22,7 @@ import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
 import { startPaymentSweeper } from './payments/paymentSweeper.js';
+import { startRetention } from './retention.js';
 import { startScheduledBackups } from './backup/scheduledBackups.js';
 import { androidPushFromSettings } from './push/androidPushFromSettings.js';
 import type { AndroidPush } from './push/fcmSender.js';
@@ -99,9 +100,11 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   };
   app.decorate('ctx', ctx);
   const sweeper = settings.paymentSweepIntervalMs > 0 ? startPaymentSweeper(ctx) : null;
+  const stopRetention = startRetention(ctx);
   const backups = startScheduledBackups(ctx);
   app.addHook('onClose', async () => {
     await sweeper?.stop();
+    stopRetention();
     await backups?.stop();
     ctx.androidPush?.close();
     if (!deps.db) db.close();

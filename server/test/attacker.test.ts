@@ -20,6 +20,7 @@ import { SignInLockRepository } from '../src/repositories/signInLockRepository.j
 import { TokenRepository } from '../src/repositories/tokenRepository.js';
 import { testSettings, type Settings } from '../src/settings.js';
 import { maskPhone, MemorySmsSender } from '../src/sms/smsSender.js';
+import { sweepRetention } from '../src/retention.js';
 import { formBody, formHeaders } from './support/donors.js';
 import { addOrderFixture, gift, target } from './support/orderFixture.js';
 import { eventually, PushStreamClient } from './support/pushStreamClient.js';
@@ -1210,5 +1211,116 @@ describe('16. no order below the smallest amount (card testing)', () => {
   it.each(paths)('%s of 1 ر.س is placed', async (_case, request) => {
     const answer = await request('1')();
     expect(answer.json().status.error).toBe(false);
+  });
+});
+
+describe('17. strangers cannot fill the disk', () => {
+  it('contact messages and reviews are capped per hour over every address together', async () => {
+    let clock = new Date('2026-08-01T00:00:00Z');
+    const capped = await buildApp({ ...settings, messagesLimitPerHour: 3 }, { now: () => clock });
+    opened.push(capped);
+    addOrderFixture(capped.ctx.db);
+    const contact = () =>
+      capped.inject({
+        method: 'POST',
+        url: '/api/home/contact-us',
+        headers: formHeaders,
+        remoteAddress: freshClientAddress(),
+        payload: formBody({ name: 'س', email: 'a@b.co', phone: '0551112222', subject: 'س', message: 'س' }),
+      });
+    const review = () =>
+      capped.inject({
+        method: 'POST',
+        url: '/api/reviews/store',
+        headers: formHeaders,
+        remoteAddress: freshClientAddress(),
+        payload: formBody({ rating: '5', review: 'جيد', service_id: String(target.fixed100) }),
+      });
+    const statuses = [];
+    for (const send of [contact, review, contact, review, contact]) statuses.push((await send()).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect((await contact()).json().status.message).toMatch(/[\u0600-\u06FF]/);
+    clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1000);
+    expect((await review()).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a sign-in code request', '/api/login', 2048],
+    ['a quick donation order', '/api/order-now', 8192],
+  ])('%s with a body larger than its form needs is refused with 413', async (_case, url, size) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url,
+      headers: formHeaders,
+      remoteAddress: freshClientAddress(),
+      payload: `phone=0551234567&padding=${'a'.repeat(size)}`,
+    });
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json().status).toEqual({ code: 413, error: true, message: expect.stringMatching(/[\u0600-\u06FF]/) });
+  });
+
+  it('the sweep deletes old codes, attempts and unpaid orders, and keeps what is the association’s record', async () => {
+    const clock = new Date('2026-09-01T00:00:00Z');
+    const swept = await buildApp(settings, { now: () => clock, sms: new MemorySmsSender() });
+    opened.push(swept);
+    addOrderFixture(swept.ctx.db);
+    const db = swept.ctx.db;
+    const day = 24 * 60 * 60 * 1000;
+    const at = (daysAgo: number) => new Date(clock.getTime() - daysAgo * day).toISOString();
+    const donor = new DonorRepository(db).findOrCreate('0553210000', clock);
+    const order = (status: string, daysAgo: number) =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand, status, created_at, paid_at)
+             VALUES ('service', ?, ?, 1000, 'MADA', ?, ?, ?)`,
+          )
+          .run(donor.id, `mtx-sweep-${++nextTransaction}`, status, at(daysAgo), status === 'paid' ? at(daysAgo) : null)
+          .lastInsertRowid,
+      );
+    const oldUnpaid = order('pending', 31);
+    const recentUnpaid = order('pending', 29);
+    const oldPaid = order('paid', 400);
+    const oldWithOpenCheckout = order('pending', 31);
+    db.prepare(
+      "INSERT INTO payment_checkouts (checkout_id, order_id, entity_id, opened_at) VALUES ('OPEN1', ?, 'e', ?)",
+    ).run(oldWithOpenCheckout, at(31));
+    db.prepare(
+      "INSERT INTO sign_in_codes (phone, code_hash, created_at, expires_at) VALUES ('0553210000', 'x', ?, ?)",
+    ).run(at(3), at(3));
+    db.prepare(
+      "INSERT INTO sign_in_codes (phone, code_hash, created_at, expires_at) VALUES ('0553210001', 'y', ?, ?)",
+    ).run(at(1), at(1));
+    db.prepare("INSERT INTO sign_in_attempts (bucket, at) VALUES ('login 10.0.0.1', ?)").run(at(1));
+
+    expect(sweepRetention(swept.ctx)).toEqual({ signInCodes: 1, signInAttempts: 1, signInLocks: 0, unpaidOrders: 1 });
+    const ids = (db.prepare('SELECT id FROM orders WHERE donor_id = ?').all(donor.id) as { id: number }[]).map(
+      (r) => r.id,
+    );
+    expect(ids).not.toContain(oldUnpaid);
+    expect(ids).toEqual(expect.arrayContaining([recentUnpaid, oldPaid, oldWithOpenCheckout]));
+    expect(db.prepare('SELECT phone FROM sign_in_codes').all()).toEqual([{ phone: '0553210001' }]);
+  });
+
+  it('removing an account takes its lines out of the SMS outbox', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-outbox-'));
+    try {
+      const local = await buildApp(testSettings({ dataDir }));
+      const leaving = await signInDonor(local, '0553211111');
+      await signInDonor(local, '0553212222');
+      const removed = await local.inject({
+        method: 'POST',
+        url: '/api/delete-account',
+        headers: { authorization: `Bearer ${leaving.token}`, 'content-type': 'application/json' },
+      });
+      expect(removed.json().status.error).toBe(false);
+      const outbox = fs.readFileSync(path.join(dataDir, 'sms-outbox.jsonl'), 'utf8');
+      expect(outbox).not.toContain('0553211111');
+      expect(outbox).toContain('0553212222');
+      expect(fs.statSync(path.join(dataDir, 'sms-outbox.jsonl')).mode & 0o777).toBe(0o600);
+      await local.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -344,4 +344,9 @@ export const migrations: readonly string[] = [
   -- The device a session registered, so that signing out takes it off the donor.
   ALTER TABLE tokens ADD COLUMN device_token TEXT;
   `,
+  `
+  -- Contact messages and reviews are capped per hour over every address together.
+  CREATE INDEX contact_messages_created ON contact_messages(created_at);
+  CREATE INDEX reviews_created ON reviews(created_at);
+  `,
 ];

@@ -34,6 +34,9 @@ const placedAnswerOf = (order: OrderRow) =>
     'تم إنشاء الطلب، أكمل عملية الدفع',
   );
 
+/** An order form's fields (names, phones, ids, an amount) fit well within this. */
+const ORDER_BODY_LIMIT = 4096;
+
 export function orderRoutes(app: RouteApp, ctx: AppContext): void {
   const placed = (order: OrderRow) => {
     logPayment(ctx.log, 'order placed', {
@@ -82,6 +85,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     '/order-now',
     {
       config: publicWriteLimit(ctx),
+      bodyLimit: ORDER_BODY_LIMIT,
       schema: {
         body: form({ ...directOrderFields, service_id: field.id, order_type: field.oneOf(['service']) }),
         response: placedAnswer,
@@ -94,6 +98,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     '/beneficiaries/order-now',
     {
       config: publicWriteLimit(ctx),
+      bodyLimit: ORDER_BODY_LIMIT,
       schema: {
         body: form({ ...directOrderFields, beneficiary_id: field.id, order_type: field.oneOf(['beneficiary']) }),
         response: placedAnswer,
@@ -138,6 +143,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     '/gift-order-now',
     {
       preHandler,
+      bodyLimit: ORDER_BODY_LIMIT,
       schema: {
         body: form({
           total_amount: field.amount,
