@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
+import { pictureAddress } from './media/pictures.js';
 import type { PublicAddress } from './http/publicAddress.js';
 import type { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
@@ -39,11 +40,14 @@ export function baseUrlOf(ctx: AppContext, request: FastifyRequest): string {
 /** A stored picture path made absolute; stored absolute addresses and null pass unchanged. */
 export function absoluteUrl(base: string, stored: string | null): string | null {
   if (stored === null) return null;
-  return /^https?:\/\//.test(stored) ? stored : `${base}${stored.startsWith('/') ? '' : '/'}${stored}`;
+  if (/^https?:\/\//.test(stored)) return stored;
+  const address = pictureAddress(stored);
+  return `${base}${address.startsWith('/') ? '' : '/'}${address}`;
 }
 
 /**
- * A public read answered from the read cache; `build` gets the base address for links. What goes
+ * A public read answered from the read cache; `build` gets the base address for links, `tables`
+ * names every table it reads (so a change elsewhere keeps the answer; null: dropped on any change). What goes
  * back is `build`'s answer as the bytes the route's schema serialised it to; it is typed as that
  * answer, so the route's response type checks what `build` makes.
  */
@@ -52,7 +56,8 @@ export function cachedRead<T>(
   request: FastifyRequest,
   reply: FastifyReply,
   build: (base: string) => T,
+  tables: readonly string[] | null = null,
 ): T {
   const base = baseUrlOf(ctx, request);
-  return ctx.reads.reply(request, reply, base, () => build(base)) as unknown as T;
+  return ctx.reads.reply(request, reply, base, () => build(base), tables) as unknown as T;
 }

@@ -13,6 +13,7 @@ import { debugLog } from '@/platform/debugLog';
 import { openingLink } from '@/platform/openingLink';
 import { preferences } from '@/platform/preferences';
 import { pushMessaging } from '@/platform/pushMessaging';
+import { SPLASH_DELAY_MS } from '@/platform/splashWait';
 import type { PushMessage } from '@/platform/pushTypes';
 import { useBackPress } from '@/platform/useBackPress';
 import type { ScreenProps } from '@/navigation/routeTypes';
@@ -21,7 +22,7 @@ import { SplashLook } from './splashLook';
 import { askHomeSectionsEarly } from './home/homeAnswers';
 
 export const PUSH_TOPIC = 'donors';
-export const SPLASH_DELAY_MS = 2000;
+export { SPLASH_DELAY_MS };
 export const SERVER_UNREACHABLE = 'تعذر الاتصال بالخادم، تحقق من اتصالك ثم أعد المحاولة';
 export const ANSWER_UNREADABLE = 'وصل رد من خادم الجمعية لا يستطيع التطبيق قراءته، أعد المحاولة بعد قليل';
 
@@ -47,6 +48,13 @@ type PaymentSwitchAnswer =
   /** The server answered, but not with an envelope holding a boolean switch. */
   | { kind: 'unreadable' };
 
+/** The switch in its stored text form; a server may send the boolean or that text itself. */
+function switchText(value: unknown): 'true' | 'false' | null {
+  if (value === true || value === 'true') return 'true';
+  if (value === false || value === 'false') return 'false';
+  return null;
+}
+
 /** Reads the payment switch, telling a missing answer apart from one the app cannot read. */
 async function readPaymentSwitch(): Promise<PaymentSwitchAnswer> {
   let response;
@@ -58,9 +66,8 @@ async function readPaymentSwitch(): Promise<PaymentSwitchAnswer> {
   }
   const verdict = judgeEnvelope(response);
   if (verdict.kind === 'failure') return { kind: 'failure', message: verdict.message };
-  if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.payment_s === 'boolean') {
-    return { kind: 'switch', payment: verdict.data.payment_s ? 'true' : 'false' };
-  }
+  const payment = verdict.kind === 'success' && isJsonObject(verdict.data) ? switchText(verdict.data.payment_s) : null;
+  if (payment) return { kind: 'switch', payment };
   debugLog('payment switch answer not understood', response.statusCode);
   return { kind: 'unreadable' };
 }
