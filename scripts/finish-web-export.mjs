@@ -8,15 +8,26 @@ const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|map|svg|ttf|otf|ico|wasm|txt)$/i
 /** Below this a compressed copy saves less than the extra request headers cost. */
 const MIN_BYTES = 1024;
 
-/** What the splash needs before anything else: its logo and the app's regular font (when the export has them). */
+const LOGO = /^assets\/assets\/images\/logo\.[0-9a-f]{16,}\.png$/;
+/** The page template's own copy of the logo, for the development server; the export points at the hashed one. */
+const TEMPLATE_LOGO = 'splash-logo.png';
+
+/**
+ * What the splash needs before anything else: its logo and the app's regular font (when the export
+ * has them); and the app's second script, which the first would only ask for once it has run.
+ */
 const PRELOADS = [
   {
-    pattern: /^assets\/assets\/images\/logo\.[0-9a-f]{16,}\.png$/,
+    pattern: LOGO,
     tag: (href) => `<link rel="preload" href="${href}" as="image" fetchpriority="high" />`,
   },
   {
     pattern: /^assets\/.*\/Tajawal_400Regular\.[0-9a-f]{16,}\.ttf$/,
     tag: (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+  },
+  {
+    pattern: /^_expo\/static\/js\/web\/main-[0-9a-f]{16,}\.js$/,
+    tag: (href) => `<link rel="preload" href="${href}" as="script" />`,
   },
 ];
 
@@ -30,6 +41,19 @@ export function filesUnder(dir) {
         .split(path.sep)
         .join('/'),
     );
+}
+
+/**
+ * The page's splash draws the app's own hashed logo file (cached for a year, and the one the app's
+ * splash and home draw), so the logo is fetched once; the template's copy is left out.
+ */
+function oneLogoFile(dir, files) {
+  const logo = files.find((name) => LOGO.test(name));
+  if (!logo) return;
+  const indexFile = path.join(dir, 'index.html');
+  const page = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(indexFile, page.replaceAll(`src="/${TEMPLATE_LOGO}"`, `src="/${logo}"`));
+  fs.rmSync(path.join(dir, TEMPLATE_LOGO), { force: true });
 }
 
 function addPreloads(dir, files) {
@@ -65,8 +89,12 @@ export function precompress(dir, files = filesUnder(dir).filter((file) => !/\.(?
 
 export function finishWebExport(dir) {
   const files = filesUnder(dir).filter((file) => !/\.(?:br|gz)$/.test(file));
+  oneLogoFile(dir, files);
   addPreloads(dir, files);
-  precompress(dir, files);
+  precompress(
+    dir,
+    files.filter((file) => file !== TEMPLATE_LOGO),
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -19,7 +19,8 @@ import { startStack, type LocalStack } from '../e2e/stack';
 import { measureBundles } from './figures/bundleSize';
 import { measureColdLoad } from './figures/coldLoad';
 import { measureHome } from './figures/home';
-import { measureLighthouse, servedScriptBytes } from './figures/lighthouse';
+import { measureFirstScreens } from './figures/firstScreen';
+import { servedScriptBytes } from './figures/lighthouse';
 import { measurePaging, measureSlideIn, PAGE_SIZE } from './figures/notifications';
 import { measureSearch, searchDelays } from './figures/search';
 import { seedNotifications, signIn } from './support/donor';
@@ -68,6 +69,14 @@ async function withFront<T>(options: FrontOptions, run: (url: string) => Promise
   } finally {
     await front.close();
   }
+}
+
+/** The details address of the catalogue's first association project, as a shared link names it. */
+async function firstProjectAddress(base: string): Promise<string> {
+  const answer = (await (await fetch(`${base}/api/home/association-projects`)).json()) as { data?: { id?: number }[] };
+  const id = answer.data?.[0]?.id;
+  if (typeof id !== 'number') throw new Error('the catalogue has no association project to open');
+  return `/projects/${id}`;
 }
 
 /** A run of some figures keeps the rows of the others from the last full run. */
@@ -149,12 +158,28 @@ async function main(): Promise<void> {
     }
 
     if (wanted('lighthouse')) {
-      say('Lighthouse, mobile…');
+      say('Lighthouse, mobile, and the slow line: home, a details address, the blank starter app…');
       if (!fs.existsSync(blankWebDir)) exportProject(path.join(__dirname, 'blank', 'empty'), 'web', blankWebDir);
       const blankScripts = servedScriptBytes(blankWebDir);
-      rows.push(
-        ...(await withStack('0', appWebDir, (stack) => measureLighthouse(`${stack.url}/`, blankScripts, RUNS))),
-      );
+      const starterWebDir = path.join(work, 'blank-starter-web');
+      exportProject(path.join(__dirname, 'blank', 'starter'), 'web', starterWebDir);
+      const browser = await launchBrowser();
+      try {
+        rows.push(
+          ...(await withStack('0', appWebDir, (stack) =>
+            withStack('0', starterWebDir, async (starter) => {
+              const details = await firstProjectAddress(stack.url);
+              const pages = [
+                { name: 'home', url: `${stack.url}/` },
+                { name: 'details', url: `${stack.url}${details}` },
+              ];
+              return measureFirstScreens(browser, pages, `${starter.url}/`, blankScripts, RUNS);
+            }),
+          )),
+        );
+      } finally {
+        await browser.close();
+      }
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

@@ -93,7 +93,8 @@ const rows: Row[] = [
     async reach() {},
     button: (page) => page.getByRole('button', { name: 'إعادة إرسال الرمز' }),
     async ended(page) {
-      await toast(page, 'تم إرسال رمز تحقق جديد إلى هاتفك').waitFor();
+      // Right after the first code: the server asks the donor to wait a minute for the next one.
+      await toast(page, 'لا يمكن إرسال رمز جديد الآن، حاول مرة أخرى بعد دقيقة').waitFor();
     },
   },
   {

@@ -14,16 +14,15 @@ const TABS = [
 describe('the app shell in a browser', () => {
   const road = openRoad();
 
-  it('splash, tab frame after 2 seconds, five tabs, the back prompt and a pushed message', async () => {
+  // In a browser the splash has no fixed wait (Android's 2 s are the splash's unit tests').
+  it('splash, tab frame, five tabs, the back prompt and a pushed message', async () => {
     const { page } = road.phone;
-    const opened = Date.now();
     await page.goto(road.stack.url);
 
     await page.getByRole('img', { name: 'شعار جمعية زمرفا' }).first().waitFor();
     expect(await page.title()).toBe('جمعية زمرفا');
 
     await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
     expect(await page.evaluate(() => localStorage.getItem('payment'))).toBe('true');
     expect(await page.evaluate(() => localStorage.getItem('fcmTokenValue'))).toMatch(/^web-/);
 

@@ -39,6 +39,8 @@ export interface StackOptions {
   logLevel?: string;
   /** Delay of every API answer, for roads that act while a request is still on its way. */
   apiDelayMs?: number;
+  /** Digits of the sign-in codes the server sends (its own default when unset). */
+  signInCodeDigits?: number;
 }
 
 /** Starts the association server and the gateway simulator on free loopback ports with a fresh data folder. */
@@ -48,6 +50,7 @@ export async function startStack({
   webDir: givenWebDir,
   logLevel = 'warn',
   apiDelayMs = 0,
+  signInCodeDigits,
 }: StackOptions = {}): Promise<LocalStack> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-e2e-'));
   // Each stack serves its own copy of the web build, so a rebuild by a parallel run cannot pull files away.
@@ -75,6 +78,7 @@ export async function startStack({
       STAFF_SIGN_IN_LIMIT_PER_USERNAME: '10000',
       STAFF_SIGN_IN_LIMIT_PER_ADDRESS: '10000',
       API_DELAY_MS: String(apiDelayMs),
+      ...(signInCodeDigits === undefined ? {} : { SIGN_IN_CODE_DIGITS: String(signInCodeDigits) }),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

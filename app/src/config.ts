@@ -52,6 +52,14 @@ export const config = {
   get gatewayMadaEntityId(): string {
     return setting(process.env.EXPO_PUBLIC_GATEWAY_MADA_ENTITY_ID, LOCAL_MADA_ENTITY_ID);
   },
+  /**
+   * Digits of the sign-in codes the association server sends: 6 with the local server; 4 for a
+   * server that sends 4-digit codes. Anything else falls back to 6.
+   */
+  get signInCodeDigits(): number {
+    const digits = Number(setting(process.env.EXPO_PUBLIC_SIGN_IN_CODE_DIGITS, '6'));
+    return Number.isInteger(digits) && digits >= 4 && digits <= 8 ? digits : 6;
+  },
   get contactEmail(): string {
     return setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'info@zumrafa.example');
   },

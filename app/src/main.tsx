@@ -3,7 +3,7 @@ import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,7 +18,8 @@ import { backKeyKeepsPage } from './platform/backKey';
 import { busyOverlay } from './platform/busyOverlay';
 import { BusyOverlayHost } from './element/busyOverlayHost';
 import { debugLog } from './platform/debugLog';
-import { firstScreenWaitsForFonts } from './platform/fontGate';
+import { afterFirstPicture } from './element/firstPicture';
+import { firstScreenWaitsForFonts, laterFacesAfterFirstPicture } from './platform/fontGate';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
 import { RightToLeft } from './platform/rightToLeft';
@@ -107,12 +108,24 @@ export async function main(): Promise<void> {
   configLoading();
 }
 
-const tajawal = { Tajawal_400Regular, Tajawal_500Medium, Tajawal_700Bold };
+const firstFaces: Record<string, FontSource> = laterFacesAfterFirstPicture
+  ? { Tajawal_400Regular }
+  : { Tajawal_400Regular, Tajawal_500Medium, Tajawal_700Bold };
+const laterFaces = laterFacesAfterFirstPicture ? { Tajawal_500Medium, Tajawal_700Bold } : null;
 
 /** The app once its code has loaded: the splash look until start-up (and where needed the font) is done, then the app. */
 export function App() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(tajawal);
+  const [fontsLoaded, fontError] = useFonts(firstFaces);
+
+  useEffect(() => {
+    if (laterFaces === null) return;
+    return afterFirstPicture(() => {
+      loadAsync(laterFaces).catch((error: unknown) =>
+        debugLog('Tajawal did not load; the system font stands in', error),
+      );
+    });
+  }, []);
 
   useEffect(() => {
     void main().finally(() => setStarted(true));

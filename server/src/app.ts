@@ -12,6 +12,7 @@ import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
 import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
 import { COMPRESS_MIN_BYTES } from './http/encoding.js';
+import { registerOriginCheck } from './http/originCheck.js';
 import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
 import { serveConsole } from './http/consoleApp.js';
@@ -102,6 +103,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
 
   registerErrorHandling(app);
   registerDonorAuth(app);
+  registerOriginCheck(app, ctx);
   registerSecurityHeaders(app, ctx);
   await registerBodyParsers(app);
   await app.register(rateLimit, { global: false });

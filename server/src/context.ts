@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database.js';
+import { pictureAddress } from './media/pictures.js';
 import type { PublicAddress } from './http/publicAddress.js';
 import type { ReadCache } from './http/readCache.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
@@ -39,7 +40,9 @@ export function baseUrlOf(ctx: AppContext, request: FastifyRequest): string {
 /** A stored picture path made absolute; stored absolute addresses and null pass unchanged. */
 export function absoluteUrl(base: string, stored: string | null): string | null {
   if (stored === null) return null;
-  return /^https?:\/\//.test(stored) ? stored : `${base}${stored.startsWith('/') ? '' : '/'}${stored}`;
+  if (/^https?:\/\//.test(stored)) return stored;
+  const address = pictureAddress(stored);
+  return `${base}${address.startsWith('/') ? '' : '/'}${address}`;
 }
 
 /**

@@ -41,9 +41,12 @@ export interface Settings {
    */
   androidAppLinks: { packageName: string; fingerprints: string[] } | null;
   apiDelayMs: number;
+  /** Digits of a sign-in code: 6 here; 4 for an association server that sends 4-digit codes. */
+  signInCodeDigits: number;
   codeTtlMs: number;
-  maxCodeAttempts: number;
-  maxCodesPerDay: number;
+  /** Sign-in codes the server may send in all, per hour and per day; past them it refuses and warns in the log. */
+  smsLimitPerHour: number;
+  smsLimitPerDay: number;
   logLevel: string;
   /** Sign-in requests (code asked, code checked) one address may make per minute; kept across restarts. */
   signInLimitPerMinute: number;
@@ -51,6 +54,17 @@ export interface Settings {
   publicWriteLimitPerMinute: number;
   /** Days a sign-in token may go unused before it is refused. */
   tokenIdleDays: number;
+  /** Days a sign-in token lives at most, however often it is used. */
+  tokenMaxDays: number;
+  /** Open push streams one address may hold, and all addresses together. */
+  pushStreamsPerAddress: number;
+  pushStreamsMax: number;
+  /** Contact messages and reviews the server takes in all per hour, from every address together. */
+  messagesLimitPerHour: number;
+  /** Days an order nobody paid is kept before it is deleted. */
+  unpaidOrderDays: number;
+  /** Smallest amount in riyals one order may ask for. */
+  minimumAmount: number;
   /** Shared key (64 hex digits) of the gateway's encrypted notifications; generated into the data folder when unset. */
   gatewayNotificationKey: string | null;
   /** Where the gateway simulator sends its notifications; null: this server's own notification address. */
@@ -89,6 +103,20 @@ function bool(value: string | undefined, fallback: boolean): boolean {
   if (/^(1|true|yes|on)$/i.test(value)) return true;
   if (/^(0|false|no|off)$/i.test(value)) return false;
   throw new Error(`Setting must be true or false: ${value}`);
+}
+
+function codeDigits(value: string | undefined): number {
+  const digits = int(value, 6);
+  if (digits < 4 || digits > 8) throw new Error(`SIGN_IN_CODE_DIGITS must be from 4 to 8: ${value}`);
+  return digits;
+}
+
+function amount(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!/^[0-9]+(\.[0-9]{1,2})?$/.test(value.trim()) || n <= 0)
+    throw new Error(`Setting must be an amount in riyals above 0: ${value}`);
+  return n;
 }
 
 function hexKey(value: string | undefined): string | null {
@@ -136,13 +164,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     fcmTokenUrl: env.FCM_TOKEN_URL || GOOGLE_TOKEN_URL,
     androidAppLinks: appLinks(env.ANDROID_PACKAGE, env.ANDROID_CERT_SHA256),
     apiDelayMs: int(env.API_DELAY_MS, 0),
-    codeTtlMs: 10 * 60 * 1000,
-    maxCodeAttempts: 5,
-    maxCodesPerDay: 10,
+    signInCodeDigits: codeDigits(env.SIGN_IN_CODE_DIGITS),
+    codeTtlMs: 5 * 60 * 1000,
+    smsLimitPerHour: int(env.SMS_LIMIT_PER_HOUR, 300),
+    smsLimitPerDay: int(env.SMS_LIMIT_PER_DAY, 1500),
     logLevel: env.LOG_LEVEL ?? 'info',
     signInLimitPerMinute: int(env.SIGN_IN_LIMIT_PER_MINUTE, 30),
     publicWriteLimitPerMinute: int(env.PUBLIC_WRITE_LIMIT_PER_MINUTE, 60),
     tokenIdleDays: int(env.TOKEN_IDLE_DAYS, 90),
+    tokenMaxDays: int(env.TOKEN_MAX_DAYS, 365),
+    pushStreamsPerAddress: int(env.PUSH_STREAMS_PER_ADDRESS, 4),
+    pushStreamsMax: int(env.PUSH_STREAMS_MAX, 2000),
+    messagesLimitPerHour: int(env.MESSAGES_LIMIT_PER_HOUR, 200),
+    unpaidOrderDays: int(env.UNPAID_ORDER_DAYS, 30),
+    minimumAmount: amount(env.MINIMUM_AMOUNT, 1),
     gatewayNotificationKey: hexKey(env.GATEWAY_NOTIFICATION_KEY),
     gatewayNotificationUrl: env.GATEWAY_NOTIFICATION_URL?.trim() || null,
     paymentSweepAfterMs: int(env.PAYMENT_SWEEP_AFTER_SECONDS, 900) * 1000,

@@ -57,17 +57,20 @@ describe('the server log', () => {
       return (JSON.parse(lines.at(-1)!) as { code: string }).code;
     };
 
+    // The second code goes to another phone: a phone's next code waits a minute.
+    const otherPhone = '0551112234';
+    expect((await call('POST', `/api/resend-phone-verification-code?phone=${otherPhone}`)).status.error).toBe(false);
+    codes.push(outboxCode());
     expect((await call('POST', '/api/login', form, `phone=${phone}`)).status.error).toBe(false);
     codes.push(outboxCode());
-    expect((await call('POST', `/api/resend-phone-verification-code?phone=${phone}`)).status.error).toBe(false);
-    codes.push(outboxCode());
-    const wrong = codes.includes('1000') ? (codes.includes('1001') ? '1002' : '1001') : '1000';
+    expect((await call('POST', `/api/resend-phone-verification-code?phone=${phone}`)).status.error).toBe(true);
+    const wrong = ['100000', '100001', '100002'].find((candidate) => !codes.includes(candidate))!;
     expect(
       (await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${wrong}`)).status.error,
     ).toBe(true);
     expect(
       (await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${codes[0]}`)).status.error,
-    ).toBe(true);
+    ).toBe(codes[0] !== codes[1]);
     const signedIn = await call('POST', `/api/phone-verification-code?phone=${phone}`, form, `otp_code=${codes[1]}`);
     const token = signedIn.data!.token as string;
     const auth = { authorization: `Bearer ${token}` };
@@ -102,7 +105,7 @@ describe('the server log', () => {
 
     expect(logOutput()).toContain('sign-in code sent');
     expect(logOutput()).toContain('055*****33');
-    for (const secret of [phone, ...codes, wrong, token, deviceToken, adminToken]) {
+    for (const secret of [phone, otherPhone, ...codes, wrong, token, deviceToken, adminToken]) {
       expect(appearsIn(logOutput(), secret), `log shows ${secret}`).toBe(false);
     }
   });

@@ -20,13 +20,15 @@ const outboxLines = () =>
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'assoc-outbox-'));
-  app = await buildApp(testSettings({ dataDir }));
+  app = await buildApp(testSettings({ dataDir }), { now: () => clock });
   baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(async () => {
   await app.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
+
+let clock = new Date();
 
 const post = (url: string, body?: string) =>
   fetch(`${baseUrl}${url}`, {
@@ -39,13 +41,15 @@ describe('the SMS outbox through the real port', () => {
   it('gets one {phone, code, at} line per code, and the code signs in', async () => {
     const phone = '0553330001';
     expect((await post('/api/login', `phone=${phone}`)).status.error).toBe(false);
+    // A phone's next code comes a minute after the first.
+    clock = new Date(clock.getTime() + 60 * 1000);
     expect((await post(`/api/resend-phone-verification-code?phone=${phone}`)).status.error).toBe(false);
 
     const lines = outboxLines();
     expect(lines).toHaveLength(2);
     for (const line of lines) {
       expect(Object.keys(line)).toEqual(['phone', 'code', 'at']);
-      expect(line).toEqual({ phone, code: expect.stringMatching(/^[1-9][0-9]{3}$/), at: expect.any(String) });
+      expect(line).toEqual({ phone, code: expect.stringMatching(/^[1-9][0-9]{5}$/), at: expect.any(String) });
       expect(new Date(line.at as string).toISOString()).toBe(line.at);
     }
     expect(fs.statSync(outbox()).mode & 0o777).toBe(0o600);

@@ -36,7 +36,7 @@ const check = (app: FastifyInstance, code: string) =>
     payload: `otp_code=${code}`,
     remoteAddress: freshClientAddress(),
   });
-const wrongCode = (sms: MemorySmsSender) => (sms.lastCodeFor(phone) === '1000' ? '1001' : '1000');
+const wrongCode = (sms: MemorySmsSender) => (sms.lastCodeFor(phone) === '100000' ? '100001' : '100000');
 
 describe('after a restart on the same data folder', () => {
   it.each<
@@ -48,21 +48,19 @@ describe('after a restart on the same data folder', () => {
     ]
   >([
     [
-      'the daily cap still counts the codes sent before',
-      async (app) => {
-        for (let i = 0; i < 10; i++) expect((await login(app)).statusCode).toBe(200);
-      },
+      'the wait before the next code still counts the code sent before',
+      async (app) => expect((await login(app)).statusCode).toBe(200),
       (app) => login(app),
-      signInMessages.dailyCapReached,
+      signInMessages.waitForCode('دقيقة'),
     ],
     [
-      'the wrong tries still count',
+      'the wrong tries still count, and the phone stays locked',
       async (app, sms) => {
         await login(app);
-        for (let i = 0; i < 5; i++) await check(app, wrongCode(sms));
+        for (let i = 0; i < 3; i++) await check(app, wrongCode(sms));
       },
       (app, sms) => check(app, sms.lastCodeFor(phone)!),
-      signInMessages.tooManyAttempts,
+      signInMessages.locked('دقيقة'),
     ],
     [
       'a used code stays used',

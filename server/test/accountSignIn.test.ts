@@ -50,7 +50,7 @@ const codesOf = (phone: string) => sms.sent.filter((entry) => entry.phone === ph
 /** A well-formed code that is none of the codes the phone ever received. */
 const wrongCodeFor = (phone: string) => {
   const sent = new Set(codesOf(phone));
-  let candidate = 1000;
+  let candidate = 100000;
   while (sent.has(String(candidate))) candidate++;
   return String(candidate);
 };
@@ -83,12 +83,17 @@ describe('a right code', () => {
 });
 
 describe('issued codes', () => {
-  it('are four digits without a leading zero, and the database keeps only a keyed digest', async () => {
+  it('are six digits without a leading zero, and the database keeps only a keyed digest', async () => {
     const phones = Array.from({ length: 8 }, newPhone);
-    for (const phone of phones) for (let i = 0; i < 5; i++) await (i === 0 ? login(phone) : resend(phone));
+    for (const phone of phones)
+      for (let i = 0; i < 5; i++) {
+        // Past every wait between codes.
+        clock = new Date(clock.getTime() + 3 * 60 * 60 * 1000);
+        expect((await (i === 0 ? login(phone) : resend(phone))).statusCode).toBe(200);
+      }
     const codes = phones.flatMap(codesOf);
     expect(codes).toHaveLength(40);
-    for (const code of codes) expect(code).toMatch(/^[1-9][0-9]{3}$/);
+    for (const code of codes) expect(code).toMatch(/^[1-9][0-9]{5}$/);
 
     const rows = app.ctx.db
       .prepare(
@@ -104,7 +109,8 @@ describe('issued codes', () => {
 
 type Step = 'login' | 'resend' | 'right' | 'first' | 'wrong' | { advanceMs: number };
 const ttl = settings.codeTtlMs;
-const wrong5: Step[] = ['wrong', 'wrong', 'wrong', 'wrong', 'wrong'];
+const wrong3: Step[] = ['wrong', 'wrong', 'wrong'];
+const minuteLater: Step = { advanceMs: 60 * 1000 };
 
 describe('checking a code', () => {
   it.each<[string, Step[], { error: boolean; message: string; httpStatus: number }]>([
@@ -131,19 +137,29 @@ describe('checking a code', () => {
     ],
     ['a wrong code', ['login', 'wrong'], { error: true, message: signInMessages.wrongCode, httpStatus: 400 }],
     [
-      'the right code after four wrong tries',
-      ['login', 'wrong', 'wrong', 'wrong', 'wrong', 'right'],
+      'the right code after two wrong tries',
+      ['login', 'wrong', 'wrong', 'right'],
       { error: false, message: signInMessages.signedIn, httpStatus: 200 },
     ],
     [
-      'the right code after five wrong tries',
-      ['login', ...wrong5, 'right'],
+      'the right code after three wrong tries: the phone waits',
+      ['login', ...wrong3, 'right'],
+      { error: true, message: signInMessages.locked('دقيقة'), httpStatus: 429 },
+    ],
+    [
+      'the same code once the wait is over: it is used up',
+      ['login', ...wrong3, minuteLater, 'right'],
       { error: true, message: signInMessages.tooManyAttempts, httpStatus: 429 },
     ],
     [
-      'a fresh code after five wrong tries on the last one',
-      ['login', ...wrong5, 'resend', 'right'],
+      'a fresh code after the wait',
+      ['login', ...wrong3, minuteLater, 'resend', 'right'],
       { error: false, message: signInMessages.signedIn, httpStatus: 200 },
+    ],
+    [
+      'wrong tries count across codes: two on the first, one on the next',
+      ['login', 'wrong', 'wrong', 'resend', 'wrong', 'right'],
+      { error: true, message: signInMessages.locked('دقيقة'), httpStatus: 429 },
     ],
     [
       'a code for a phone that never asked for one',
@@ -157,8 +173,11 @@ describe('checking a code', () => {
       if (step === 'login') expect((await login(phone)).statusCode).toBe(200);
       else if (step === 'resend') {
         // A resend that happened to repeat the code would prove nothing about the earlier one.
-        do expect((await resend(phone)).json().status.message).toBe(signInMessages.codeResent);
-        while (codesOf(phone).at(-1) === codesOf(phone)[0]);
+        do {
+          // The next code comes a minute after the first.
+          clock = new Date(clock.getTime() + 60 * 1000);
+          expect((await resend(phone)).json().status.message).toBe(signInMessages.codeResent);
+        } while (codesOf(phone).at(-1) === codesOf(phone)[0]);
       } else if (step === 'right') last = await check(phone, codesOf(phone).at(-1)!);
       else if (step === 'first') last = await check(phone, codesOf(phone)[0]!);
       else if (step === 'wrong') {
@@ -175,36 +194,55 @@ describe('checking a code', () => {
     if (expected.error) expect(last!.json().data).toBeNull();
   });
 
-  it('answers every wrong try with the wrong-code message until the tries are used up', async () => {
+  it('answers every wrong try with the wrong-code message until the round is used up, then the wait', async () => {
     const phone = newPhone();
     await login(phone);
     const answers: string[] = [];
-    for (let i = 0; i < 6; i++) answers.push((await check(phone, wrongCodeFor(phone))).json().status.message);
-    expect(answers).toEqual([...Array(5).fill(signInMessages.wrongCode), signInMessages.tooManyAttempts]);
+    for (let i = 0; i < 4; i++) answers.push((await check(phone, wrongCodeFor(phone))).json().status.message);
+    expect(answers).toEqual([
+      signInMessages.wrongCode,
+      signInMessages.wrongCode,
+      signInMessages.locked('دقيقة'),
+      signInMessages.locked('دقيقة'),
+    ]);
   });
 });
 
-describe('the daily cap of codes', () => {
-  it('refuses the eleventh code of a day, keeps the tenth valid, and frees up a day after the first', async () => {
+describe('the hourly cap of codes', () => {
+  const HOUR = 60 * 60 * 1000;
+  it('holds at three codes that signed nobody in, though a sign-in starts the ladder of waits over', async () => {
     const phone = newPhone();
     const start = clock;
-    for (let i = 0; i < 10; i++) expect((await (i % 2 === 0 ? login(phone) : resend(phone))).statusCode).toBe(200);
+    const at = (minutes: number) => (clock = new Date(start.getTime() + minutes * 60 * 1000));
+    // Two codes go unused; the third signs in, which starts the ladder over.
+    for (const [i, minute] of [0, 1, 6].entries()) {
+      at(minute);
+      expect((await (i === 0 ? login(phone) : resend(phone))).statusCode).toBe(200);
+    }
+    expect((await check(phone, codesOf(phone).at(-1)!)).json().status.error).toBe(false);
+    at(7);
+    expect((await login(phone)).statusCode).toBe(200);
 
-    clock = new Date(start.getTime() + 23 * 60 * 60 * 1000);
+    // A minute later the ladder would allow a code; the hour already holds three unused ones.
+    at(8);
     for (const refused of [await login(phone), await resend(phone)]) {
       expect(refused.statusCode).toBe(429);
-      expect(refused.json().status).toEqual({ code: 429, error: true, message: signInMessages.dailyCapReached });
+      expect(refused.json().status).toEqual({
+        code: 429,
+        error: true,
+        message: signInMessages.waitForCode('52 دقيقة'),
+      });
     }
-    expect(codesOf(phone)).toHaveLength(10);
+    expect(codesOf(phone)).toHaveLength(4);
 
-    clock = new Date(start.getTime() + 24 * 60 * 60 * 1000 + 1000);
+    clock = new Date(start.getTime() + HOUR + 1000);
     expect((await login(phone)).json().status.error).toBe(false);
     expect((await check(phone, codesOf(phone).at(-1)!)).json().status.error).toBe(false);
   });
 
   it('leaves the last code usable after a refusal', async () => {
     const phone = newPhone();
-    for (let i = 0; i < 10; i++) await login(phone);
+    await login(phone);
     expect((await login(phone)).statusCode).toBe(429);
     expect((await check(phone, codesOf(phone).at(-1)!)).json().status.message).toBe(signInMessages.signedIn);
   });
@@ -254,14 +292,15 @@ describe('bad sign-in input', () => {
     });
 
     it.each([
-      ['a code in Arabic-Indic digits', `phone=${phone}`, `otp_code=${encodeURIComponent('١٢٣٤')}`],
-      ['three digits', `phone=${phone}`, 'otp_code=123'],
+      ['a code in Arabic-Indic digits', `phone=${phone}`, `otp_code=${encodeURIComponent('١٢٣٤٥٦')}`],
+      ['four digits', `phone=${phone}`, 'otp_code=1234'],
       ['five digits', `phone=${phone}`, 'otp_code=12345'],
-      ['letters', `phone=${phone}`, 'otp_code=abcd'],
+      ['seven digits', `phone=${phone}`, 'otp_code=1234567'],
+      ['letters', `phone=${phone}`, 'otp_code=abcdef'],
       ['no code', `phone=${phone}`, ''],
-      ['a repeated code', `phone=${phone}`, 'otp_code=1234&otp_code=5678'],
-      ['the phone in Arabic-Indic digits', `phone=${encodeURIComponent('٠٥٥٩٩٩٠٠٠١')}`, 'otp_code=1234'],
-      ['no phone', '', 'otp_code=1234'],
+      ['a repeated code', `phone=${phone}`, 'otp_code=123456&otp_code=567890'],
+      ['the phone in Arabic-Indic digits', `phone=${encodeURIComponent('٠٥٥٩٩٩٠٠٠١')}`, 'otp_code=123456'],
+      ['no phone', '', 'otp_code=123456'],
     ])('%s is refused without counting a try', async (_case, query, payload) => {
       const response = await app.inject({
         method: 'POST',

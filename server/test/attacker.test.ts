@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,13 +7,21 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { nextCodeAt } from '../src/auth/signInBudget.js';
+import { signInMessages } from '../src/auth/signInCodes.js';
+import { foreignOriginMessage } from '../src/http/originCheck.js';
+import { pushToDonor } from '../src/push/donorPush.js';
 import type { PushMessage } from '../src/push/pushHub.js';
 import { DonorRepository } from '../src/repositories/donorRepository.js';
+import { SignInCodeRepository } from '../src/repositories/signInCodeRepository.js';
+import { SignInLockRepository } from '../src/repositories/signInLockRepository.js';
 import { TokenRepository } from '../src/repositories/tokenRepository.js';
 import { testSettings, type Settings } from '../src/settings.js';
+import { maskPhone, MemorySmsSender } from '../src/sms/smsSender.js';
 import { formBody, formHeaders } from './support/donors.js';
 import { addOrderFixture, target } from './support/orderFixture.js';
-import { freshClientAddress } from './support/signIn.js';
+import { PushStreamClient } from './support/pushStreamClient.js';
+import { freshClientAddress, signInDonor } from './support/signIn.js';
 
 /** A stand-in gateway that accepts every checkout, reports it paid, and remembers each request. */
 async function recordingGateway() {
@@ -323,7 +332,7 @@ describe('4. public writes and sign-in are limited per address', () => {
         method: 'POST' as const,
         url: `/api/phone-verification-code?phone=${VICTIM.phone}`,
         headers: formHeaders,
-        payload: 'otp_code=0000',
+        payload: 'otp_code=000000',
       }),
     ],
   ])('%s: the request past the limit is refused with 429 and an Arabic envelope', async (_case, request) => {
@@ -588,7 +597,8 @@ describe('9. a token left unused expires', () => {
   it.each([
     ['used on day 89', [89], 200],
     ['left unused for 91 days', [91], 401],
-    ['used every 80 days, a year long', [80, 160, 240, 320, 400], 200],
+    ['used every 80 days, within its year', [80, 160, 240, 320, 360], 200],
+    ['used every 80 days, past its year', [80, 160, 240, 320, 366], 401],
     ['used on day 80, then left until day 171', [80, 171], 401],
   ])('%s', async (_case, days, lastStatus) => {
     const token = issue();
@@ -608,5 +618,299 @@ describe('9. a token left unused expires', () => {
     expect((await timed.inject({ url: '/api/profile', headers: auth })).statusCode).toBe(200);
     expect((await timed.inject({ method: 'POST', url: '/api/logout', headers: auth })).statusCode).toBe(200);
     expect((await timed.inject({ url: '/api/profile', headers: auth })).statusCode).toBe(401);
+  });
+});
+
+describe('10. a page of another site cannot write through a donor’s browser', () => {
+  const login = (headers: Record<string, string>, url = '/api/login') =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: { ...formHeaders, ...headers },
+      payload: `phone=05588${String(++nextTransaction).padStart(5, '0')}`,
+      remoteAddress: freshClientAddress(),
+    });
+  const sent = () => (app.ctx.sms as MemorySmsSender).sent.length;
+
+  it.each([
+    ['a page of another site', { origin: 'https://evil.example' }],
+    ['a sandboxed frame (Origin "null")', { origin: 'null' }],
+    ['this server at another port', { origin: 'http://127.0.0.1:9999' }],
+    ['a look-alike host name', { origin: 'http://127.0.0.1.evil.example:8080' }],
+  ])('%s: a code request is refused with 403 and the Arabic envelope, and no SMS leaves', async (_case, headers) => {
+    const before = sent();
+    const answer = await login(headers);
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json()).toEqual({ status: { code: 403, error: true, message: foreignOriginMessage }, data: null });
+    expect(sent()).toBe(before);
+  });
+
+  it('a console write from another site is refused the same way, before any route is looked up', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/console/api/anything',
+      headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json().status.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it.each([
+    ['the Android app (no Origin)', {}],
+    ['the web app on this server', { origin: 'http://127.0.0.1:8080' }],
+    ['the web app by a name this server answers to', { origin: 'http://localhost:8080', host: 'localhost:8080' }],
+  ])('%s still asks for codes', async (_case, headers) => {
+    const before = sent();
+    expect((await login(headers)).statusCode).toBe(200);
+    expect(sent()).toBe(before + 1);
+  });
+
+  it('reads from another site are not writes and pass', async () => {
+    const answer = await app.inject({
+      url: '/api/home/association-projects',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+});
+
+describe('11. sign-in codes cannot be guessed, and a donor under attack still gets in', () => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+  let clock = new Date('2026-06-01T00:00:00Z');
+  let timed: FastifyInstance;
+  let sms: MemorySmsSender;
+  beforeAll(async () => {
+    sms = new MemorySmsSender();
+    timed = await buildApp(settings, { now: () => clock, sms });
+    opened.push(timed);
+  });
+  let phones = 0;
+  const newPhone = () => `05599${String(++phones).padStart(5, '0')}`;
+  const ask = (phone: string) =>
+    timed.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: formHeaders,
+      payload: `phone=${phone}`,
+      remoteAddress: freshClientAddress(),
+    });
+  const guess = (phone: string, code: string) =>
+    timed.inject({
+      method: 'POST',
+      url: `/api/phone-verification-code?phone=${phone}`,
+      headers: formHeaders,
+      payload: `otp_code=${code}`,
+      remoteAddress: freshClientAddress(),
+    });
+  const lastCode = (phone: string) => sms.lastCodeFor(phone)!;
+  const wrongFor = (phone: string) => (lastCode(phone) === '100000' ? '100001' : '100000');
+  const triedCodes = (phone: string) =>
+    (
+      timed.ctx.db.prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM sign_in_codes WHERE phone = ?').get(phone) as {
+        n: number;
+      }
+    ).n;
+  /** When the phone may next be sent a code or try one, as the server decides it: the attacker's best timing. */
+  const nextChance = (phone: string) => {
+    const locks = new SignInLockRepository(timed.ctx.db);
+    const codes = new SignInCodeRepository(timed.ctx.db);
+    const lockedUntil = locks.lockedUntil(phone, clock)?.getTime() ?? 0;
+    const next = nextCodeAt(codes.issuedSince(phone, new Date(clock.getTime() - DAY)), locks.liftedAt(phone), clock);
+    return Math.max(lockedUntil, next.getTime(), clock.getTime() + 1000);
+  };
+
+  /*
+   * The budget, with 6-digit codes (900,000 of them: none starts with 0) against one phone, from
+   * any number of addresses. Every 3 wrong codes end a round; after round r the phone waits
+   * 1 min, 5 min, 30 min, then 6 h for every later round, and nothing is checked while it waits.
+   * In any 24 hours, between the first and the k-th round end lie at least the first k−1 waits:
+   * 1 + 5 + 30 min + 6 h × (k − 4) ≤ 24 h gives k ≤ 7. With at most 2 wrong codes of an
+   * unfinished round: 7 × 3 + 2 = 23 guesses a day. Each guess hits with at most 1/899,999, so:
+   *   a day:  23 / 900,000        ≈ 0.0026 %  (goal ≤ 0.01 %)
+   *   a year: 23 × 366 = 8,418 guesses, 8,418 / 900,000 ≈ 0.94 %  (goal ≤ 1 %)
+   * (Before: 4-digit codes, 5 tries a code and 10 codes a day: 50 guesses a day against 9,000
+   * codes, 0.56 % a day, 15 % in 30 days.) The attacker below takes every chance the server
+   * gives, as early as it gives it, for a year, and the guesses the server checks are counted.
+   */
+  it('an attacker who takes every chance for a year gets at most 23 guesses a day and 8,418 in the year', async () => {
+    const phone = newPhone();
+    const start = clock.getTime();
+    const guessedAt: number[] = [];
+    while (clock.getTime() < start + 366 * DAY) {
+      if ((await ask(phone)).statusCode === 200) {
+        for (;;) {
+          const before = triedCodes(phone);
+          const answer = await guess(phone, wrongFor(phone));
+          if (triedCodes(phone) > before) guessedAt.push(clock.getTime());
+          if (answer.statusCode === 429) break;
+        }
+      }
+      clock = new Date(nextChance(phone));
+    }
+    let worstDay = 0;
+    for (let i = 0, j = 0; i < guessedAt.length; i++) {
+      while (guessedAt[j]! <= guessedAt[i]! - DAY) j++;
+      worstDay = Math.max(worstDay, i - j + 1);
+    }
+    expect(worstDay).toBeLessThanOrEqual(23);
+    expect(guessedAt.length).toBeLessThanOrEqual(8418);
+    expect(guessedAt.length / 900_000).toBeLessThanOrEqual(0.01);
+    expect(worstDay / 900_000).toBeLessThanOrEqual(0.0001);
+  }, 120_000);
+
+  it('a donor whose phone is under attack gets in after the wait', async () => {
+    const phone = newPhone();
+    // The donor asks for a code; an attacker spends the phone's round before the donor types it.
+    expect((await ask(phone)).statusCode).toBe(200);
+    const donorsCode = lastCode(phone);
+    for (let i = 0; i < 3; i++) await guess(phone, donorsCode === '100000' ? '100001' : '100000');
+    const refused = await guess(phone, donorsCode);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().status.message).toBe(signInMessages.locked('دقيقة'));
+
+    clock = new Date(clock.getTime() + MINUTE);
+    expect((await ask(phone)).statusCode).toBe(200);
+    const signedIn = await guess(phone, lastCode(phone));
+    expect(signedIn.json().status).toMatchObject({ error: false, message: signInMessages.signedIn });
+  });
+
+  it('an attacker asking codes for the donor’s phone from many addresses gets 3 an hour, and the donor signs in with the last', async () => {
+    const phone = newPhone();
+    let sentCount = 0;
+    for (let minute = 0; minute < 60; minute++) {
+      for (let i = 0; i < 5; i++) if ((await ask(phone)).statusCode === 200) sentCount++;
+      clock = new Date(clock.getTime() + MINUTE);
+    }
+    expect(sentCount).toBe(3);
+    // The SMS went to the donor's phone; the latest one signs in.
+    expect((await guess(phone, lastCode(phone))).json().status.error).toBe(true); // it lived 5 minutes
+    clock = new Date(nextChance(phone));
+    expect((await ask(phone)).statusCode).toBe(200);
+    expect((await guess(phone, lastCode(phone))).json().status.error).toBe(false);
+  });
+
+  it('a code lives 5 minutes', async () => {
+    const phone = newPhone();
+    await ask(phone);
+    clock = new Date(clock.getTime() + 5 * MINUTE);
+    expect((await guess(phone, lastCode(phone))).json().status.message).toBe(signInMessages.expired);
+  });
+
+  it('staff see a current lock with the phone masked, and lifting it lets the donor ask a code at once', async () => {
+    const phone = newPhone();
+    await ask(phone);
+    for (let i = 0; i < 3; i++) await guess(phone, wrongFor(phone));
+    const locks = new SignInLockRepository(timed.ctx.db);
+    const listed = locks.current(clock).find((lock) => lock.phone === maskPhone(phone));
+    expect(listed).toMatchObject({ phone: `055*****${phone.slice(-2)}`, rounds: 1 });
+    expect(JSON.stringify(locks.current(clock))).not.toContain(phone);
+    expect((await ask(phone)).statusCode).toBe(429);
+
+    expect(locks.lift(listed!.id, clock)).toBe(true);
+    expect(locks.current(clock).some((lock) => lock.id === listed!.id)).toBe(false);
+    expect((await ask(phone)).statusCode).toBe(200);
+    expect((await guess(phone, lastCode(phone))).json().status.error).toBe(false);
+    // A lock that is no longer live is not lifted again.
+    expect(locks.lift(listed!.id, clock)).toBe(false);
+  });
+});
+
+describe('12. the server’s SMS budget', () => {
+  it('refuses codes past the hourly budget with an Arabic message and warns in the log once', async () => {
+    const warnings: string[] = [];
+    let clock = new Date('2026-07-01T00:00:00Z');
+    const budgeted = await buildApp(
+      { ...settings, smsLimitPerHour: 5, smsLimitPerDay: 8 },
+      { now: () => clock, sms: new MemorySmsSender() },
+    );
+    opened.push(budgeted);
+    budgeted.ctx.log.warn = ((_fields: unknown, message: string) => warnings.push(message)) as never;
+    const ask = (n: number) =>
+      budgeted.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: formHeaders,
+        payload: `phone=05577${String(n).padStart(5, '0')}`,
+        remoteAddress: freshClientAddress(),
+      });
+    // 10,000 phones from 10,000 addresses: only the budget's codes leave.
+    const statuses: number[] = [];
+    for (let n = 0; n < 7; n++) statuses.push((await ask(n)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    expect((await ask(7)).json().status.message).toBe(signInMessages.smsBusy);
+    expect(warnings).toEqual(['the SMS budget is spent: sign-in codes are refused until it frees up']);
+
+    clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1000);
+    expect((await ask(100)).statusCode).toBe(200);
+    expect((await ask(101)).statusCode).toBe(200);
+    expect((await ask(102)).statusCode).toBe(200);
+    // The day's budget of 8 is now spent too.
+    expect((await ask(103)).statusCode).toBe(429);
+  });
+});
+
+describe('13. signing out takes the device off the donor', () => {
+  let listening: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    listening = await open({ pushAdminToken: 'test-push-token' });
+    base = await listening.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  it.each([
+    ['logout', '/api/logout'],
+    ['account removal', '/api/delete-account'],
+  ])('after %s the shared browser gets no message for that donor', async (_case, url) => {
+    const phone = `05566${String(++nextTransaction).padStart(5, '0')}`;
+    const device = `web-${crypto.randomBytes(16).toString('hex')}`;
+    const { token, donor } = await signInDonor(listening, phone);
+    await listening.inject({
+      method: 'POST',
+      url: '/api/donor/fcm-token',
+      headers: { ...formHeaders, authorization: `Bearer ${token}` },
+      payload: `token=${device}`,
+    });
+    const stream = new PushStreamClient();
+    await stream.connect(base, device);
+    try {
+      const out = await listening.inject({
+        method: 'POST',
+        url,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      });
+      expect(out.json().status.error).toBe(false);
+      const receipt: PushMessage = { notification: { title: 'إيصال', body: 'شكرا لتبرعك' }, data: {} };
+      expect(await pushToDonor(listening.ctx, donor.id, receipt)).toMatchObject({ delivered: 0 });
+      // A message to every device comes after it on the same stream: nothing of the donor came before.
+      listening.ctx.push.toTopic({ notification: { title: 'جمعية زمرفا', body: 'للجميع' }, data: {} });
+      expect((await stream.waitForMessages(1)).map((message) => message.notification.body)).toEqual(['للجميع']);
+      expect(new DonorRepository(listening.ctx.db).byId(donor.id)?.fcm_token).toBeNull();
+    } finally {
+      await stream.close();
+    }
+  });
+
+  it('signing out elsewhere leaves a device that another live session of the donor registered', async () => {
+    const phone = `05566${String(++nextTransaction).padStart(5, '0')}`;
+    const first = await signInDonor(listening, phone);
+    const second = await signInDonor(listening, phone);
+    const register = (token: string, device: string) =>
+      listening.inject({
+        method: 'POST',
+        url: '/api/donor/fcm-token',
+        headers: { ...formHeaders, authorization: `Bearer ${token}` },
+        payload: `token=${device}`,
+      });
+    await register(first.token, 'phone-device-a');
+    await register(second.token, 'phone-device-b');
+    await listening.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: { authorization: `Bearer ${first.token}`, 'content-type': 'application/json' },
+    });
+    expect(new DonorRepository(listening.ctx.db).byId(first.donor.id)?.fcm_token).toBe('phone-device-b');
   });
 });

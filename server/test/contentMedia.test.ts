@@ -116,6 +116,26 @@ describe('GET /media/:name', () => {
     expect(other.statusCode).toBe(200);
   });
 
+  it('names each picture in the answers by its version, cached for a year; other names of it for a day', async () => {
+    const sliders = (await getJson(app, '/api/home/sliders')).body.data as { img: string }[];
+    const address = sliders[0]!.img.slice(BASE.length);
+    const [, name, version, ext] = /^\/media\/([a-z]+-\d+)\.([0-9a-f]{16})\.(png)$/.exec(address) ?? [];
+    expect(version).toBeDefined();
+    const stale = version!.replace(/^./, (digit) => (digit === '0' ? '1' : '0'));
+    const answers = await Promise.all(
+      [address, `/media/${name}.${ext}`, `/media/${name}.${stale}.${ext}`].map((url) =>
+        app.inject({ method: 'GET', url }),
+      ),
+    );
+    expect(answers.map((answer) => [answer.statusCode, answer.headers['cache-control']])).toEqual([
+      [200, 'public, max-age=31536000, immutable'],
+      [200, 'public, max-age=86400'],
+      [200, 'public, max-age=86400'],
+    ]);
+    // One picture under all three names.
+    expect(answers.every((answer) => answer.rawPayload.equals(answers[0]!.rawPayload))).toBe(true);
+  });
+
   it('draws the same picture every time', async () => {
     const a = await app.inject({ method: 'GET', url: '/media/cover-3.png' });
     const fresh = await openApp();

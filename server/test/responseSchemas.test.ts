@@ -224,7 +224,7 @@ const routes: [string, () => InjectOptions, number][] = [
     200,
   ],
   ['sign-in code', () => post('/api/login', { phone: '0554440002' }, false), 200],
-  ['sign-in code again', () => post('/api/resend-phone-verification-code?phone=0554440002', {}, false), 200],
+  ['sign-in code again', () => post('/api/resend-phone-verification-code?phone=0554440003', {}, false), 200],
   [
     'code check',
     () => post('/api/phone-verification-code?phone=0554440002', { otp_code: lastCodeSentTo(app, '0554440002') }, false),

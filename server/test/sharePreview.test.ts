@@ -7,7 +7,7 @@ import { buildApp } from '../src/app.js';
 import { testSettings } from '../src/settings.js';
 
 const PAGE =
-  '<!doctype html><html lang="ar"><head><meta charset="utf-8"><title>جمعية زمرفا</title></head><body><div id="root"></div></body></html>';
+  '<!doctype html><html lang="ar"><head><meta charset="utf-8"><title>جمعية زمرفا</title><meta name="description" content="تطبيق الجمعية" /></head><body><div id="root"></div></body></html>';
 const TRICKY_TITLE = 'أسرة "محتاجة" <script>alert(1)</script> & أيتام';
 
 let app: FastifyInstance;
@@ -72,6 +72,9 @@ describe('a shared case', () => {
     expect(tags['og:url']).toBe(`http://assoc.test/cases/${trickyCase.section_id}/${trickyCase.id}`);
     expect(tags['og:image']).toMatch(/^http:\/\/assoc\.test\/media\//);
     expect(answer.body).not.toContain('attacker.example');
+    // The record's description stands in place of the page's general one: one description.
+    expect([...answer.body.matchAll(/<meta name="description"/g)].length).toBe(1);
+    expect(answer.body).not.toContain('تطبيق الجمعية');
   });
 });
 

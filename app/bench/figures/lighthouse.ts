@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/browser';
-import { atMost, median, noteRuns, round, type Row } from '../support/results';
 
 interface Audit {
   numericValue?: number;
@@ -15,7 +14,7 @@ interface Report {
   runtimeError?: { code: string; message: string };
 }
 
-interface LighthouseRun {
+export interface LighthouseRun {
   performance: number;
   lcp: number;
   tbt: number;
@@ -23,14 +22,14 @@ interface LighthouseRun {
   jsBytes: number;
 }
 
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /**
  * One Lighthouse run of the page in a fresh Chromium: mobile, its default simulated throttling,
  * performance only. The home is taken to be interactive once its last visual change is drawn:
  * scripts asked for later (fetched in the background for other screens) are not counted.
  */
-async function lighthouseOnce(url: string): Promise<LighthouseRun> {
+export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-lighthouse-'));
@@ -81,30 +80,4 @@ export function servedScriptBytes(webDir: string): number {
       const file = path.join(dir, name);
       return sum + fs.statSync(fs.existsSync(`${file}.br`) ? `${file}.br` : file).size;
     }, 0);
-}
-
-/** Lighthouse's mobile figures of the home as the local server sends it; `blankScriptBytes` is the blank app's JS on the wire. */
-export async function measureLighthouse(url: string, blankScriptBytes: number, runs: number): Promise<Row[]> {
-  const results: LighthouseRun[] = [];
-  for (let run = 0; run < runs; run++) results.push(await lighthouseOnce(url));
-  noteRuns('lighthouse', results);
-  const performance = median(results.map((run) => run.performance));
-  const jsBytes = median(results.map((run) => run.jsBytes));
-  return [
-    {
-      figure: 'Lighthouse mobile performance, home',
-      value: performance,
-      goal: '≥ 90',
-      met: performance >= 90,
-      detail: `runs ${results.map((run) => run.performance).join(', ')}`,
-    },
-    atMost('Lighthouse LCP (s)', round(median(results.map((run) => run.lcp)) / 1000, 2), 2.5),
-    atMost('Lighthouse Total Blocking Time (ms)', Math.round(median(results.map((run) => run.tbt))), 200),
-    atMost(
-      'JS transferred before the home is interactive / blank app JS',
-      round(jsBytes / blankScriptBytes, 2),
-      2.0,
-      `${kB(jsBytes)} / ${kB(blankScriptBytes)}, br`,
-    ),
-  ];
 }

@@ -22,6 +22,7 @@ const infoIcon = require('../../assets/images/info.png');
 // A card's lines end in a space: the page's text then reads "title, line" as words, as the card's
 // name does, not one run-together word (a line's end hides the space).
 const spaced = (text: string) => `${text} `;
+// No card line is smaller than 12 px: smaller text is hard to read on a phone.
 
 function MoneyLines({ item, size }: { item: JsonObject; size: number }) {
   return (
@@ -44,7 +45,7 @@ const ProjectCard = memo(function ProjectCard({ item }: { item: JsonObject }) {
         <Text style={[font('bold', 14), styles.line]} numberOfLines={2}>
           {spaced(titleOf(item))}
         </Text>
-        <MoneyLines item={item} size={11} />
+        <MoneyLines item={item} size={12} />
         <ProgressBar percent={percentOf(item)} />
       </View>
     </View>
@@ -85,7 +86,7 @@ const OnLineCard = memo(function OnLineCard({ item }: { item: JsonObject }) {
       <Text style={[font('bold', 13), styles.centred]} numberOfLines={1}>
         {spaced(titleOf(item))}
       </Text>
-      <Text style={[font('regular', 11, colors.hint), styles.centred]} numberOfLines={1}>
+      <Text style={[font('regular', 12, colors.hint), styles.centred]} numberOfLines={1}>
         <Text style={font('bold', 16, colors.accent)}>{unitPriceOf(item)}</Text>
         {' ريال سعودي'}
       </Text>

@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { config } from '@/config';
 import { VectorImage } from '@/platform/vectorImage';
+import { firstPictureDrawn } from './firstPicture';
 import { pictureOf } from './itemFields';
 
 const loadingPicture = require('../../assets/images/loading.gif');
@@ -17,14 +18,17 @@ export interface NetworkPictureProps {
   bitmapOnly?: boolean;
   /** What the picture shows, for screen readers; none for a picture beside its own title. */
   label?: string;
+  /** The screen's first large picture: fetched at once and before the others, not when scrolled to. */
+  first?: boolean;
 }
 
+/** Fills its box without distorting the animation: its edges are cut rather than stretched. */
 function LoadingPicture() {
   return (
     <Image
       source={loadingPicture}
       style={StyleSheet.absoluteFill}
-      contentFit="fill"
+      contentFit="cover"
       accessibilityLabel=""
       testID="picture-loading"
     />
@@ -43,17 +47,23 @@ function VectorPicture({ address, label }: { address: string; label: string }) {
   );
 }
 
-function BitmapPicture({ address, label }: { address: string; label: string }) {
+function BitmapPicture({ address, label, first }: { address: string; label: string; first: boolean }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <LoadingPicture />;
   return (
     <Image
       source={{ uri: address }}
       placeholder={loadingPicture}
-      placeholderContentFit="fill"
+      placeholderContentFit="cover"
       contentFit="cover"
       cachePolicy="memory-disk"
-      onError={() => setFailed(true)}
+      priority={first ? 'high' : 'normal'}
+      loading={first ? 'eager' : undefined}
+      onLoad={first ? firstPictureDrawn : undefined}
+      onError={() => {
+        if (first) firstPictureDrawn();
+        setFailed(true);
+      }}
       accessible={label !== ''}
       accessibilityLabel={label}
       style={StyleSheet.absoluteFill}
@@ -74,6 +84,7 @@ export const NetworkPicture = memo(function NetworkPicture({
   radius = 0,
   bitmapOnly = false,
   label = '',
+  first = false,
 }: NetworkPictureProps) {
   const address = pictureOf(uri);
   const vector = !bitmapOnly && address !== null && address.includes('.svg');
@@ -86,7 +97,12 @@ export const NetworkPicture = memo(function NetworkPicture({
       {vector ? (
         <VectorPicture key={address} address={address} label={label} />
       ) : (
-        <BitmapPicture key={address ?? ''} address={address ?? config.placeholderImageUrl} label={label} />
+        <BitmapPicture
+          key={address ?? ''}
+          address={address ?? config.placeholderImageUrl}
+          label={label}
+          first={first}
+        />
       )}
     </View>
   );

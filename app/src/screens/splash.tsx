@@ -13,6 +13,7 @@ import { debugLog } from '@/platform/debugLog';
 import { openingLink } from '@/platform/openingLink';
 import { preferences } from '@/platform/preferences';
 import { pushMessaging } from '@/platform/pushMessaging';
+import { SPLASH_DELAY_MS } from '@/platform/splashWait';
 import type { PushMessage } from '@/platform/pushTypes';
 import { useBackPress } from '@/platform/useBackPress';
 import type { ScreenProps } from '@/navigation/routeTypes';
@@ -21,7 +22,7 @@ import { SplashLook } from './splashLook';
 import { askHomeSectionsEarly } from './home/homeAnswers';
 
 export const PUSH_TOPIC = 'donors';
-export const SPLASH_DELAY_MS = 2000;
+export { SPLASH_DELAY_MS };
 export const SERVER_UNREACHABLE = 'تعذر الاتصال بالخادم، تحقق من اتصالك ثم أعد المحاولة';
 export const ANSWER_UNREADABLE = 'وصل رد من خادم الجمعية لا يستطيع التطبيق قراءته، أعد المحاولة بعد قليل';
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { colors } from '@/element/theme';
 import { pageSplashLogo, removePageSplash } from '@/platform/pageSplash';
 
-// On the web the page template already shows this logo: the same file, so it is not fetched twice.
+// On the web the page template shows this same file (the export points it there), so it is fetched once.
 const logo = pageSplashLogo ?? require('../../assets/images/logo.png');
 
 export const LOGO_LABEL = 'شعار جمعية زمرفا';

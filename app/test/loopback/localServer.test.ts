@@ -59,7 +59,7 @@ it('signs in with the code from the outbox, then makes authorised calls and sign
   expect(judgeEnvelope(await api.phoneLogin(PHONE)).kind).toBe('success');
   const sent = stack.readSmsOutbox().filter((entry) => entry.phone === PHONE);
   const code = sent[sent.length - 1]?.code;
-  expect(code).toMatch(/^\d{4}$/);
+  expect(code).toMatch(/^\d{6}$/);
 
   const verified = judgeEnvelope(await api.checkCode(PHONE, code));
   expect(verified).toMatchObject({ kind: 'success', data: { donor: { phone: PHONE } } });

@@ -104,7 +104,7 @@ describe('one press, one request, until its answer is in', () => {
       action: RESEND,
       request: ['POST', '/api/resend-phone-verification-code'],
       async start(phone: string) {
-        judgeEnvelope(await apiService.phoneLogin(phone));
+        // No code before it: a phone's second code waits a minute after its first.
         openOn({ otp: phone });
       },
       async done() {

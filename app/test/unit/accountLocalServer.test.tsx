@@ -171,7 +171,7 @@ describe('a refused code', () => {
     [
       'a wrong code',
       '0550000004',
-      (code: string) => (code === '9999' ? '1000' : String(Number(code) + 1)),
+      (code: string) => (code === '999999' ? '100000' : String(Number(code) + 1)),
       'رمز التحقق غير صحيح',
     ],
     ['an expired code', '0550000005', (code: string) => code, 'انتهت صلاحية رمز التحقق، اطلب رمزا جديدا'],
@@ -247,5 +247,53 @@ describe('the profile', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyProfileScreen');
     expect(screen.getByLabelText('الاسم')).toHaveDisplayValue('سارة');
     expect(screen.getByLabelText('البريد الالكتروني')).toHaveDisplayValue('not an address');
+  });
+});
+
+describe.each([
+  [6, null],
+  [4, 4],
+] as const)('codes of %i digits, the build and the server set alike', (length, serverDigits) => {
+  let server: LocalStack;
+  beforeAll(async () => {
+    server = serverDigits === null ? stack : await startStack({ serveWebApp: false, signInCodeDigits: serverDigits });
+  });
+  afterAll(async () => {
+    delete process.env.EXPO_PUBLIC_SIGN_IN_CODE_DIGITS;
+    if (server !== stack) await server?.stop();
+  });
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_API_URL = server.url;
+    if (serverDigits === null) delete process.env.EXPO_PUBLIC_SIGN_IN_CODE_DIGITS;
+    else process.env.EXPO_PUBLIC_SIGN_IN_CODE_DIGITS = String(serverDigits);
+  });
+
+  it('one digit short sends nothing; the whole code in Arabic-Indic digits with one more typed signs in', async () => {
+    const phone = `055000010${length}`;
+    render(<MyApp initialRouteName="/Empty" />);
+    act(() => navigationRef.dispatch(StackActions.push('LoginScreen')));
+    fireEvent.changeText(screen.getByLabelText(PHONE_LABEL), phone);
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OTPScreen'));
+    const code = server
+      .readSmsOutbox()
+      .filter((entry) => entry.phone === phone)
+      .at(-1)!.code;
+    expect(code).toMatch(new RegExp(`^[1-9][0-9]{${length - 1}}$`));
+    const arabic = code.replace(/[0-9]/g, (digit) => '٠١٢٣٤٥٦٧٨٩'[Number(digit)]!);
+
+    act(() => busyOverlay.dismiss());
+    confirmCode(arabic.slice(0, -1));
+    // Silent: no spinner, and the code stays untried.
+    expect(busyOverlay.current.get()).toBeNull();
+    expect(runSql(server.dataDir, 'SELECT attempts FROM sign_in_codes WHERE phone = ?', [phone])).toEqual([
+      { attempts: 0 },
+    ]);
+    confirmCode(`${arabic}٧`);
+    expect(screen.getByLabelText(CODE_FIELD_LABEL)).toHaveDisplayValue(arabic);
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/Pages'));
+    expect(await preferences.getBool('isLog')).toBe(true);
+    await answersIn();
   });
 });

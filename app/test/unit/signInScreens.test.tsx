@@ -36,7 +36,7 @@ function answer(request: RecordedRequest): TinyAnswer {
   }
   if (path === '/api/phone-verification-code') {
     // An accepted code whose answer lacks the sign-in token.
-    if (request.body === 'otp_code=4444')
+    if (request.body === 'otp_code=444444')
       return { body: envelope(false, { donor: { phone: PHONE } }, 'تم تسجيل الدخول بنجاح') };
     return { status: 400, body: envelope(true, null, WRONG_CODE) };
   }
@@ -137,19 +137,30 @@ describe('LoginScreen', () => {
   });
 });
 
-describe('OTPScreen', () => {
+/** The first `n` digits of a code, typed one at a time: each step is the field's whole text. */
+const stepsOf = (digits: string) => Array.from(digits, (_, i) => digits.slice(0, i + 1));
+const toArabicIndic = (digits: string) => digits.replace(/[0-9]/g, (digit) => '٠١٢٣٤٥٦٧٨٩'[Number(digit)]!);
+
+describe.each([4, 6])('OTPScreen with %i-digit codes', (length) => {
   const field = () => screen.getByLabelText(CODE_FIELD_LABEL);
   const typeEach = (texts: readonly string[]) => texts.forEach((text) => fireEvent.changeText(field(), text));
+  const code = '987654'.slice(0, length);
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_SIGN_IN_CODE_DIGITS = String(length);
+  });
+  afterAll(() => {
+    delete process.env.EXPO_PUBLIC_SIGN_IN_CODE_DIGITS;
+  });
 
   it.each<[string, string[], string | null]>([
     ['nothing typed', [], null],
-    ['three digits', ['1', '12', '123'], null],
-    ['four digits starting with 0', ['0', '01', '012', '0123'], null],
-    ['four digits, then one deleted', ['1', '12', '123', '1234', '123'], null],
+    ['one digit short', stepsOf(code.slice(0, -1)), null],
+    ['all digits starting with 0', stepsOf(`0${code.slice(1)}`), null],
+    ['all digits, then one deleted', [...stepsOf(code), code.slice(0, -1)], null],
     ['one digit, then deleted (the number keeps its last value)', ['1', ''], null],
-    ['four digits', ['1', '12', '123', '1234'], '1234'],
-    ['four Arabic-Indic digits, sent in ASCII', ['٥', '٥٠', '٥٠٧', '٥٠٧٩'], '5079'],
-    ['the fourth digit after three', ['9', '98', '987', '9870'], '9870'],
+    ['all digits', stepsOf(code), code],
+    ['all digits in Arabic-Indic, sent in ASCII', stepsOf(toArabicIndic(code)), code],
+    ['the last digit a 0 after the others', stepsOf(`${code.slice(0, -1)}0`), `${code.slice(0, -1)}0`],
   ])('confirm with %s', async (_case, texts, sent) => {
     open('OTPScreen', { phone: PHONE });
     typeEach(texts);
@@ -173,19 +184,27 @@ describe('OTPScreen', () => {
     }
   });
 
-  it('cuts a fifth digit and underlines the four filled positions in the accent colour', () => {
+  it('cuts an extra digit and underlines every filled position in the accent colour', () => {
     open('OTPScreen', { phone: PHONE });
+    expect(screen.queryByTestId(`pin-underline-${length - 1}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`pin-underline-${length}`)).toBeNull();
     typeEach(['١', '١٢']);
     expect(screen.getByTestId('pin-underline-1')).toHaveStyle({ backgroundColor: colors.accent });
     expect(screen.getByTestId('pin-underline-2')).toHaveStyle({ backgroundColor: '#D1D5DB' });
 
-    fireEvent.changeText(field(), '١٢٣٤٥');
-    expect(field()).toHaveDisplayValue('١٢٣٤');
-    for (const i of [0, 1, 2, 3])
+    const typed = toArabicIndic(`${code}5`);
+    fireEvent.changeText(field(), typed);
+    expect(field()).toHaveDisplayValue(typed.slice(0, length));
+    for (let i = 0; i < length; i++)
       expect(screen.getByTestId(`pin-underline-${i}`)).toHaveStyle({ backgroundColor: colors.accent });
     // Shown as typed, not masked.
-    expect(screen.getByText('٤')).toBeOnTheScreen();
+    expect(screen.getByText(typed[length - 1]!)).toBeOnTheScreen();
   });
+});
+
+describe('OTPScreen', () => {
+  const field = () => screen.getByLabelText(CODE_FIELD_LABEL);
+  const typeEach = (texts: readonly string[]) => texts.forEach((text) => fireEvent.changeText(field(), text));
 
   it('keeps suggestions, autofill and the clipboard menu away and shows no cursor', () => {
     open('OTPScreen', { phone: PHONE });
@@ -202,7 +221,7 @@ describe('OTPScreen', () => {
 
   it('the keyboard submit key never sends the code', async () => {
     open('OTPScreen', { phone: PHONE });
-    typeEach(['1', '12', '123', '1234']);
+    typeEach(stepsOf('123456'));
     fireEvent(field(), 'submitEditing');
 
     await settle();
@@ -231,7 +250,7 @@ describe('OTPScreen', () => {
 
   it('an accepted code without a token signs nobody in', async () => {
     open('OTPScreen', { phone: PHONE });
-    typeEach(['4', '44', '444', '4444']);
+    typeEach(stepsOf('444444'));
     fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
 
     await waitFor(() => expect(screen.getByText(GENERAL_ERROR_MESSAGE)).toBeOnTheScreen());
@@ -243,11 +262,11 @@ describe('OTPScreen', () => {
   it('without an answer the code stays and the screen stays usable', async () => {
     process.env.EXPO_PUBLIC_API_URL = await refusedUrl();
     open('OTPScreen', { phone: PHONE });
-    typeEach(['1', '12', '123', '1234']);
+    typeEach(stepsOf('123456'));
     fireEvent.press(screen.getByRole('button', { name: CONFIRM }));
 
     await waitFor(() => expect(screen.getByText(GENERAL_ERROR_MESSAGE)).toBeOnTheScreen());
     expect(currentRoute()).toBe('OTPScreen');
-    expect(field()).toHaveDisplayValue('1234');
+    expect(field()).toHaveDisplayValue('123456');
   });
 });

@@ -23,12 +23,15 @@ export function bearerTokenOf(request: FastifyRequest): string | null {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** preHandler of every donor endpoint: a live bearer token (not revoked, not left unused too long) or an error envelope. */
+/** preHandler of every donor endpoint: a live bearer token (not revoked, not left unused too long, not too old) or an error envelope. */
 export function requireDonor(ctx: AppContext) {
   const tokens = ctx.repos.tokens;
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerTokenOf(request);
-    const donorId = token === null ? null : tokens.donorOf(token, ctx.now(), ctx.settings.tokenIdleDays * DAY_MS);
+    const donorId =
+      token === null
+        ? null
+        : tokens.donorOf(token, ctx.now(), ctx.settings.tokenIdleDays * DAY_MS, ctx.settings.tokenMaxDays * DAY_MS);
     if (token === null || donorId === null) {
       return reply.code(401).send(fail(messages.unauthenticated, 401));
     }

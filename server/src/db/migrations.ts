@@ -324,4 +324,24 @@ export const migrations: readonly string[] = [
   ALTER TABLE donors ADD COLUMN removed_at TEXT;
   UPDATE donors SET removed_at = created_at WHERE phone LIKE 'removed-%';
   `,
+  `
+  -- Wrong sign-in codes are budgeted per phone across its codes: every few wrong codes the phone
+  -- waits longer before it may try again (see auth/signInBudget.ts).
+  CREATE TABLE sign_in_locks (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    strikes INTEGER NOT NULL DEFAULT 0,   -- wrong codes of the round under way
+    rounds INTEGER NOT NULL DEFAULT 0,    -- rounds ended since the phone last went a day without one
+    last_failure_at TEXT NOT NULL,
+    locked_until TEXT,
+    lifted_at TEXT                        -- when staff last lifted the phone's lock
+  );
+  CREATE INDEX sign_in_locks_until ON sign_in_locks(locked_until);
+
+  -- The overall SMS budget counts the codes of the last hour and day.
+  CREATE INDEX sign_in_codes_created ON sign_in_codes(created_at);
+
+  -- The device a session registered, so that signing out takes it off the donor.
+  ALTER TABLE tokens ADD COLUMN device_token TEXT;
+  `,
 ];

@@ -38,6 +38,11 @@ function interfaceHosts(): Set<string> {
  */
 export class PublicAddress {
   private interfaces: Set<string> | null = null;
+  // Once listening, the socket's address never changes: it, the base and each Host's verdict are
+  // worked out once, not per request (a socket address is a system call, the interfaces a scan).
+  private listened: { host: string; port: number } | null = null;
+  private knownBase: string | null = null;
+  private readonly hostVerdicts = new Map<string, string | null>();
 
   constructor(
     private readonly settings: Settings,
@@ -46,17 +51,22 @@ export class PublicAddress {
   ) {}
 
   private socket(): { host: string; port: number } {
+    if (this.listened) return this.listened;
     const address = this.listening();
-    if (address !== null && typeof address === 'object') return { host: address.address, port: address.port };
+    if (address !== null && typeof address === 'object')
+      return (this.listened = { host: address.address, port: address.port });
     return { host: this.settings.host, port: this.settings.port };
   }
 
   /** The base of every stored or sent link, without a trailing slash. */
   base(): string {
     if (this.settings.publicUrl) return this.settings.publicUrl;
+    if (this.knownBase !== null) return this.knownBase;
     const { host, port } = this.socket();
     const name = wildcardHosts.has(host) ? reachableAddress() : asUrlHost(host);
-    return `http://${name}:${port}`;
+    const base = `http://${name}:${port}`;
+    if (this.listened) this.knownBase = base;
+    return base;
   }
 
   /** The base for links in an answer to this request: its Host when this server answers to it. */
@@ -69,6 +79,18 @@ export class PublicAddress {
   /** The Host header when it names this server at its port, lower case; null otherwise. */
   checkedHost(header: string | undefined): string | null {
     if (typeof header !== 'string') return null;
+    const known = this.hostVerdicts.get(header);
+    if (known !== undefined) return known;
+    const verdict = this.judgeHost(header);
+    if (this.listened) {
+      // Bounded: a caller sending ever-new Host headers cannot grow it.
+      if (this.hostVerdicts.size >= 64) this.hostVerdicts.clear();
+      this.hostVerdicts.set(header, verdict);
+    }
+    return verdict;
+  }
+
+  private judgeHost(header: string): string | null {
     const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::([0-9]{1,5}))?$/i.exec(header.trim());
     if (!match) return null;
     const name = match[1]!.toLowerCase();

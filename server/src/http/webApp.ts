@@ -17,6 +17,14 @@ export function isHashedName(file: string): boolean {
 /** Kinds of file the build stores precompressed beside the original (`x.js.br`, `x.js.gz`). */
 const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|map|svg|ttf|otf|ico|wasm|txt)$/i;
 
+const PAGE_DESCRIPTION = /<meta name="description" content="[^"]*"\s*\/?>/;
+
+/** The page with `extraHead` before `</head>`; a description of its own replaces the page's general one. */
+function withHead(page: string, extraHead: string): string {
+  const own = PAGE_DESCRIPTION.test(extraHead) ? page.replace(PAGE_DESCRIPTION, '') : page;
+  return own.replace('</head>', `${extraHead}</head>`);
+}
+
 /**
  * Sends the app's page: the export's index.html, `extraHead` (meta tags of a shared link, for
  * instance) placed before `</head>`, never cached without asking, compressed when the client
@@ -29,7 +37,7 @@ export async function sendAppPage(
   extraHead = '',
 ): Promise<FastifyReply> {
   const page = await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8');
-  const html = Buffer.from(extraHead === '' ? page : page.replace('</head>', `${extraHead}</head>`));
+  const html = Buffer.from(extraHead === '' ? page : withHead(page, extraHead));
   reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
   const encoding = html.length >= COMPRESS_MIN_BYTES ? preferredEncoding(request.headers['accept-encoding']) : null;
   if (encoding === null) return reply.send(html);

@@ -1,4 +1,7 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { giftCardPng, placeholderPng, portraitPng, scenePng } from './bitmaps.js';
 import { SCENES, type Scene } from './scenes.js';
 import { artSvg, iconSvg } from './vectors.js';
@@ -81,4 +84,53 @@ export function pictureNamed(name: string): Picture | undefined {
   };
   drawn.set(name, picture);
   return picture;
+}
+
+/**
+ * Pictures are drawn by the code of this folder and nothing else: its digest changes whenever a
+ * drawn picture may have, and with it every picture's address.
+ */
+const drawingCode = (() => {
+  const folder = path.dirname(fileURLToPath(import.meta.url));
+  const hash = crypto.createHash('sha256');
+  for (const file of fs.readdirSync(folder).sort()) {
+    if (/\.[cm]?[jt]s$/.test(file)) hash.update(file).update(fs.readFileSync(path.join(folder, file)));
+  }
+  return hash.digest('hex');
+})();
+
+const versions = new Map<string, string>();
+
+function versionOf(name: string): string {
+  let version = versions.get(name);
+  if (version === undefined) {
+    version = crypto.createHash('sha256').update(drawingCode).update(name).digest('hex').slice(0, 16);
+    versions.set(name, version);
+  }
+  return version;
+}
+
+const STORED = /^\/media\/([a-z-]+(?:-\d+)?)\.(png|svg)$/;
+const VERSIONED = /^([a-z-]+(?:-\d+)?)\.([0-9a-f]{16})\.(png|svg)$/;
+
+/**
+ * The address a stored `/media/<name>` path is sent as: `/media/<family>-<n>.<version>.<ext>`, so
+ * that it can be cached for good and a redrawn picture gets a new address. Other paths pass as they are.
+ */
+export function pictureAddress(stored: string): string {
+  const match = STORED.exec(stored);
+  if (!match || !catalogue.has(`${match[1]}.${match[2]}`)) return stored;
+  return `/media/${match[1]}.${versionOf(`${match[1]}.${match[2]}`)}.${match[2]}`;
+}
+
+/**
+ * The picture a `/media/` name asks for, plain or versioned; `current` says whether a versioned
+ * name is today's (then the answer never changes). Undefined for any name outside the set.
+ */
+export function pictureAt(name: string): { picture: Picture; current: boolean } | undefined {
+  const versioned = VERSIONED.exec(name);
+  const plain = versioned ? `${versioned[1]}.${versioned[3]}` : name;
+  const picture = pictureNamed(plain);
+  if (!picture) return undefined;
+  return { picture, current: versioned !== null && versioned[2] === versionOf(plain) };
 }

@@ -19,6 +19,7 @@ import { SeasonalProjectRepository } from './seasonalProjectRepository.js';
 import { ServiceRepository } from './serviceRepository.js';
 import { SignInAttemptRepository } from './signInAttemptRepository.js';
 import { SignInCodeRepository } from './signInCodeRepository.js';
+import { SignInLockRepository } from './signInLockRepository.js';
 import { StaffRepository } from './staffRepository.js';
 import { StaffSessionRepository } from './staffSessionRepository.js';
 import { TokenRepository } from './tokenRepository.js';
@@ -50,6 +51,7 @@ export function buildRepositories(db: Db) {
     services: new ServiceRepository(db),
     signInAttempts: new SignInAttemptRepository(db),
     signInCodes: new SignInCodeRepository(db),
+    signInLocks: new SignInLockRepository(db),
     staff: new StaffRepository(db),
     staffSessions: new StaffSessionRepository(db),
     tokens: new TokenRepository(db),

@@ -12,7 +12,7 @@ export interface SignInCodeRow {
   superseded: number;
 }
 
-/** Sign-in codes of phones, kept as digests. Rows are never deleted: they are the daily counters. */
+/** Sign-in codes of phones, kept as digests; the rows of the last day are the counters of the SMS budgets. */
 export class SignInCodeRepository {
   constructor(private readonly db: Db) {}
 
@@ -26,6 +26,33 @@ export class SignInCodeRepository {
         n: number;
       }
     ).n;
+  }
+
+  /** Codes sent to every phone together at or after `since`: the overall SMS budget. */
+  countAllSince(since: Date): number {
+    return (
+      statement(this.db, 'SELECT COUNT(*) AS n FROM sign_in_codes WHERE created_at >= ?').get(since.toISOString()) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  /** The phone's codes issued at or after `since`, oldest first. */
+  issuedSince(phone: string, since: Date): { created_at: string; used_at: string | null }[] {
+    return statement(
+      this.db,
+      'SELECT created_at, used_at FROM sign_in_codes WHERE phone = ? AND created_at >= ? ORDER BY id',
+    ).all(phone, since.toISOString()) as { created_at: string; used_at: string | null }[];
+  }
+
+  /** A code that may not be tried again: its round of wrong codes ended on it. */
+  retire(id: number, attempts: number): void {
+    statement(this.db, 'UPDATE sign_in_codes SET attempts = MAX(attempts, ?) WHERE id = ?').run(attempts, id);
+  }
+
+  /** Deletes codes issued before `before`; answers how many. */
+  deleteIssuedBefore(before: Date): number {
+    return statement(this.db, 'DELETE FROM sign_in_codes WHERE created_at < ?').run(before.toISOString()).changes;
   }
 
   /** Stores a new code and retires every earlier unused one of the phone. */

@@ -10,7 +10,6 @@ import { maskPhone } from '../sms/smsSender.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const phoneQuery = params({ phone: field.phone });
-const otpCode = field.matching('^[0-9]{4}$');
 
 const signedIn = answers(
   Type.Object({
@@ -28,6 +27,7 @@ const signedIn = answers(
 /** Sign-in routes are limited per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
 export function accountRoutes(app: RouteApp, ctx: AppContext): void {
   const tokens = ctx.repos.tokens;
+  const otpCode = field.matching(`^[0-9]{${ctx.settings.signInCodeDigits}}$`);
 
   app.post(
     '/login',

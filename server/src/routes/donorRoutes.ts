@@ -54,6 +54,7 @@ export function donorRoutes(app: RouteApp, ctx: AppContext): void {
   const donors = ctx.repos.donors;
   const statistics = ctx.repos.donorStatistics;
   const notifications = ctx.repos.notifications;
+  const tokens = ctx.repos.tokens;
   const signedIn = requireDonor(ctx);
 
   const donorOf = (id: number): DonorRow => {
@@ -75,7 +76,10 @@ export function donorRoutes(app: RouteApp, ctx: AppContext): void {
     '/donor/fcm-token',
     { schema: { body: form({ token: field.filled(4096) }), response: noData }, preHandler: signedIn },
     async (request) => {
-      donors.setFcmToken(request.donorId, request.body.token);
+      ctx.db.transaction(() => {
+        donors.setFcmToken(request.donorId, request.body.token);
+        tokens.bindDevice(request.bearerToken, request.body.token);
+      })();
       return ok(null, 'تم تسجيل الجهاز لاستقبال الإشعارات');
     },
   );

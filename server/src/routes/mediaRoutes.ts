@@ -1,18 +1,24 @@
 import { fail } from '../envelope.js';
 import { field, params } from '../http/fields.js';
-import { pictureNamed } from '../media/pictures.js';
+import { IMMUTABLE } from '../http/webApp.js';
+import { pictureAt } from '../media/pictures.js';
 import type { RouteApp } from '../http/routeApp.js';
+
+/** A plain or outdated address may show a redrawn picture tomorrow. */
+const FOR_A_DAY = 'public, max-age=86400';
 
 /**
  * The generated pictures at `/media/<name>`. The name only selects an entry of the generated set;
- * nothing from the request is used as a path on disk.
+ * nothing from the request is used as a path on disk. The addresses the answers carry hold the
+ * picture's version, and are cached for a year.
  */
 export function mediaRoutes(app: RouteApp): void {
   app.get('/media/:name', { schema: { params: params({ name: field.anyText }) } }, async (request, reply) => {
-    const picture = pictureNamed(request.params.name);
-    if (!picture) return reply.code(404).send(fail('الصورة المطلوبة غير موجودة', 404));
+    const found = pictureAt(request.params.name);
+    if (!found) return reply.code(404).send(fail('الصورة المطلوبة غير موجودة', 404));
+    const { picture, current } = found;
     reply
-      .header('cache-control', 'public, max-age=86400')
+      .header('cache-control', current ? IMMUTABLE : FOR_A_DAY)
       .header('etag', picture.etag)
       .header('x-content-type-options', 'nosniff');
     if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();

@@ -14,7 +14,7 @@ export function ItemPicture({ img }: { img: JsonValue }) {
     <View style={styles.itemSquare}>
       {img === '' ? (
         // An empty address cannot load: the loading picture stays in its place.
-        <Image source={loadingPicture} style={styles.itemPicture} contentFit="fill" testID="picture-loading" />
+        <Image source={loadingPicture} style={styles.itemPicture} contentFit="cover" testID="picture-loading" />
       ) : (
         <View style={styles.itemPicture}>
           <NetworkPicture uri={img} width={ITEM_WIDTH} height={ITEM_HEIGHT} />

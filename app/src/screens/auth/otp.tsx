@@ -12,7 +12,7 @@ import { showError, showSuccess } from '@/element/snack';
 import { colors, font } from '@/element/theme';
 import { debugLog } from '@/platform/debugLog';
 import type { ScreenProps } from '@/navigation/routeTypes';
-import { CODE_LENGTH, mayConfirm, useCodeEntry } from './otpCode';
+import { mayConfirm, useCodeEntry } from './otpCode';
 import { fcmToken, readSignIn, storeSignIn } from './signInStore';
 
 export const OTP_TITLE = 'تأكيد رقم هاتفك';
@@ -24,7 +24,7 @@ export const RESEND = 'إعادة إرسال الرمز';
 /** Sign-in, second step: the one-time code sent to `phone`. */
 export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const { phone } = route.params;
-  const { entry, change, refresh } = useCodeEntry();
+  const { entry, length, change, refresh } = useCodeEntry();
 
   const validation = useCallback(async () => {
     const outcome = await runOperation(() => apiService.checkCode(phone, entry.codeText));
@@ -46,7 +46,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   }, [navigation, phone, entry.codeText]);
 
   const confirm = () => {
-    if (mayConfirm(entry.codeNumber)) void validation();
+    if (mayConfirm(entry.codeNumber, length)) void validation();
   };
 
   const resend = async () => {
@@ -66,7 +66,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
             onChangeText={change}
             onSubmit={refresh}
             label={CODE_FIELD_LABEL}
-            length={CODE_LENGTH}
+            length={length}
           />
         </View>
         <Pressable

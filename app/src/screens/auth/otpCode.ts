@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
+import { config } from '@/config';
 import { replaceArabicNumber } from '@/element/replaceArabicNumber';
-
-export const CODE_LENGTH = 4;
 
 export interface CodeEntry {
   /** The field's text as typed. */
@@ -17,9 +16,9 @@ export function readCodeNumber(codeText: string, previous: number): number {
   return /^[0-9]+$/.test(codeText) ? Number.parseInt(codeText, 10) : previous;
 }
 
-/** Four digits as a number: a code that starts with 0 reads shorter and does not pass. */
-export function mayConfirm(codeNumber: number): boolean {
-  return String(codeNumber).length >= CODE_LENGTH;
+/** All the code's digits as a number: a code that starts with 0 reads shorter and does not pass. */
+export function mayConfirm(codeNumber: number, length: number): boolean {
+  return String(codeNumber).length >= length;
 }
 
 /** Applies one change of the field's text: the normalised text, then the number read from it. */
@@ -28,13 +27,17 @@ export function nextEntry(entry: CodeEntry, typed: string): CodeEntry {
   return { typed, codeText, codeNumber: readCodeNumber(codeText, entry.codeNumber) };
 }
 
-/** The code screen's entry state; `refresh` reapplies the current text (the submit key). */
+/**
+ * The code screen's entry state, for codes of the build's length (read once, when the screen
+ * opens); `refresh` reapplies the current text (the submit key).
+ */
 export function useCodeEntry() {
+  const [length] = useState(() => config.signInCodeDigits);
   const [entry, setEntry] = useState<CodeEntry>({ typed: '', codeText: '', codeNumber: 0 });
   const change = useCallback(
-    (typed: string) => setEntry((current) => nextEntry(current, typed.slice(0, CODE_LENGTH))),
-    [],
+    (typed: string) => setEntry((current) => nextEntry(current, typed.slice(0, length))),
+    [length],
   );
   const refresh = useCallback(() => setEntry((current) => nextEntry(current, current.typed)), []);
-  return { entry, change, refresh };
+  return { entry, length, change, refresh };
 }

@@ -133,8 +133,15 @@ export function HomePage() {
   // Stable builders: a filled row is drawn again only when its own entries change, not each time
   // another section's answer redraws the page.
   const sliderItem = useCallback(
-    (entry: unknown) => (
-      <NetworkPicture uri={asJsonObject(entry).img} width={316} height={150} radius={12} bitmapOnly />
+    (entry: unknown, index: number) => (
+      <NetworkPicture
+        uri={asJsonObject(entry).img}
+        width={316}
+        height={150}
+        radius={12}
+        bitmapOnly
+        first={index === 0}
+      />
     ),
     [],
   );
