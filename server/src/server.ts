@@ -4,7 +4,6 @@ import { inspect } from 'node:util';
 import { buildApp } from './app.js';
 import { buildGatewayApp } from './gateway/gatewayApp.js';
 import { loadSecrets } from './secrets.js';
-import { StaffRepository } from './repositories/staffRepository.js';
 import { settingsFromEnv } from './settings.js';
 
 /** Starts the gateway simulator, then the association server; `--reset` starts from a new database. */
@@ -42,7 +41,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
-  if (new StaffRepository(app.ctx.db).count() === 0) {
+  if (app.ctx.repos.staff.count() === 0) {
     process.stdout.write(
       `No staff account yet. Create the first admin, then sign in at http://localhost:${port}/console/ :\n  npm run staff -- add <username> --role admin --name "الاسم"\n`,
     );
