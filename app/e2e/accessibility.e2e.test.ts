@@ -207,14 +207,16 @@ async function walkSignedIn(page: Page) {
   await button(page, 'التالي').click();
   await fillCard(cardPage(page));
   await page.getByText('قيّم الخدمة').waitFor();
+  // The push dialog draws over the rating sheet, so that its "Ok" stays within reach.
   await page.getByRole('alertdialog', { name: 'Notification' }).waitFor({ state: 'attached' });
+  await audit(page, 'push dialog');
+  await button(page, 'Ok').click();
+  await page.getByRole('alertdialog', { name: 'Notification' }).waitFor({ state: 'detached' });
   await audit(page, 'rating sheet');
   await page.getByRole('textbox', { name: 'اكتب تعليقك هنا' }).last().fill('جزاكم الله خيرا');
   await button(page, 'ارسال').click();
   await page.getByText('قيّم الخدمة').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
-  await audit(page, 'push dialog');
-  await button(page, 'Ok').click();
 
   await page
     .getByRole('button', { name: /^السلة/ })

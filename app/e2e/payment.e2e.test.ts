@@ -79,13 +79,14 @@ describe('paying in a browser', () => {
 
     await toast(page, 'تم التبرع بنجاح، جزاك الله خيرا').waitFor();
     await page.getByText('قيّم الخدمة').waitFor();
+    // The device's message of the donation draws over the rating sheet: it is closed first.
+    await closeReceivedMessage(page, 300);
     await page.getByRole('button', { name: 'تقييم 5 من 5' }).click();
     await page.getByLabel('اكتب تعليقك هنا').fill('خدمة رائعة، جزاكم الله خيرا');
     await page.getByRole('button', { name: 'ارسال' }).click();
     await toast(page, 'شكرا لك، تم إرسال تقييمك بنجاح').waitFor();
     await page.getByText('قيّم الخدمة').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
-    await closeReceivedMessage(page, 300);
 
     expect(runSql(road.stack.dataDir, 'SELECT service_id, rating, review FROM reviews')).toEqual([
       { service_id: 1, rating: 5, review: 'خدمة رائعة، جزاكم الله خيرا' },

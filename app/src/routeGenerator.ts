@@ -4,6 +4,7 @@ import { EmptyScreen } from './screens/emptyScreen';
 import { PagesRoute } from './screens/tabFrame';
 import { SplashScreen } from './screens/splash';
 import { lazyScreen } from './element/lazyScreen';
+import { signedInScreen } from './session/signedInScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- on Android a screen's module is required, and so run, when first shown */
 // Every screen but the start path (splash, tab frame, empty page) loads when first opened; on the
@@ -257,9 +258,9 @@ export const stackScreens: ScreenTable = {
   '/Empty': EmptyScreen,
   LoginScreen,
   OTPScreen,
-  MyProfileScreen,
+  MyProfileScreen: signedInScreen(MyProfileScreen),
   SendGiftScreen,
-  NotificationScreen,
+  NotificationScreen: signedInScreen(NotificationScreen),
   InvoiceDetails,
   MediaCenterScreen,
   NewsScreen,
@@ -287,7 +288,7 @@ export const stackScreens: ScreenTable = {
   CasesScreen,
   SearchScreen,
   ProjectDetails,
-  CartScreen,
+  CartScreen: signedInScreen(CartScreen, { payable: true }),
   ViewPayScreen,
 };
 

@@ -77,7 +77,7 @@ describe('catalogue request forms', () => {
       }
     }
     const rules = new Set(sections.flatMap((s) => s.services.map((service) => service.price_value)));
-    expect([...rules].sort()).toEqual(['fixed', 'open', 'percent', 'variable']);
+    expect([...rules].sort()).toEqual(['fixed', 'percent', 'variable']);
   });
 
   it('home lists hold a fixed 100 riyal item, so a quantity of 3 makes 300', async () => {

@@ -54,7 +54,8 @@ describe('seedIfEmpty', () => {
     const rules = db.prepare("SELECT DISTINCT price_value AS rule FROM services WHERE kind = 'service'").all() as {
       rule: string;
     }[];
-    expect(rules.map((r) => r.rule).sort()).toEqual(['fixed', 'open', 'percent', 'variable']);
+    // Only rules the app prices: one it does not know leaves its donate buttons doing nothing.
+    expect(rules.map((r) => r.rule).sort()).toEqual(['fixed', 'percent', 'variable']);
     expect(
       count(db, "SELECT COUNT(*) AS n FROM services WHERE kind = 'case' AND section_id IS NOT NULL"),
     ).toBeGreaterThanOrEqual(15);

@@ -73,16 +73,18 @@ export function createApiService({ send, readStored }: EndpointDeps) {
       }),
 
     // Account
-    phoneLogin: (phone: FormValue) => send({ method: 'POST', path: '/api/login', form: [['phone', text(phone)]] }),
-    checkCode: (phone: string, code: FormValue) =>
+    phoneLogin: (phone: FormValue, signal?: AbortSignal) =>
+      send({ method: 'POST', path: '/api/login', form: [['phone', text(phone)]], signal }),
+    checkCode: (phone: string, code: FormValue, signal?: AbortSignal) =>
       send({
         method: 'POST',
         path: '/api/phone-verification-code',
         query: [['phone', phone]],
         form: [['otp_code', text(code)]],
+        signal,
       }),
-    resendCode: (phone: string) =>
-      send({ method: 'POST', path: '/api/resend-phone-verification-code', query: [['phone', phone]] }),
+    resendCode: (phone: string, signal?: AbortSignal) =>
+      send({ method: 'POST', path: '/api/resend-phone-verification-code', query: [['phone', phone]], signal }),
     sendFcmToken: async () =>
       send({
         method: 'POST',
@@ -90,12 +92,13 @@ export function createApiService({ send, readStored }: EndpointDeps) {
         bearer: true,
         form: [['token', await readStored('fcmTokenValue')]],
       }),
-    getUserProfile: () => getSignedIn('/api/profile'),
-    updateProfile: (name: FormValue, email: FormValue, gender: FormValue) =>
+    getUserProfile: (signal?: AbortSignal) => getSignedIn('/api/profile', signal),
+    updateProfile: (name: FormValue, email: FormValue, gender: FormValue, signal?: AbortSignal) =>
       send({
         method: 'POST',
         path: '/api/profile',
         bearer: true,
+        signal,
         form: [
           ['name', text(name)],
           ['email', text(email)],
@@ -103,9 +106,10 @@ export function createApiService({ send, readStored }: EndpointDeps) {
           ['gender', text(gender)],
         ],
       }),
-    sendLogOut: () => send({ method: 'POST', path: '/api/logout', bearer: true, json: true, endsSession: true }),
-    sendDeleteAccount: () =>
-      send({ method: 'POST', path: '/api/delete-account', bearer: true, json: true, endsSession: true }),
+    sendLogOut: (signal?: AbortSignal) =>
+      send({ method: 'POST', path: '/api/logout', bearer: true, json: true, endsSession: true, signal }),
+    sendDeleteAccount: (signal?: AbortSignal) =>
+      send({ method: 'POST', path: '/api/delete-account', bearer: true, json: true, endsSession: true, signal }),
 
     // Cart
     getCartItems: () => getSignedIn('/api/cart'),
@@ -130,8 +134,8 @@ export function createApiService({ send, readStored }: EndpointDeps) {
           ['id', text(id)],
         ],
       }),
-    getDeleteOneCartItem: (id: Text) => getSignedIn(path`/api/destroy-cart/${id}`),
-    sendDestroyAllCart: () => getSignedIn('/api/destroy-all-cart'),
+    getDeleteOneCartItem: (id: Text, signal?: AbortSignal) => getSignedIn(path`/api/destroy-cart/${id}`, signal),
+    sendDestroyAllCart: (signal?: AbortSignal) => getSignedIn('/api/destroy-all-cart', signal),
 
     // Rating and orders
     sendRatingReview: (rating: FormValue, review: FormValue, serviceId: FormValue) =>

@@ -30,6 +30,8 @@ export function FieldPill({
       onPress={() => ref.current?.focus()}
       accessible={false}
       focusable={false}
+      // On the web a pressable is a tab stop unless told otherwise; the field inside is the stop.
+      tabIndex={-1}
       style={[style, focused && styles.focused]}
     >
       {children({ ref, onFocus: () => setFocused(true), onBlur: () => setFocused(false) })}

@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import type { AppNavigation } from '@/navigation/routeTypes';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { borderButton } from './mainButton';
 import { circularProgress } from './sectionState';
@@ -14,6 +16,7 @@ export type LinkedRecord<T> =
 
 export const RECORD_FAILED = 'تعذر تحميل البيانات، تحقق من اتصالك ثم أعد المحاولة';
 export const RETRY = 'إعادة المحاولة';
+export const GO_HOME = 'العودة إلى الرئيسية';
 
 /** What a details screen shows of its record: a spinner, its own not-found text, a retry, or the record. */
 export function LinkedRecordView<T>({
@@ -25,6 +28,7 @@ export function LinkedRecordView<T>({
   missingText: string;
   children: (record: T) => ReactNode;
 }) {
+  const navigation = useNavigation<AppNavigation>();
   if (state.kind === 'found') return <>{children(state.record)}</>;
   if (state.kind === 'loading') return circularProgress(240);
   return (
@@ -35,6 +39,12 @@ export function LinkedRecordView<T>({
       {state.kind === 'failed' && (
         <Pressable onPress={state.retry} accessibilityRole="button" accessibilityLabel={RETRY}>
           {borderButton(RETRY)}
+        </Pressable>
+      )}
+      {state.kind === 'missing' && (
+        // An address of a record that is gone leads on to the tab frame below it.
+        <Pressable onPress={() => navigation.popTo('/Pages')} accessibilityRole="button" accessibilityLabel={GO_HOME}>
+          {borderButton(GO_HOME)}
         </Pressable>
       )}
     </View>

@@ -4,6 +4,8 @@ export interface DialogAction {
   label: string;
   /** Runs after the dialog has closed. */
   onPress?: () => void;
+  /** An action that cannot be undone: drawn apart from the others, in the danger colour. */
+  destructive?: boolean;
 }
 
 export interface MessageDialogItem {

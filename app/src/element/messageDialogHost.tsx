@@ -9,14 +9,15 @@ import { messageDialogs, type MessageDialogItem } from './messageDialog';
 import { colors, font } from './theme';
 
 const useIsTopHost = createHostStack();
-// Under the bottom sheets, over the routes.
-const DIALOG_LEVEL = 10;
+// Over the routes and the bottom sheets (a push message that arrives under an open sheet stays
+// within reach), under the busy overlay.
+const DIALOG_LEVEL = 25;
 
 function Dialog({ dialog }: { dialog: MessageDialogItem }) {
   // The card's place in the window, so that a toast shown meanwhile stands beside it.
   useEffect(() => () => messageAreas.release(dialog.id), [dialog.id]);
   const layer = useRef<View>(null);
-  useFocusInside(layer, DIALOG_LEVEL);
+  useFocusInside(layer, DIALOG_LEVEL, () => messageDialogs.close(dialog.id));
   return (
     <View ref={layer} style={[StyleSheet.absoluteFill, styles.barrier]}>
       <View
@@ -39,9 +40,17 @@ function Dialog({ dialog }: { dialog: MessageDialogItem }) {
               onPress={() => messageDialogs.choose(dialog.id, action)}
               accessibilityRole="button"
               accessibilityLabel={action.label}
-              style={styles.button}
+              style={[styles.button, action.destructive && styles.destructive]}
             >
-              <Text style={font('medium', 14, colors.primary)}>{action.label}</Text>
+              <Text
+                style={font(
+                  action.destructive ? 'bold' : 'medium',
+                  14,
+                  action.destructive ? colors.white : colors.primary,
+                )}
+              >
+                {action.label}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -97,4 +106,5 @@ const styles = StyleSheet.create({
   content: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
+  destructive: { backgroundColor: colors.danger, borderRadius: 4 },
 });

@@ -146,7 +146,8 @@ export function OpenContainerWrapper({ closedBuilder, openPage }: OpenContainerW
   return (
     <View style={styles.closed}>
       <View ref={face} collapsable={false} style={styles.face}>
-        <Pressable onPress={open} accessible={false} style={styles.face}>
+        {/* The face's own control is the one stop; this touch area is not another. */}
+        <Pressable onPress={open} accessible={false} focusable={false} tabIndex={-1} style={styles.face}>
           {closedBuilder(open)}
         </Pressable>
       </View>

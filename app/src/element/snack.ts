@@ -1,4 +1,6 @@
 import { busyOverlay } from '@/platform/busyOverlay';
+import { afterSignIn } from '@/navigation/afterSignIn';
+import type { Address } from '@/navigation/addresses';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { promptBar } from './promptBar';
 
@@ -30,11 +32,15 @@ export type PromptNavigation = Pick<AppNavigation, 'push'> & Partial<Pick<AppNav
 
 /**
  * The sign-in prompt bar; its tap opens the sign-in screen over the screen that showed it and
- * closes the bar. It also closes when that screen is left.
+ * closes the bar. It also closes when that screen is left. `then` is the screen the donor asked
+ * for by its address, opened once they have signed in (a tap's gate leads home, as always).
  */
-export function showSnackBar(navigation: PromptNavigation): void {
+export function showSnackBar(navigation: PromptNavigation, then?: Address): void {
   promptBar.show(
-    () => navigation.push('LoginScreen'),
+    () => {
+      afterSignIn.set(then ?? null);
+      navigation.push('LoginScreen');
+    },
     navigation.addListener ? (leave) => navigation.addListener!('blur', leave) : undefined,
   );
 }

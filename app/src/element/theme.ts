@@ -8,6 +8,8 @@ export const colors = {
   /** The busy overlay's indicator and text. */
   overlayOrange: '#F57C00',
   primary: '#2196F3',
+  /** Actions that cannot be undone; white text on it is 5.9:1. */
+  danger: '#C62828',
   white: '#FFFFFF',
   black: '#000000',
   hint: '#9E9E9E',

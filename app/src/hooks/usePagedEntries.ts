@@ -13,25 +13,26 @@ export const LOAD_MORE_DISTANCE = 300;
 /** The entries at `path` of an answer, up to the first step that cannot be read. */
 export interface EntriesReading {
   entries: JsonEntry[];
-  /** Some step failed: not JSON, a member missing, not a list, or an entry that is not an object. */
+  /** Some step failed: not JSON, a member missing, or not a list. */
   failed: boolean;
+  /** How many entries the page held, the unreadable ones included. */
+  received: number;
 }
 
 export function readEntries(body: string, path: readonly string[]): EntriesReading {
+  const unread = { entries: [], failed: true, received: 0 };
   const json = readJson(body);
-  if (!json.ok) return { entries: [], failed: true };
+  if (!json.ok) return unread;
   let node: unknown = json.value;
   for (const member of path) {
-    if (!isJsonObject(node)) return { entries: [], failed: true };
+    if (!isJsonObject(node)) return unread;
     node = node[member];
   }
-  if (!Array.isArray(node)) return { entries: [], failed: true };
-  const entries: JsonEntry[] = [];
-  for (const entry of node) {
-    if (!isJsonObject(entry)) return { entries, failed: true };
-    entries.push(entry);
-  }
-  return { entries, failed: false };
+  if (!Array.isArray(node)) return unread;
+  // One entry that is not a record would otherwise cost the whole page, on every retry.
+  const entries = node.filter(isJsonObject);
+  if (entries.length < node.length) debugLog('entries of a page could not be read', node.length - entries.length);
+  return { entries, failed: false, received: node.length };
 }
 
 export interface PagedEntries {
@@ -82,7 +83,7 @@ export function usePagedEntries(
       reading = readEntries(response.body, at);
     } catch (error) {
       debugLog('a page of the list did not load', error);
-      reading = { entries: [], failed: true };
+      reading = { entries: [], failed: true, received: 0 };
     }
     if (reading.failed) {
       debugLog('a page of the list could not be read');
@@ -92,8 +93,8 @@ export function usePagedEntries(
     setFailed(false);
     state.loaded = page;
     if (reading.entries.length > 0) setEntries((before) => [...before, ...reading.entries]);
-    // The first page never ends the paging, even when it is empty.
-    else if (page > 1) state.hasNextPage = false;
+    // The first page never ends the paging, even when it is empty; a page of only unreadable entries does not either.
+    else if (page > 1 && reading.received === 0) state.hasNextPage = false;
   }, [requests]);
 
   // Runs with first load running already set: from the start, or by a retry.

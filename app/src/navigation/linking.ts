@@ -109,7 +109,11 @@ export function landAfterSplash(navigation: Pick<AppNavigation, 'push'>, then: s
   const target = then ? addressOfPath(then) : null;
   const push = navigation.push as (name: string, params?: object) => void;
   push('/Pages', target?.name === '/Pages' ? target.params : undefined);
-  if (!target || target.name === '/Pages') return;
+  if (target && target.name !== '/Pages') pushOnceShown(push, target);
+}
+
+/** Pushes `target` once the route just opened is in the navigation state (and its history entry made). */
+export function pushOnceShown(push: (name: string, params?: object) => void, target: Address): void {
   const stop = navigationRef.addListener('state', () => {
     stop();
     setTimeout(() => push(target.name, target.params), 0);

@@ -37,22 +37,27 @@ class OutOfPatience extends Error {
   }
 }
 
-function withinPatience(answer: Promise<ApiResponse>): Promise<ApiResponse> {
+/** The send's answer within patience; a send given up on is aborted, so its request does not run on. */
+function withinPatience(send: (signal: AbortSignal) => Promise<ApiResponse>): Promise<ApiResponse> {
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new OutOfPatience()), OPERATION_PATIENCE_MS);
+    timer = setTimeout(() => {
+      reject(new OutOfPatience());
+      controller.abort();
+    }, OPERATION_PATIENCE_MS);
   });
-  return Promise.race([answer, givenUp]).finally(() => clearTimeout(timer));
+  return Promise.race([send(controller.signal), givenUp]).finally(() => clearTimeout(timer));
 }
 
 /**
- * Runs one operation the way every screen does: spinner, send, then on `status.error` false the
+ * Runs one operation the way every screen does (`send` hands its signal to the endpoint): spinner, send, then on `status.error` false the
  * spinner goes and the caller continues with `data`; on true the server's message shows in an
  * error toast. A failed transport or an answer that is not an envelope ends with the general
  * error toast, so the screen stays usable.
  */
 export async function runOperation(
-  send: () => Promise<ApiResponse>,
+  send: (signal: AbortSignal) => Promise<ApiResponse>,
   options: OperationOptions = {},
 ): Promise<OperationOutcome> {
   if (inFlight) return { ok: false, reason: 'busy' };
@@ -64,11 +69,14 @@ export async function runOperation(
   }
 }
 
-async function sendAndJudge(send: () => Promise<ApiResponse>, options: OperationOptions): Promise<OperationOutcome> {
+async function sendAndJudge(
+  send: (signal: AbortSignal) => Promise<ApiResponse>,
+  options: OperationOptions,
+): Promise<OperationOutcome> {
   busyOverlay.show();
   let response: ApiResponse;
   try {
-    response = await withinPatience(send());
+    response = await withinPatience(send);
   } catch (error) {
     debugLog('operation did not get an answer', error);
     showError(GENERAL_ERROR_MESSAGE);

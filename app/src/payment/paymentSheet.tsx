@@ -4,6 +4,7 @@ import { showError } from '@/element/snack';
 import { colors, font } from '@/element/theme';
 import { bottomSheets } from '@/element/sheets/bottomSheet';
 import { CARD_BRAND, MADA_BRAND, type Brand } from './paymentTerms';
+import { radioKeys } from '@/platform/radioKeys';
 
 export const CHOOSE_PAYMENT_METHOD = 'اختر طريقة الدفع';
 export const NEXT = 'التالي';
@@ -43,7 +44,7 @@ function PaymentSheet({ placeOrder, close }: { placeOrder: PlaceOrder; close: ()
       <Text style={[font('bold', 18), styles.heading]} accessibilityRole="header">
         {CHOOSE_PAYMENT_METHOD}
       </Text>
-      {tiles.map(({ brand, picture, label }) => {
+      {tiles.map(({ brand, picture, label }, index) => {
         const isChosen = chosen?.code === brand.code;
         return (
           <Pressable
@@ -51,6 +52,7 @@ function PaymentSheet({ placeOrder, close }: { placeOrder: PlaceOrder; close: ()
             onPress={() => {
               if (!isChosen) setChosen(brand);
             }}
+            {...radioKeys(index, tiles.length, (at) => setChosen(tiles[at]!.brand))}
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked: isChosen }}

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -6,6 +6,8 @@ interface Trap {
   element: HTMLElement;
   level: number;
   order: number;
+  /** What Escape does while this layer is on top. */
+  onEscape?: () => void;
 }
 
 // Every open sheet and dialog; the one drawn on top keeps the focus, whichever opened last.
@@ -23,6 +25,11 @@ const controlsOf = (element: HTMLElement) => Array.from(element.querySelectorAll
 
 function keepInside(event: KeyboardEvent): void {
   const top = topTrap();
+  if (top && event.key === 'Escape' && top.onEscape) {
+    event.preventDefault();
+    top.onEscape();
+    return;
+  }
   if (event.key !== 'Tab' || !top) return;
   const all = controlsOf(top.element);
   if (all.length === 0) return;
@@ -38,25 +45,43 @@ function keepInside(event: KeyboardEvent): void {
   }
 }
 
+/** Focus that reached the page behind the top layer (out of a framed page's last field, say) goes back in. */
+function returnInside(event: FocusEvent): void {
+  const top = topTrap();
+  if (!top || !(event.target instanceof Node) || top.element.contains(event.target)) return;
+  controlsOf(top.element)[0]?.focus();
+}
+
 /**
  * A sheet or dialog drawn over the page takes the keyboard focus when it opens and keeps it:
  * Tab and Shift+Tab go round its own controls; the focus goes back where it was when it closes.
  * `level` is the layer's place in the drawing order (its zIndex): one opened beneath a layer
- * already shown waits, without the focus, until that layer closes.
+ * already shown waits, without the focus, until that layer closes. Escape closes the top layer
+ * with `onEscape`, as the back key does.
  */
-export function useFocusInside(layer: RefObject<unknown>, level: number): void {
+export function useFocusInside(layer: RefObject<unknown>, level: number, onEscape?: () => void): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
   useEffect(() => {
     const element = layer.current;
     if (!(element instanceof HTMLElement)) return;
     const before = document.activeElement;
-    const trap: Trap = { element, level, order: nextOrder++ };
-    if (traps.length === 0) document.addEventListener('keydown', keepInside, true);
+    const trap: Trap = { element, level, order: nextOrder++, onEscape: () => escape.current?.() };
+    if (traps.length === 0) {
+      document.addEventListener('keydown', keepInside, true);
+      document.addEventListener('focusin', returnInside, true);
+    }
     traps.push(trap);
     if (topTrap() === trap) controlsOf(element)[0]?.focus();
     return () => {
       const wasTop = topTrap() === trap;
       traps.splice(traps.indexOf(trap), 1);
-      if (traps.length === 0) document.removeEventListener('keydown', keepInside, true);
+      if (traps.length === 0) {
+        document.removeEventListener('keydown', keepInside, true);
+        document.removeEventListener('focusin', returnInside, true);
+      }
       if (!wasTop) return;
       const next = topTrap();
       const back = before instanceof HTMLElement && before.isConnected ? before : null;

@@ -1,5 +1,6 @@
-import { createElement as h, useEffect, useState, type ReactNode } from 'react';
+import { createElement as h, useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '@/config';
+import { useFocusInside } from './focusInside';
 import { PAYMENT_METHOD, PlatformError, type PaymentChannel } from './paymentChannelTypes';
 
 export * from './paymentChannelTypes';
@@ -28,6 +29,8 @@ export function readOutcome(data: unknown, checkoutId: string): Outcome | null {
 
 const CLOSE_LABEL = 'إغلاق';
 const PAGE_TITLE = 'الدفع بالبطاقة';
+// Drawn over everything, the app's own sheets and dialogs included.
+const MODAL_LEVEL = 1000;
 
 function HostedCardPage({
   address,
@@ -39,6 +42,9 @@ function HostedCardPage({
   onOutcome: (outcome: Outcome) => void;
 }) {
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  // The card page takes the keyboard and keeps it; Escape leaves without paying, as the close button does.
+  useFocusInside(layer, MODAL_LEVEL, () => onOutcome({ kind: 'cancel', message: 'cancelled by user' }));
   useEffect(() => {
     if (!frame) return;
     // Only the framed card page speaks for this checkout.
@@ -54,7 +60,8 @@ function HostedCardPage({
   // Plain elements without JSX: Metro would take paymentChannel.ts over a paymentChannel.web.tsx.
   return h(
     'div',
-    { role: 'dialog', 'aria-modal': true, 'aria-label': PAGE_TITLE, dir: 'rtl', style: styles.modal },
+    // eslint-disable-next-line react-hooks/refs -- `h` is createElement: React attaches the ref, nothing reads it here
+    { ref: layer, role: 'dialog', 'aria-modal': true, 'aria-label': PAGE_TITLE, dir: 'rtl', style: styles.modal },
     h(
       'div',
       { style: styles.bar },
@@ -82,12 +89,18 @@ function showHostedPage(checkoutId: string): Promise<string> {
     const container = document.createElement('div');
     document.body.appendChild(container);
     const root = createRoot(container);
+    // The card page's own navigations (its form sent, its result page) add entries to the
+    // browser's history, which outlive the frame: the browser's back would first walk through
+    // them, doing nothing the donor can see. They are stepped over as the modal closes.
+    const historyBefore = window.history.length;
     const current = {
       finish(outcome: Outcome) {
         if (open !== current) return;
         open = null;
         root.unmount();
         container.remove();
+        const added = window.history.length - historyBefore;
+        if (added > 0) window.history.go(-added);
         if (outcome.kind === 'result') resolve(outcome.status);
         else reject(new PlatformError('CANCELLED', outcome.message));
       },
@@ -111,7 +124,7 @@ const styles = {
   modal: {
     position: 'fixed',
     inset: 0,
-    zIndex: 1000,
+    zIndex: MODAL_LEVEL,
     display: 'flex',
     flexDirection: 'column',
     background: '#FFFFFF',

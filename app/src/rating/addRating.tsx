@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { RatingForm } from '@/element/ratingForm';
 import { sendRating } from './sendRating';
 import { useTextController } from '@/element/textField';
-import { font } from '@/element/theme';
+import { colors, font } from '@/element/theme';
 import { bottomSheets, CLOSED_BY_BACK_KEY_ONLY } from '@/element/sheets/bottomSheet';
 
 export const RATING_SHEET_TITLE = 'قيّم الخدمة';
+export const CLOSE_WITHOUT_RATING = 'إغلاق دون تقييم';
 
 type Navigation = Pick<AppNavigation, 'push'>;
 
@@ -32,15 +34,27 @@ function RatingSheet({
 
   return (
     <View style={styles.content}>
-      <Text style={[font('bold', 18), styles.heading]} accessibilityRole="header">
-        {RATING_SHEET_TITLE}
-      </Text>
+      <View style={styles.header}>
+        <Text style={[font('bold', 18), styles.heading]} accessibilityRole="header">
+          {RATING_SHEET_TITLE}
+        </Text>
+        {/* Rating is a choice: the donor may leave without writing anything. */}
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_WITHOUT_RATING}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={26} color={colors.black} />
+        </Pressable>
+      </View>
       <RatingForm rating={rating} onRate={setRating} comment={comment} onSend={() => void send()} />
     </View>
   );
 }
 
-/** The rating sheet for one service: stars, comment and "ارسال", closed by the back key only. */
+/** The rating sheet for one service: stars, comment and "ارسال"; closed by its close button or the back key, not a stray touch. */
 export function addRating(navigation: Navigation, serviceId: string): void {
   bottomSheets.show(
     (close) => <RatingSheet serviceId={serviceId} navigation={navigation} close={close} />,
@@ -51,5 +65,15 @@ export function addRating(navigation: Navigation, serviceId: string): void {
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 20, paddingTop: 20, gap: 16 },
-  heading: { textAlign: 'center' },
+  header: { justifyContent: 'center', minHeight: 44 },
+  heading: { textAlign: 'center', paddingHorizontal: 44 },
+  close: {
+    position: 'absolute',
+    end: 0,
+    top: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

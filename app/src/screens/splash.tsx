@@ -48,6 +48,13 @@ type PaymentSwitchAnswer =
   /** The server answered, but not with an envelope holding a boolean switch. */
   | { kind: 'unreadable' };
 
+/** The switch in its stored text form; a server may send the boolean or that text itself. */
+function switchText(value: unknown): 'true' | 'false' | null {
+  if (value === true || value === 'true') return 'true';
+  if (value === false || value === 'false') return 'false';
+  return null;
+}
+
 /** Reads the payment switch, telling a missing answer apart from one the app cannot read. */
 async function readPaymentSwitch(): Promise<PaymentSwitchAnswer> {
   let response;
@@ -59,9 +66,8 @@ async function readPaymentSwitch(): Promise<PaymentSwitchAnswer> {
   }
   const verdict = judgeEnvelope(response);
   if (verdict.kind === 'failure') return { kind: 'failure', message: verdict.message };
-  if (verdict.kind === 'success' && isJsonObject(verdict.data) && typeof verdict.data.payment_s === 'boolean') {
-    return { kind: 'switch', payment: verdict.data.payment_s ? 'true' : 'false' };
-  }
+  const payment = verdict.kind === 'success' && isJsonObject(verdict.data) ? switchText(verdict.data.payment_s) : null;
+  if (payment) return { kind: 'switch', payment };
   debugLog('payment switch answer not understood', response.statusCode);
   return { kind: 'unreadable' };
 }

@@ -192,6 +192,33 @@ describe('one operation at a time', () => {
   });
 });
 
+describe('an operation given up on', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('aborts its request, so it does not run on after the donor was told', async () => {
+    const seen: string[] = [];
+    const closed: string[] = [];
+    const holding = await listenOnLoopback(
+      http.createServer((req, res) => {
+        seen.push(req.url ?? '');
+        // Never answered: the request ends only when the app gives it up.
+        res.on('close', () => closed.push(req.url ?? ''));
+      }),
+    );
+    // Real I/O, a fake clock for the patience only.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const phoneLogin = api(() => holding.url).phoneLogin;
+    const waiting = runOperation((signal) => phoneLogin('0550000000', signal));
+    await eventually(() => expect(seen).toEqual(['/api/login']));
+    expect(closed).toEqual([]);
+
+    jest.advanceTimersByTime(OPERATION_PATIENCE_MS);
+    await expect(waiting).resolves.toEqual({ ok: false, reason: 'transport' });
+    await eventually(() => expect(closed).toEqual(['/api/login']));
+    await holding.close();
+  });
+});
+
 /** Retries the check on real I/O until it holds. */
 async function eventually(check: () => void): Promise<void> {
   for (let attempt = 0; ; attempt++) {

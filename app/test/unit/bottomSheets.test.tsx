@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { addRating, RATING_SHEET_TITLE } from '@/rating/addRating';
+import { addRating, CLOSE_WITHOUT_RATING, RATING_SHEET_TITLE } from '@/rating/addRating';
 import { bottomSheets } from '@/element/sheets/bottomSheet';
 import { BottomSheetHost, CLOSE_SHEET_LABEL } from '@/element/sheets/bottomSheetHost';
 import { CHOOSE_PAYMENT_METHOD, openPaymentSheet } from '@/payment/paymentSheet';
@@ -56,6 +56,14 @@ function panelOf(title: string): Element {
 }
 
 describe('the bottom sheets', () => {
+  it('the rating sheet closes from its own close button, without rating', () => {
+    render(<BottomSheetHost />);
+    act(() => addRating(navigation, '8'));
+    fireEvent.press(screen.getByRole('button', { name: CLOSE_WITHOUT_RATING }));
+    expect(screen.queryByText(RATING_SHEET_TITLE)).toBeNull();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => void, string, boolean]>([
     // sheet, opening, title, closed by a touch (tap outside, downward drag)
     ['payment', () => openPaymentSheet(async () => undefined), CHOOSE_PAYMENT_METHOD, true],

@@ -8,7 +8,16 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { HOME_ANSWERS } from '../support/homeAnswers';
-import { envelope, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
+import http from 'node:http';
+import { StyleSheet } from 'react-native';
+import {
+  envelope,
+  listenOnLoopback,
+  recordingRequests,
+  startTinyServer,
+  type TinyAnswer,
+  type TinyServer,
+} from '../support/tinyServer';
 
 jest.mock('@/platform/sound', () => ({ prepareTone: async () => '', playTone: () => undefined }));
 
@@ -213,4 +222,25 @@ describe('the quick links', () => {
     jest.useRealTimers();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
+});
+
+it("while the sections load, each spinner is centred in a box 135 high, the slider's too", async () => {
+  const held: http.ServerResponse[] = [];
+  const silent = await listenOnLoopback(http.createServer(recordingRequests([], (_r, _req, res) => held.push(res))));
+  process.env.EXPO_PUBLIC_API_URL = silent.url;
+  await AsyncStorage.setItem('payment', 'true');
+  render(<MyApp initialRouteName="/Pages" />);
+  await waitFor(() => expect(screen.getAllByLabelText('جار التحميل').length).toBeGreaterThanOrEqual(4));
+
+  // The box the spinner is centred in: its nearest ancestor with a height of its own.
+  const boxHeight = (spinner: ReturnType<typeof screen.getByLabelText>) => {
+    let node = spinner.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
+    return node ? StyleSheet.flatten(node.props.style).height : undefined;
+  };
+  const heights = screen.getAllByLabelText('جار التحميل').map(boxHeight);
+  expect(heights).toEqual(heights.map(() => 135));
+  for (const response of held) response.destroy();
+  await silent.close();
+  await sectionsSettled();
 });

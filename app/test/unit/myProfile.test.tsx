@@ -6,7 +6,15 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { FEMALE, MALE, SAVE } from '@/screens/profile/myProfile';
-import { envelope, startTinyServer, type TinyAnswer, type TinyServer } from '../support/tinyServer';
+import http from 'node:http';
+import {
+  envelope,
+  listenOnLoopback,
+  recordingRequests,
+  startTinyServer,
+  type TinyAnswer,
+  type TinyServer,
+} from '../support/tinyServer';
 
 // What the profile screen shows of the answers the local server never gives, and exactly what
 // it sends back. The round trip against the real server is in accountLocalServer.
@@ -27,6 +35,8 @@ beforeEach(async () => {
   server.requests.length = 0;
   saveAnswer = { body: envelope(true, null, 'تعذر الحفظ') };
   await preferences.setString('token', 'donor-token-1');
+  // A signed-in-only screen: the donor is signed in.
+  await preferences.setBool('isLog', true);
 });
 afterEach(() => act(() => busyOverlay.dismiss()));
 
@@ -39,6 +49,21 @@ async function openProfile() {
   await waitFor(() => expect(server.requests).toHaveLength(1));
   await waitFor(() => expect(busyOverlay.current.get()?.kind).not.toBe('spinner'));
 }
+
+it('reads the profile without the spinner that takes the touches: back works while the answer is on its way', async () => {
+  const held: http.ServerResponse[] = [];
+  const slow = await listenOnLoopback(http.createServer(recordingRequests([], (_r, _req, res) => held.push(res))));
+  process.env.EXPO_PUBLIC_API_URL = slow.url;
+  render(<MyApp initialRouteName="/Empty" />);
+  act(() => navigationRef.dispatch(StackActions.push('MyProfileScreen')));
+  await waitFor(() => expect(held).toHaveLength(1));
+
+  expect(busyOverlay.current.get()).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/Empty'));
+  held[0]!.end(envelope(false, { name: 'سارة', email: '', phone: '0551234567', gender: 'female' }));
+  await slow.close();
+});
 
 it('asks for the profile with the bearer token and fills each text member; the others stay empty', async () => {
   profileAnswer = {

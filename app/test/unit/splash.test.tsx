@@ -60,7 +60,10 @@ describe('the payment switch', () => {
   it.each([
     [true, 'true'],
     [false, 'false'],
-  ])('payment_s %s is stored as "%s" and the tab frame opens on top of the splash', async (value, stored) => {
+    // Some association servers send the switch in its text form.
+    ['true', 'true'],
+    ['false', 'false'],
+  ])('payment_s %j is stored as "%s" and the tab frame opens on top of the splash', async (value, stored) => {
     paymentAnswer = { body: envelope(false, { payment_s: value }) };
     render(<MyApp />);
 
@@ -101,7 +104,7 @@ describe('the payment switch', () => {
   it.each([
     ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, ANSWER_UNREADABLE],
     ['an envelope without the switch', { body: envelope(false, null) }, ANSWER_UNREADABLE],
-    ['a switch sent as the text "true"', { body: envelope(false, { payment_s: 'true' }) }, ANSWER_UNREADABLE],
+    ['a switch that is neither form', { body: envelope(false, { payment_s: 'yes' }) }, ANSWER_UNREADABLE],
     [
       'an envelope without status.error',
       { body: JSON.stringify({ status: { code: 200, message: '' }, data: { payment_s: true } }) },

@@ -8,7 +8,7 @@ import { bottomSheets, type SheetEntry } from './bottomSheet';
 
 export const CLOSE_SHEET_LABEL = 'إغلاق';
 const SLIDE_MS = 250;
-// Over the routes and the message dialogs, under the busy overlay.
+// Over the routes, under the message dialogs and the busy overlay.
 const SHEET_LEVEL = 20;
 
 function Sheet({ sheet }: { sheet: SheetEntry }) {
@@ -18,7 +18,8 @@ function Sheet({ sheet }: { sheet: SheetEntry }) {
   const close = useMemo(() => () => bottomSheets.close(sheet.id), [sheet.id]);
   const useNativeDriver = Platform.OS !== 'web';
   const layer = useRef<View>(null);
-  useFocusInside(layer, SHEET_LEVEL);
+  // Escape closes any sheet, as the back key does.
+  useFocusInside(layer, SHEET_LEVEL, close);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();

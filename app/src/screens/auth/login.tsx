@@ -29,7 +29,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   // The typed text stays in the field as typed; the normalised number is what is sent and shown next.
   const login = useCallback(async () => {
     const phone = replaceArabicNumber(phoneController.text);
-    const outcome = await runOperation(() => apiService.phoneLogin(phone));
+    const outcome = await runOperation((signal) => apiService.phoneLogin(phone, signal));
     if (!outcome.ok) return;
     showSuccess(outcome.message);
     navigation.push('OTPScreen', { phone });

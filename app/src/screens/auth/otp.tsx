@@ -11,6 +11,10 @@ import { PinCodeField } from '@/element/pinCodeField';
 import { showError, showSuccess } from '@/element/snack';
 import { colors, font } from '@/element/theme';
 import { debugLog } from '@/platform/debugLog';
+import { StackActions } from '@react-navigation/native';
+import { afterSignIn } from '@/navigation/afterSignIn';
+import { pushOnceShown } from '@/navigation/linking';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { mayConfirm, useCodeEntry } from './otpCode';
 import { fcmToken, readSignIn, storeSignIn } from './signInStore';
@@ -27,7 +31,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   const { entry, length, change, refresh } = useCodeEntry();
 
   const validation = useCallback(async () => {
-    const outcome = await runOperation(() => apiService.checkCode(phone, entry.codeText));
+    const outcome = await runOperation((signal) => apiService.checkCode(phone, entry.codeText, signal));
     if (!outcome.ok) return;
     const signIn = readSignIn(outcome.data);
     if (!signIn) {
@@ -42,7 +46,10 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
       return;
     }
     void fcmToken();
+    const then = afterSignIn.take();
     navigation.replace('/Pages');
+    // The screen asked for by its address before signing in goes on top of the new tab frame.
+    if (then) pushOnceShown((name, params) => navigationRef.dispatch(StackActions.push(name, params)), then);
   }, [navigation, phone, entry.codeText]);
 
   const confirm = () => {
@@ -50,7 +57,7 @@ export function OTPScreen({ navigation, route }: ScreenProps<'OTPScreen'>) {
   };
 
   const resend = async () => {
-    const outcome = await runOperation(() => apiService.resendCode(phone));
+    const outcome = await runOperation((signal) => apiService.resendCode(phone, signal));
     if (outcome.ok) showSuccess(outcome.message);
   };
 

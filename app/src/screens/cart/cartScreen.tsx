@@ -22,11 +22,12 @@ export const CART_TITLE = 'سلة التبرعات';
 export const EMPTY_THE_CART = 'إفراغ السلة';
 export const NO_DONATIONS_IN_CART = 'لا يوجد تبرعات في السلة';
 export const CART_NEXT = 'التالي';
+export const CART_TOTAL = 'إجمالي السلة :';
 
 /** The signed-in donor's donations cart as the server keeps it. */
 export function CartScreen({ navigation }: ScreenProps<'CartScreen'>) {
   const cart = useListLoader<unknown>(() => apiService.getCartItems());
-  const { getStatic, track, settling, settledTotal } = useCartTotal();
+  const { cartTotal, getStatic, track, settling, settledTotal } = useCartTotal();
   // Quantities changed on this screen; the server's own are read again with every load.
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(new Map());
   const lines = useMemo(() => cart.items.map(cartLineOf), [cart.items]);
@@ -57,14 +58,14 @@ export function CartScreen({ navigation }: ScreenProps<'CartScreen'>) {
   };
 
   const deleteOneItem = async (line: CartLine) => {
-    const outcome = await track(runOperation(() => apiService.getDeleteOneCartItem(line.id)));
+    const outcome = await track(runOperation((signal) => apiService.getDeleteOneCartItem(line.id, signal)));
     if (!outcome.ok) return;
     getCart();
     void getStatic();
   };
 
   const destroyAllCart = async () => {
-    const outcome = await track(runOperation(() => apiService.sendDestroyAllCart()));
+    const outcome = await track(runOperation((signal) => apiService.sendDestroyAllCart(signal)));
     if (outcome.ok) getCart();
   };
 
@@ -132,6 +133,13 @@ export function CartScreen({ navigation }: ScreenProps<'CartScreen'>) {
               />
             )}
           />
+          {/* The total the payment sheet charges, from the same answer, before the donor goes on. */}
+          {cartTotal !== '' && (
+            <Text style={[font('bold', 16), styles.total]}>
+              {`${CART_TOTAL} `}
+              <Text style={font('bold', 16, colors.accent)}>{`${cartTotal} ر.س`}</Text>
+            </Text>
+          )}
           <Pressable
             onPress={() => void next()}
             accessibilityRole="button"
@@ -156,4 +164,5 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   separator: { height: 10 },
   next: { paddingHorizontal: 16, paddingVertical: 12 },
+  total: { paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -24,6 +24,7 @@ export function HomePage() {
         <SectionRow
           loader={sliders}
           testID="home-slider"
+          label="الإعلانات"
           height={150}
           gap={8}
           emptyText="لا يوجد إعلانات"

@@ -40,6 +40,9 @@ export function SectionHeader({ title, link }: { title: string; link: ReactNode 
  * A section's body: its spinner while loading, a retry line when the list did not load, its
  * empty text (or nothing), else a horizontal row of its entries starting at the right.
  */
+/** The height of the box a section's spinner is centred in. */
+export const LOADING_HEIGHT = 135;
+
 export function SectionRow({
   loader,
   height,
@@ -47,6 +50,7 @@ export function SectionRow({
   emptyText,
   renderItem,
   testID,
+  label,
 }: {
   loader: ListLoader<unknown>;
   height: number;
@@ -55,11 +59,16 @@ export function SectionRow({
   renderItem: (entry: unknown, index: number) => ReactNode;
   /** Names the filled row, for tests and timing. */
   testID?: string;
+  /** A row of pictures alone is one keyboard stop, by this name. */
+  label?: string;
 }) {
-  if (loader.loading) return circularProgress(height);
+  // Every section's spinner has the same box, whatever the height of its filled row.
+  if (loader.loading) return circularProgress(LOADING_HEIGHT);
   if (loader.failed) return <SectionRetry onRetry={loader.load} />;
   if (loader.items.length === 0) return emptyText === null ? null : <EmptyText text={emptyText} />;
-  return <FilledRow items={loader.items} height={height} gap={gap} renderItem={renderItem} testID={testID} />;
+  return (
+    <FilledRow items={loader.items} height={height} gap={gap} renderItem={renderItem} testID={testID} label={label} />
+  );
 }
 
 /** Enough cards to fill a phone's width in every row. */
@@ -76,12 +85,14 @@ const FilledRow = memo(function FilledRow({
   gap,
   renderItem,
   testID,
+  label,
 }: {
   items: readonly unknown[];
   height: number;
   gap: number;
   renderItem: (entry: unknown, index: number) => ReactNode;
   testID?: string;
+  label?: string;
 }) {
   const built = useDeferredValue(items.length, Math.min(items.length, FIRST_CARDS));
   return (
@@ -90,8 +101,11 @@ const FilledRow = memo(function FilledRow({
       showsHorizontalScrollIndicator={false}
       style={[styles.row, { height }]}
       contentContainerStyle={[styles.rowContent, { gap }]}
-      // A row of pictures alone (the slider) has nothing that takes focus: the row itself does.
-      focusable
+      // A row of pictures alone (the slider) has nothing that takes focus: the row itself does, by
+      // its name. A row of cards is walked card by card, with no stop of its own.
+      focusable={label !== undefined}
+      role={label !== undefined ? 'group' : undefined}
+      accessibilityLabel={label}
       testID={testID}
     >
       {items.slice(0, built).map((entry, index) => (

@@ -126,6 +126,8 @@ export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
               placeholderTextColor={colors.hint}
               accessibilityLabel="بحث"
               keyboardType="default"
+              // The screen is opened to type in: the field takes the focus at once.
+              autoFocus
               caretHidden
               underlineColorAndroid="transparent"
               style={[font('regular', 14), pillInputStyle, styles.input]}

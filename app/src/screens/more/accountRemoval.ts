@@ -9,7 +9,7 @@ import type { AppNavigation } from '@/navigation/routeTypes';
 
 export const REMOVAL_TITLE = 'حذف الحساب';
 export const REMOVAL_QUESTION =
-  'سيحذف حسابك لدى الجمعية نهائيا: اسمك وبريدك الإلكتروني ورقم هويتك ورقم جوالك وسلة تبرعاتك وإشعاراتك، ' +
+  'سيحذف حسابك لدى الجمعية نهائيا: اسمك وبريدك الإلكتروني وجنسك ورقم جوالك وسلة تبرعاتك وإشعاراتك، ' +
   'ويلغى تسجيل دخولك على كل أجهزتك. تبقى سجلات تبرعاتك وإيصالاتها لدى الجمعية دون ما يدل عليك. ' +
   'لا يمكن التراجع عن الحذف. هل تريد حذف حسابك؟';
 export const CONFIRM_REMOVAL = 'حذف الحساب نهائيا';
@@ -39,7 +39,7 @@ export async function send(navigation: Navigation, store: Preferences = preferen
     await logout(navigation, store);
     return true;
   }
-  const outcome = await runOperation(() => apiService.sendLogOut());
+  const outcome = await runOperation((signal) => apiService.sendLogOut(signal));
   if (!outcome.ok && outcome.reason !== 'tokenRefused') return false;
   await logout(navigation, store);
   return true;
@@ -51,7 +51,7 @@ export async function removeAccount(navigation: Navigation, store: Preferences =
     await logout(navigation, store);
     return;
   }
-  const outcome = await runOperation(() => apiService.sendDeleteAccount(), { reportUnknownEndpoint: true });
+  const outcome = await runOperation((signal) => apiService.sendDeleteAccount(signal), { reportUnknownEndpoint: true });
   if (outcome.ok) {
     await logout(navigation, store);
     showSuccess(outcome.message || ACCOUNT_REMOVED);
@@ -67,7 +67,7 @@ export async function removeAccount(navigation: Navigation, store: Preferences =
 /** The removal tile asks first, saying what goes and what stays. */
 export function confirmAccountRemoval(navigation: Navigation): void {
   messageDialogs.ask(REMOVAL_TITLE, REMOVAL_QUESTION, [
-    { label: CONFIRM_REMOVAL, onPress: () => void removeAccount(navigation) },
+    { label: CONFIRM_REMOVAL, onPress: () => void removeAccount(navigation), destructive: true },
     { label: KEEP_ACCOUNT },
   ]);
 }

@@ -2,16 +2,20 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
+import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
 import { runOperation } from '@/operations/runOperation';
+import { sendQuietly } from '@/operations/sendQuietly';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { mainButton } from '@/element/mainButton';
-import { showSuccess } from '@/element/snack';
+import { showError, showSuccess } from '@/element/snack';
+import { circularProgress } from '@/element/sectionState';
 import { textField, useTextController } from '@/element/textField';
 import { colors, font } from '@/element/theme';
 import { useKeyboardShown } from '@/element/useKeyboardShown';
 import type { ScreenProps } from '@/navigation/routeTypes';
+import { radioKeys } from '@/platform/radioKeys';
 import { DEFAULT_GENDER, readProfile, type Gender } from './profileFields';
 
 export const PROFILE_TITLE = 'حسابي';
@@ -21,10 +25,21 @@ export const FEMALE = 'انثى';
 
 type Load = 'loading' | 'failed' | 'loaded';
 
-function GenderButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function GenderButton({
+  label,
+  selected,
+  onPress,
+  keys,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  keys: object;
+}) {
   return (
     <Pressable
       onPress={onPress}
+      {...keys}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
@@ -62,9 +77,11 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
   const { setText: setPhone } = phone;
 
   useEffect(() => {
+    // Read without the spinner, which would take the back arrow's touches until the answer came.
     const getProfile = async () => {
-      const outcome = await requests.whileShown(runOperation(() => apiService.getUserProfile()));
-      if (!outcome.ok) {
+      const outcome = await requests.whileShown(sendQuietly(() => apiService.getUserProfile()));
+      if (outcome?.kind !== 'success') {
+        if (outcome?.kind === 'failure') showError(outcome.message || GENERAL_ERROR_MESSAGE);
         // The form stays empty and can still be sent.
         setLoad('failed');
         return;
@@ -80,9 +97,10 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
   }, [requests, setName, setEmail, setPhone]);
 
   const choose = (value: Gender) => setGender(value);
+  const chooseAt = (index: number) => choose(index === 0 ? 'male' : 'female');
 
   const update = async () => {
-    const outcome = await runOperation(() => apiService.updateProfile(name.text, email.text, gender));
+    const outcome = await runOperation((signal) => apiService.updateProfile(name.text, email.text, gender, signal));
     if (!outcome.ok) return;
     showSuccess(outcome.message);
     navigation.push('/Pages');
@@ -96,6 +114,7 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.scroll}
       >
+        {load === 'loading' && circularProgress(48)}
         {/* Until the profile arrives the form is empty, with "ذكر" chosen. */}
         <KeyboardDismisser style={styles.form} busy={load === 'loading'}>
           <LabelledField label="الاسم بالكامل">{textField(name, 'الاسم', 'text', { maxLength: 100 })}</LabelledField>
@@ -106,8 +125,18 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
             {textField(phone, 'رقم الجوال', 'number', { maxLength: 10, readOnly: true })}
           </LabelledField>
           <View style={styles.genders} accessibilityRole="radiogroup">
-            <GenderButton label={MALE} selected={gender === 'male'} onPress={() => choose('male')} />
-            <GenderButton label={FEMALE} selected={gender !== 'male'} onPress={() => choose('female')} />
+            <GenderButton
+              label={MALE}
+              selected={gender === 'male'}
+              onPress={() => choose('male')}
+              keys={radioKeys(0, 2, chooseAt)}
+            />
+            <GenderButton
+              label={FEMALE}
+              selected={gender !== 'male'}
+              onPress={() => choose('female')}
+              keys={radioKeys(1, 2, chooseAt)}
+            />
           </View>
           <Pressable
             onPress={() => void update()}

@@ -145,5 +145,7 @@ const styles = StyleSheet.create({
   facts: { flex: 1, gap: 10 },
   factLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   icon: { width: 30, height: 30, tintColor: colors.accent },
-  factValue: { paddingStart: 70 },
+  // Right to left whatever the value's first letter: a code or date starting with a Latin
+  // letter or a digit would otherwise take the left-to-right side of the card.
+  factValue: { paddingStart: 70, writingDirection: 'rtl' },
 });

@@ -11,7 +11,7 @@ import { busyOverlay } from '@/platform/busyOverlay';
 import { preferences } from '@/platform/preferences';
 import { DELETE_LABEL, LESS_LABEL, MORE_LABEL } from '@/screens/cart/cartItemCard';
 import { changedQuantity } from '@/screens/cart/cartItems';
-import { CART_NEXT, CART_TITLE, EMPTY_THE_CART, NO_DONATIONS_IN_CART } from '@/screens/cart/cartScreen';
+import { CART_NEXT, CART_TOTAL, CART_TITLE, EMPTY_THE_CART, NO_DONATIONS_IN_CART } from '@/screens/cart/cartScreen';
 import { listCellsDrawn } from '../../support/settle';
 import { formOf, linkPaymentModule, startPaymentServer, type ScriptedAnswer } from '../../support/paymentServer';
 import { envelope, type RecordedRequest, type TinyServer } from '../../support/tinyServer';
@@ -80,6 +80,9 @@ beforeEach(async () => {
   cartAnswer = null;
   await AsyncStorage.clear();
   await preferences.setString('token', 'donor-token');
+  // A signed-in-only screen to pay from: the donor is signed in, payment is on.
+  await preferences.setBool('isLog', true);
+  await preferences.setString('payment', 'true');
   linkPaymentModule(async () => '');
 });
 afterEach(() => {
@@ -93,7 +96,7 @@ afterEach(() => {
 async function openCart() {
   render(<MyApp initialRouteName="/Empty" />);
   act(() => navigationRef.dispatch(StackActions.push('CartScreen')));
-  expect(screen.getByText(CART_TITLE)).toBeOnTheScreen();
+  expect(await screen.findByText(CART_TITLE)).toBeOnTheScreen();
   await waitFor(() => expect(sent('/api/donor/statistics')).toHaveLength(1));
   await settle();
 }
@@ -214,8 +217,9 @@ describe('CartScreen', () => {
     expect(sent('/api/donor/statistics')).toHaveLength(1);
   });
 
-  it('"التالي" opens the cart payment sheet with the cart total', async () => {
+  it('"التالي" opens the cart payment sheet with the cart total shown above it', async () => {
     await openCart();
+    expect(screen.getByText(`${CART_TOTAL} 250 ر.س`)).toBeOnTheScreen();
     press(CART_NEXT);
     await waitFor(() => expect(screen.getByText(CHOOSE_PAYMENT_METHOD)).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('radio', { name: MADA_TILE_LABEL }));
@@ -238,5 +242,6 @@ describe('CartScreen', () => {
 
     await waitFor(() => expect(sent('/gw/v1/checkouts')).toHaveLength(1));
     expect(formOf(sent('/gw/v1/checkouts')[0]!.body)).toContainEqual(['amount', '350']);
+    expect(screen.getByText(`${CART_TOTAL} 350 ر.س`, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

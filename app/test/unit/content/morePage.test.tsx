@@ -113,9 +113,11 @@ describe('signed in', () => {
     fireEvent.press(await screen.findByRole('button', { name: REMOVE_ACCOUNT }));
 
     const question = screen.getByText(REMOVAL_QUESTION);
-    for (const told of ['اسمك', 'بريدك الإلكتروني', 'رقم هويتك', 'رقم جوالك', 'كل أجهزتك', 'سجلات تبرعاتك']) {
+    for (const told of ['اسمك', 'بريدك الإلكتروني', 'جنسك', 'رقم جوالك', 'كل أجهزتك', 'سجلات تبرعاتك']) {
       expect(question).toHaveTextContent(told, { exact: false });
     }
+    // The profile never asks for an identity number, so the question does not name one.
+    expect(question).not.toHaveTextContent('هويتك', { exact: false });
     expect(screen.getAllByText(REMOVAL_TITLE)).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: KEEP_ACCOUNT }));
 

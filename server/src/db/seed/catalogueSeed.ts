@@ -7,7 +7,7 @@ interface SeedItem {
   how: string | null;
   icon: string | null;
   /** Pricing rule and its value: riyals for "fixed", a whole percentage for "percent". */
-  price: ['fixed', number] | ['percent', number] | ['variable'] | ['open'];
+  price: ['fixed', number] | ['percent', number] | ['variable'];
   /** Collected so far and the target, in riyals; no target means no progress figure. */
   collected: number;
   target: number | null;
@@ -60,9 +60,9 @@ const sections: { title: string; services: SeedItem[]; cases: SeedItem[] }[] = [
       {
         title: 'صدقة عامة',
         content: 'صدقة تصرفها الجمعية في أبواب الخير الأشد حاجة وقت وصولها.',
-        how: 'يمكنك التبرع بأي مبلغ عبر فروع الجمعية أو بالتحويل البنكي.',
+        how: 'يمكنك التبرع بأي مبلغ تختاره.',
         icon: scenePath('icon', 'hands', 0),
-        price: ['open'],
+        price: ['variable'],
         collected: 5200,
         target: null,
         home: true,
@@ -243,7 +243,7 @@ const sections: { title: string; services: SeedItem[]; cases: SeedItem[] }[] = [
         content: 'خدمة قيد الإعداد، ستعلن تفاصيلها قريبا.',
         how: null,
         icon: scenePath('art', 'hands', 0),
-        price: ['open'],
+        price: ['variable'],
         collected: 0,
         target: null,
       },
@@ -448,7 +448,7 @@ const projects: SeedItem[] = [
     content: 'مكتبة عامة للأطفال والشباب فيها قاعة للمطالعة وأنشطة أسبوعية.',
     how: 'يتم استقبال التبرعات العينية من الكتب في مقر الجمعية.',
     icon: null,
-    price: ['open'],
+    price: ['variable'],
     collected: 0,
     target: null,
   },
