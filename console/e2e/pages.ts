@@ -5,4 +5,6 @@ export const consolePages: { path: string; heading: string | RegExp }[] = [
   { path: 'staff', heading: 'الموظفون' },
   { path: 'staff/create', heading: 'إضافة موظف' },
   { path: 'audit', heading: 'سجل العمليات' },
+  { path: 'donations', heading: 'سجل التبرعات' },
+  { path: 'money-dashboard', heading: 'لوحة الأرقام' },
 ];

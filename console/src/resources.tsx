@@ -5,12 +5,14 @@ import { AuditListPage } from './pages/audit/auditListPage';
 import { StaffCreatePage } from './pages/staff/staffCreatePage';
 import { StaffEditPage } from './pages/staff/staffEditPage';
 import { StaffListPage } from './pages/staff/staffListPage';
+import { moneyResources, moneyRoutes } from './money/moneyResources';
 
-export type MenuGroup = 'catalogue' | 'content' | 'association';
+export type MenuGroup = 'catalogue' | 'content' | 'money' | 'association';
 
 export const groupNames: Record<MenuGroup, string> = {
   catalogue: 'الكتالوج',
   content: 'المحتوى',
+  money: 'المالية',
   association: 'الإدارة',
 };
 
@@ -25,6 +27,7 @@ export interface ConsoleResource {
   list: ComponentType;
   create?: ComponentType;
   edit?: ComponentType;
+  show?: ComponentType;
 }
 
 export const consoleResources: ConsoleResource[] = [
@@ -38,6 +41,7 @@ export const consoleResources: ConsoleResource[] = [
     edit: StaffEditPage,
   },
   { name: 'audit', label: 'سجل العمليات', singular: 'عملية', group: 'association', list: AuditListPage },
+  ...moneyResources,
 ];
 
 export const resources: ResourceProps[] = consoleResources.map((resource) => ({
@@ -45,11 +49,16 @@ export const resources: ResourceProps[] = consoleResources.map((resource) => ({
   list: `/${resource.name}`,
   create: resource.create ? `/${resource.name}/create` : undefined,
   edit: resource.edit ? `/${resource.name}/edit/:id` : undefined,
+  show: resource.show ? `/${resource.name}/show/:id` : undefined,
   meta: { label: resource.label, singular: resource.singular, group: resource.group },
 }));
 
-export const resourceRoutes = consoleResources.flatMap(({ name, list: List, create: Create, edit: Edit }) => [
-  <Route key={`${name}-list`} path={`/${name}`} element={<List />} />,
-  Create ? <Route key={`${name}-create`} path={`/${name}/create`} element={<Create />} /> : null,
-  Edit ? <Route key={`${name}-edit`} path={`/${name}/edit/:id`} element={<Edit />} /> : null,
-]);
+export const resourceRoutes = [
+  ...consoleResources.flatMap(({ name, list: List, create: Create, edit: Edit, show: Show }) => [
+    <Route key={`${name}-list`} path={`/${name}`} element={<List />} />,
+    Create ? <Route key={`${name}-create`} path={`/${name}/create`} element={<Create />} /> : null,
+    Edit ? <Route key={`${name}-edit`} path={`/${name}/edit/:id`} element={<Edit />} /> : null,
+    Show ? <Route key={`${name}-show`} path={`/${name}/show/:id`} element={<Show />} /> : null,
+  ]),
+  ...moneyRoutes,
+];

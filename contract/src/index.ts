@@ -5,3 +5,8 @@ export * from './donor.js';
 export * from './envelope.js';
 export * from './staff.js';
 export * from './audit.js';
+export * from './fields.js';
+export * from './catalogue.js';
+export * from './content.js';
+export * from './pictures.js';
+export * from './money.js';

@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { CONSOLE_SERVICES, consoleListP95 } from './consoleListBench.js';
 import { pacedLoad } from './pacedLoad.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -175,6 +176,8 @@ async function main() {
   association.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 
+  const consoleList = await consoleListP95(QUICK ? 200 : 1000);
+
   const atLeast = (figure: string, value: number, bound: number, detail: string): Row => ({
     figure,
     value,
@@ -214,6 +217,13 @@ async function main() {
       goal: '—',
       met: true,
       detail: `p50 ${paced.p50.toFixed(1)} ms, ${paced.answered}/${paced.sent} placed`,
+    },
+    {
+      figure: `console list page p95, ${CONSOLE_SERVICES.toLocaleString('en')} services (ms)`,
+      value: consoleList.p95,
+      goal: '< 50',
+      met: consoleList.p95 < 50,
+      detail: `p50 ${consoleList.p50.toFixed(1)} ms; pages, sorts, a kind filter and a search`,
     },
   ];
   console.table(rows.map((row) => ({ ...row, value: Number(row.value.toFixed(3)), detail: row.detail ?? '' })));

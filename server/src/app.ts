@@ -42,6 +42,7 @@ import { giftRoutes } from './routes/giftRoutes.js';
 import { invoicePageRoutes } from './routes/invoicePageRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { pageRoutes } from './routes/pageRoutes.js';
+import { pictureFileRoutes } from './routes/pictureFileRoutes.js';
 import { paymentRoutes } from './routes/paymentRoutes.js';
 import { gatewayNotificationRoutes } from './routes/gatewayNotificationRoutes.js';
 import { internalPushRoutes, pushRoutes } from './routes/pushRoutes.js';
@@ -153,6 +154,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   await app.register(async (untyped) => {
     const root = untyped.withTypeProvider<TypeBoxTypeProvider>();
     pageRoutes(root, ctx);
+    pictureFileRoutes(root, ctx);
     appLinkRoutes(root, ctx);
     webPaymentRoutes(root, ctx);
     invoicePageRoutes(root, ctx);

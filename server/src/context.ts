@@ -46,7 +46,8 @@ export function absoluteUrl(base: string, stored: string | null): string | null 
 }
 
 /**
- * A public read answered from the read cache; `build` gets the base address for links. What goes
+ * A public read answered from the read cache; `build` gets the base address for links, `tables`
+ * names every table it reads (so a change elsewhere keeps the answer; null: dropped on any change). What goes
  * back is `build`'s answer as the bytes the route's schema serialised it to; it is typed as that
  * answer, so the route's response type checks what `build` makes.
  */
@@ -55,7 +56,8 @@ export function cachedRead<T>(
   request: FastifyRequest,
   reply: FastifyReply,
   build: (base: string) => T,
+  tables: readonly string[] | null = null,
 ): T {
   const base = baseUrlOf(ctx, request);
-  return ctx.reads.reply(request, reply, base, () => build(base)) as unknown as T;
+  return ctx.reads.reply(request, reply, base, () => build(base), tables) as unknown as T;
 }

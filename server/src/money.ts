@@ -18,3 +18,9 @@ export function toRiyals(halalas: number): number {
 export function toGatewayAmount(halalas: number): string {
   return (halalas / 100).toFixed(2);
 }
+
+/** Riyals as a JSON number to halalas; null when it has more than two decimals. */
+export function halalasOf(riyals: number): number | null {
+  const halalas = Math.round(riyals * 100);
+  return Math.abs(riyals * 100 - halalas) < 1e-6 ? halalas : null;
+}

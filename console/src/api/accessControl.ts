@@ -1,5 +1,6 @@
 import type { AccessControlProvider } from '@refinedev/core';
 import type { StaffRole } from '@zumrafa/contract';
+import { moneyMay, moneyResourceActions } from '../money/moneyAccess';
 import { currentStaff } from './authProvider';
 
 const everyone: readonly StaffRole[] = ['admin', 'editor', 'finance', 'viewer'];
@@ -16,6 +17,8 @@ const READS = new Set(['list', 'show']);
  */
 export function roleMay(role: StaffRole, resource: string, action: string): boolean {
   if (adminOnly.has(resource)) return admins.includes(role);
+  const money = moneyResourceActions[resource];
+  if (money) return moneyMay(role, money);
   return (READS.has(action) ? everyone : editors).includes(role);
 }
 

@@ -1,19 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { fail, messages } from '../envelope.js';
+import { isForeignWrite } from '../http/originCheck.js';
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
- * onRequest hook of the console: a write must name this server as its Origin. Browsers send
- * Origin on every POST, PUT, PATCH and DELETE, so a page of another site cannot write with the
- * staff member's cookie; a write without one (not from a browser) is refused as well.
+ * onRequest hook of the console: the app-wide check refuses a write from another site; the
+ * console, used only from its own pages in a browser (which always names the page's origin on a
+ * write), also refuses a write that names none.
  */
 export function refuseForeignWrites(ctx: AppContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (READS.has(request.method)) return;
-    const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !ctx.addresses.isOwn(origin, request)) {
+    if (request.headers.origin === undefined || isForeignWrite(request, ctx)) {
       return reply.code(403).send(fail(messages.foreignOrigin, 403));
     }
   };

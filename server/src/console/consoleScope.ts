@@ -9,6 +9,12 @@ import { setConsoleErrorHandler } from './consoleFields.js';
 import { refuseForeignWrites } from './consoleOrigin.js';
 import { requireStaff } from './staffGuard.js';
 import { auditRoutes } from './routes/auditRoutes.js';
+import { catalogueConsoleRoutes } from './routes/catalogueRoutes.js';
+import { contentConsoleRoutes } from './routes/contentRoutes.js';
+import { pictureRoutes } from './routes/pictureRoutes.js';
+import { moneyRoutes } from './routes/moneyRoutes.js';
+import { settlementRoutes } from './routes/settlementRoutes.js';
+import { pushMessageRoutes } from './routes/pushMessageRoutes.js';
 import { sessionRoutes } from './routes/sessionRoutes.js';
 import { staffRoutes } from './routes/staffRoutes.js';
 import './roles.js';
@@ -32,6 +38,12 @@ export const consoleRouteModules: ReadonlyArray<(app: RouteApp, ctx: AppContext)
   sessionRoutes,
   staffRoutes,
   auditRoutes,
+  catalogueConsoleRoutes,
+  contentConsoleRoutes,
+  pictureRoutes,
+  moneyRoutes,
+  settlementRoutes,
+  pushMessageRoutes,
 ];
 
 /** JSON bodies of the console (texts of news and pages) may be larger than the donor app's forms. */

@@ -344,4 +344,117 @@ export const migrations: readonly string[] = [
   -- The device a session registered, so that signing out takes it off the donor.
   ALTER TABLE tokens ADD COLUMN device_token TEXT;
   `,
+  `
+  -- Catalogue records are drafted, published, then closed; what was there before is published.
+  ALTER TABLE services ADD COLUMN state TEXT NOT NULL DEFAULT 'published'
+    CHECK (state IN ('draft', 'published', 'closed'));
+  CREATE INDEX services_state ON services(state, kind, sort, id);
+  -- The console counts the donations that point at a record.
+  CREATE INDEX order_items_service ON order_items(service_id);
+
+  -- Pictures uploaded in the console, each variant re-encoded; addressed by a digest of its bytes.
+  CREATE TABLE pictures (
+    id INTEGER PRIMARY KEY,
+    digest TEXT NOT NULL UNIQUE,
+    width INTEGER NOT NULL,
+    height INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE picture_files (
+    name TEXT PRIMARY KEY,
+    picture_id INTEGER NOT NULL REFERENCES pictures(id),
+    type TEXT NOT NULL,
+    width INTEGER NOT NULL,
+    bytes BLOB NOT NULL
+  );
+  `,
+  publicReadStamps([
+    'info',
+    'sections',
+    'services',
+    'sliders',
+    'events',
+    'media_sections',
+    'media_items',
+    'seasonal_projects',
+    'branches',
+    'founders',
+    'gift_categories',
+    'gift_cards',
+    'reviews',
+  ]),
+  `
+  -- What was refunded of an order, and how its money came (the gateway, or cash and transfers
+  -- received by the association), for the ledger; the refunds themselves, once per staff intent.
+  ALTER TABLE orders ADD COLUMN refunded_halalas INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN channel TEXT NOT NULL DEFAULT 'card' CHECK (channel IN ('card', 'cash', 'bank_transfer'));
+  CREATE INDEX orders_created ON orders(created_at);
+  CREATE INDEX orders_amount ON orders(amount_halalas);
+  -- Beside the console's index on service_id alone: the ledger's project filter reads the order too.
+  CREATE INDEX order_items_service_order ON order_items(service_id, order_id);
+  CREATE TABLE refunds (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    amount_halalas INTEGER NOT NULL CHECK (amount_halalas > 0),
+    reason TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL UNIQUE,
+    state TEXT NOT NULL CHECK (state IN ('asked', 'done', 'refused')),
+    gateway_id TEXT,
+    result_code TEXT,
+    staff_id INTEGER REFERENCES staff(id),
+    staff_username TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX refunds_order ON refunds(order_id);
+  `,
+  `
+  -- The gateway's settlement reports as imported, one row per settled transaction: importing the
+  -- same report again adds nothing.
+  CREATE TABLE settlement_lines (
+    gateway_id TEXT PRIMARY KEY,
+    entity_id TEXT NOT NULL,
+    day TEXT NOT NULL,
+    payment_type TEXT NOT NULL,
+    referenced_id TEXT,
+    merchant_transaction_id TEXT NOT NULL,
+    amount_halalas INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    imported_at TEXT NOT NULL
+  );
+  CREATE INDEX settlement_lines_day ON settlement_lines(day);
+  CREATE INDEX settlement_lines_mti ON settlement_lines(merchant_transaction_id);
+  CREATE INDEX orders_paid_at ON orders(paid_at);
+  `,
+  `
+  -- Push messages sent from the console, with what was delivered.
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    audience TEXT NOT NULL CHECK (audience IN ('all', 'test')),
+    device_hint TEXT,                     -- the test device's last characters, never its token
+    web_delivered INTEGER NOT NULL,
+    android TEXT,
+    staff_username TEXT,
+    sent_at TEXT NOT NULL
+  );
+  `,
 ];
+
+/**
+ * A change counter per table that public reads show, moved by triggers on every write, so the
+ * read cache can drop exactly the answers built from a table that changed.
+ */
+function publicReadStamps(tables: readonly string[]): string {
+  const triggers = tables.flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_stamp AFTER ${event} ON ${table}
+      BEGIN UPDATE change_stamps SET version = version + 1 WHERE name = '${table}'; END;`,
+    ),
+  );
+  return `
+  CREATE TABLE change_stamps (name TEXT PRIMARY KEY, version INTEGER NOT NULL DEFAULT 0);
+  INSERT INTO change_stamps (name) VALUES ${tables.map((table) => `('${table}')`).join(', ')};
+  ${triggers.join('\n  ')}
+  `;
+}

@@ -6,6 +6,8 @@ import { compress, COMPRESS_MIN_BYTES, preferredEncoding, type Encoding } from '
 interface Answer {
   json: Buffer;
   encoded: Partial<Record<Encoding, Buffer>>;
+  /** The tables it was built from; null: unknown, dropped on any change. */
+  tables: readonly string[] | null;
 }
 
 /**
@@ -13,6 +15,8 @@ interface Answer {
  * a list answer (query, string conversion, serialising) costs far more than checking the change
  * stamp: this connection's change count plus SQLite's data version, which moves when another
  * connection commits. Compressed forms are made once per kept answer, not per request.
+ * When the stamp moves, the per-table change counters (kept by triggers) say which tables
+ * changed: an answer that names its tables is dropped only when one of them did.
  */
 export class ReadCache {
   private readonly changes: () => unknown;
@@ -22,6 +26,8 @@ export class ReadCache {
   /** The data version read in the current synchronous run, or undefined. */
   private runVersion: unknown = undefined;
   private readonly answers = new Map<string, Answer>();
+  private readonly tableStamps: () => Array<{ name: string; version: number }>;
+  private seenTables = new Map<string, number>();
 
   constructor(
     db: Db,
@@ -32,6 +38,25 @@ export class ReadCache {
     const dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.changes = () => changes.get();
     this.dataVersion = () => dataVersion.get();
+    const stamps = db.prepare('SELECT name, version FROM change_stamps');
+    this.tableStamps = () => stamps.all() as Array<{ name: string; version: number }>;
+    this.seenTables = this.readTables();
+  }
+
+  private readTables(): Map<string, number> {
+    return new Map(this.tableStamps().map((row) => [row.name, row.version]));
+  }
+
+  /** Drops the answers built from a table that changed since last seen, and those of unknown tables. */
+  private dropChanged(): void {
+    const now = this.readTables();
+    const changed = new Set(
+      [...now].filter(([name, version]) => this.seenTables.get(name) !== version).map(([n]) => n),
+    );
+    this.seenTables = now;
+    for (const [key, answer] of this.answers) {
+      if (answer.tables === null || answer.tables.some((table) => changed.has(table))) this.answers.delete(key);
+    }
   }
 
   /**
@@ -50,34 +75,58 @@ export class ReadCache {
     return this.runVersion;
   }
 
-  private answer(key: string, build: () => unknown, serialize: (payload: unknown) => string): Answer {
+  private answer(
+    key: string,
+    build: () => unknown,
+    serialize: (payload: unknown) => string,
+    tables: readonly string[] | null,
+  ): Answer {
     const changes = this.changes();
     const version = this.versionNow();
     if (changes !== this.seenChanges || version !== this.seenVersion) {
-      this.answers.clear();
+      this.dropChanged();
       this.seenChanges = changes;
       this.seenVersion = version;
     }
     let answer = this.answers.get(key);
     if (answer === undefined) {
-      answer = { json: Buffer.from(serialize(build())), encoded: {} };
+      answer = { json: Buffer.from(serialize(build())), encoded: {}, tables };
       if (this.answers.size >= this.capacity) this.answers.delete(this.answers.keys().next().value!);
       this.answers.set(key, answer);
     }
     return answer;
   }
 
-  /** The cached bytes for `key`, or `build()`'s answer serialised and kept; a throw keeps nothing. */
-  bytes(key: string, build: () => unknown, serialize: (payload: unknown) => string = JSON.stringify): Buffer {
-    return this.answer(key, build, serialize).json;
+  /**
+   * The cached bytes for `key`, or `build()`'s answer serialised and kept; a throw keeps nothing.
+   * `tables` are the tables the answer is built from (null: unknown).
+   */
+  bytes(
+    key: string,
+    build: () => unknown,
+    serialize: (payload: unknown) => string = JSON.stringify,
+    tables: readonly string[] | null = null,
+  ): Buffer {
+    return this.answer(key, build, serialize, tables).json;
   }
 
   /** Sends the answer for this request address (under the base clients reach us at). */
-  reply(request: FastifyRequest, reply: FastifyReply, base: string, build: () => unknown): Buffer {
+  reply(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    base: string,
+    build: () => unknown,
+    tables: readonly string[] | null = null,
+  ): Buffer {
     // Bytes are sent as they are, without being serialised or compressed again.
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     // Serialised as the route's response schema declares, like an answer built per request.
-    const answer = this.answer(`${base} ${request.url}`, build, (payload) => reply.serialize(payload) as string);
+    const answer = this.answer(
+      `${base} ${request.url}`,
+      build,
+      (payload) => reply.serialize(payload) as string,
+      tables,
+    );
     const encoding =
       answer.json.length < COMPRESS_MIN_BYTES ? null : preferredEncoding(request.headers['accept-encoding']);
     if (encoding === null) return answer.json;

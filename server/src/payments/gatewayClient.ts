@@ -4,6 +4,26 @@ export interface GatewayClient {
   createCheckout(form: URLSearchParams): Promise<{ statusCode: number; body: string }>;
   /** The payment of a checkout as the gateway reports it. */
   paymentStatus(checkoutId: string, entityId: string): Promise<GatewayPayment>;
+  /** Refunds part or all of a paid payment; answers the gateway's result. */
+  refund(paymentId: string, entityId: string, amount: string, currency: string): Promise<GatewayRefund>;
+  /** The day's settlement report of an entity (UTC day, YYYY-MM-DD). */
+  settlement(entityId: string, day: string): Promise<GatewaySettlementLine[]>;
+}
+
+export interface GatewayRefund {
+  /** The refund's own id at the gateway, when it was made. */
+  id: string | null;
+  code: string;
+  description: string;
+}
+
+export interface GatewaySettlementLine {
+  id: string;
+  paymentType: string;
+  referencedId: string | null;
+  merchantTransactionId: string;
+  amount: string;
+  currency: string;
 }
 
 export interface GatewayPayment {

@@ -1,6 +1,6 @@
 import { checkoutIdPattern } from '../http/fields.js';
 import type { Settings } from '../settings.js';
-import type { GatewayClient, GatewayPayment } from './gatewayClient.js';
+import type { GatewayClient, GatewayPayment, GatewayRefund, GatewaySettlementLine } from './gatewayClient.js';
 
 const TIMEOUT_MS = 15_000;
 
@@ -41,5 +41,30 @@ export class HttpGatewayClient implements GatewayClient {
       currency: text(body.currency),
       merchantTransactionId: text(body.merchantTransactionId),
     };
+  }
+
+  async refund(paymentId: string, entityId: string, amount: string, currency: string): Promise<GatewayRefund> {
+    if (!checkoutIdPattern.test(paymentId)) throw new Error('payment id is not a plain id');
+    const response = await fetch(`${this.settings.gatewayUrl}/v1/payments/${encodeURIComponent(paymentId)}`, {
+      method: 'POST',
+      headers: { ...this.headers(), 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ entityId, amount, currency, paymentType: 'RF' }).toString(),
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    const body = (await response.json()) as { id?: unknown; result?: { code?: unknown; description?: unknown } };
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    return {
+      id: response.ok ? text(body.id) : null,
+      code: text(body.result?.code) ?? '',
+      description: text(body.result?.description) ?? '',
+    };
+  }
+
+  async settlement(entityId: string, day: string): Promise<GatewaySettlementLine[]> {
+    const url = `${this.settings.gatewayUrl}/reports/v1/settlements?entityId=${encodeURIComponent(entityId)}&date=${encodeURIComponent(day)}`;
+    const response = await fetch(url, { headers: this.headers(), signal: AbortSignal.timeout(TIMEOUT_MS) });
+    if (!response.ok) throw new Error(`settlement report refused: HTTP ${response.status}`);
+    const body = (await response.json()) as { transactions?: unknown };
+    return Array.isArray(body.transactions) ? (body.transactions as GatewaySettlementLine[]) : [];
   }
 }

@@ -15,6 +15,8 @@ const donationTypes: Record<string, string> = {
 };
 
 const paymentWays: Record<string, string> = { 'VISA MASTER': 'بطاقة فيزا / ماستركارد', MADA: 'بطاقة مدى' };
+/** Gifts the association received itself. */
+const offlineWays: Record<string, string> = { cash: 'نقدا', bank_transfer: 'تحويل بنكي' };
 
 export const Receipt = Type.Object({
   id: Type.Number(),
@@ -50,14 +52,19 @@ export function receiptView(receipt: ReceiptRow, items: OrderItemRow[], baseUrl:
     created_at: riyadhTime(receipt.created_at),
     total_amount: toRiyals(receipt.amount_halalas),
     donation_type: donationTypes[receipt.kind] ?? receipt.kind,
-    donation_status: 'مدفوعة',
+    donation_status:
+      receipt.refunded_halalas >= receipt.amount_halalas
+        ? 'مستردة'
+        : receipt.refunded_halalas > 0
+          ? `مستردة جزئيا (${toRiyals(receipt.refunded_halalas)} ر.س)`
+          : 'مدفوعة',
     donor_membership_no: receipt.donor_membership_no,
     qr_code: absoluteUrl(baseUrl, `${invoicePath(receipt)}/qr`),
     invoice_link: absoluteUrl(baseUrl, invoicePath(receipt)),
     donor_phone: receipt.donor_phone,
     donor_name: receipt.donor_name,
     donor_email: receipt.donor_email,
-    payment_ways: paymentWays[receipt.payment_brand] ?? receipt.payment_brand,
+    payment_ways: offlineWays[receipt.channel] ?? paymentWays[receipt.payment_brand] ?? receipt.payment_brand,
     services: items.map((item) => ({
       title: item.title,
       amount: toRiyals(item.unit_halalas * item.quantity),

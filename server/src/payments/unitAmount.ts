@@ -7,6 +7,7 @@ import type { DonationTarget } from '../repositories/donationTargetRepository.js
  * server's own; a sent amount that differs is refused rather than silently replaced.
  */
 export function unitAmountFor(target: DonationTarget, sentAmount: string): number {
+  if (target.state === 'closed') throw new ApiError('انتهى التبرع لهذا المشروع، شكرا لك', 422);
   const sent = parseRiyals(sentAmount);
   if (sent === null) throw new ApiError('من فضلك أدخل مبلغا صحيحا', 422);
   switch (target.price_value) {

@@ -42,6 +42,23 @@ const json = (value: unknown) => (value === undefined || value === null ? null :
 export class AuditRepository {
   constructor(private readonly db: Db) {}
 
+  /** One record's trail, oldest first. */
+  ofRecord(
+    kind: string,
+    recordId: string,
+  ): { at: string; staffUsername: string | null; action: string; after: unknown }[] {
+    const rows = statement(
+      this.db,
+      'SELECT at, staff_username, action, after_json FROM audit_log WHERE kind = ? AND record_id = ? ORDER BY id',
+    ).all(kind, recordId) as { at: string; staff_username: string | null; action: string; after_json: string | null }[];
+    return rows.map((row) => ({
+      at: row.at,
+      staffUsername: row.staff_username,
+      action: row.action,
+      after: row.after_json === null ? null : (JSON.parse(row.after_json) as unknown),
+    }));
+  }
+
   add(record: AuditRecord): void {
     statement(
       this.db,

@@ -10,6 +10,8 @@ export interface ReceiptRow {
   created_at: string;
   kind: string;
   amount_halalas: number;
+  refunded_halalas: number;
+  channel: string;
   payment_brand: string;
   gift_category_id: number | null;
   sender_name: string | null;
@@ -25,7 +27,7 @@ export interface ReceiptRow {
 
 const receiptSelect = `
   SELECT d.id, d.order_id, d.donation_code, d.public_key, d.created_at, d.donor_id,
-         o.kind, o.amount_halalas, o.payment_brand, o.gift_category_id,
+         o.kind, o.amount_halalas, o.refunded_halalas, o.channel, o.payment_brand, o.gift_category_id,
          o.sender_name, o.sender_phone, o.recipient_name, o.recipient_phone,
          r.name AS donor_name, r.phone AS donor_phone, r.email AS donor_email, r.membership_no AS donor_membership_no
   FROM donations d JOIN orders o ON o.id = d.order_id JOIN donors r ON r.id = d.donor_id`;

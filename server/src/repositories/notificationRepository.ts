@@ -13,6 +13,14 @@ export interface NotificationRow {
 export class NotificationRepository {
   constructor(private readonly db: Db) {}
 
+  /** The messages sent about one receipt, oldest first. */
+  ofLink(invoiceLink: string): { message: string; at: string }[] {
+    return statement(
+      this.db,
+      'SELECT message, created_at AS at FROM notifications WHERE invoice_link = ? ORDER BY id',
+    ).all(invoiceLink) as { message: string; at: string }[];
+  }
+
   add(donorId: number, message: string, invoiceLink: string | null, now: Date): number {
     const info = statement(
       this.db,

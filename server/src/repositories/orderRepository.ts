@@ -27,6 +27,10 @@ export interface OrderRow {
   paid_at: string | null;
   /** The gateway's last result code for this order's payment. */
   result_code: string | null;
+  /** What was refunded of it. */
+  refunded_halalas: number;
+  /** How its money came: the gateway, or received by the association itself. */
+  channel: 'card' | 'cash' | 'bank_transfer';
 }
 
 export interface OrderItemInput {
@@ -112,6 +116,18 @@ export class OrderRepository {
     return statement(this.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(
       orderId,
     ) as OrderItemRow[];
+  }
+
+  /** A gift the association received itself: paid now, by its channel. */
+  markReceivedOffline(orderId: number, channel: 'cash' | 'bank_transfer', now: Date): void {
+    statement(
+      this.db,
+      "UPDATE orders SET status = 'paid', paid_at = ?, channel = ? WHERE id = ? AND status = 'pending'",
+    ).run(now.toISOString(), channel, orderId);
+  }
+
+  addRefunded(orderId: number, halalas: number): void {
+    statement(this.db, 'UPDATE orders SET refunded_halalas = refunded_halalas + ? WHERE id = ?').run(halalas, orderId);
   }
 
   /** Keeps the gateway's latest result code while the order is unpaid; a paid order keeps the code that paid it. */

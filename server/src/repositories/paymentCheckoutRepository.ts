@@ -85,6 +85,13 @@ export class GatewayNotificationRepository {
     return statement(this.db, 'SELECT 1 FROM gateway_notifications WHERE event_id = ?').get(eventId) !== undefined;
   }
 
+  ofOrder(orderId: number): { eventId: string; receivedAt: string; outcome: string }[] {
+    return statement(
+      this.db,
+      'SELECT event_id AS eventId, received_at AS receivedAt, outcome FROM gateway_notifications WHERE order_id = ? ORDER BY received_at',
+    ).all(orderId) as { eventId: string; receivedAt: string; outcome: string }[];
+  }
+
   /** Records the event as processed; false when it already was. */
   record(
     event: { eventId: string; checkoutId: string | null; orderId: number | null; outcome: string },

@@ -10,13 +10,19 @@ import { DonorRepository } from './donorRepository.js';
 import { DonorStatisticsRepository } from './donorStatisticsRepository.js';
 import { EventRepository } from './eventRepository.js';
 import { GiftRepository } from './giftRepository.js';
+import { LedgerRepository } from './ledgerRepository.js';
 import { MediaRepository } from './mediaRepository.js';
+import { MoneyFiguresRepository } from './moneyFiguresRepository.js';
 import { NotificationRepository } from './notificationRepository.js';
 import { OrderRepository } from './orderRepository.js';
 import { GatewayNotificationRepository, PaymentCheckoutRepository } from './paymentCheckoutRepository.js';
+import { PictureRepository } from './pictureRepository.js';
+import { PushMessageRepository } from './pushMessageRepository.js';
+import { RefundRepository } from './refundRepository.js';
 import { ReviewRepository } from './reviewRepository.js';
 import { SeasonalProjectRepository } from './seasonalProjectRepository.js';
 import { ServiceRepository } from './serviceRepository.js';
+import { SettlementRepository } from './settlementRepository.js';
 import { SignInAttemptRepository } from './signInAttemptRepository.js';
 import { SignInCodeRepository } from './signInCodeRepository.js';
 import { SignInLockRepository } from './signInLockRepository.js';
@@ -42,13 +48,19 @@ export function buildRepositories(db: Db) {
     events: new EventRepository(db),
     gatewayNotifications: new GatewayNotificationRepository(db),
     gifts: new GiftRepository(db),
+    ledger: new LedgerRepository(db),
     media: new MediaRepository(db),
+    moneyFigures: new MoneyFiguresRepository(db),
     notifications: new NotificationRepository(db),
     orders: new OrderRepository(db),
     paymentCheckouts: new PaymentCheckoutRepository(db),
+    pictures: new PictureRepository(db),
+    pushMessages: new PushMessageRepository(db),
+    refunds: new RefundRepository(db),
     reviews: new ReviewRepository(db),
     seasonalProjects: new SeasonalProjectRepository(db),
     services: new ServiceRepository(db),
+    settlements: new SettlementRepository(db),
     signInAttempts: new SignInAttemptRepository(db),
     signInCodes: new SignInCodeRepository(db),
     signInLocks: new SignInLockRepository(db),

@@ -29,6 +29,9 @@ const columns = `id, kind, section_id, title, content, how_does_the_service_work
   CASE WHEN target_halalas > 0 THEN MIN(100, (collected_halalas * 100) / target_halalas) ELSE percent END AS percent`;
 
 const order = 'ORDER BY sort, id';
+/** Lists show published records only; a closed one still opens by its address (details, shared links). */
+const listed = "state = 'published'";
+const opens = "state != 'draft'";
 
 /** `text` with LIKE's wildcards and escape character taken literally. */
 function likeContaining(text: string): string {
@@ -49,43 +52,48 @@ export class ServiceRepository {
   servicesOfSections(): ServiceRow[] {
     return statement(
       this.db,
-      `SELECT ${columns} FROM services WHERE kind = 'service' AND section_id IS NOT NULL ${order}`,
+      `SELECT ${columns} FROM services WHERE kind = 'service' AND section_id IS NOT NULL AND ${listed} ${order}`,
     ).all() as ServiceRow[];
   }
 
   serviceInSection(sectionId: number, serviceId: number): ServiceRow | undefined {
     return statement(
       this.db,
-      `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'service'`,
+      `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'service' AND ${opens}`,
     ).get(serviceId, sectionId) as ServiceRow | undefined;
   }
 
   caseInSection(sectionId: number, caseId: number): ServiceRow | undefined {
-    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'case'`).get(
-      caseId,
-      sectionId,
-    ) as ServiceRow | undefined;
+    return statement(
+      this.db,
+      `SELECT ${columns} FROM services WHERE id = ? AND section_id = ? AND kind = 'case' AND ${opens}`,
+    ).get(caseId, sectionId) as ServiceRow | undefined;
   }
 
   project(id: number): ServiceRow | undefined {
-    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND kind = 'project'`).get(id) as
-      ServiceRow | undefined;
+    return statement(this.db, `SELECT ${columns} FROM services WHERE id = ? AND kind = 'project' AND ${opens}`).get(
+      id,
+    ) as ServiceRow | undefined;
   }
 
   casesOfSection(sectionId: number): ServiceRow[] {
-    return statement(this.db, `SELECT ${columns} FROM services WHERE kind = 'case' AND section_id = ? ${order}`).all(
-      sectionId,
-    ) as ServiceRow[];
+    return statement(
+      this.db,
+      `SELECT ${columns} FROM services WHERE kind = 'case' AND section_id = ? AND ${listed} ${order}`,
+    ).all(sectionId) as ServiceRow[];
   }
 
   onHome(list: 'donate_online' | 'projects' | 'cases'): ServiceRow[] {
     const flag = { donate_online: 'on_home_donate_online', projects: 'on_home_projects', cases: 'on_home_cases' }[list];
-    return statement(this.db, `SELECT ${columns} FROM services WHERE ${flag} = 1 ${order}`).all() as ServiceRow[];
+    return statement(
+      this.db,
+      `SELECT ${columns} FROM services WHERE ${flag} = 1 AND ${listed} ${order}`,
+    ).all() as ServiceRow[];
   }
 
   /** Services and projects whose title or content contains `keyword`; every one when it is null. */
   search(keyword: string | null): ServiceRow[] {
-    const kinds = "kind IN ('service', 'project')";
+    const kinds = `kind IN ('service', 'project') AND ${listed}`;
     if (keyword === null) {
       return statement(
         this.db,

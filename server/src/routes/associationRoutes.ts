@@ -35,36 +35,48 @@ export function associationRoutes(app: RouteApp, ctx: AppContext): void {
     '/home/contact-information',
     { schema: { response: answers(Type.Array(contactDetails)) } },
     async (request, reply) =>
-      cachedRead(ctx, request, reply, () => {
-        const stored = association.info('contact');
-        return ok(stored === null ? [] : [JSON.parse(stored) as Record<string, unknown>]);
-      }),
+      cachedRead(
+        ctx,
+        request,
+        reply,
+        () => {
+          const stored = association.info('contact');
+          return ok(stored === null ? [] : [JSON.parse(stored) as Record<string, unknown>]);
+        },
+        ['info'],
+      ),
   );
 
   app.get(
     '/home/get-to-know-us/brief',
     { schema: { response: answers(Type.Object({ brief: Type.String(), founders: Type.Array(founder) })) } },
     async (request, reply) =>
-      cachedRead(ctx, request, reply, (base) => {
-        const founders = association.founders().map((founder) => ({
-          id: founder.id,
-          name: founder.name,
-          adjective: founder.adjective,
-          img: absoluteUrl(base, founder.img),
-          status: founder.status,
-        }));
-        return ok({ brief: text('brief'), founders });
-      }),
+      cachedRead(
+        ctx,
+        request,
+        reply,
+        (base) => {
+          const founders = association.founders().map((founder) => ({
+            id: founder.id,
+            name: founder.name,
+            adjective: founder.adjective,
+            img: absoluteUrl(base, founder.img),
+            status: founder.status,
+          }));
+          return ok({ brief: text('brief'), founders });
+        },
+        ['info', 'founders'],
+      ),
   );
 
   app.get('/home/branches', { schema: { response: answers(Type.Array(branch)) } }, async (request, reply) =>
-    cachedRead(ctx, request, reply, () => ok(association.branches())),
+    cachedRead(ctx, request, reply, () => ok(association.branches()), ['branches']),
   );
 
   app.get(
     '/association-statistics',
     { schema: { response: answers(Type.Object({ statistics: Type.String() })) } },
-    async (request, reply) => cachedRead(ctx, request, reply, () => ok({ statistics: text('statistics') })),
+    async (request, reply) => cachedRead(ctx, request, reply, () => ok({ statistics: text('statistics') }), ['info']),
   );
 
   app.post(

@@ -19,6 +19,8 @@ const sectionList = answers(
   Type.Array(Type.Object({ id: Type.Number(), title: Type.String(), services: Type.Array(ServiceRecord) })),
 );
 
+const catalogueTables = ['sections', 'services'];
+
 export function catalogueRoutes(app: RouteApp, ctx: AppContext): void {
   const services = ctx.repos.services;
   const reviews = ctx.repos.reviews;
@@ -37,56 +39,80 @@ export function catalogueRoutes(app: RouteApp, ctx: AppContext): void {
   } as const;
   for (const [path, list] of Object.entries(homeLists)) {
     app.get(path, { schema: { response: serviceList } }, async (request, reply) =>
-      cachedRead(ctx, request, reply, (base) => ok(records(services.onHome(list), base))),
+      cachedRead(ctx, request, reply, (base) => ok(records(services.onHome(list), base)), ['services']),
     );
   }
 
   app.get('/services-sections', { schema: { response: sectionList } }, async (request, reply) =>
-    cachedRead(ctx, request, reply, (base) => {
-      const bySection = new Map<number | null, ServiceRow[]>();
-      for (const row of services.servicesOfSections())
-        bySection.set(row.section_id, [...(bySection.get(row.section_id) ?? []), row]);
-      return ok(
-        services.sections().map((section) => ({
-          id: section.id,
-          title: section.title,
-          services: records(bySection.get(section.id) ?? [], base),
-        })),
-      );
-    }),
+    cachedRead(
+      ctx,
+      request,
+      reply,
+      (base) => {
+        const bySection = new Map<number | null, ServiceRow[]>();
+        for (const row of services.servicesOfSections())
+          bySection.set(row.section_id, [...(bySection.get(row.section_id) ?? []), row]);
+        return ok(
+          services.sections().map((section) => ({
+            id: section.id,
+            title: section.title,
+            services: records(bySection.get(section.id) ?? [], base),
+          })),
+        );
+      },
+      catalogueTables,
+    ),
   );
 
   app.get(
     '/services-sections/:section/service/:service/details',
     { schema: { params: params({ section: field.id, service: field.id }), response: answers(ServiceRecord) } },
     async (request, reply) =>
-      cachedRead(ctx, request, reply, (base) => {
-        const row = services.serviceInSection(Number(request.params.section), Number(request.params.service));
-        if (!row) throw new ApiError(serviceNotFound, 404);
-        return ok(serviceRecord(row, base));
-      }),
+      cachedRead(
+        ctx,
+        request,
+        reply,
+        (base) => {
+          const row = services.serviceInSection(Number(request.params.section), Number(request.params.service));
+          if (!row) throw new ApiError(serviceNotFound, 404);
+          return ok(serviceRecord(row, base));
+        },
+        catalogueTables,
+      ),
   );
 
   app.get(
     '/services-sections/:section/beneficiaries',
     { schema: { params: params({ section: field.id }), response: serviceList } },
     async (request, reply) =>
-      cachedRead(ctx, request, reply, (base) => {
-        const sectionId = Number(request.params.section);
-        if (!services.section(sectionId)) throw new ApiError(sectionNotFound, 404);
-        return ok(records(services.casesOfSection(sectionId), base));
-      }),
+      cachedRead(
+        ctx,
+        request,
+        reply,
+        (base) => {
+          const sectionId = Number(request.params.section);
+          if (!services.section(sectionId)) throw new ApiError(sectionNotFound, 404);
+          return ok(records(services.casesOfSection(sectionId), base));
+        },
+        catalogueTables,
+      ),
   );
 
   app.get(
     '/home/search',
     { schema: { querystring: params({ keyword: optional(field.text(100)) }), response: serviceList } },
     async (request, reply) =>
-      cachedRead(ctx, request, reply, (base) => {
-        // Blanks around a keyword are typing noise; a blank keyword asks for the start list.
-        const keyword = (request.query.keyword ?? '').trim();
-        return ok(records(services.search(keyword === '' ? null : keyword), base));
-      }),
+      cachedRead(
+        ctx,
+        request,
+        reply,
+        (base) => {
+          // Blanks around a keyword are typing noise; a blank keyword asks for the start list.
+          const keyword = (request.query.keyword ?? '').trim();
+          return ok(records(services.search(keyword === '' ? null : keyword), base));
+        },
+        ['services'],
+      ),
   );
 
   app.post(

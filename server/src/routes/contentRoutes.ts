@@ -25,6 +25,8 @@ const mediaLists: { kind: MediaKind; path: string; itemsKey: string }[] = [
   { kind: 'videos', path: '/videos-sections', itemsKey: 'videos' },
 ];
 
+const mediaTables = ['media_sections', 'media_items'];
+
 export function contentRoutes(app: RouteApp, ctx: AppContext): void {
   const events = ctx.repos.events;
   const seasonal = ctx.repos.seasonalProjects;
@@ -36,35 +38,51 @@ export function contentRoutes(app: RouteApp, ctx: AppContext): void {
     '/home/sliders',
     { schema: { response: answers(Type.Array(Type.Object({ id: Type.Number(), img: maybe.text }))) } },
     async (request, reply) =>
-      cachedRead(ctx, request, reply, (base) =>
-        ok(association.sliders().map((slider) => ({ id: slider.id, img: absoluteUrl(base, slider.img) }))),
+      cachedRead(
+        ctx,
+        request,
+        reply,
+        (base) => ok(association.sliders().map((slider) => ({ id: slider.id, img: absoluteUrl(base, slider.img) }))),
+        ['sliders'],
       ),
   );
 
   app.get('/home/events', { schema: { response: answers(Type.Array(EventRecord)) } }, async (request, reply) =>
-    cachedRead(ctx, request, reply, (base) => ok(events.onHome().map((row) => eventRecord(row, base)))),
+    cachedRead(ctx, request, reply, (base) => ok(events.onHome().map((row) => eventRecord(row, base))), ['events']),
   );
 
   app.get(
     '/events',
     { schema: { querystring: pagingQuery, response: pagedAnswers('events', EventRecord) } },
     async (request, reply) =>
-      cachedRead(ctx, request, reply, (base) => {
-        const paging = pageRequest(request.query);
-        const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
-        return pagedAnswer('events', items, events.count(), paging, listUrl(request, '/events'));
-      }),
+      cachedRead(
+        ctx,
+        request,
+        reply,
+        (base) => {
+          const paging = pageRequest(request.query);
+          const items = events.page(paging.perPage, offsetOf(paging)).map((row) => eventRecord(row, base));
+          return pagedAnswer('events', items, events.count(), paging, listUrl(request, '/events'));
+        },
+        ['events'],
+      ),
   );
 
   app.get(
     '/seasonal-projects',
     { schema: { querystring: pagingQuery, response: pagedAnswers('projects', SeasonalRecord) } },
     async (request, reply) =>
-      cachedRead(ctx, request, reply, (base) => {
-        const paging = pageRequest(request.query);
-        const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
-        return pagedAnswer('projects', items, seasonal.count(), paging, listUrl(request, '/seasonal-projects'));
-      }),
+      cachedRead(
+        ctx,
+        request,
+        reply,
+        (base) => {
+          const paging = pageRequest(request.query);
+          const items = seasonal.page(paging.perPage, offsetOf(paging)).map((row) => seasonalRecord(row, base));
+          return pagedAnswer('projects', items, seasonal.count(), paging, listUrl(request, '/seasonal-projects'));
+        },
+        ['seasonal_projects'],
+      ),
   );
 
   for (const { kind, path, itemsKey } of mediaLists) {
@@ -73,13 +91,19 @@ export function contentRoutes(app: RouteApp, ctx: AppContext): void {
       path,
       { schema: { querystring: pagingQuery, response: pagedAnswers('sections', records.section) } },
       async (request, reply) =>
-        cachedRead(ctx, request, reply, (base) => {
-          const paging = pageRequest(request.query);
-          const items = media
-            .sections(kind, paging.perPage, offsetOf(paging))
-            .map((row) => mediaSectionRecord(kind, row, base));
-          return pagedAnswer('sections', items, media.sectionCount(kind), paging, listUrl(request, path));
-        }),
+        cachedRead(
+          ctx,
+          request,
+          reply,
+          (base) => {
+            const paging = pageRequest(request.query);
+            const items = media
+              .sections(kind, paging.perPage, offsetOf(paging))
+              .map((row) => mediaSectionRecord(kind, row, base));
+            return pagedAnswer('sections', items, media.sectionCount(kind), paging, listUrl(request, path));
+          },
+          mediaTables,
+        ),
     );
 
     app.get(
@@ -92,16 +116,22 @@ export function contentRoutes(app: RouteApp, ctx: AppContext): void {
         },
       },
       async (request, reply) =>
-        cachedRead(ctx, request, reply, (base) => {
-          const row = media.section(kind, Number(request.params.id));
-          if (!row) throw new ApiError('القسم المطلوب غير موجود', 404);
-          const paging = pageRequest(request.query);
-          const section = mediaSectionRecord(kind, row, base);
-          const items = media
-            .items(row.id, paging.perPage, offsetOf(paging))
-            .map((item) => mediaItemRecord(kind, item, section, base));
-          return pagedAnswer(itemsKey, items, row.items_count, paging, listUrl(request, `${path}/${row.id}`));
-        }),
+        cachedRead(
+          ctx,
+          request,
+          reply,
+          (base) => {
+            const row = media.section(kind, Number(request.params.id));
+            if (!row) throw new ApiError('القسم المطلوب غير موجود', 404);
+            const paging = pageRequest(request.query);
+            const section = mediaSectionRecord(kind, row, base);
+            const items = media
+              .items(row.id, paging.perPage, offsetOf(paging))
+              .map((item) => mediaItemRecord(kind, item, section, base));
+            return pagedAnswer(itemsKey, items, row.items_count, paging, listUrl(request, `${path}/${row.id}`));
+          },
+          mediaTables,
+        ),
     );
   }
 }

@@ -1,0 +1,39 @@
+import type { DonationKind, OrderState, PaymentChannel } from '@zumrafa/contract';
+
+export const stateNames: Record<OrderState, string> = {
+  pending: 'قيد الانتظار',
+  paid: 'مدفوع',
+  failed: 'فشل',
+  refunded: 'مسترد',
+  partly_refunded: 'مسترد جزئيا',
+};
+
+export const stateColors: Record<OrderState, string> = {
+  pending: 'gold',
+  paid: 'green',
+  failed: 'red',
+  refunded: 'default',
+  partly_refunded: 'orange',
+};
+
+export const kindNames: Record<DonationKind, string> = {
+  quick: 'تبرع سريع',
+  cart: 'سلة',
+  gift: 'إهداء',
+  case: 'حالة',
+};
+
+export const channelNames: Record<PaymentChannel, string> = {
+  card: 'بطاقة',
+  cash: 'نقدًا',
+  bank_transfer: 'تحويل بنكي',
+};
+
+/** The gateway's payment brands, as the ledger filters them. */
+export const brandNames: Record<string, string> = {
+  'VISA MASTER': 'فيزا / ماستركارد',
+  MADA: 'مدى',
+};
+
+export const optionsOf = (names: Record<string, string>) =>
+  Object.entries(names).map(([value, label]) => ({ value, label }));

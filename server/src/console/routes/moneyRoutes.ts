@@ -1,0 +1,141 @@
+import { Type } from '@sinclair/typebox';
+import {
+  Dashboard,
+  DashboardQuery,
+  ErrorEnvelope,
+  ExportQuery,
+  IdParams,
+  LedgerPage,
+  LedgerQuery,
+  OrderDetails,
+  PagingQuery,
+  Refund,
+  RefundBody,
+} from '@zumrafa/contract';
+import type { AppContext } from '../../context.js';
+import { ApiError, messages, ok } from '../../envelope.js';
+import type { RouteApp } from '../../http/routeApp.js';
+import { parseRiyals } from '../../money.js';
+import { refundOrder } from '../../payments/refunds.js';
+import { consoleAnswers as answers } from '../answers.js';
+import { actorOf, audited } from '../audit.js';
+import { dashboardFigures } from '../money/dashboard.js';
+import { ledgerCsv } from '../money/ledgerCsv.js';
+import { ledgerCriteria, ledgerEntry } from '../money/ledgerView.js';
+import { orderDetails, refundView } from '../money/orderDetails.js';
+import { pageAnswer, pageParams } from '../paging.js';
+import { roles, staffOnly } from '../roles.js';
+
+/**
+ * The association's money: the donations ledger (every staff role; names and phones whole for
+ * finance and admin only), one order's page, a donor's orders, the CSV export and refunds
+ * (finance and admin), and the dashboard's figures.
+ */
+export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
+  const ledger = ctx.repos.ledger;
+
+  app.get(
+    '/donations',
+    { config: staffOnly(roles.anyStaff), schema: { querystring: LedgerQuery, response: answers(LedgerPage) } },
+    async (request) => {
+      const { sort, order, ...filter } = request.query;
+      const paging = pageParams(request.query);
+      const found = ledger.page(
+        ledgerCriteria(filter, request.staff!.role),
+        sort ?? 'createdAt',
+        order ?? 'desc',
+        paging.offset,
+        paging.perPage,
+      );
+      return ok(
+        pageAnswer(
+          { items: found.items.map((row) => ledgerEntry(row, request.staff!.role)), total: found.total },
+          paging,
+        ),
+      );
+    },
+  );
+
+  app.get(
+    '/donors/:id/donations',
+    {
+      config: staffOnly(roles.anyStaff),
+      schema: { params: IdParams, querystring: Type.Object(PagingQuery), response: answers(LedgerPage) },
+    },
+    async (request) => {
+      const paging = pageParams(request.query);
+      const found = ledger.page(
+        { donorId: Number(request.params.id) },
+        'createdAt',
+        'desc',
+        paging.offset,
+        paging.perPage,
+      );
+      return ok(
+        pageAnswer(
+          { items: found.items.map((row) => ledgerEntry(row, request.staff!.role)), total: found.total },
+          paging,
+        ),
+      );
+    },
+  );
+
+  app.get(
+    '/donations/:id',
+    { config: staffOnly(roles.anyStaff), schema: { params: IdParams, response: answers(OrderDetails) } },
+    async (request) => {
+      const details = orderDetails(ctx, Number(request.params.id), request.staff!.role);
+      if (!details) throw new ApiError(messages.notFound, 404);
+      return ok(details);
+    },
+  );
+
+  app.get(
+    '/donations-export.csv',
+    {
+      config: staffOnly(roles.finance),
+      schema: { querystring: ExportQuery, response: { '4xx': ErrorEnvelope, '5xx': ErrorEnvelope } },
+    },
+    async (request, reply) => {
+      const criteria = ledgerCriteria(request.query, request.staff!.role);
+      // Written before the file leaves: an export is known even when its download breaks off.
+      audited(ctx, actorOf(request), { action: 'export', kind: 'donations' }, () => ({
+        result: null,
+        recordId: null,
+        before: null,
+        after: { filter: request.query },
+      }));
+      const day = new Date(ctx.now().getTime() + 3 * 3_600_000).toISOString().slice(0, 10);
+      return (
+        reply
+          .code(200)
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="donations-${day}.csv"`)
+          .header('cache-control', 'no-store')
+          // A stream is sent as it is; the declared schemas cover the refusals only.
+          .send(ledgerCsv(ledger, criteria, request.staff!.role) as never)
+      );
+    },
+  );
+
+  app.post(
+    '/donations/:id/refunds',
+    { config: staffOnly(roles.finance), schema: { params: IdParams, body: RefundBody, response: answers(Refund) } },
+    async (request) => {
+      const halalas = parseRiyals(request.body.amount);
+      if (halalas === null) throw new ApiError('مبلغ الاسترداد غير صحيح', 422);
+      const refund = await refundOrder(ctx, request, Number(request.params.id), {
+        halalas,
+        reason: request.body.reason.trim(),
+        key: request.body.idempotencyKey,
+      });
+      return ok(refundView(refund), 'تم استرداد المبلغ');
+    },
+  );
+
+  app.get(
+    '/dashboard',
+    { config: staffOnly(roles.anyStaff), schema: { querystring: DashboardQuery, response: answers(Dashboard) } },
+    async (request) => ok(dashboardFigures(ctx, Number(request.query.days ?? 30))),
+  );
+}
