@@ -40,16 +40,9 @@ export function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsPro
           >
             <ProgressBar percent={percentOf(item)} />
             <View style={styles.moneyRow}>
-              <Text style={[font('medium', 12, colors.hint), styles.money]} numberOfLines={1} ellipsizeMode="tail">
-                {collectedLine(item)}
-              </Text>
-              <Text
-                style={[font('medium', 12, colors.hint), styles.money, styles.end]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
-                {targetLine(item)}
-              </Text>
+              {/* Amounts wrap rather than lose their digits to an ellipsis (large text, narrow screens). */}
+              <Text style={[font('medium', 12, colors.hint), styles.money]}>{collectedLine(item)}</Text>
+              <Text style={[font('medium', 12, colors.hint), styles.money, styles.end]}>{targetLine(item)}</Text>
             </View>
             <Text style={[font('bold', 18), styles.text]}>{titleOf(item)}</Text>
             <Text style={[font('regular', 14), styles.text]}>{textOf(item.content) ?? ''}</Text>
