@@ -25,8 +25,11 @@ describe('the web build as the local server sends it', () => {
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.headers['content-encoding']).toBe('br');
-    expect(page.body.equals(fs.readFileSync(path.join(webDir, 'index.html')))).toBe(true);
     const html = page.body.toString('utf8');
+    // The export's page, with the home's lists written into it (a JSON element, not run).
+    const answers = /<script type="application\/json" id="page-answers">[^<]*<\/script>/;
+    expect(html).toMatch(answers);
+    expect(html.replace(answers, '')).toBe(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'));
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head).toMatch(/<link rel="preload" href="\/assets\/assets\/images\/logo\.[0-9a-f]+\.png" as="image"/);
     expect(head).toMatch(

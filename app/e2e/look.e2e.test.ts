@@ -192,7 +192,7 @@ async function settledToastPlace(page: Page, text: string): Promise<ToastPlace> 
   return place;
 }
 
-it('messages stand above the rating sheet, and the payment toast beside the push dialog', async () => {
+it('the push dialog and toasts stand above the rating sheet, and the payment toast beside the push dialog', async () => {
   const { page } = road.phone;
   await openHome(page);
   if ((await page.evaluate(() => localStorage.getItem('isLog'))) !== 'true') await signInFromHome(page);
@@ -210,7 +210,15 @@ it('messages stand above the rating sheet, and the payment toast beside the push
   expect(paid.onTop).toBe(true);
   expect(overlap(paid.box, (await dialog.boundingBox())!)).toBe(false);
 
-  // The sheet is drawn over the push dialog, so the keyboard's focus stays in the sheet.
+  // The push dialog is drawn over the sheet, never covered by it: it has the keyboard's focus, and keeps it.
+  const focusInDialog = () => dialog.evaluate((element) => element.contains(document.activeElement));
+  expect(await focusInDialog()).toBe(true);
+  for (let i = 0; i < 12; i += 1) await page.keyboard.press('Tab');
+  expect(await focusInDialog()).toBe(true);
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // The focus then goes back to the sheet below, and stays there.
   const sheet = page.getByRole('dialog', { name: 'قيّم الخدمة' });
   const focusInSheet = () => sheet.evaluate((element) => element.contains(document.activeElement));
   expect(await focusInSheet()).toBe(true);
@@ -222,14 +230,10 @@ it('messages stand above the rating sheet, and the payment toast beside the push
   const refused = await settledToastPlace(page, 'من فضلك اكتب تعليق');
   expect(refused.onTop).toBe(true);
 
-  // Rated: the sheet closes, the push dialog waiting under it is answered.
+  // Rated: the sheet closes.
   await page.getByRole('textbox', { name: 'اكتب تعليقك هنا' }).fill('جزاكم الله خيرا');
   await page.getByRole('button', { name: 'ارسال' }).click();
   await page.getByText('قيّم الخدمة').waitFor({ state: 'detached' });
-  // The focus then goes to the dialog left open.
-  expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await dialog.waitFor({ state: 'detached' });
 
   // A push message's dialog is modal for the keyboard too: it takes the focus, and Tab keeps it inside.
   await road.stack.sendPush('حملة الشتاء بدأت، شاركونا الأجر');

@@ -11,7 +11,7 @@ const scriptName = (request: Request) =>
 // What the first screens need: the page's own scripts, then the app with its tab frame and home.
 const START_FILES = ['__expo-metro-runtime', '__common', 'index', 'main'];
 
-// The home's five sections: the other screens' files wait until all of them are in.
+// The home's five sections: the page comes with their answers, so the first load never asks for them.
 const HOME_SECTIONS = ['sliders', 'donate-online', 'association-projects', 'events', 'beneficiaries'].map(
   (name) => `/api/home/${name}`,
 );
@@ -90,15 +90,14 @@ describe('the web build loads per screen', () => {
       const firstScreenFile = timeline.findIndex(
         (entry) => entry.startsWith('script ') && !START_FILES.includes(entry.slice(7)),
       );
-      const lastHomeAnswer = Math.max(...HOME_SECTIONS.map((path) => timeline.indexOf(`answer ${path}`)));
       expect(
         timeline
           .slice(0, firstScreenFile)
           .filter((entry) => entry.startsWith('script '))
           .sort(),
       ).toEqual(START_FILES.map((name) => `script ${name}`).sort());
-      for (const path of HOME_SECTIONS) expect(timeline).toContain(`answer ${path}`);
-      expect(firstScreenFile).toBeGreaterThan(lastHomeAnswer);
+      for (const path of HOME_SECTIONS) expect(timeline).not.toContain(`answer ${path}`);
+      expect(firstScreenFile).toBeGreaterThan(-1);
       expect(scripts.length).toBe(new Set(scripts).size);
 
       const fetched = scripts.length;

@@ -72,7 +72,9 @@ it('an admin adds an editor by keyboard; the editor sees no staff pages, changes
 
     // The audit log, filtered by the editor, shows their sign-ins and the password change.
     await page.getByRole('link', { name: 'سجل العمليات' }).first().click();
-    await page.getByLabel('الموظف').click();
+    await page.getByRole('heading', { level: 1, name: 'سجل العمليات' }).waitFor();
+    await page.getByLabel('الموظف').focus();
+    await page.keyboard.press('ArrowDown');
     await page.locator('.ant-select-item-option', { hasText: 'سارة المحررة' }).click();
     await page.getByRole('button', { name: 'تصفية' }).click();
     await expect.poll(() => page.url()).toContain('staffId');

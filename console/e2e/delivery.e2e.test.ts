@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDesk, signIn, startConsoleStack, type ConsoleStack, type StaffLogin } from './desk';
+import { consolePages } from './pages';
 
 let stack: ConsoleStack;
 let admin: StaffLogin;
@@ -69,9 +70,9 @@ describe('the console as the server delivers it', () => {
     const desk = await openDesk();
     try {
       await signIn(desk.page, stack.consoleUrl, admin);
-      for (const path of ['staff', 'staff/create', 'audit', 'account/password']) {
+      for (const { path, heading } of consolePages) {
         await desk.page.goto(`${stack.consoleUrl}${path}`);
-        await desk.page.getByRole('heading', { level: 1 }).waitFor();
+        await desk.page.getByRole('heading', { level: 1, name: heading }).waitFor();
         // A table measures its scrollbar after it paints.
         await desk.page.waitForLoadState('networkidle');
       }

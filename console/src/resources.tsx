@@ -1,20 +1,18 @@
 import type { ResourceProps } from '@refinedev/core';
 import type { ComponentType } from 'react';
 import { Route } from 'react-router';
+import type { MenuGroup } from './menuGroups';
 import { AuditListPage } from './pages/audit/auditListPage';
+import { ContactPage } from './pages/content/contactPage';
+import { TextsPage } from './pages/content/textsPage';
+import { RecordCreatePage, RecordEditPage } from './records/recordFormPages';
+import { RecordListPage } from './records/recordListPage';
+import type { RecordSpec } from './records/recordSpec';
+import { recordSpecs } from './records/specs';
 import { StaffCreatePage } from './pages/staff/staffCreatePage';
 import { StaffEditPage } from './pages/staff/staffEditPage';
 import { StaffListPage } from './pages/staff/staffListPage';
 import { moneyResources, moneyRoutes } from './money/moneyResources';
-
-export type MenuGroup = 'catalogue' | 'content' | 'money' | 'association';
-
-export const groupNames: Record<MenuGroup, string> = {
-  catalogue: 'الكتالوج',
-  content: 'المحتوى',
-  money: 'المالية',
-  association: 'الإدارة',
-};
 
 /** One kind of record the console manages: its name on the API, its Arabic names and its pages. */
 export interface ConsoleResource {
@@ -30,7 +28,22 @@ export interface ConsoleResource {
   show?: ComponentType;
 }
 
+function recordResource(spec: RecordSpec): ConsoleResource {
+  return {
+    name: spec.name,
+    label: spec.label,
+    singular: spec.singular,
+    group: spec.group,
+    list: () => <RecordListPage key={spec.name} spec={spec} />,
+    create: () => <RecordCreatePage key={spec.name} spec={spec} />,
+    edit: () => <RecordEditPage key={spec.name} spec={spec} />,
+  };
+}
+
 export const consoleResources: ConsoleResource[] = [
+  ...recordSpecs.map(recordResource),
+  { name: 'texts', label: 'النصوص وسياسة الخصوصية', singular: 'نص', group: 'content', list: TextsPage },
+  { name: 'contact', label: 'بيانات التواصل', singular: 'بيانات التواصل', group: 'content', list: ContactPage },
   {
     name: 'staff',
     label: 'الموظفون',

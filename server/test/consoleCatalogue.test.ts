@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp } from './support/catalogueApp.js';
+import { donorWithToken } from './support/donors.js';
 import { addStaff, auditRows, ownOrigin, sessionCookie } from './support/staff.js';
 
 let app: FastifyInstance;
@@ -113,6 +114,31 @@ describe('donations by state', () => {
       }).toString(),
     });
     expect(res.statusCode).toBe(status);
+  });
+});
+
+describe('a cart line of a project closed after it was added', () => {
+  it('is not paid for, with a message that says what to do', async () => {
+    const id = (await write('POST', '/services', project)).json().data.id;
+    await write('PUT', `/services/${id}/state`, { state: 'published' });
+    const donor = donorWithToken(app, '0551112244');
+    const form = { ...donor.auth, 'content-type': 'application/x-www-form-urlencoded' };
+    const added = await app.inject({
+      method: 'POST',
+      url: '/api/add-to-cart',
+      headers: form,
+      payload: `quantity=1&amount=20&id=${id}`,
+    });
+    expect(added.statusCode).toBe(200);
+    await write('PUT', `/services/${id}/state`, { state: 'closed' });
+    const paid = await app.inject({
+      method: 'POST',
+      url: '/api/cart/donations-order-now',
+      headers: form,
+      payload: 'payment_ways=credit_card&payment_brand=MADA',
+    });
+    expect(paid.statusCode).toBe(422);
+    expect(paid.json().status.message).toBe(`انتهى التبرع لـ "${project.title}"، احذفه من السلة ثم أكمل الدفع`);
   });
 });
 

@@ -64,6 +64,8 @@ afterAll(async () => {
 });
 
 const fileAt = (address: string) => files[address.slice(1)]!;
+const withoutPageAnswers = (body: Buffer) =>
+  Buffer.from(body.toString('utf8').replace(/<script type="application\/json" id="page-answers">[^<]*<\/script>/, ''));
 
 describe('the web export as the server sends it', () => {
   it.each([
@@ -90,9 +92,11 @@ describe('the web export as the server sends it', () => {
       expect(answer.headers['cache-control']).toBe(cacheControl);
       expect(answer.headers['content-encoding']).toBe(encoding);
       const original = address === '/' || address === '/news' ? page : fileAt(address);
-      expect(answer.body.equals(original)).toBe(true);
+      // The home page carries the home's lists as well (pageAnswers.test.ts); the rest is the export's page.
+      const sent = address === '/' ? withoutPageAnswers(answer.body) : answer.body;
+      expect(sent.equals(original)).toBe(true);
       if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
-      if (encoding && original.length > 1024) expect(answer.wire.length).toBeLessThan(original.length);
+      if (encoding && answer.body.length > 1024) expect(answer.wire.length).toBeLessThan(answer.body.length);
     },
   );
 

@@ -1,3 +1,4 @@
+import { takePageAnswer } from '@/platform/pageAnswers';
 import type { ApiResponse } from './envelope';
 import { isTokenRefusal, tokenRefusals } from './tokenRefusal';
 
@@ -78,6 +79,11 @@ function formBody(form: NonNullable<RequestSpec['form']>): string {
 
 export function createSend(deps: RequestDeps): Send {
   return async function send(call) {
+    // The page may have come with this answer (the home's lists): it is not asked for again.
+    if (call.method === 'GET' && !call.bearer && !call.query?.length && call.host !== 'bareDomain') {
+      const given = takePageAnswer(call.path);
+      if (given) return given;
+    }
     const headers: Record<string, string> = {};
     let token: string | null = null;
     if (call.bearer) {

@@ -60,7 +60,8 @@ export function AppBar({
         <Text
           style={[font('bold', titleSize, color), styles.title, centered && styles.centred]}
           accessibilityRole="header"
-          numberOfLines={1}
+          // A long title, or large text, wraps inside the bar, which grows with it.
+          numberOfLines={2}
         >
           {title}
         </Text>
@@ -72,7 +73,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { direction: 'rtl' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 16 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 16 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centred: { textAlign: 'center' },

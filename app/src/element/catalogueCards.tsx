@@ -24,13 +24,14 @@ const infoIcon = require('../../assets/images/info.png');
 const spaced = (text: string) => `${text} `;
 // No card line is smaller than 12 px: smaller text is hard to read on a phone.
 
+// An amount wraps onto a second line rather than lose its digits to an ellipsis.
 function MoneyLines({ item, size }: { item: JsonObject; size: number }) {
   return (
     <>
-      <Text style={[font('medium', size, colors.hint), styles.line]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[font('medium', size, colors.hint), styles.line]} numberOfLines={2}>
         {spaced(collectedLine(item))}
       </Text>
-      <Text style={[font('medium', size, colors.hint), styles.line]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[font('medium', size, colors.hint), styles.line]} numberOfLines={2}>
         {targetLine(item)}
       </Text>
     </>

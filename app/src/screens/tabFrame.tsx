@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showSuccess } from '@/element/snack';
 import { colors } from '@/element/theme';
 import { exitApp } from '@/platform/backKey';
+import { keepFocusClearOfBar } from '@/platform/focusClearOfBar';
 import { useBackPress } from '@/platform/useBackPress';
 import { TAB_PATHS, type ScreenProps } from '@/navigation/routeTypes';
 import { lazyScreen } from '@/element/lazyScreen';
@@ -97,6 +98,7 @@ export function PagesTestWidget({ index = 0, onSelect }: { index?: number; onSel
     disposeTimer.current = setTimeout(() => setLeaving(null), FADE_THROUGH_MS);
   }
   useEffect(() => () => clearTimeout(disposeTimer.current), []);
+  useEffect(() => keepFocusClearOfBar(), []);
   // The tab named from outside (the browser's history) is followed.
   const selectTab = useRef(_selectTab);
   useEffect(() => {

@@ -1,5 +1,10 @@
 import type { BaseRecord, CrudFilter, DataProvider } from '@refinedev/core';
+import { specByName } from '../records/specs';
 import { CONSOLE_API, consoleRequest, withQuery, type Query } from './http';
+
+/** A page's records on the API: its own path, and the filters it always carries (a service's kind). */
+const apiPathOf = (resource: string) => specByName(resource)?.apiPath ?? resource;
+const fixedFiltersOf = (resource: string): Query => specByName(resource)?.fixed ?? {};
 
 /** One page of a console list, as every list route answers. */
 interface ListPage<T> {
@@ -24,7 +29,8 @@ export function filterQuery(filters: CrudFilter[] | undefined): Query {
   return query;
 }
 
-const recordPath = (resource: string, id: string | number) => `${CONSOLE_API}/${resource}/${encodeURIComponent(id)}`;
+const recordPath = (resource: string, id: string | number) =>
+  `${CONSOLE_API}/${apiPathOf(resource)}/${encodeURIComponent(id)}`;
 
 /** The console API as Refine's data provider: same origin, the session cookie, JSON only. */
 export const dataProvider: DataProvider = {
@@ -36,12 +42,18 @@ export const dataProvider: DataProvider = {
       page: pagination?.currentPage ?? 1,
       perPage: pagination?.pageSize ?? 20,
       ...filterQuery(filters),
+      ...fixedFiltersOf(resource),
     };
     if (sorter) {
-      query.sort = sorter.field;
+      // A column's name on the page may differ from its sort key on the server (collected).
+      query.sort =
+        specByName(resource)?.columns.find((column) => column.name === sorter.field)?.sortKey ?? sorter.field;
       query.order = sorter.order;
     }
-    const page = await consoleRequest<ListPage<never>>('GET', withQuery(`${CONSOLE_API}/${resource}`, query));
+    const page = await consoleRequest<ListPage<never>>(
+      'GET',
+      withQuery(`${CONSOLE_API}/${apiPathOf(resource)}`, query),
+    );
     return { data: page.items, total: page.total };
   },
 
@@ -50,7 +62,7 @@ export const dataProvider: DataProvider = {
   },
 
   async create({ resource, variables }) {
-    return { data: await consoleRequest<never>('POST', `${CONSOLE_API}/${resource}`, variables) };
+    return { data: await consoleRequest<never>('POST', `${CONSOLE_API}/${apiPathOf(resource)}`, variables) };
   },
 
   async update({ resource, id, variables }) {

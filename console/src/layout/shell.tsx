@@ -4,7 +4,8 @@ import { Button, Grid, Layout, Menu, Space, Typography, type MenuProps } from 'a
 import { useState, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import { roleMay } from '../api/accessControl';
-import { consoleResources, groupNames, type ConsoleResource, type MenuGroup } from '../resources';
+import { groupNames, type MenuGroup } from '../menuGroups';
+import { consoleResources, type ConsoleResource } from '../resources';
 
 const { Header, Sider, Content } = Layout;
 

@@ -3,7 +3,8 @@ import { staffRoleNames, type StaffMe } from '@zumrafa/contract';
 import { Card, Typography } from 'antd';
 import { Link } from 'react-router';
 import { roleMay } from '../api/accessControl';
-import { consoleResources, groupNames } from '../resources';
+import { groupNames } from '../menuGroups';
+import { consoleResources } from '../resources';
 
 /** Where a member lands: who they are signed in as, and the sections they may open. */
 export function HomePage() {

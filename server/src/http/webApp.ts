@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { compress, COMPRESS_MIN_BYTES, preferredEncoding } from './encoding.js';
+import { pageAnswersHtml } from './pageAnswers.js';
 
 /** Files whose name carries a content hash never change under that name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -66,6 +67,8 @@ export async function serveWebApp(app: FastifyInstance, webDir: string | null): 
       if (PRECOMPRESSED.test(original)) response.setHeader('vary', 'accept-encoding');
     },
   });
-  app.get('/', { schema: {} }, (request, reply) => sendAppPage(request, reply, webDir));
+  app.get('/', { schema: {} }, async (request, reply) =>
+    sendAppPage(request, reply, webDir, await pageAnswersHtml(request)),
+  );
   return true;
 }

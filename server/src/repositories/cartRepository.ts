@@ -8,6 +8,8 @@ export interface CartLine {
   icon: string | null;
   amount_halalas: number;
   quantity: number;
+  /** Published or closed (a draft takes no cart line). */
+  state: string;
 }
 
 export const MAX_CART_LINES = 50;
@@ -19,7 +21,7 @@ export class CartRepository {
   lines(donorId: number): CartLine[] {
     return statement(
       this.db,
-      `SELECT c.id, c.service_id, s.title AS service_title, s.icon, c.amount_halalas, c.quantity
+      `SELECT c.id, c.service_id, s.title AS service_title, s.icon, c.amount_halalas, c.quantity, s.state
          FROM cart_items c JOIN services s ON s.id = c.service_id
          WHERE c.donor_id = ? ORDER BY c.id`,
     ).all(donorId) as CartLine[];

@@ -1,9 +1,9 @@
+import type { PaymentBrand } from '@zumrafa/contract/donor';
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { statement } from '../db/statements.js';
 
 export type OrderKind = 'service' | 'beneficiary' | 'cart' | 'gift';
-export type PaymentBrand = 'VISA MASTER' | 'MADA';
 
 export interface OrderRow {
   id: number;

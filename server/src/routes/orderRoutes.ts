@@ -109,6 +109,10 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     async (request) => {
       const lines = cart.lines(request.donorId);
       if (lines.length === 0) throw new ApiError('سلة التبرعات فارغة', 422);
+      // A line added before its project was closed is not paid for now.
+      const closed = lines.find((line) => line.state === 'closed');
+      if (closed)
+        throw new ApiError(`انتهى التبرع لـ "${closed.service_title ?? ''}"، احذفه من السلة ثم أكمل الدفع`, 422);
       const total = cart.totalHalalas(request.donorId);
       if (total > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
       const order = orders.create(

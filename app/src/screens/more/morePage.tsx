@@ -26,12 +26,12 @@ const icons: Record<string, ImageSourcePropType> = {
 
 type Navigation = Pick<AppNavigation, 'push' | 'reset'>;
 
-/** One menu tile: its picture (or icon) and its label on one line. */
+/** One menu tile: its picture (or icon) and its label, on a second line too where large text needs it. */
 export function moreItem(icon: string | ReactElement, label: string): ReactElement {
   return (
     <View style={styles.tile}>
       {typeof icon === 'string' ? <Image source={icons[icon]} style={styles.icon} resizeMode="contain" /> : icon}
-      <Text style={[font('medium', 14), styles.label]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[font('medium', 14), styles.label]} numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -119,10 +119,12 @@ const styles = StyleSheet.create({
   },
   logoImage: { width: '100%', height: '100%' },
   body: { paddingHorizontal: 16, gap: 20 },
-  row: { flexDirection: 'row', gap: 7 },
-  place: { flex: 1 },
+  // Two tiles a row; one where the screen is too narrow for two (large text), so labels stay whole.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
+  place: { flexGrow: 1, flexBasis: 150 },
+  // At least its own height; more where a large text's label takes a second line.
   tile: {
-    height: 107,
+    minHeight: 107,
     padding: 14,
     borderRadius: 10,
     backgroundColor: colors.white,
@@ -130,5 +132,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   icon: { width: 32, height: 32 },
-  label: { textAlign: 'right', alignSelf: 'stretch' },
+  label: { textAlign: 'right', alignSelf: 'stretch', marginTop: 8 },
 });

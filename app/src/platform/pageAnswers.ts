@@ -1,0 +1,6 @@
+import type { PageAnswer } from './pageAnswerTypes';
+
+/** Outside a browser there is no page: every answer is asked for. */
+export function takePageAnswer(_path: string): PageAnswer | null {
+  return null;
+}

@@ -1,0 +1,34 @@
+import type { PageAnswer } from './pageAnswerTypes';
+
+/** The server writes the home's lists into the page (a JSON element, never run). */
+const ELEMENT_ID = 'page-answers';
+
+let answers: Map<string, PageAnswer> | null = null;
+
+function readPage(): Map<string, PageAnswer> {
+  const read = new Map<string, PageAnswer>();
+  const text = typeof document === 'undefined' ? null : document.getElementById(ELEMENT_ID)?.textContent;
+  if (!text) return read;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object') return read;
+    for (const [path, answer] of Object.entries(parsed as Record<string, unknown>)) {
+      const { statusCode, body } = (answer ?? {}) as Partial<PageAnswer>;
+      if (typeof statusCode === 'number' && typeof body === 'string') read.set(path, { statusCode, body });
+    }
+  } catch {
+    // A page without readable answers: the app asks for each as usual.
+  }
+  return read;
+}
+
+/**
+ * The page's answer for a path, once: the first request for it takes it instead of asking the
+ * server again; every later one (a refresh, a screen opened again) asks.
+ */
+export function takePageAnswer(path: string): PageAnswer | null {
+  answers ??= readPage();
+  const answer = answers.get(path) ?? null;
+  answers.delete(path);
+  return answer;
+}
