@@ -10,3 +10,4 @@ export * from './catalogue.js';
 export * from './content.js';
 export * from './pictures.js';
 export * from './money.js';
+export * from './signInLocks.js';
