@@ -155,9 +155,9 @@ const rows: Row[] = [
     action: 'rating from its sheet',
     request: ['POST', '/api/reviews/store'],
     async reach(page) {
-      // The donation's own message, sent by the server once it was completed, draws over the sheet.
+      // The donation's own message, sent by the server once it completed the order, is drawn above
+      // the sheet: answer it first.
       await page.getByRole('button', { name: 'Ok' }).click({ timeout: 20_000 });
-      await page.getByRole('alertdialog', { name: 'Notification' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'تقييم 4 من 5' }).click();
       await page.getByLabel('اكتب تعليقك هنا').fill('شكرا لكم');
     },

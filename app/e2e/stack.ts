@@ -75,6 +75,7 @@ export async function startStack({
       // Every road and benchmark runs from this one loopback address.
       SIGN_IN_LIMIT_PER_MINUTE: '10000',
       PUBLIC_WRITE_LIMIT_PER_MINUTE: '10000',
+      PUSH_STREAMS_PER_ADDRESS: '1000',
       STAFF_SIGN_IN_LIMIT_PER_USERNAME: '10000',
       STAFF_SIGN_IN_LIMIT_PER_ADDRESS: '10000',
       API_DELAY_MS: String(apiDelayMs),

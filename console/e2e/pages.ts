@@ -17,4 +17,7 @@ export const consolePages: { path: string; heading: string | RegExp }[] = [
   { path: 'contact', heading: 'بيانات التواصل' },
   { path: 'donations', heading: 'سجل التبرعات' },
   { path: 'money-dashboard', heading: 'لوحة الأرقام' },
+  { path: 'settlements', heading: 'التسوية مع البوابة' },
+  { path: 'offline-gifts', heading: 'تبرع مستلم خارج التطبيق' },
+  { path: 'push-messages', heading: 'إشعارات المتبرعين' },
 ];

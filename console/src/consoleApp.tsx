@@ -7,6 +7,7 @@ import { BrowserRouter, Outlet, Route, Routes } from 'react-router';
 import { accessControlProvider } from './api/accessControl';
 import { authProvider } from './api/authProvider';
 import { dataProvider } from './api/dataProvider';
+import { GENERAL_ERROR } from './api/http';
 import './format/dayjsLocale';
 import { Shell } from './layout/shell';
 import { resources, resourceRoutes } from './resources';
@@ -16,7 +17,7 @@ import { SignInPage } from './pages/account/signInPage';
 import { consoleTheme } from './theme';
 
 const arabicErrors = {
-  'notifications.error': 'حدث خطأ ما، أعد المحاولة',
+  'notifications.error': GENERAL_ERROR,
   'notifications.success': 'تمت العملية بنجاح',
   'notifications.createSuccess': 'تمت الإضافة',
   'notifications.editSuccess': 'تم الحفظ',

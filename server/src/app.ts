@@ -1,9 +1,10 @@
 import zlib from 'node:zlib';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { AppContext } from './context.js';
+import { fail, messages } from './envelope.js';
 import { buildRepositories } from './repositories/repositories.js';
 import { registerDonorAuth } from './auth/donorAuth.js';
 import { registerConsole } from './console/consoleScope.js';
@@ -21,6 +22,7 @@ import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
 import { startPaymentSweeper } from './payments/paymentSweeper.js';
+import { startRetention } from './retention.js';
 import { startScheduledBackups } from './backup/scheduledBackups.js';
 import { androidPushFromSettings } from './push/androidPushFromSettings.js';
 import type { AndroidPush } from './push/fcmSender.js';
@@ -72,6 +74,11 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     connectionTimeout: 60_000,
     requestTimeout: 30_000,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // Addresses the router cannot even read (bad percent-encoding, over-long ids) end like every other failure.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      void reply.code(status).send(fail(messages.invalidInput, status));
+    },
   });
 
   // Read first: a service-account file that cannot be used stops the start before anything opens.
@@ -94,9 +101,11 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   };
   app.decorate('ctx', ctx);
   const sweeper = settings.paymentSweepIntervalMs > 0 ? startPaymentSweeper(ctx) : null;
+  const stopRetention = startRetention(ctx);
   const backups = startScheduledBackups(ctx);
   app.addHook('onClose', async () => {
     await sweeper?.stop();
+    stopRetention();
     await backups?.stop();
     ctx.androidPush?.close();
     if (!deps.db) db.close();

@@ -1,3 +1,5 @@
+import { GENERAL_ERROR_MESSAGE } from '@zumrafa/contract/donor';
+
 /** The answer shape of every API endpoint. */
 export interface Envelope<T = unknown> {
   status: { code: number; error: boolean; message: string };
@@ -23,7 +25,7 @@ export class ApiError extends Error {
 }
 
 export const messages = {
-  general: 'حدث خطأ ما، أعد المحاولة',
+  general: GENERAL_ERROR_MESSAGE,
   invalidInput: 'البيانات المرسلة غير صحيحة',
   notFound: 'العنصر المطلوب غير موجود',
   routeNotFound: 'الرابط المطلوب غير موجود',

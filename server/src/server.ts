@@ -17,8 +17,10 @@ async function main(): Promise<void> {
 
   // The simulator tells this server of each payment result, sealed with the key both share.
   let notificationUrl: string | null = settings.gatewayNotificationUrl;
+  let associationOrigins: () => string[] = () => [];
   const gateway = await buildGatewayApp(settings, {
     notifications: { url: () => notificationUrl, keyHex: loadSecrets(settings).gatewayNotificationKey },
+    frameAncestors: () => associationOrigins(),
   });
   const gatewayUrl = await gateway.listen({ port: settings.gatewayPort, host: settings.host });
   const gatewayPort = Number(new URL(gatewayUrl).port);
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   const app = await buildApp(settings);
   const url = await app.listen({ port: settings.port, host: settings.host });
   const port = Number(new URL(url).port);
+  associationOrigins = () => app.ctx.addresses.origins();
   notificationUrl ??= `http://127.0.0.1:${port}/api/payments/notifications`;
 
   // Set before saying it listens: whoever reads that line may stop the server at once.

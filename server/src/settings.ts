@@ -59,6 +59,9 @@ export interface Settings {
   /** Open push streams one address may hold, and all addresses together. */
   pushStreamsPerAddress: number;
   pushStreamsMax: number;
+  /** A push stream ends after this long (the browser connects again), with a comment line every `pushKeepAliveMs`. */
+  pushStreamLifetimeMs: number;
+  pushKeepAliveMs: number;
   /** Contact messages and reviews the server takes in all per hour, from every address together. */
   messagesLimitPerHour: number;
   /** Days an order nobody paid is kept before it is deleted. */
@@ -175,6 +178,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tokenMaxDays: int(env.TOKEN_MAX_DAYS, 365),
     pushStreamsPerAddress: int(env.PUSH_STREAMS_PER_ADDRESS, 4),
     pushStreamsMax: int(env.PUSH_STREAMS_MAX, 2000),
+    pushStreamLifetimeMs: 30 * 60 * 1000,
+    pushKeepAliveMs: 25_000,
     messagesLimitPerHour: int(env.MESSAGES_LIMIT_PER_HOUR, 200),
     unpaidOrderDays: int(env.UNPAID_ORDER_DAYS, 30),
     minimumAmount: amount(env.MINIMUM_AMOUNT, 1),

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { nextCodeAt } from '../src/auth/signInBudget.js';
+import { buildGatewayApp } from '../src/gateway/gatewayApp.js';
 import { signInMessages } from '../src/auth/signInCodes.js';
 import { foreignOriginMessage } from '../src/http/originCheck.js';
 import { pushToDonor } from '../src/push/donorPush.js';
@@ -18,9 +20,12 @@ import { SignInLockRepository } from '../src/repositories/signInLockRepository.j
 import { TokenRepository } from '../src/repositories/tokenRepository.js';
 import { testSettings, type Settings } from '../src/settings.js';
 import { maskPhone, MemorySmsSender } from '../src/sms/smsSender.js';
+import { sweepRetention } from '../src/retention.js';
 import { formBody, formHeaders } from './support/donors.js';
-import { addOrderFixture, target } from './support/orderFixture.js';
-import { PushStreamClient } from './support/pushStreamClient.js';
+import { addOrderFixture, gift, target } from './support/orderFixture.js';
+import { eventually, PushStreamClient } from './support/pushStreamClient.js';
+import { startServerProcess } from './support/serverProcess.js';
+import { addStaff, sessionCookie } from './support/staff.js';
 import { freshClientAddress, signInDonor } from './support/signIn.js';
 
 /** A stand-in gateway that accepts every checkout, reports it paid, and remembers each request. */
@@ -816,6 +821,48 @@ describe('11. sign-in codes cannot be guessed, and a donor under attack still ge
     // A lock that is no longer live is not lifted again.
     expect(locks.lift(listed!.id, clock)).toBe(false);
   });
+  it('the console shows an admin the locks with masked phones and lifts one, in the audit log; other roles may not', async () => {
+    const phone = newPhone();
+    await ask(phone);
+    for (let i = 0; i < 3; i++) await guess(phone, wrongFor(phone));
+    const admin = sessionCookie(timed, (await addStaff(timed, `admin${phones}`, 'admin')).id);
+    const editor = sessionCookie(timed, (await addStaff(timed, `editor${phones}`, 'editor')).id);
+    const own = { origin: 'http://127.0.0.1:8080', 'content-type': 'application/json' };
+
+    const listed = await timed.inject({ url: '/console/api/sign-in-locks', headers: admin });
+    expect(listed.statusCode).toBe(200);
+    expect(listed.body).not.toContain(phone);
+    const lock = listed.json().data.items.find((each: { phone: string }) => each.phone === maskPhone(phone));
+    expect(lock).toMatchObject({ rounds: 1, lockedUntil: expect.any(String) });
+    expect((await timed.inject({ url: '/console/api/sign-in-locks', headers: editor })).statusCode).toBe(403);
+    const byEditor = await timed.inject({
+      method: 'POST',
+      url: `/console/api/sign-in-locks/${lock.id}/lift`,
+      headers: { ...editor, ...own },
+      payload: {},
+    });
+    expect(byEditor.statusCode).toBe(403);
+
+    const lifted = await timed.inject({
+      method: 'POST',
+      url: `/console/api/sign-in-locks/${lock.id}/lift`,
+      headers: { ...admin, ...own },
+      payload: {},
+    });
+    expect(lifted.json().status).toMatchObject({ error: false });
+    const entry = timed.ctx.db
+      .prepare("SELECT action, record_id FROM audit_log WHERE kind = 'sign-in-lock' ORDER BY id DESC LIMIT 1")
+      .get();
+    expect(entry).toEqual({ action: 'lift', record_id: String(lock.id) });
+    expect((await ask(phone)).statusCode).toBe(200);
+    const again = await timed.inject({
+      method: 'POST',
+      url: `/console/api/sign-in-locks/${lock.id}/lift`,
+      headers: { ...admin, ...own },
+      payload: {},
+    });
+    expect(again.statusCode).toBe(404);
+  });
 });
 
 describe('12. the server’s SMS budget', () => {
@@ -912,5 +959,368 @@ describe('13. signing out takes the device off the donor', () => {
       headers: { authorization: `Bearer ${first.token}`, 'content-type': 'application/json' },
     });
     expect(new DonorRepository(listening.ctx.db).byId(first.donor.id)?.fcm_token).toBe('phone-device-b');
+  });
+});
+
+describe('14. push streams cannot take the server down', () => {
+  let listening: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    listening = await open({ pushStreamsPerAddress: 4, pushStreamsMax: 50, pushKeepAliveMs: 50 });
+    base = await listening.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  /** Asks for a stream from `localAddress` on a connection of its own; answers the HTTP status and leaves it open when 200. */
+  const ask = (localAddress: string, open: http.ClientRequest[]) =>
+    new Promise<number>((resolve, reject) => {
+      const request = http.get(
+        `${base}/api/push/stream?token=flood`,
+        { agent: false, localAddress, headers: { connection: 'close' } },
+        (response) => {
+          resolve(response.statusCode ?? 0);
+          if (response.statusCode === 200) open.push(request);
+          else response.resume();
+        },
+      );
+      request.on('error', reject);
+    });
+
+  it('20,000 streams asked from one address: 4 are served, the API keeps answering and a donor’s stream gets its message', async () => {
+    const flood: http.ClientRequest[] = [];
+    const statuses = new Map<number, number>();
+    const reads: number[] = [];
+    try {
+      for (let batch = 0; batch < 200; batch++) {
+        const asked = Array.from({ length: 100 }, () => ask('127.0.0.1', flood));
+        const read = fetch(`${base}/api/home/association-projects`).then((answer) => answer.status);
+        for (const status of await Promise.all(asked)) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        reads.push(await read);
+      }
+      expect(Object.fromEntries(statuses)).toEqual({ 200: 4, 429: 19_996 });
+      expect(reads.every((status) => status === 200)).toBe(true);
+
+      const donor = new PushStreamClient();
+      await donor.connect(base, 'donor-device', '127.0.0.2');
+      listening.ctx.push.toDevice('donor-device', { notification: { title: 'إيصال', body: 'شكرا لتبرعك' }, data: {} });
+      expect((await donor.waitForMessages(1)).map((message) => message.notification.body)).toEqual(['شكرا لتبرعك']);
+      await donor.close();
+    } finally {
+      for (const request of flood) request.destroy();
+    }
+  }, 120_000);
+
+  it('a stream whose client does not read is closed', async () => {
+    // The streams of the flood before have gone.
+    await eventually(() => listening.ctx.push.listenerCount === 0);
+    const before = listening.ctx.push.listenerCount;
+    const socket = net.connect(Number(new URL(base).port), '127.0.0.1');
+    socket.write('GET /api/push/stream?token=sleeper HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    socket.pause();
+    await eventually(() => listening.ctx.push.listenerCount === before + 1);
+    const big: PushMessage = { notification: { title: 'ن', body: 'ن'.repeat(400) }, data: {} };
+    for (let i = 0; i < 20_000 && listening.ctx.push.listenerCount > before; i++) {
+      listening.ctx.push.toDevice('sleeper', big);
+      if (i % 500 === 0) await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await eventually(() => listening.ctx.push.listenerCount === before)).toBe(true);
+    socket.destroy();
+  });
+
+  it('a stream ends after its lifetime, telling the browser when to come back, and beats in between', async () => {
+    const short = await open({ pushStreamLifetimeMs: 300, pushKeepAliveMs: 50 });
+    const shortBase = await short.listen({ port: 0, host: '127.0.0.1' });
+    const client = new PushStreamClient();
+    await client.connect(shortBase, 'short-lived');
+    await client.untilEnded();
+    expect(client.comments).toEqual(expect.arrayContaining([': connected', ': keep-alive']));
+    expect(client.retryMs).toBe(3000);
+  });
+});
+
+describe('15. small ones', () => {
+  it.each([
+    ['the whole match', '$&'],
+    ['what follows', "$'"],
+    ['what comes before', '$`'],
+    ['groups and an escaped dollar', '$1 $$ $<name>'],
+  ])(
+    'a catalogue title with the replacement pattern of %s keeps the share preview page whole',
+    async (_case, pattern) => {
+      const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-dollar-'));
+      try {
+        fs.writeFileSync(
+          path.join(webDir, 'index.html'),
+          '<!doctype html><html><head><title>جمعية زمرفا</title></head><body><div id="root"></div></body></html>',
+        );
+        const withWeb = await open({ webDir });
+        const row = withWeb.ctx.db
+          .prepare("SELECT id, section_id FROM services WHERE kind = 'case' ORDER BY id LIMIT 1")
+          .get() as { id: number; section_id: number };
+        const title = `أسرة ${pattern} محتاجة`;
+        withWeb.ctx.db.prepare('UPDATE services SET title = ? WHERE id = ?').run(title, row.id);
+        const answer = await withWeb.inject({ url: `/cases/${row.section_id}/${row.id}` });
+        expect(answer.statusCode).toBe(200);
+        expect(answer.body.match(/<\/head>/g)).toHaveLength(1);
+        expect(answer.body.match(/<html>/g)).toHaveLength(1);
+        const shown = /<meta property="og:title" content="([^"]*)">/.exec(answer.body)![1]!;
+        expect(shown.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&#39;/g, "'").replace(/&amp;/g, '&')).toBe(
+          title,
+        );
+        expect(answer.body.indexOf('og:title')).toBeLessThan(answer.body.indexOf('</head>'));
+      } finally {
+        fs.rmSync(webDir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it.each([
+    ['invalid UTF-8 in a path', '/api/services/%E0%A4%A'],
+    ['an overlong UTF-8 sequence in a receipt key', '/donations-app/invoices/%C0%AF'],
+    ['an over-long receipt key', `/donations-app/invoices/${'a'.repeat(300)}`],
+  ])('%s gets the Arabic envelope, not the URL echoed back', async (_case, url) => {
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json()).toEqual({
+      status: { code: answer.statusCode, error: true, message: expect.stringMatching(/[\u0600-\u06FF]/) },
+      data: null,
+    });
+    expect(answer.body).not.toContain('invoices');
+    expect(answer.body).not.toContain('services');
+  });
+
+  it('the log names a receipt page by its route, never by its key', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-keylog-'));
+    const server = await startServerProcess(dataDir, { LOG_LEVEL: 'info' });
+    try {
+      const key = 'ab12cd34ef56ab12cd34ef56ab12cd34';
+      await fetch(`${server.url}/donations-app/invoices/${key}`);
+      await fetch(`${server.url}/donations-app/invoices/${key}/qr`);
+      await server.stop();
+      expect(server.output()).toContain('/donations-app/invoices/:key');
+      expect(server.output()).not.toContain(key);
+    } finally {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('the gateway card page may be framed by the association’s origins only', async () => {
+    const listening = await open();
+    await listening.listen({ port: 0, host: '127.0.0.1' });
+    const gatewayApp = await buildGatewayApp(settings, { frameAncestors: () => listening.ctx.addresses.origins() });
+    opened.push(gatewayApp);
+    const answer = await gatewayApp.inject({ url: '/v1/paywidget/NO-SUCH-CHECKOUT' });
+    const ancestors = /frame-ancestors ([^;]+)/.exec(String(answer.headers['content-security-policy']))![1]!.split(' ');
+    const port = new URL(listening.ctx.addresses.base()).port;
+    expect(ancestors).toEqual(expect.arrayContaining([`http://127.0.0.1:${port}`, `http://localhost:${port}`]));
+    expect(ancestors).not.toContain('*');
+    for (const origin of ancestors) expect(origin).toMatch(new RegExp(`^http://[^/]+:${port}$`));
+    // A simulator that knows no association lets nobody frame it.
+    const alone = await buildGatewayApp(settings);
+    opened.push(alone);
+    const lonely = await alone.inject({ url: '/v1/paywidget/NO-SUCH-CHECKOUT' });
+    expect(String(lonely.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+  });
+});
+
+describe('16. no order below the smallest amount (card testing)', () => {
+  const donor = () => {
+    const row = new DonorRepository(app.ctx.db).findOrCreate(
+      `05544${String(++nextTransaction).padStart(5, '0')}`,
+      new Date(),
+    );
+    return {
+      id: row.id,
+      auth: { authorization: `Bearer ${new TokenRepository(app.ctx.db).issue(row.id, new Date())}` },
+    };
+  };
+  const direct = (url: string, amount: string, fields: Record<string, string>) => () =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: formHeaders,
+      remoteAddress: freshClientAddress(),
+      payload: formBody({
+        total_amount: amount,
+        quantity: '1',
+        phone: VICTIM.phone,
+        payment_ways: 'credit_card',
+        payment_brand: 'MADA',
+        ...fields,
+      }),
+    });
+  const cartOf = (amount: string) => async () => {
+    const { auth } = donor();
+    await app.inject({
+      method: 'POST',
+      url: '/api/add-to-cart',
+      headers: { ...formHeaders, ...auth },
+      payload: formBody({ quantity: '1', amount, id: String(target.variable) }),
+    });
+    return app.inject({
+      method: 'POST',
+      url: '/api/cart/donations-order-now',
+      headers: { ...formHeaders, ...auth },
+      payload: formBody({ payment_ways: 'credit_card', payment_brand: 'MADA' }),
+    });
+  };
+  const giftOf = (amount: string) => () =>
+    app.inject({
+      method: 'POST',
+      url: '/api/gift-order-now',
+      headers: { ...formHeaders, ...donor().auth },
+      payload: formBody({
+        total_amount: amount,
+        sender_name: 'أ',
+        sender_phone: '0551234567',
+        recipient_name: 'ب',
+        recipient_phone: '0557654321',
+        gift_category_id: String(gift.category),
+        gift_card_id: String(gift.card),
+        payment_brand: 'MADA',
+      }),
+    });
+  const paths = [
+    [
+      'a quick donation',
+      (amount: string) =>
+        direct('/api/order-now', amount, { service_id: String(target.variable), order_type: 'service' }),
+    ],
+    [
+      'a case donation',
+      (amount: string) =>
+        direct('/api/beneficiaries/order-now', amount, {
+          beneficiary_id: String(target.case),
+          order_type: 'beneficiary',
+        }),
+    ],
+    ['a cart', cartOf],
+    ['a gift', giftOf],
+  ] as const;
+  const ordersCount = () => (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
+  it.each(paths)('%s of 0.01 ر.س is refused with an Arabic envelope and no order', async (_case, request) => {
+    const before = ordersCount();
+    const answer = await request('0.01')();
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().status).toEqual({ code: 422, error: true, message: 'أقل مبلغ للتبرع 1 ر.س' });
+    expect(ordersCount()).toBe(before);
+  });
+
+  it.each(paths)('%s of 1 ر.س is placed', async (_case, request) => {
+    const answer = await request('1')();
+    expect(answer.json().status.error).toBe(false);
+  });
+});
+
+describe('17. strangers cannot fill the disk', () => {
+  it('contact messages and reviews are capped per hour over every address together', async () => {
+    let clock = new Date('2026-08-01T00:00:00Z');
+    const capped = await buildApp({ ...settings, messagesLimitPerHour: 3 }, { now: () => clock });
+    opened.push(capped);
+    addOrderFixture(capped.ctx.db);
+    const contact = () =>
+      capped.inject({
+        method: 'POST',
+        url: '/api/home/contact-us',
+        headers: formHeaders,
+        remoteAddress: freshClientAddress(),
+        payload: formBody({ name: 'س', email: 'a@b.co', phone: '0551112222', subject: 'س', message: 'س' }),
+      });
+    const review = () =>
+      capped.inject({
+        method: 'POST',
+        url: '/api/reviews/store',
+        headers: formHeaders,
+        remoteAddress: freshClientAddress(),
+        payload: formBody({ rating: '5', review: 'جيد', service_id: String(target.fixed100) }),
+      });
+    const statuses = [];
+    for (const send of [contact, review, contact, review, contact]) statuses.push((await send()).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect((await contact()).json().status.message).toMatch(/[\u0600-\u06FF]/);
+    clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1000);
+    expect((await review()).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a sign-in code request', '/api/login', 2048],
+    ['a quick donation order', '/api/order-now', 8192],
+  ])('%s with a body larger than its form needs is refused with 413', async (_case, url, size) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url,
+      headers: formHeaders,
+      remoteAddress: freshClientAddress(),
+      payload: `phone=0551234567&padding=${'a'.repeat(size)}`,
+    });
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json().status).toEqual({ code: 413, error: true, message: expect.stringMatching(/[\u0600-\u06FF]/) });
+  });
+
+  it('the sweep deletes old codes, attempts and unpaid orders, and keeps what is the association’s record', async () => {
+    const clock = new Date('2026-09-01T00:00:00Z');
+    const swept = await buildApp(settings, { now: () => clock, sms: new MemorySmsSender() });
+    opened.push(swept);
+    addOrderFixture(swept.ctx.db);
+    const db = swept.ctx.db;
+    const day = 24 * 60 * 60 * 1000;
+    const at = (daysAgo: number) => new Date(clock.getTime() - daysAgo * day).toISOString();
+    const donor = new DonorRepository(db).findOrCreate('0553210000', clock);
+    const order = (status: string, daysAgo: number) =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand, status, created_at, paid_at)
+             VALUES ('service', ?, ?, 1000, 'MADA', ?, ?, ?)`,
+          )
+          .run(donor.id, `mtx-sweep-${++nextTransaction}`, status, at(daysAgo), status === 'paid' ? at(daysAgo) : null)
+          .lastInsertRowid,
+      );
+    const oldUnpaid = order('pending', 31);
+    const recentUnpaid = order('pending', 29);
+    const oldPaid = order('paid', 400);
+    const oldWithOpenCheckout = order('pending', 31);
+    db.prepare(
+      "INSERT INTO payment_checkouts (checkout_id, order_id, entity_id, opened_at) VALUES ('OPEN1', ?, 'e', ?)",
+    ).run(oldWithOpenCheckout, at(31));
+    db.prepare(
+      "INSERT INTO sign_in_codes (phone, code_hash, created_at, expires_at) VALUES ('0553210000', 'x', ?, ?)",
+    ).run(at(3), at(3));
+    db.prepare(
+      "INSERT INTO sign_in_codes (phone, code_hash, created_at, expires_at) VALUES ('0553210001', 'y', ?, ?)",
+    ).run(at(1), at(1));
+    db.prepare("INSERT INTO sign_in_attempts (bucket, at) VALUES ('login 10.0.0.1', ?)").run(at(1));
+
+    expect(sweepRetention(swept.ctx)).toEqual({ signInCodes: 1, signInAttempts: 1, signInLocks: 0, unpaidOrders: 1 });
+    const ids = (db.prepare('SELECT id FROM orders WHERE donor_id = ?').all(donor.id) as { id: number }[]).map(
+      (r) => r.id,
+    );
+    expect(ids).not.toContain(oldUnpaid);
+    expect(ids).toEqual(expect.arrayContaining([recentUnpaid, oldPaid, oldWithOpenCheckout]));
+    expect(db.prepare('SELECT phone FROM sign_in_codes').all()).toEqual([{ phone: '0553210001' }]);
+  });
+
+  it('removing an account takes its lines out of the SMS outbox', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-outbox-'));
+    try {
+      const local = await buildApp(testSettings({ dataDir }));
+      const leaving = await signInDonor(local, '0553211111');
+      await signInDonor(local, '0553212222');
+      const removed = await local.inject({
+        method: 'POST',
+        url: '/api/delete-account',
+        headers: { authorization: `Bearer ${leaving.token}`, 'content-type': 'application/json' },
+      });
+      expect(removed.json().status.error).toBe(false);
+      const outbox = fs.readFileSync(path.join(dataDir, 'sms-outbox.jsonl'), 'utf8');
+      expect(outbox).not.toContain('0553211111');
+      expect(outbox).toContain('0553212222');
+      expect(fs.statSync(path.join(dataDir, 'sms-outbox.jsonl')).mode & 0o777).toBe(0o600);
+      await local.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -26,7 +26,7 @@ describe('an unexpected failure', () => {
     const response = await app.inject({ url: '/api/broken?phone=0551112233' });
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({
-      status: { code: 500, error: true, message: 'حدث خطأ ما، أعد المحاولة' },
+      status: { code: 500, error: true, message: 'حدث خطأ ما أعد المحاولة' },
       data: null,
     });
     expect(response.body).not.toContain('row is undefined');

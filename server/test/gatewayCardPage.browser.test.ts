@@ -35,7 +35,8 @@ const framingPage = (src: string) => `<!doctype html><html><body>
 </script></body></html>`;
 
 beforeAll(async () => {
-  gateway = await buildGatewayApp(settings);
+  // The association's page that frames the card page is the merchant's here.
+  gateway = await buildGatewayApp(settings, { frameAncestors: () => [merchantUrl] });
   gatewayUrl = await gateway.listen({ port: 0, host: '127.0.0.1' });
   merchant = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://merchant');

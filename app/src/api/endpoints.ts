@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '@zumrafa/contract/donor';
 import { GiftsModel } from '@/models/giftModel';
 import { type ApiResponse } from './envelope';
 import { isJsonObject, readJson } from '@/json/jsonValue';
@@ -8,7 +9,7 @@ export type Text = string | number;
 /** A form value that may be missing; a missing one stops the call before anything is sent. */
 export type FormValue = Text | null | undefined;
 
-const PER_PAGE = '12';
+const PER_PAGE = String(PAGE_SIZE);
 
 export interface EndpointDeps {
   send: Send;

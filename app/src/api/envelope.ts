@@ -8,8 +8,8 @@ export interface ApiResponse {
   tokenRefused?: true;
 }
 
-/** The one text shown for a failed transport or an answer that is not an envelope. */
-export const GENERAL_ERROR_MESSAGE = 'حدث خطأ ما أعد المحاولة';
+/** The one text shown for a failed transport or an answer that is not an envelope (the server's too). */
+export { GENERAL_ERROR_MESSAGE } from '@zumrafa/contract/donor';
 
 export type EnvelopeVerdict =
   | { kind: 'success'; data: unknown; message: string }

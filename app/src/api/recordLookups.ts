@@ -6,7 +6,8 @@ import { SeasonalModel, type SeasonalDatum } from '@/models/seasonalModel';
 import { VideosDetailsSections, type VideosDetailsDatum } from '@/models/videoSectionsDetails';
 import { apiService, type ApiService } from './apiService';
 import { judgeEnvelope, readList, type ApiResponse } from './envelope';
-import { isJsonObject } from '@/json/jsonValue';
+import { isJsonObject, scalarText } from '@/json/jsonValue';
+import { PAGE_SIZE } from '@zumrafa/contract/donor';
 
 // One record by its id, for a details screen opened from its address. Only a service has an
 // endpoint of its own; the others are found in the list they are shown in: a project among the
@@ -23,15 +24,8 @@ export class UnreadableAnswerError extends Error {
   }
 }
 
-const PAGE_SIZE = 12;
 // A list longer than this many pages is not walked further: a server that never ends its list.
 const MAX_PAGES = 100;
-
-function idText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
 
 /** The entry of a list answer with this id; an error envelope is a list without it. */
 function entryWithId(response: ApiResponse, id: string): Lookup<Record<string, unknown>> {
@@ -40,7 +34,7 @@ function entryWithId(response: ApiResponse, id: string): Lookup<Record<string, u
   const list = readList(response);
   if (list.kind === 'invalid' || verdict.kind === 'invalid') throw new UnreadableAnswerError();
   if (list.kind === 'empty') return { kind: 'missing' };
-  const found = list.entries.find((entry) => isJsonObject(entry) && idText(entry.id) === id);
+  const found = list.entries.find((entry) => isJsonObject(entry) && scalarText(entry.id) === id);
   return isJsonObject(found) ? { kind: 'found', record: found } : { kind: 'missing' };
 }
 
@@ -55,7 +49,7 @@ async function inPages<Item extends ItemRecord & { id: unknown }>(
     if (verdict.kind === 'failure') return { kind: 'missing' };
     if (verdict.kind === 'invalid') throw new UnreadableAnswerError();
     const items = model.fromJson(JSON.parse(response.body) as Record<string, unknown>).items;
-    const found = items.find((item) => idText(item.id) === id);
+    const found = items.find((item) => scalarText(item.id) === id);
     if (found) return { kind: 'found', record: found };
     if (items.length < PAGE_SIZE) return { kind: 'missing' };
   }

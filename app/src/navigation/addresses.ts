@@ -1,5 +1,6 @@
 import { getPathFromState, getStateFromPath, type ParamListBase, type PathConfigMap } from '@react-navigation/native';
 import { TAB_PATHS, type CauseKind, type RootStackParamList, type RouteName, type TabPath } from './routeTypes';
+import { scalarText } from '@/json/jsonValue';
 
 // Readable web paths of the screens. A path names a screen and the ids it loads its record by;
 // records themselves never travel in an address.
@@ -64,13 +65,8 @@ function member(params: unknown, key: string): unknown {
 
 /** A record's id in text form: whole numbers only, as the paths take them. */
 function idText(value: unknown): string | undefined {
-  const text =
-    typeof value === 'number' && Number.isInteger(value)
-      ? String(value)
-      : typeof value === 'string'
-        ? value
-        : undefined;
-  return text !== undefined && /^\d+$/.test(text) ? text : undefined;
+  const text = scalarText(value);
+  return text !== null && /^\d+$/.test(text) ? text : undefined;
 }
 
 function withIds(name: RouteName, ids: Record<string, unknown>): Address | null {

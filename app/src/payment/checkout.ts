@@ -1,6 +1,6 @@
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE, judgeEnvelope, type ApiResponse } from '@/api/envelope';
-import { isJsonObject, readJson } from '@/json/jsonValue';
+import { isJsonObject, readJson, scalarText } from '@/json/jsonValue';
 import { sendCheckout, type CheckoutRequest } from '@/api/gatewayCheckout';
 import { busyOverlay } from '@/platform/busyOverlay';
 import { debugLog } from '@/platform/debugLog';
@@ -59,12 +59,6 @@ const defaultDeps: CheckoutDeps = {
   paymentStatus: (checkoutId, brand, orderId) => apiService.getCheckoutPaymentStatus(checkoutId, brand, orderId),
 };
 
-function textOrNull(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
 type StatusReading = { paid: true } | { paid: false; dataMessage: string | null; statusMessage: string | null } | null;
 
 /** Only `data.payment_status` decides; the envelope's error flag is not looked at here. */
@@ -77,8 +71,8 @@ function readPaymentStatus(response: ApiResponse): StatusReading {
   if (data.payment_status !== false) return null;
   return {
     paid: false,
-    dataMessage: textOrNull(data.message),
-    statusMessage: isJsonObject(status) ? textOrNull(status.message) : null,
+    dataMessage: scalarText(data.message),
+    statusMessage: isJsonObject(status) ? scalarText(status.message) : null,
   };
 }
 
@@ -86,7 +80,7 @@ function readPaymentStatus(response: ApiResponse): StatusReading {
 function checkoutIdOf(response: ApiResponse): string | null {
   const json = readJson(response.body);
   if (!json.ok || !isJsonObject(json.value)) return null;
-  const id = textOrNull(json.value.id);
+  const id = scalarText(json.value.id);
   return id === '' ? null : id;
 }
 

@@ -1,5 +1,5 @@
 import { GENERAL_ERROR_MESSAGE, type ApiResponse } from '@/api/envelope';
-import { isJsonObject } from '@/json/jsonValue';
+import { isJsonObject, scalarText } from '@/json/jsonValue';
 import { runOperation } from '@/operations/runOperation';
 import { showError } from '@/element/snack';
 
@@ -9,9 +9,8 @@ export interface OrderReply {
 }
 
 function idText(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+  const text = scalarText(value);
+  return text === '' ? null : text;
 }
 
 /**

@@ -1,7 +1,9 @@
+import type { PaymentBrand } from '@zumrafa/contract/donor';
 import { config } from '@/config';
 
 /** The payment brand sent to the association server. */
-export type PaymentBrand = 'VISA MASTER' | 'MADA';
+export type { PaymentBrand };
+
 /** The brand as the gateway's payment screen names it. */
 export type BrandType = 'credit' | 'mada';
 

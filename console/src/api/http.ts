@@ -1,4 +1,4 @@
-import { CONSOLE_API } from '@zumrafa/contract';
+import { CONSOLE_API, GENERAL_ERROR_MESSAGE } from '@zumrafa/contract';
 
 export { CONSOLE_API };
 
@@ -13,7 +13,7 @@ export class ConsoleError extends Error {
   }
 }
 
-export const GENERAL_ERROR = 'حدث خطأ ما، أعد المحاولة';
+export const GENERAL_ERROR = GENERAL_ERROR_MESSAGE;
 export const NETWORK_ERROR = 'تعذر الاتصال بالخادم، تحقق من الاتصال وأعد المحاولة';
 
 interface Envelope {

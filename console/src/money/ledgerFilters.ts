@@ -1,6 +1,7 @@
 import type { CrudFilter } from '@refinedev/core';
 import type { DonationKind, OrderState, PaymentChannel } from '@zumrafa/contract';
 import type { Dayjs } from 'dayjs';
+import { riyalsText } from './moneyApi';
 
 /** The ledger's search form as the member fills it. */
 export interface LedgerSearch {
@@ -20,9 +21,8 @@ export function westernDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
 }
 
-/** An amount field's value as the query takes it: riyals with two decimals at most. */
 const amountText = (value: number | null | undefined) =>
-  value === null || value === undefined ? undefined : String(Math.round(value * 100) / 100);
+  value === null || value === undefined ? undefined : riyalsText(value);
 
 /** Filters travel to the server as plain fields; it filters, sorts and pages in SQL. */
 export function ledgerFilters(search: LedgerSearch): CrudFilter[] {

@@ -6,6 +6,9 @@ const moneyRules = {
   readLedger: ['admin', 'finance', 'editor', 'viewer'],
   export: ['admin', 'finance'],
   refund: ['admin', 'finance'],
+  settle: ['admin', 'finance'],
+  offlineGift: ['admin', 'finance'],
+  push: ['admin', 'editor'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 
 export type MoneyAction = keyof typeof moneyRules;
@@ -18,6 +21,9 @@ export function moneyMay(role: StaffRole | undefined, action: MoneyAction): bool
 export const moneyResourceActions: Record<string, MoneyAction> = {
   donations: 'readLedger',
   'money-dashboard': 'readLedger',
+  settlements: 'settle',
+  'offline-gifts': 'offlineGift',
+  'push-messages': 'push',
 };
 
 /** The signed-in member's role, to hide what they cannot do (undefined while it loads). */

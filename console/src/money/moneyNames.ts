@@ -1,4 +1,4 @@
-import type { DonationKind, OrderState, PaymentChannel } from '@zumrafa/contract';
+import type { DonationKind, Mismatch, OrderState, PaymentChannel } from '@zumrafa/contract';
 
 export const stateNames: Record<OrderState, string> = {
   pending: 'قيد الانتظار',
@@ -37,3 +37,15 @@ export const brandNames: Record<string, string> = {
 
 export const optionsOf = (names: Record<string, string>) =>
   Object.entries(names).map(([value, label]) => ({ value, label }));
+
+export const mismatchNames: Record<Mismatch['kind'], string> = {
+  paid_not_completed: 'مدفوع لدى البوابة ولم يكتمل هنا',
+  missing_from_settlement: 'مكتمل هنا وغير موجود في التسوية',
+  amount_differs: 'المبلغ مختلف',
+};
+
+/** How money received outside the app came. */
+export const offlineNames: Record<Exclude<PaymentChannel, 'card'>, string> = {
+  cash: channelNames.cash,
+  bank_transfer: channelNames.bank_transfer,
+};

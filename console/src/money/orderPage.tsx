@@ -42,7 +42,8 @@ export function OrderPage() {
     );
   }
   const { order } = data;
-  const canRefund = may('refund') && data.refundable > 0;
+  // Cash and transfers never passed through the gateway, so it cannot give them back.
+  const canRefund = may('refund') && order.channel === 'card' && data.refundable > 0;
 
   return (
     <PageFrame

@@ -1,16 +1,13 @@
 import { App, Form, Input, InputNumber, Modal, Radio } from 'antd';
 import { useRef, useState } from 'react';
 import { formatRiyals } from '../format/money';
-import { refundDonation } from './moneyApi';
+import { refundDonation, riyalsText } from './moneyApi';
 
 interface RefundForm {
   whole: boolean;
   amount?: number;
   reason: string;
 }
-
-/** Riyals as the refund body takes them: "12.5", two decimals at most. */
-export const amountText = (riyals: number) => String(Math.round(riyals * 100) / 100);
 
 /**
  * Full or partial refund through the gateway. One key per opening of the dialog: a second
@@ -45,7 +42,7 @@ export function RefundDialog({
     try {
       const values = await form.validateFields();
       const amount = values.whole ? left : (values.amount ?? 0);
-      await refundDonation(orderId, { amount: amountText(amount), reason: values.reason.trim(), idempotencyKey });
+      await refundDonation(orderId, { amount: riyalsText(amount), reason: values.reason.trim(), idempotencyKey });
       void message.success(`تم استرداد ${formatRiyals(amount)}`);
       onRefunded();
     } catch (error) {

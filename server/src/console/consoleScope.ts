@@ -16,6 +16,7 @@ import { moneyRoutes } from './routes/moneyRoutes.js';
 import { settlementRoutes } from './routes/settlementRoutes.js';
 import { pushMessageRoutes } from './routes/pushMessageRoutes.js';
 import { sessionRoutes } from './routes/sessionRoutes.js';
+import { signInLockRoutes } from './routes/signInLockRoutes.js';
 import { staffRoutes } from './routes/staffRoutes.js';
 import './roles.js';
 
@@ -44,6 +45,7 @@ export const consoleRouteModules: ReadonlyArray<(app: RouteApp, ctx: AppContext)
   moneyRoutes,
   settlementRoutes,
   pushMessageRoutes,
+  signInLockRoutes,
 ];
 
 /** JSON bodies of the console (texts of news and pages) may be larger than the donor app's forms. */

@@ -439,6 +439,11 @@ export const migrations: readonly string[] = [
     sent_at TEXT NOT NULL
   );
   `,
+  `
+  -- Contact messages and reviews are capped per hour over every address together.
+  CREATE INDEX contact_messages_created ON contact_messages(created_at);
+  CREATE INDEX reviews_created ON reviews(created_at);
+  `,
 ];
 
 /**

@@ -61,12 +61,16 @@ export interface GatewayOptions {
   now?: () => Date;
   /** Where and how payment results are notified; without it nothing is sent. */
   notifications?: NotificationTarget;
+  /** The association's origins, the only pages that may frame the card page; none without it. */
+  frameAncestors?: () => string[];
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The gateway simulator's notifications (set on the simulator's instance only). */
     notifier?: NotificationSender | null;
+    /** The origins that may frame the simulator's pages (set on the simulator's instance only). */
+    frameAncestors?: () => string[];
   }
 }
 
@@ -78,6 +82,7 @@ export async function buildGatewayApp(settings: Settings, options: GatewayOption
     requestTimeout: 30_000,
   });
   const notifier = options.notifications ? new NotificationSender(options.notifications, app.log) : null;
+  app.decorate('frameAncestors', options.frameAncestors ?? (() => []));
   const ctx = {
     settings,
     store: options.store ?? new CheckoutStore(),

@@ -15,7 +15,11 @@ function jsonForScript(value: unknown): string {
  * checkout returns to the merchant, to that address (the redirect after paying counts as a form
  * target). Any page may embed it: the app's web modal frames it from an origin not known here.
  */
-export function contentSecurityPolicy(nonce: string, formTargets: string[] = []): string {
+export function contentSecurityPolicy(
+  nonce: string,
+  formTargets: string[] = [],
+  frameAncestors: string[] = [],
+): string {
   return [
     "default-src 'none'",
     `style-src 'nonce-${nonce}'`,
@@ -23,7 +27,8 @@ export function contentSecurityPolicy(nonce: string, formTargets: string[] = [])
     'img-src data:',
     `form-action 'self'${formTargets.map((target) => ` ${target}`).join('')}`,
     "base-uri 'none'",
-    'frame-ancestors *',
+    // Only the association's own pages may frame a card page: elsewhere it could be dressed up to take card numbers.
+    `frame-ancestors ${frameAncestors.length > 0 ? frameAncestors.join(' ') : "'none'"}`,
   ].join('; ');
 }
 

@@ -26,7 +26,7 @@ export function sendPage(
     .code(statusCode)
     .headers({
       'content-type': 'text/html; charset=utf-8',
-      'content-security-policy': contentSecurityPolicy(nonce, formTargets),
+      'content-security-policy': contentSecurityPolicy(nonce, formTargets, reply.server.frameAncestors?.() ?? []),
       'cache-control': 'no-store',
       'referrer-policy': 'no-referrer',
       'x-content-type-options': 'nosniff',

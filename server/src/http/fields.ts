@@ -1,3 +1,4 @@
+import { PAYMENT_BRANDS, type PaymentBrand } from '@zumrafa/contract/donor';
 import { Type, type TProperties } from '@sinclair/typebox';
 
 /**
@@ -30,7 +31,7 @@ export const field = {
   /** A page number of a paged list. */
   page: Type.String({ pattern: '^[1-9][0-9]{0,5}$' }),
   perPage: Type.String({ pattern: '^([1-9]|[1-4][0-9]|50)$' }),
-  brand: Type.Unsafe<'VISA MASTER' | 'MADA'>({ type: 'string', enum: ['VISA MASTER', 'MADA'] }),
+  brand: Type.Unsafe<PaymentBrand>({ type: 'string', enum: [...PAYMENT_BRANDS] }),
   /**
    * A gateway checkout id; it becomes part of a gateway path, so no slashes and no dot segments.
    * Real gateway ids carry inner dots ("….uat01-vm-tx04"), so a dot is allowed between other characters only.

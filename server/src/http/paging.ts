@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '@zumrafa/contract/donor';
 import type { Static } from '@sinclair/typebox';
 import type { pagingQuery } from './fields.js';
 
@@ -8,7 +9,7 @@ export interface PageRequest {
 }
 
 export function pageRequest(query: Static<typeof pagingQuery>): PageRequest {
-  return { page: Number(query.page ?? 1), perPage: Number(query.per_page ?? 12) };
+  return { page: Number(query.page ?? 1), perPage: Number(query.per_page ?? PAGE_SIZE) };
 }
 
 export function offsetOf(request: PageRequest): number {

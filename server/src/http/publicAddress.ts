@@ -104,6 +104,15 @@ export class PublicAddress {
     return known ? `${name}:${port}` : null;
   }
 
+  /** Every origin this server's pages are opened at: the public address, loopback names and the listening address. */
+  origins(): string[] {
+    const { host, port } = this.socket();
+    const names = new Set([...loopbackNames, asUrlHost(wildcardHosts.has(host) ? reachableAddress() : host)]);
+    const origins = new Set([...names].map((name) => `http://${name}:${port}`));
+    origins.add(new URL(this.base()).origin);
+    return [...origins];
+  }
+
   /** The gateway as donors' browsers reach it: its setting, or this server's host at the gateway's port. */
   gatewayFor(request: FastifyRequest): string {
     if (this.settings.gatewayPublicUrl) return this.settings.gatewayPublicUrl;

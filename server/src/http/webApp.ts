@@ -23,7 +23,8 @@ const PAGE_DESCRIPTION = /<meta name="description" content="[^"]*"\s*\/?>/;
 /** The page with `extraHead` before `</head>`; a description of its own replaces the page's general one. */
 function withHead(page: string, extraHead: string): string {
   const own = PAGE_DESCRIPTION.test(extraHead) ? page.replace(PAGE_DESCRIPTION, '') : page;
-  return own.replace('</head>', `${extraHead}</head>`);
+  // A function, so that "$" patterns in a stored title are text, not replacement patterns.
+  return own.replace('</head>', () => `${extraHead}</head>`);
 }
 
 /**

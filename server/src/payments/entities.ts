@@ -1,4 +1,5 @@
-import type { OrderKind, PaymentBrand } from '../repositories/orderRepository.js';
+import type { PaymentBrand } from '@zumrafa/contract/donor';
+import type { OrderKind } from '../repositories/orderRepository.js';
 import type { Settings } from '../settings.js';
 
 /**

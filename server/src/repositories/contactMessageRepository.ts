@@ -20,4 +20,15 @@ export class ContactMessageRepository {
     ).run({ ...message, created_at: now.toISOString() });
     return Number(info.lastInsertRowid);
   }
+
+  /** Rows written at or after `since`, from every address together. */
+  countSince(since: Date): number {
+    return (
+      statement(this.db, 'SELECT COUNT(*) AS n FROM contact_messages WHERE created_at >= ?').get(
+        since.toISOString(),
+      ) as {
+        n: number;
+      }
+    ).n;
+  }
 }

@@ -1,9 +1,9 @@
+import type { PaymentBrand } from '@zumrafa/contract/donor';
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { statement } from '../db/statements.js';
 
 export type OrderKind = 'service' | 'beneficiary' | 'cart' | 'gift';
-export type PaymentBrand = 'VISA MASTER' | 'MADA';
 
 export interface OrderRow {
   id: number;
@@ -160,5 +160,28 @@ export class OrderRepository {
       if (error instanceof Error && /UNIQUE/.test(error.message)) return false;
       throw error;
     }
+  }
+
+  /**
+   * Deletes orders nobody paid that were placed before `before` and have no checkout still
+   * open at the gateway (one might yet be paid); answers how many.
+   */
+  deleteUnpaidBefore(before: Date): number {
+    return this.db.transaction(() => {
+      const ids = (
+        statement(
+          this.db,
+          `SELECT id FROM orders o WHERE status = 'pending' AND created_at < ?
+             AND NOT EXISTS (SELECT 1 FROM donations d WHERE d.order_id = o.id)
+             AND NOT EXISTS (SELECT 1 FROM payment_checkouts c WHERE c.order_id = o.id AND c.closed_at IS NULL)`,
+        ).all(before.toISOString()) as { id: number }[]
+      ).map((row) => row.id);
+      for (const id of ids) {
+        statement(this.db, 'DELETE FROM order_items WHERE order_id = ?').run(id);
+        statement(this.db, 'DELETE FROM payment_checkouts WHERE order_id = ?').run(id);
+        statement(this.db, 'DELETE FROM orders WHERE id = ?').run(id);
+      }
+      return ids.length;
+    })();
   }
 }

@@ -11,4 +11,13 @@ export class ReviewRepository {
     ).run(serviceId, rating, review, now.toISOString());
     return Number(info.lastInsertRowid);
   }
+
+  /** Rows written at or after `since`, from every address together. */
+  countSince(since: Date): number {
+    return (
+      statement(this.db, 'SELECT COUNT(*) AS n FROM reviews WHERE created_at >= ?').get(since.toISOString()) as {
+        n: number;
+      }
+    ).n;
+  }
 }

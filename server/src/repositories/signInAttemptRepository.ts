@@ -24,4 +24,9 @@ export class SignInAttemptRepository {
       return true;
     })();
   }
+
+  /** Deletes what was counted before `before`; answers how many. */
+  deleteBefore(before: Date): number {
+    return statement(this.db, 'DELETE FROM sign_in_attempts WHERE at < ?').run(before.toISOString()).changes;
+  }
 }

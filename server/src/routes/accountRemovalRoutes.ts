@@ -14,8 +14,11 @@ export function accountRemovalRoutes(app: RouteApp, ctx: AppContext): void {
     '/delete-account',
     { schema: { response: noData }, preHandler: requireDonor(ctx) },
     async (request, reply) => {
+      const phone = ctx.repos.donors.byId(request.donorId)?.phone;
       const erasure = removals.erase(request.donorId, ctx.now());
       if (erasure === null) return reply.code(401).send(fail(messages.unauthenticated, 401));
+      // The codes sent to the phone go from the local outbox too.
+      if (phone) ctx.sms.forget?.(phone);
       request.log.info({ donorId: request.donorId, ...erasure }, 'donor account removed');
       return ok(null, accountRemovedMessage);
     },

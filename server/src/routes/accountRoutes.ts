@@ -24,6 +24,9 @@ const signedIn = answers(
   }),
 );
 
+/** A phone or a code: a sign-in form never needs more. */
+const SIGN_IN_BODY_LIMIT = 1024;
+
 /** Sign-in routes are limited per address, on top of the per-phone caps: enough for a donor, too few to sweep phones or codes. */
 export function accountRoutes(app: RouteApp, ctx: AppContext): void {
   const tokens = ctx.repos.tokens;
@@ -31,7 +34,11 @@ export function accountRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/login',
-    { schema: { body: form({ phone: field.phone }), response: noData }, preHandler: signInLimit(ctx, 'login') },
+    {
+      schema: { body: form({ phone: field.phone }), response: noData },
+      bodyLimit: SIGN_IN_BODY_LIMIT,
+      preHandler: signInLimit(ctx, 'login'),
+    },
     async (request) => {
       issueSignInCode(ctx, request.body.phone);
       request.log.info({ phone: maskPhone(request.body.phone) }, 'sign-in code sent');
@@ -41,7 +48,11 @@ export function accountRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/resend-phone-verification-code',
-    { schema: { querystring: phoneQuery, response: noData }, preHandler: signInLimit(ctx, 'resend') },
+    {
+      schema: { querystring: phoneQuery, response: noData },
+      bodyLimit: SIGN_IN_BODY_LIMIT,
+      preHandler: signInLimit(ctx, 'resend'),
+    },
     async (request) => {
       issueSignInCode(ctx, request.query.phone);
       request.log.info({ phone: maskPhone(request.query.phone) }, 'sign-in code sent again');
@@ -53,6 +64,7 @@ export function accountRoutes(app: RouteApp, ctx: AppContext): void {
     '/phone-verification-code',
     {
       schema: { querystring: phoneQuery, body: form({ otp_code: otpCode }), response: signedIn },
+      bodyLimit: SIGN_IN_BODY_LIMIT,
       preHandler: signInLimit(ctx, 'verify'),
     },
     async (request) => {

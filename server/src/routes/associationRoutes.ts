@@ -5,6 +5,7 @@ import { answers, maybe, noData } from '../http/answers.js';
 import { field, form } from '../http/fields.js';
 import type { InfoKey } from '../repositories/associationRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import { requireRoomForMessage } from '../http/messageBudget.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 /** The contact details are stored as the association wrote them, so their members are left open. */
@@ -96,6 +97,7 @@ export function associationRoutes(app: RouteApp, ctx: AppContext): void {
     },
     async (request) => {
       const { name, email, phone, subject, message } = request.body;
+      requireRoomForMessage(ctx);
       contactMessages.add({ name, email, phone, subject, message }, ctx.now());
       return ok(null, 'تم إرسال رسالتك بنجاح، شكرا لتواصلك معنا');
     },

@@ -6,6 +6,7 @@ import { answers, noData } from '../http/answers.js';
 import { ServiceRecord, serviceRecord } from '../presenters/serviceRecord.js';
 import type { ServiceRow } from '../repositories/serviceRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
+import { requireRoomForMessage } from '../http/messageBudget.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const sectionNotFound = 'القسم المطلوب غير موجود';
@@ -127,6 +128,7 @@ export function catalogueRoutes(app: RouteApp, ctx: AppContext): void {
     async (request) => {
       const serviceId = Number(request.body.service_id);
       if (!services.exists(serviceId)) throw new ApiError(serviceNotFound, 404);
+      requireRoomForMessage(ctx);
       reviews.add(serviceId, Math.trunc(Number(request.body.rating)), request.body.review, ctx.now());
       return ok(null, 'شكرا لك، تم إرسال تقييمك بنجاح');
     },

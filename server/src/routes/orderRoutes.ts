@@ -6,6 +6,7 @@ import { answers } from '../http/answers.js';
 import { field, form, optional } from '../http/fields.js';
 import { MAX_HALALAS, parseRiyals } from '../money.js';
 import { logPayment } from '../payments/paymentLog.js';
+import { requireMinimumAmount } from '../payments/minimumAmount.js';
 import { unitAmountFor } from '../payments/unitAmount.js';
 import type { OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
@@ -32,6 +33,9 @@ const placedAnswerOf = (order: OrderRow) =>
     { order_id: order.id, merchant_transaction_id: order.merchant_transaction_id },
     'تم إنشاء الطلب، أكمل عملية الدفع',
   );
+
+/** An order form's fields (names, phones, ids, an amount) fit well within this. */
+const ORDER_BODY_LIMIT = 4096;
 
 export function orderRoutes(app: RouteApp, ctx: AppContext): void {
   const placed = (order: OrderRow) => {
@@ -63,6 +67,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     const unit = unitAmountFor(target, body.total_amount);
     const quantity = Number(body.quantity);
     if (unit * quantity > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
+    requireMinimumAmount(ctx, unit * quantity);
     const order = orders.create(
       {
         kind,
@@ -80,6 +85,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     '/order-now',
     {
       config: publicWriteLimit(ctx),
+      bodyLimit: ORDER_BODY_LIMIT,
       schema: {
         body: form({ ...directOrderFields, service_id: field.id, order_type: field.oneOf(['service']) }),
         response: placedAnswer,
@@ -92,6 +98,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     '/beneficiaries/order-now',
     {
       config: publicWriteLimit(ctx),
+      bodyLimit: ORDER_BODY_LIMIT,
       schema: {
         body: form({ ...directOrderFields, beneficiary_id: field.id, order_type: field.oneOf(['beneficiary']) }),
         response: placedAnswer,
@@ -115,6 +122,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
         throw new ApiError(`انتهى التبرع لـ "${closed.service_title ?? ''}"، احذفه من السلة ثم أكمل الدفع`, 422);
       const total = cart.totalHalalas(request.donorId);
       if (total > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
+      requireMinimumAmount(ctx, total);
       const order = orders.create(
         {
           kind: 'cart',
@@ -139,6 +147,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     '/gift-order-now',
     {
       preHandler,
+      bodyLimit: ORDER_BODY_LIMIT,
       schema: {
         body: form({
           total_amount: field.amount,
@@ -158,6 +167,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
       const body = request.body;
       const amount = parseRiyals(body.total_amount);
       if (amount === null) throw new ApiError('من فضلك أدخل مبلغا صحيحا', 422);
+      requireMinimumAmount(ctx, amount);
       const categoryId = Number(body.gift_category_id);
       const cardId = Number(body.gift_card_id);
       if (!gifts.categoryExists(categoryId)) throw new ApiError('فئة الإهداء غير موجودة', 404);

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { fail, ok } from '../envelope.js';
+import { fail, messages, ok } from '../envelope.js';
 import { field, form, optional, params } from '../http/fields.js';
 import { refusalsOnly } from '../http/answers.js';
 import { pushToDevice, pushToTopic } from '../push/delivery.js';
@@ -13,13 +13,25 @@ export const DEFAULT_PUSH_TITLE = 'جمعية زمرفا';
 
 /** The web build's stand-in for the push service: a device listens here for its messages. */
 export function pushRoutes(app: RouteApp, ctx: AppContext): void {
-  const streams = new PushStreams(ctx.push);
+  const streams = new PushStreams(ctx.push, {
+    perAddress: ctx.settings.pushStreamsPerAddress,
+    overall: ctx.settings.pushStreamsMax,
+    lifetimeMs: ctx.settings.pushStreamLifetimeMs,
+    keepAliveMs: ctx.settings.pushKeepAliveMs,
+  });
   app.addHook('preClose', async () => streams.closeAll());
 
   app.get(
     '/push/stream',
     { schema: { querystring: params({ token: field.filled(4096) }), response: refusalsOnly } },
-    (request, reply) => streams.serve(reply, request.query.token),
+    (request, reply) => {
+      // Refused as an envelope, which EventSource takes as final: a flood does not come back by itself.
+      if (!streams.hasRoomFor(request.ip)) {
+        void reply.code(429).send(fail(messages.tooManyRequests, 429));
+        return;
+      }
+      streams.serve(reply, request.query.token, request.ip);
+    },
   );
 }
 

@@ -4,6 +4,8 @@ import path from 'node:path';
 /** Delivers a sign-in code to a phone. */
 export interface SmsSender {
   send(phone: string, code: string, at: Date): void;
+  /** Drops what is kept of the messages to the phone, when the channel keeps any (a removed account). */
+  forget?(phone: string): void;
 }
 
 /** Local delivery channel: one JSON line per code in the data folder's outbox. */
@@ -16,6 +18,18 @@ export class OutboxSmsSender implements SmsSender {
 
   send(phone: string, code: string, at: Date): void {
     fs.appendFileSync(this.outboxPath, `${JSON.stringify({ phone, code, at: at.toISOString() })}\n`, { mode: 0o600 });
+  }
+
+  forget(phone: string): void {
+    if (!fs.existsSync(this.outboxPath)) return;
+    const kept = fs
+      .readFileSync(this.outboxPath, 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '' && (JSON.parse(line) as { phone?: string }).phone !== phone);
+    // Written beside it and renamed, so a crash leaves either outbox whole.
+    const next = `${this.outboxPath}.next`;
+    fs.writeFileSync(next, kept.map((line) => `${line}\n`).join(''), { mode: 0o600 });
+    fs.renameSync(next, this.outboxPath);
   }
 }
 

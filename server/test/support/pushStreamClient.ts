@@ -6,17 +6,19 @@ export class PushStreamClient {
   readonly messages: PushMessage[] = [];
   readonly comments: string[] = [];
   contentType: string | null = null;
+  /** The reconnection delay the server asked for, if it did. */
+  retryMs: number | null = null;
   ended = false;
   private request: http.ClientRequest | null = null;
   private ending: Promise<void> = Promise.resolve();
 
   /** Resolves once the server has registered the listener (its first comment has arrived). */
-  connect(baseUrl: string, deviceToken: string): Promise<void> {
+  connect(baseUrl: string, deviceToken: string, localAddress?: string): Promise<void> {
     return new Promise((connected, refused) => {
       // Its own connection (no agent), so closing the client closes exactly this stream.
       this.request = http.get(
         `${baseUrl}/api/push/stream?token=${encodeURIComponent(deviceToken)}`,
-        { agent: false },
+        { agent: false, localAddress },
         (response) => {
           if (response.statusCode !== 200) {
             response.resume();
@@ -34,6 +36,7 @@ export class PushStreamClient {
               buffer = buffer.slice(end + 2);
               for (const line of event.split('\n')) {
                 if (line.startsWith('data: ')) this.messages.push(JSON.parse(line.slice(6)) as PushMessage);
+                else if (line.startsWith('retry: ')) this.retryMs = Number(line.slice(7));
                 else if (line.startsWith(':')) {
                   this.comments.push(line);
                   connected();

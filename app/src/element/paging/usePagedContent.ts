@@ -1,9 +1,8 @@
+import { PAGE_SIZE } from '@zumrafa/contract/donor';
 import { useState } from 'react';
 import { debugLog } from '@/platform/debugLog';
 import { PagingController } from './pagingController';
 
-/** Items per page; a shorter page is the last one. */
-export const PAGE_SIZE = 12;
 export const FIRST_PAGE_KEY = 1;
 
 /**

@@ -1,40 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { apiService } from '@/api/apiService';
-import { readList } from '@/api/envelope';
-import { isJsonObject } from '@/json/jsonValue';
-import { useScreenRequests } from '@/hooks/useScreenRequests';
+import { useState } from 'react';
 import { useCheckLogin } from '@/session/checkLogin';
 import { replaceArabicNumber } from '@/element/replaceArabicNumber';
 import { signedInOnly } from '@/element/signInGate';
 import { showError, showSnackBar } from '@/element/snack';
 import { useTextController, type TextController } from '@/element/textField';
 import { sendGift } from '@/payment/sendGift';
-import { GiftsModel, type GiftDatum } from '@/models/giftModel';
-import { debugLog } from '@/platform/debugLog';
+import type { GiftDatum } from '@/models/giftModel';
 import type { AppNavigation } from '@/navigation/routeTypes';
 import { checkGift } from './giftChecks';
+import { useGiftCatalogue, type GiftCard, type GiftScreenName } from './useGiftCatalogue';
 
-/** The two screens that carry the gift form. */
-export type GiftScreenName = 'SendGiftScreen' | 'AddPage';
-
-/** One card of a category: its id and picture address, as the server sent them. */
-export type GiftCard = Record<string, unknown>;
-
-// The last categories and cards each screen received, shared by its instances: a screen opened
-// again shows them until its own answers arrive.
-const fileValues: Record<GiftScreenName, { giftModels: GiftsModel; cardsList: GiftCard[] }> = {
-  SendGiftScreen: { giftModels: GiftsModel.empty(), cardsList: [] },
-  AddPage: { giftModels: GiftsModel.empty(), cardsList: [] },
-};
-
-function rememberModels(screen: GiftScreenName, giftModels: GiftsModel): void {
-  fileValues[screen].giftModels = giftModels;
-}
-
-function rememberCards(screen: GiftScreenName, cardsList: GiftCard[]): void {
-  fileValues[screen].cardsList = cardsList;
-}
+export type { GiftCard, GiftScreenName };
 
 /** A category id as the form keeps it: a positive whole number, or null when it is none. */
 function idOf(value: unknown): number | null {
@@ -76,16 +53,11 @@ export interface GiftFormState {
 
 export function useGiftForm(screen: GiftScreenName): GiftFormState {
   const navigation = useNavigation<AppNavigation>();
-  const [giftModels, setGiftModels] = useState(() => fileValues[screen].giftModels);
-  const [cardsList, setCardsList] = useState<readonly GiftCard[]>(() => fileValues[screen].cardsList);
+  const { categories, loadCategories, cardsList, cardsLoading, getCards } = useGiftCatalogue(screen);
   const [categoryTitle, setCategoryTitle] = useState('');
   const [categoryId, setCategoryId] = useState(0);
-  const [cardsLoading, setCardsLoading] = useState(false);
   const [cardId, setCardId] = useState(0);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const requests = useScreenRequests();
-  // Only the latest category's cards may fill the list; an earlier, slower answer is dropped.
-  const cardsRequest = useRef(0);
 
   const amount = useTextController();
   const senderName = useTextController();
@@ -94,41 +66,7 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
   const recipientEmail = useTextController();
   const recipientPhone = useTextController();
 
-  const { isLog, payment } = useCheckLogin(() => {
-    requests.whileShown(apiService.getGiftsCategory()).then(
-      (model) => {
-        rememberModels(screen, model);
-        setGiftModels(model);
-      },
-      (error: unknown) => debugLog('gift categories did not load', error),
-    );
-  });
-
-  const showCards = useCallback(
-    (cards: GiftCard[]) => {
-      rememberCards(screen, cards);
-      setCardsList(cards);
-    },
-    [screen],
-  );
-
-  const getCards = useCallback(
-    async (id: number) => {
-      const mine = ++cardsRequest.current;
-      const isCurrent = () => cardsRequest.current === mine;
-      showCards([]);
-      setCardsLoading(true);
-      try {
-        const reading = readList(await requests.whileShown((signal) => apiService.getGiftCards(id, signal)));
-        if (!isCurrent()) return;
-        showCards(reading.kind === 'entries' ? reading.entries.filter(isJsonObject) : []);
-      } catch (error) {
-        debugLog('gift cards did not load', error);
-      }
-      if (isCurrent()) setCardsLoading(false);
-    },
-    [requests, showCards],
-  );
+  const { isLog, payment } = useCheckLogin(loadCategories);
 
   const openCategories = () => signedInOnly(isLog, navigation, () => setDialogOpen(true));
 
@@ -189,7 +127,7 @@ export function useGiftForm(screen: GiftScreenName): GiftFormState {
     cardsList,
     cardId,
     setCardId,
-    categories: giftModels.data,
+    categories,
     dialogOpen,
     openCategories,
     closeDialog,
