@@ -49,8 +49,8 @@ export function createApiService({ send, readStored }: EndpointDeps) {
 
     // Catalogue
     getAllServices: (signal?: AbortSignal) => get('/api/services-sections', signal),
-    getServiceDetails: (sectionId: Text, serviceId: Text) =>
-      get(path`/api/services-sections/${sectionId}/service/${serviceId}/details`),
+    getServiceDetails: (sectionId: Text, serviceId: Text, signal?: AbortSignal) =>
+      get(path`/api/services-sections/${sectionId}/service/${serviceId}/details`, signal),
     getSectionsCases: (sectionId: Text) => get(path`/api/services-sections/${sectionId}/beneficiaries`),
     getSearchItems: (keyword: string, signal?: AbortSignal) =>
       send({ method: 'GET', path: '/api/home/search', query: [['keyword', keyword]], signal }),
@@ -59,8 +59,16 @@ export function createApiService({ send, readStored }: EndpointDeps) {
     getAboutUs: (signal?: AbortSignal) => get('/api/home/get-to-know-us/brief', signal),
     getOurBranches: () => get('/api/home/branches'),
     getAssociationStatics: (signal?: AbortSignal) => get('/api/association-statistics', signal),
-    sendContactUs: (name: FormValue, email: FormValue, phone: FormValue, subject: FormValue, message: FormValue) =>
+    sendContactUs: (
+      name: FormValue,
+      email: FormValue,
+      phone: FormValue,
+      subject: FormValue,
+      message: FormValue,
+      signal?: AbortSignal,
+    ) =>
       send({
+        signal,
         method: 'POST',
         path: '/api/home/contact-us',
         form: [
@@ -113,8 +121,9 @@ export function createApiService({ send, readStored }: EndpointDeps) {
 
     // Cart
     getCartItems: () => getSignedIn('/api/cart'),
-    sendAddToCart: (quantity: FormValue, amount: FormValue, id: FormValue) =>
+    sendAddToCart: (quantity: FormValue, amount: FormValue, id: FormValue, signal?: AbortSignal) =>
       send({
+        signal,
         method: 'POST',
         path: '/api/add-to-cart',
         bearer: true,
@@ -124,8 +133,9 @@ export function createApiService({ send, readStored }: EndpointDeps) {
           ['id', text(id)],
         ],
       }),
-    sendChangeQuantity: (quantity: FormValue, id: FormValue) =>
+    sendChangeQuantity: (quantity: FormValue, id: FormValue, signal?: AbortSignal) =>
       send({
+        signal,
         method: 'POST',
         path: '/api/cart/change-quantity',
         bearer: true,
@@ -138,8 +148,9 @@ export function createApiService({ send, readStored }: EndpointDeps) {
     sendDestroyAllCart: (signal?: AbortSignal) => getSignedIn('/api/destroy-all-cart', signal),
 
     // Rating and orders
-    sendRatingReview: (rating: FormValue, review: FormValue, serviceId: FormValue) =>
+    sendRatingReview: (rating: FormValue, review: FormValue, serviceId: FormValue, signal?: AbortSignal) =>
       send({
+        signal,
         method: 'POST',
         path: '/api/reviews/store',
         form: [
@@ -148,8 +159,15 @@ export function createApiService({ send, readStored }: EndpointDeps) {
           ['service_id', text(serviceId)],
         ],
       }),
-    quickDonateOrderNow: async (total: FormValue, quantity: FormValue, serviceId: FormValue, brand: FormValue) =>
+    quickDonateOrderNow: async (
+      total: FormValue,
+      quantity: FormValue,
+      serviceId: FormValue,
+      brand: FormValue,
+      signal?: AbortSignal,
+    ) =>
       send({
+        signal,
         method: 'POST',
         path: '/api/order-now',
         form: [
@@ -162,8 +180,15 @@ export function createApiService({ send, readStored }: EndpointDeps) {
           ['order_type', 'service'],
         ],
       }),
-    caseDonateOrderNow: async (total: FormValue, quantity: FormValue, beneficiaryId: FormValue, brand: FormValue) =>
+    caseDonateOrderNow: async (
+      total: FormValue,
+      quantity: FormValue,
+      beneficiaryId: FormValue,
+      brand: FormValue,
+      signal?: AbortSignal,
+    ) =>
       send({
+        signal,
         method: 'POST',
         path: '/api/beneficiaries/order-now',
         form: [
@@ -176,8 +201,9 @@ export function createApiService({ send, readStored }: EndpointDeps) {
           ['order_type', 'beneficiary'],
         ],
       }),
-    cartOrderNow: (brand: FormValue) =>
+    cartOrderNow: (brand: FormValue, signal?: AbortSignal) =>
       send({
+        signal,
         method: 'POST',
         path: '/api/cart/donations-order-now',
         bearer: true,
@@ -196,8 +222,10 @@ export function createApiService({ send, readStored }: EndpointDeps) {
       categoryId: FormValue,
       cardId: FormValue,
       brand: FormValue,
+      signal?: AbortSignal,
     ) =>
       send({
+        signal,
         method: 'POST',
         path: '/api/gift-order-now',
         bearer: true,

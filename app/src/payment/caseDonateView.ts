@@ -24,7 +24,7 @@ export function caseDonateView(
 ): void {
   openPaymentSheet(async (brand, close) => {
     const order = await orderNow(
-      () => apiService.caseDonateOrderNow(unitAmount, quantity, caseId, brand.paymentBrand),
+      (signal) => apiService.caseDonateOrderNow(unitAmount, quantity, caseId, brand.paymentBrand, signal),
       {
         needsTransactionId: false,
       },

@@ -18,7 +18,7 @@ function idText(value: unknown): string | null {
  * reply lacks what the next step needs; the donor has been told either way.
  */
 export async function orderNow(
-  send: () => Promise<ApiResponse>,
+  send: (signal: AbortSignal) => Promise<ApiResponse>,
   { needsTransactionId }: { needsTransactionId: boolean },
 ): Promise<OrderReply | null> {
   const outcome = await runOperation(send);

@@ -9,7 +9,9 @@ import { entityIdFor } from './paymentTerms';
 /** The cart's payment sheet: one order for the whole cart, then card checkout of its total. */
 export function payCart(navigation: Pick<AppNavigation, 'push'>, cartTotal: string): void {
   openPaymentSheet(async (brand, close) => {
-    const order = await orderNow(() => apiService.cartOrderNow(brand.paymentBrand), { needsTransactionId: true });
+    const order = await orderNow((signal) => apiService.cartOrderNow(brand.paymentBrand, signal), {
+      needsTransactionId: true,
+    });
     if (!order) return;
     close();
     void checkoutPage(payCartFlow(navigation, cartTotal, brand.paymentBrand), {

@@ -25,7 +25,7 @@ export function quickDonate(
       return;
     }
     const order = await orderNow(
-      () => apiService.quickDonateOrderNow(unitAmount, quantity, serviceId, brand.paymentBrand),
+      (signal) => apiService.quickDonateOrderNow(unitAmount, quantity, serviceId, brand.paymentBrand, signal),
       {
         needsTransactionId: true,
       },

@@ -20,7 +20,7 @@ export function sendGift(
 ): void {
   openPaymentSheet(async (brand, close) => {
     const order = await orderNow(
-      () =>
+      (signal) =>
         apiService.sendGiftOrderNow(
           giftAmount,
           senderName,
@@ -31,6 +31,7 @@ export function sendGift(
           giftCategoryId,
           giftCardId,
           brand.paymentBrand,
+          signal,
         ),
       { needsTransactionId: true },
     );

@@ -15,7 +15,9 @@ export async function sendRating(rating: number, comment: string, serviceId: str
     showError(EMPTY_COMMENT);
     return false;
   }
-  const outcome = await runOperation(() => apiService.sendRatingReview(String(Math.trunc(rating)), comment, serviceId));
+  const outcome = await runOperation((signal) =>
+    apiService.sendRatingReview(String(Math.trunc(rating)), comment, serviceId, signal),
+  );
   if (outcome.ok) {
     showSuccess(outcome.message);
     return true;

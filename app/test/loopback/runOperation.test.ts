@@ -195,26 +195,54 @@ describe('one operation at a time', () => {
 describe('an operation given up on', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('aborts its request, so it does not run on after the donor was told', async () => {
+  type Api = ReturnType<typeof api>;
+  // Every operation a screen runs hands the operation's signal to its request.
+  it.each<[string, (service: Api, signal: AbortSignal) => Promise<unknown>]>([
+    ['/api/login', (service, signal) => service.phoneLogin('0550000000', signal)],
+    [
+      '/api/home/contact-us',
+      (service, signal) => service.sendContactUs('سارة', 'a@b.co', '0551234567', 'شكر', 'نص', signal),
+    ],
+    ['/api/add-to-cart', (service, signal) => service.sendAddToCart('1', '50', '7', signal)],
+    ['/api/cart/change-quantity', (service, signal) => service.sendChangeQuantity('2', '7', signal)],
+    ['/api/reviews/store', (service, signal) => service.sendRatingReview('4', 'شكرا', '7', signal)],
+    ['/api/order-now', (service, signal) => service.quickDonateOrderNow('50', '1', '7', 'MADA', signal)],
+    ['/api/beneficiaries/order-now', (service, signal) => service.caseDonateOrderNow('50', '1', '7', 'MADA', signal)],
+    ['/api/cart/donations-order-now', (service, signal) => service.cartOrderNow('MADA', signal)],
+    [
+      '/api/gift-order-now',
+      (service, signal) =>
+        service.sendGiftOrderNow('50', 'أ', '0551234567', 'ب', '0557654321', 'b@c.co', '1', '2', 'MADA', signal),
+    ],
+    ['/api/services-sections/1/service/7/details', (service, signal) => service.getServiceDetails('1', '7', signal)],
+  ])('aborts its request to %s, so it does not run on after the donor was told', async (requestPath, call) => {
     const seen: string[] = [];
     const closed: string[] = [];
     const holding = await listenOnLoopback(
       http.createServer((req, res) => {
-        seen.push(req.url ?? '');
+        const url = (req.url ?? '').split('?')[0] ?? '';
+        seen.push(url);
         // Never answered: the request ends only when the app gives it up.
-        res.on('close', () => closed.push(req.url ?? ''));
+        res.on('close', () => closed.push(url));
       }),
     );
     // Real I/O, a fake clock for the patience only.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const phoneLogin = api(() => holding.url).phoneLogin;
-    const waiting = runOperation((signal) => phoneLogin('0550000000', signal));
-    await eventually(() => expect(seen).toEqual(['/api/login']));
+    const service = createApiService({
+      send: createSend({
+        baseUrl: () => holding.url,
+        bareDomainUrl: () => holding.url,
+        readToken: async () => 'token',
+      }),
+      readStored: memoryPreferences({ phone: '0551234567' }).getString,
+    });
+    const waiting = runOperation((signal) => call(service, signal) as ReturnType<Parameters<typeof runOperation>[0]>);
+    await eventually(() => expect(seen).toEqual([requestPath]));
     expect(closed).toEqual([]);
 
     jest.advanceTimersByTime(OPERATION_PATIENCE_MS);
     await expect(waiting).resolves.toEqual({ ok: false, reason: 'transport' });
-    await eventually(() => expect(closed).toEqual(['/api/login']));
+    await eventually(() => expect(closed).toEqual([requestPath]));
     await holding.close();
   });
 });

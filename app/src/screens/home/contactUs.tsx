@@ -187,8 +187,8 @@ export function ContactUsPage({ navigation, route }: ScreenProps<'ContactUsPage'
   const [snackBar, showSnack] = useBottomSnack();
 
   async function contact() {
-    const outcome = await runOperation(() =>
-      apiService.sendContactUs(name.text, email.text, phone.text, subject.text, message.text),
+    const outcome = await runOperation((signal) =>
+      apiService.sendContactUs(name.text, email.text, phone.text, subject.text, message.text, signal),
     );
     if (!outcome.ok) return;
     showSuccess(outcome.message);

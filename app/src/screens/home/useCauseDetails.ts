@@ -83,7 +83,7 @@ export function useCauseDetails(navigation: AppNavigation, item: Record<string, 
     signedInOnly(isLog, navigation, () => {
       const unit = unitAmount(rule, inputs);
       if (unit === null) return;
-      void runOperation(() => apiService.sendAddToCart(String(quantity), unit, id)).then((outcome) => {
+      void runOperation((signal) => apiService.sendAddToCart(String(quantity), unit, id, signal)).then((outcome) => {
         if (!outcome.ok) return;
         playTone(toneAddress);
         void refreshCartCount();

@@ -41,7 +41,9 @@ export function SectionsList({
 
   /** Opens a service with the server's own details of it, not the list's entry. */
   const details = async (sectionId: string, serviceId: string) => {
-    const outcome = await requests.whileShown(runOperation(() => apiService.getServiceDetails(sectionId, serviceId)));
+    const outcome = await requests.whileShown(
+      runOperation((signal) => apiService.getServiceDetails(sectionId, serviceId, signal)),
+    );
     if (!outcome.ok) return;
     if (!isJsonObject(outcome.data)) {
       showError(GENERAL_ERROR_MESSAGE);
