@@ -21,7 +21,7 @@ export interface FieldSpec {
 
 type Row = Record<string, unknown>;
 
-/** One kind of console record over one table; every SQL name here comes from the spec, never from a request. */
+/** One kind of console record over one table; every SQL name here comes from this description, never from a request. */
 export interface ResourceSpec {
   /** The address under /console/api and the audit log's kind. */
   path: string;
