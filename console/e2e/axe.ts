@@ -13,6 +13,14 @@ interface AxeViolation {
 
 /** axe on the page as it stands: its serious and critical findings, as readable lines. */
 export async function seriousFindings(page: Page): Promise<string[]> {
+  // Colours are judged as they settle: a field's state change fades its colours for a moment.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(() => {
     const axe = (
