@@ -7,8 +7,8 @@ import { ContactPage } from './pages/content/contactPage';
 import { TextsPage } from './pages/content/textsPage';
 import { RecordCreatePage, RecordEditPage } from './records/recordFormPages';
 import { RecordListPage } from './records/recordListPage';
-import type { RecordSpec } from './records/recordSpec';
-import { recordSpecs } from './records/specs';
+import type { RecordLayout } from './records/recordLayout';
+import { recordLayouts } from './records/layouts';
 import { StaffCreatePage } from './pages/staff/staffCreatePage';
 import { StaffEditPage } from './pages/staff/staffEditPage';
 import { StaffListPage } from './pages/staff/staffListPage';
@@ -28,20 +28,20 @@ export interface ConsoleResource {
   show?: ComponentType;
 }
 
-function recordResource(spec: RecordSpec): ConsoleResource {
+function recordResource(layout: RecordLayout): ConsoleResource {
   return {
-    name: spec.name,
-    label: spec.label,
-    singular: spec.singular,
-    group: spec.group,
-    list: () => <RecordListPage key={spec.name} spec={spec} />,
-    create: () => <RecordCreatePage key={spec.name} spec={spec} />,
-    edit: () => <RecordEditPage key={spec.name} spec={spec} />,
+    name: layout.name,
+    label: layout.label,
+    singular: layout.singular,
+    group: layout.group,
+    list: () => <RecordListPage key={layout.name} layout={layout} />,
+    create: () => <RecordCreatePage key={layout.name} layout={layout} />,
+    edit: () => <RecordEditPage key={layout.name} layout={layout} />,
   };
 }
 
 export const consoleResources: ConsoleResource[] = [
-  ...recordSpecs.map(recordResource),
+  ...recordLayouts.map(recordResource),
   { name: 'texts', label: 'النصوص وسياسة الخصوصية', singular: 'نص', group: 'content', list: TextsPage },
   { name: 'contact', label: 'بيانات التواصل', singular: 'بيانات التواصل', group: 'content', list: ContactPage },
   {

@@ -1,10 +1,10 @@
 import type { BaseRecord, CrudFilter, DataProvider } from '@refinedev/core';
-import { specByName } from '../records/specs';
+import { layoutByName } from '../records/layouts';
 import { CONSOLE_API, consoleRequest, withQuery, type Query } from './http';
 
 /** A page's records on the API: its own path, and the filters it always carries (a service's kind). */
-const apiPathOf = (resource: string) => specByName(resource)?.apiPath ?? resource;
-const fixedFiltersOf = (resource: string): Query => specByName(resource)?.fixed ?? {};
+const apiPathOf = (resource: string) => layoutByName(resource)?.apiPath ?? resource;
+const fixedFiltersOf = (resource: string): Query => layoutByName(resource)?.fixed ?? {};
 
 /** One page of a console list, as every list route answers. */
 interface ListPage<T> {
@@ -47,7 +47,7 @@ export const dataProvider: DataProvider = {
     if (sorter) {
       // A column's name on the page may differ from its sort key on the server (collected).
       query.sort =
-        specByName(resource)?.columns.find((column) => column.name === sorter.field)?.sortKey ?? sorter.field;
+        layoutByName(resource)?.columns.find((column) => column.name === sorter.field)?.sortKey ?? sorter.field;
       query.order = sorter.order;
     }
     const page = await consoleRequest<ListPage<never>>(

@@ -2,11 +2,11 @@ import type { RecordState } from '@zumrafa/contract';
 import { Tag } from 'antd';
 import { formatDate, formatDateTime } from '../format/dates';
 import { formatRiyals } from '../format/money';
-import type { ColumnSpec } from './recordSpec';
+import type { ColumnLayout } from './recordLayout';
 import { stateColors, stateNames } from './states';
 
 /** A list cell as its column's kind shows it. */
-export function Cell({ column, value }: { column: ColumnSpec; value: unknown }) {
+export function Cell({ column, value }: { column: ColumnLayout; value: unknown }) {
   switch (column.kind) {
     case 'riyals':
       return (

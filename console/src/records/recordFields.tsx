@@ -3,12 +3,12 @@ import { DatePicker, Form, Input, InputNumber, Switch } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { FormSelect } from '../kit/formSelect';
 import { PictureField } from './pictureField';
-import type { FieldSpec } from './recordSpec';
+import type { FieldLayout } from './recordLayout';
 import { RichTextField } from './richTextField';
-import { specByName } from './specs';
+import { layoutByName } from './layouts';
 
-function ReferenceSelect({ field, ...props }: { field: FieldSpec } & Record<string, unknown>) {
-  const target = specByName(field.reference!.resource);
+function ReferenceSelect({ field, ...props }: { field: FieldLayout } & Record<string, unknown>) {
+  const target = layoutByName(field.reference!.resource);
   const { selectProps } = useSelect({
     resource: field.reference!.resource,
     optionLabel: field.reference!.label as never,
@@ -31,7 +31,7 @@ const dayValue = {
 /** Empty number and text fields are sent as null, which is how the API says "none". */
 const emptyIsNull = (value: unknown) => (value === '' || value === undefined ? null : value);
 
-function control(field: FieldSpec, disabled: boolean) {
+function control(field: FieldLayout, disabled: boolean) {
   switch (field.kind) {
     case 'textarea':
       return <Input.TextArea rows={4} disabled={disabled} />;
@@ -68,8 +68,8 @@ function control(field: FieldSpec, disabled: boolean) {
   }
 }
 
-/** One form field of a record, as its spec describes it. */
-export function RecordField({ field, disabled }: { field: FieldSpec; disabled: boolean }) {
+/** One form field of a record, as its layout describes it. */
+export function RecordField({ field, disabled }: { field: FieldLayout; disabled: boolean }) {
   const item = (
     <Form.Item
       key={`${field.name}-${field.label}`}

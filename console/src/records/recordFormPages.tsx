@@ -7,7 +7,7 @@ import { roleMay } from '../api/accessControl';
 import { formatRiyals } from '../format/money';
 import { PageFrame } from '../kit/pageFrame';
 import { RecordField } from './recordFields';
-import type { RecordSpec } from './recordSpec';
+import type { RecordLayout } from './recordLayout';
 import { StateActions } from './stateActions';
 
 type Values = Record<string, unknown>;
@@ -17,19 +17,19 @@ type Failure = { message: string; statusCode: number };
  * The values a form sends: every field this kind of record takes (plus its fixed kind); a field
  * the form hides (the price of a donor-typed amount) is sent as null.
  */
-function bodyOf(spec: RecordSpec, values: Values): Values {
-  const body: Values = { ...spec.fixed };
-  for (const { name } of spec.fields) body[name] = values[name] ?? null;
+function bodyOf(layout: RecordLayout, values: Values): Values {
+  const body: Values = { ...layout.fixed };
+  for (const { name } of layout.fields) body[name] = values[name] ?? null;
   return body;
 }
 
 function RecordForm({
-  spec,
+  layout,
   formProps,
   saving,
   disabled,
 }: {
-  spec: RecordSpec;
+  layout: RecordLayout;
   formProps: ReturnType<typeof useForm<Values, Failure, Values>>['formProps'];
   saving: boolean;
   disabled: boolean;
@@ -39,9 +39,9 @@ function RecordForm({
       {...formProps}
       layout="vertical"
       disabled={disabled}
-      onFinish={(values) => formProps.onFinish?.(bodyOf(spec, values as Values))}
+      onFinish={(values) => formProps.onFinish?.(bodyOf(layout, values as Values))}
     >
-      {spec.fields.map((field) => (
+      {layout.fields.map((field) => (
         <RecordField key={`${field.name}-${field.label}`} field={field} disabled={disabled} />
       ))}
       {disabled ? null : (
@@ -53,18 +53,18 @@ function RecordForm({
   );
 }
 
-export function RecordCreatePage({ spec }: { spec: RecordSpec }) {
+export function RecordCreatePage({ layout }: { layout: RecordLayout }) {
   const { formProps, saveButtonProps } = useForm<Values, Failure, Values>({
-    resource: spec.name,
+    resource: layout.name,
     action: 'create',
     redirect: 'edit',
   });
   return (
-    <PageFrame title={`إضافة ${spec.singular}`}>
+    <PageFrame title={`إضافة ${layout.singular}`}>
       <Card style={{ maxWidth: 760 }}>
         <RecordForm
-          spec={spec}
-          formProps={{ ...formProps, initialValues: { ...spec.defaults, ...spec.fixed } }}
+          layout={layout}
+          formProps={{ ...formProps, initialValues: { ...layout.defaults, ...layout.fixed } }}
           saving={Boolean(saveButtonProps.loading)}
           disabled={false}
         />
@@ -73,30 +73,30 @@ export function RecordCreatePage({ spec }: { spec: RecordSpec }) {
   );
 }
 
-export function RecordEditPage({ spec }: { spec: RecordSpec }) {
+export function RecordEditPage({ layout }: { layout: RecordLayout }) {
   const { id = '' } = useParams();
   const { data: me } = useGetIdentity<StaffMe>();
   const { formProps, saveButtonProps, query } = useForm<Values, Failure, Values>({
-    resource: spec.name,
+    resource: layout.name,
     action: 'edit',
     id,
     redirect: false,
   });
   const record = query?.data?.data;
-  const mayWrite = me ? roleMay(me.role, spec.name, 'edit') : false;
-  const name = record ? String(record[spec.titleField] ?? `#${id}`) : '';
+  const mayWrite = me ? roleMay(me.role, layout.name, 'edit') : false;
+  const name = record ? String(record[layout.titleField] ?? `#${id}`) : '';
   const state = record?.state as RecordState | undefined;
   return (
     <PageFrame
-      title={record ? `${spec.singular}: ${name}` : `تعديل ${spec.singular}`}
+      title={record ? `${layout.singular}: ${name}` : `تعديل ${layout.singular}`}
       error={query?.error?.message}
       onRetry={() => void query?.refetch()}
       actions={
         <Space wrap>
-          {spec.hasState && state ? <StateActions spec={spec} id={id} state={state} mayWrite={mayWrite} /> : null}
-          {mayWrite && (!spec.hasState || state === 'draft') ? (
+          {layout.hasState && state ? <StateActions layout={layout} id={id} state={state} mayWrite={mayWrite} /> : null}
+          {mayWrite && (!layout.hasState || state === 'draft') ? (
             <DeleteButton
-              resource={spec.name}
+              resource={layout.name}
               recordItemId={id}
               confirmTitle="حذف هذا السجل؟"
               confirmOkText="حذف"
@@ -108,7 +108,7 @@ export function RecordEditPage({ spec }: { spec: RecordSpec }) {
         </Space>
       }
     >
-      {spec.hasState && record ? (
+      {layout.hasState && record ? (
         <p>
           المجموع من التبرعات المدفوعة: <span className="amount">{formatRiyals(record.collectedRiyals as number)}</span>
         </p>
@@ -116,7 +116,7 @@ export function RecordEditPage({ spec }: { spec: RecordSpec }) {
       <Card style={{ maxWidth: 760 }}>
         {record ? (
           <RecordForm
-            spec={spec}
+            layout={layout}
             formProps={formProps}
             saving={Boolean(saveButtonProps.loading)}
             disabled={!mayWrite}

@@ -6,13 +6,13 @@ import { Link } from 'react-router';
 import { roleMay } from '../api/accessControl';
 import { PageFrame } from '../kit/pageFrame';
 import { Cell } from './cells';
-import type { FilterSpec, RecordSpec } from './recordSpec';
-import { specByName } from './specs';
+import type { FilterLayout, RecordLayout } from './recordLayout';
+import { layoutByName } from './layouts';
 
 type Search = Record<string, string | undefined>;
 
-function ReferenceFilter({ filter, ...props }: { filter: FilterSpec } & Record<string, unknown>) {
-  const target = specByName(filter.reference!.resource);
+function ReferenceFilter({ filter, ...props }: { filter: FilterLayout } & Record<string, unknown>) {
+  const target = layoutByName(filter.reference!.resource);
   const { selectProps } = useSelect({
     resource: filter.reference!.resource,
     optionLabel: filter.reference!.label as never,
@@ -28,7 +28,7 @@ function ReferenceFilter({ filter, ...props }: { filter: FilterSpec } & Record<s
 }
 
 /** A record kind's list: paged, sorted, searched and filtered by the server. */
-export function RecordListPage({ spec }: { spec: RecordSpec }) {
+export function RecordListPage({ layout }: { layout: RecordLayout }) {
   const { data: me } = useGetIdentity<StaffMe>();
   const { create } = useNavigation();
   const { tableProps, searchFormProps, tableQuery } = useTable<
@@ -36,7 +36,7 @@ export function RecordListPage({ spec }: { spec: RecordSpec }) {
     { message: string; statusCode: number },
     Search
   >({
-    resource: spec.name,
+    resource: layout.name,
     pagination: { pageSize: 20 },
     sorters: { mode: 'server' },
     onSearch: (values) =>
@@ -46,16 +46,16 @@ export function RecordListPage({ spec }: { spec: RecordSpec }) {
         value: value || undefined,
       })),
   });
-  const mayWrite = me ? roleMay(me.role, spec.name, 'create') : false;
-  const hasFilters = spec.searchable || (spec.filters?.length ?? 0) > 0;
+  const mayWrite = me ? roleMay(me.role, layout.name, 'create') : false;
+  const hasFilters = layout.searchable || (layout.filters?.length ?? 0) > 0;
 
   return (
     <PageFrame
-      title={spec.label}
+      title={layout.label}
       actions={
         mayWrite ? (
-          <Button type="primary" onClick={() => create(spec.name)}>
-            إضافة {spec.singular}
+          <Button type="primary" onClick={() => create(layout.name)}>
+            إضافة {layout.singular}
           </Button>
         ) : null
       }
@@ -63,13 +63,13 @@ export function RecordListPage({ spec }: { spec: RecordSpec }) {
       onRetry={() => void tableQuery.refetch()}
     >
       {hasFilters ? (
-        <Form {...searchFormProps} layout="inline" className="filters" aria-label={`بحث في ${spec.label}`}>
-          {spec.searchable ? (
+        <Form {...searchFormProps} layout="inline" className="filters" aria-label={`بحث في ${layout.label}`}>
+          {layout.searchable ? (
             <Form.Item label="بحث" name="q">
               <Input allowClear style={{ width: 200 }} />
             </Form.Item>
           ) : null}
-          {spec.filters?.map((filter) => (
+          {layout.filters?.map((filter) => (
             <Form.Item key={filter.name} label={filter.label} name={filter.name}>
               {filter.reference ? (
                 <ReferenceFilter filter={filter} />
@@ -84,7 +84,7 @@ export function RecordListPage({ spec }: { spec: RecordSpec }) {
         </Form>
       ) : null}
       <Table {...tableProps} rowKey="id" scroll={{ x: 'max-content' }}>
-        {spec.columns.map((column, index) => (
+        {layout.columns.map((column, index) => (
           <Table.Column<Record<string, unknown>>
             key={column.name}
             dataIndex={column.name}
@@ -93,7 +93,7 @@ export function RecordListPage({ spec }: { spec: RecordSpec }) {
             render={(value: unknown, row) =>
               // A picture has no text to name a link; those lists open records from their own column.
               index === 0 && column.kind !== 'picture' ? (
-                <Link to={`/${spec.name}/edit/${String(row.id)}`}>
+                <Link to={`/${layout.name}/edit/${String(row.id)}`}>
                   <Cell column={column} value={value ?? `#${String(row.id)}`} />
                 </Link>
               ) : (
@@ -102,11 +102,11 @@ export function RecordListPage({ spec }: { spec: RecordSpec }) {
             }
           />
         ))}
-        {spec.columns[0]?.kind === 'picture' ? (
+        {layout.columns[0]?.kind === 'picture' ? (
           <Table.Column<Record<string, unknown>>
             key="open"
             title="فتح"
-            render={(_value, row) => <Link to={`/${spec.name}/edit/${String(row.id)}`}>تعديل #{String(row.id)}</Link>}
+            render={(_value, row) => <Link to={`/${layout.name}/edit/${String(row.id)}`}>تعديل #{String(row.id)}</Link>}
           />
         ) : null}
       </Table>

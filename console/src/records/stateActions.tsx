@@ -2,17 +2,17 @@ import { useCustomMutation, useInvalidate } from '@refinedev/core';
 import type { RecordState } from '@zumrafa/contract';
 import { App, Button, Popconfirm, Space, Tag } from 'antd';
 import { CONSOLE_API } from '../api/http';
-import type { RecordSpec } from './recordSpec';
+import type { RecordLayout } from './recordLayout';
 import { stateColors, stateNames } from './states';
 
 /** Publish a draft, close a published record, open a closed one again. */
 export function StateActions({
-  spec,
+  layout,
   id,
   state,
   mayWrite,
 }: {
-  spec: RecordSpec;
+  layout: RecordLayout;
   id: string;
   state: RecordState;
   mayWrite: boolean;
@@ -23,7 +23,7 @@ export function StateActions({
   const move = (to: 'published' | 'closed', done: string) =>
     mutate(
       {
-        url: `${CONSOLE_API}/${spec.apiPath}/${id}/state`,
+        url: `${CONSOLE_API}/${layout.apiPath}/${id}/state`,
         method: 'put',
         values: { state: to },
         successNotification: false,
@@ -32,7 +32,7 @@ export function StateActions({
       {
         onSuccess: () => {
           void message.success(done);
-          void invalidate({ resource: spec.name, invalidates: ['list', 'detail'], id });
+          void invalidate({ resource: layout.name, invalidates: ['list', 'detail'], id });
         },
       },
     );

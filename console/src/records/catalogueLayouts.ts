@@ -1,4 +1,4 @@
-import type { RecordSpec } from './recordSpec';
+import type { RecordLayout } from './recordLayout';
 import { stateChoices } from './states';
 
 const priceRules = [
@@ -10,7 +10,12 @@ const priceRules = [
 const sort = { name: 'sort', label: 'الترتيب', kind: 'sort' as const, required: true, min: 0, max: 1_000_000 };
 
 /** Services, projects and cases are one kind of record on the server, told apart by `kind`. */
-function serviceSpec(kind: 'service' | 'project' | 'case', name: string, label: string, singular: string): RecordSpec {
+function serviceLayout(
+  kind: 'service' | 'project' | 'case',
+  name: string,
+  label: string,
+  singular: string,
+): RecordLayout {
   return {
     name,
     apiPath: 'services',
@@ -88,7 +93,7 @@ function serviceSpec(kind: 'service' | 'project' | 'case', name: string, label: 
   };
 }
 
-export const catalogueSpecs: RecordSpec[] = [
+export const catalogueLayouts: RecordLayout[] = [
   {
     name: 'sections',
     apiPath: 'sections',
@@ -104,9 +109,9 @@ export const catalogueSpecs: RecordSpec[] = [
       { name: 'sort', label: 'الترتيب', kind: 'number', sortKey: 'sort' },
     ],
   },
-  serviceSpec('service', 'services', 'الخدمات', 'خدمة'),
-  serviceSpec('project', 'projects', 'المشاريع', 'مشروع'),
-  serviceSpec('case', 'cases', 'الحالات', 'حالة'),
+  serviceLayout('service', 'services', 'الخدمات', 'خدمة'),
+  serviceLayout('project', 'projects', 'المشاريع', 'مشروع'),
+  serviceLayout('case', 'cases', 'الحالات', 'حالة'),
   {
     name: 'sliders',
     apiPath: 'sliders',

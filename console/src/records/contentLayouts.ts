@@ -1,4 +1,4 @@
-import type { RecordSpec } from './recordSpec';
+import type { RecordLayout } from './recordLayout';
 
 const mediaKinds = [
   { value: 'news', label: 'أخبار' },
@@ -7,7 +7,7 @@ const mediaKinds = [
 ];
 const sort = { name: 'sort', label: 'الترتيب', kind: 'sort' as const, required: true, min: 0, max: 1_000_000 };
 
-export const contentSpecs: RecordSpec[] = [
+export const contentLayouts: RecordLayout[] = [
   {
     name: 'media-sections',
     apiPath: 'media-sections',

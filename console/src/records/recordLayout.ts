@@ -20,7 +20,7 @@ export interface Choice {
   label: string;
 }
 
-export interface FieldSpec {
+export interface FieldLayout {
   name: string;
   label: string;
   kind: FieldKind;
@@ -37,7 +37,7 @@ export interface FieldSpec {
   step?: number;
 }
 
-export interface ColumnSpec {
+export interface ColumnLayout {
   name: string;
   label: string;
   kind?: 'text' | 'riyals' | 'picture' | 'flag' | 'state' | 'day' | 'instant' | 'choice' | 'number';
@@ -46,7 +46,7 @@ export interface ColumnSpec {
   sortKey?: string;
 }
 
-export interface FilterSpec {
+export interface FilterLayout {
   name: string;
   label: string;
   choices?: Choice[];
@@ -54,7 +54,7 @@ export interface FilterSpec {
 }
 
 /** One kind of record the console edits, described once; the generic pages do the rest. */
-export interface RecordSpec {
+export interface RecordLayout {
   /** Refine's resource name, also the console's path. */
   name: string;
   /** The console API's path for it (several pages may share one, each with its fixed filters). */
@@ -62,9 +62,9 @@ export interface RecordSpec {
   label: string;
   singular: string;
   group: MenuGroup;
-  fields: FieldSpec[];
-  columns: ColumnSpec[];
-  filters?: FilterSpec[];
+  fields: FieldLayout[];
+  columns: ColumnLayout[];
+  filters?: FilterLayout[];
   /** Filters every request of this page carries (the kind of a service, say). */
   fixed?: Record<string, string>;
   searchable?: boolean;
