@@ -17,6 +17,7 @@ import {
   type ChannelCall,
   type ScriptedAnswer,
 } from '../../support/paymentServer';
+import { recordToasts } from '../../support/faultKinds';
 import { envelope, type RecordedRequest, type TinyServer } from '../../support/tinyServer';
 
 // The checkout of a placed order, step by step, against a loopback server that plays both the
@@ -110,21 +111,27 @@ async function runCheckout(which: Sheet, given: Scenario, brand: PaymentBrand = 
   const calls = link(given.native);
   const navigation = { push: jest.fn() };
   render(<BottomSheetHost />);
+  // Toasts are timed: on a loaded machine one may have gone by the time the checkout settles,
+  // so the donor's last message is taken when it is shown.
+  const toasts = recordToasts();
   let end: CheckoutEnd | undefined;
-  await act(async () => {
-    end = await checkoutPage(flowOf(which, navigation, brand), {
-      brandType: brand === 'MADA' ? 'mada' : 'credit',
-      entityId: 'entity-mada',
-      merchantTransactionId: 'MTX-42',
-      orderId: ORDER_ID,
+  try {
+    await act(async () => {
+      end = await checkoutPage(flowOf(which, navigation, brand), {
+        brandType: brand === 'MADA' ? 'mada' : 'credit',
+        entityId: 'entity-mada',
+        merchantTransactionId: 'MTX-42',
+        orderId: ORDER_ID,
+      });
     });
-  });
-  const toast = busyOverlay.current.get();
+  } finally {
+    toasts.stop();
+  }
   return {
     end,
     calls,
     pushed: navigation.push.mock.calls.map(([route]) => route as string),
-    toast: toast?.kind === 'toast' ? toast.text : null,
+    toast: toasts.texts.at(-1) ?? null,
     asked: server.requests.map((request) => request.url.split('/').slice(0, 3).join('/')),
   };
 }
