@@ -15,6 +15,7 @@ const sources = [
   ),
   // What readies the export for serving shapes the build too.
   path.join(root, 'scripts', 'finish-web-export.mjs'),
+  path.join(root, 'scripts', 'build-page-drawer.mjs'),
 ];
 
 export function webBuildIsFresh() {
@@ -42,6 +43,11 @@ export function buildWeb() {
     }
     try {
       finishWebExport(staging);
+      // The server's drawer of first screens, from the same sources (esbuild is asynchronous with plugins).
+      const drawer = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-page-drawer.mjs'), staging], {
+        stdio: 'inherit',
+      });
+      if (drawer.status !== 0) throw new Error('the page drawer did not build');
     } catch (error) {
       fs.rmSync(staging, { recursive: true, force: true });
       process.stderr.write(

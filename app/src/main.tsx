@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageDialogHost } from './element/messageDialogHost';
 import { BottomSheetHost } from './element/sheets/bottomSheetHost';
 import { PromptBarHost } from './element/promptBarHost';
@@ -21,6 +21,7 @@ import { debugLog } from './platform/debugLog';
 import { afterFirstPicture } from './element/firstPicture';
 import { firstScreenWaitsForFonts, laterFacesAfterFirstPicture } from './platform/fontGate';
 import { lockPortrait } from './platform/orientation';
+import { pageIsDrawn } from './platform/drawnPage';
 import { pushMessaging } from './platform/pushMessaging';
 import { RightToLeft } from './platform/rightToLeft';
 import type { RootStackParamList, RouteName } from './navigation/routeTypes';
@@ -57,6 +58,13 @@ export function configLoading(): void {
   });
 }
 
+// Without a first measure the provider draws nothing until it has measured, which a page drawn
+// by the server never does; on the web the insets are then measured as the page runs.
+const firstSafeArea = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The app object: named routes from "/Splash" (or the route given), with the overlays above every route. */
 export function MyApp({ initialRouteName }: { initialRouteName?: RouteName }) {
   useEffect(() => {
@@ -67,7 +75,7 @@ export function MyApp({ initialRouteName }: { initialRouteName?: RouteName }) {
 
   return (
     <RightToLeft>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstSafeArea}>
         <StatusBar style="dark" />
         <NavigationContainer
           ref={navigationRef}
@@ -136,6 +144,6 @@ export function App() {
   }, [fontError]);
 
   const fontsSettled = fontsLoaded || fontError !== null;
-  if (!started || (firstScreenWaitsForFonts && !fontsSettled)) return <SplashLook />;
+  if (!pageIsDrawn && (!started || (firstScreenWaitsForFonts && !fontsSettled))) return <SplashLook />;
   return <MyApp />;
 }

@@ -28,6 +28,15 @@ function page(n: Text): (readonly [string, string])[] {
   ];
 }
 
+/** The home's lists, the ones a drawn page comes with. */
+export const HOME_LIST_PATHS = {
+  sliders: '/api/home/sliders',
+  donates: '/api/home/donate-online',
+  projects: '/api/home/association-projects',
+  events: '/api/home/events',
+  cases: '/api/home/beneficiaries',
+} as const;
+
 /** One function per endpoint of the association server; each yields the raw response. */
 export function createApiService({ send, readStored }: EndpointDeps) {
   // `signal` cancels a read whose screen has gone.
@@ -38,11 +47,11 @@ export function createApiService({ send, readStored }: EndpointDeps) {
   return {
     // Start-up and home page
     getPaymentStatus: () => get('/api/payment-true-or-false'),
-    getSliderItems: () => get('/api/home/sliders'),
-    getAssociationProjectsItems: () => get('/api/home/association-projects'),
-    getDonatesItems: () => get('/api/home/donate-online'),
-    getHomeCases: () => get('/api/home/beneficiaries'),
-    getEventsItems: () => get('/api/home/events'),
+    getSliderItems: () => get(HOME_LIST_PATHS.sliders),
+    getAssociationProjectsItems: () => get(HOME_LIST_PATHS.projects),
+    getDonatesItems: () => get(HOME_LIST_PATHS.donates),
+    getHomeCases: () => get(HOME_LIST_PATHS.cases),
+    getEventsItems: () => get(HOME_LIST_PATHS.events),
     getContactUs: () => get('/api/home/contact-information'),
     getUserStatics: () => getSignedIn('/api/donor/statistics'),
     getNotificationsRead: () => getSignedIn('/api/donor/notifications/read'),

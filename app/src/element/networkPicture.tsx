@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { config } from '@/config';
+import { NetworkBitmap } from '@/platform/bitmapPicture';
 import { VectorImage } from '@/platform/vectorImage';
 import { firstPictureDrawn } from './firstPicture';
 import { pictureOf } from './itemFields';
@@ -49,25 +50,19 @@ function VectorPicture({ address, label }: { address: string; label: string }) {
 
 function BitmapPicture({ address, label, first }: { address: string; label: string; first: boolean }) {
   const [failed, setFailed] = useState(false);
+  const onError = useCallback(() => {
+    if (first) firstPictureDrawn();
+    setFailed(true);
+  }, [first]);
   if (failed) return <LoadingPicture />;
   return (
-    <Image
-      source={{ uri: address }}
-      placeholder={loadingPicture}
-      placeholderContentFit="cover"
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      priority={first ? 'high' : 'normal'}
-      loading={first ? 'eager' : undefined}
+    <NetworkBitmap
+      uri={address}
+      label={label}
+      first={first}
       onLoad={first ? firstPictureDrawn : undefined}
-      onError={() => {
-        if (first) firstPictureDrawn();
-        setFailed(true);
-      }}
-      accessible={label !== ''}
-      accessibilityLabel={label}
-      style={StyleSheet.absoluteFill}
-      testID="picture-image"
+      onError={onError}
+      placeholder={loadingPicture}
     />
   );
 }

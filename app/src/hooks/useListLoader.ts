@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showError } from '@/element/snack';
 import { debugLog } from '@/platform/debugLog';
 import { GENERAL_ERROR_MESSAGE, readList, type ApiResponse } from '@/api/envelope';
+import { peekPageAnswer, takePageAnswer } from '@/platform/pageAnswers';
 import { useScreenRequests } from './useScreenRequests';
 
 export interface ListLoaderOptions {
@@ -15,6 +16,11 @@ export interface ListLoaderOptions {
    * connection back instead of holding up the newest.
    */
   maxInFlight?: number;
+  /**
+   * The path of the list's own request when the page may have come with its answer: the first
+   * state is then that answer's list, drawn at once (and by the server), and nothing is sent.
+   */
+  firstAnswerAt?: string;
 }
 
 export interface ListLoaderState<T> {
@@ -31,6 +37,16 @@ export interface ListLoader<T> extends ListLoaderState<T> {
   load: () => void;
 }
 
+/** The list as the page's answer gives it; null when the page has none, or none that reads as a list. */
+function givenState<T>(path: string, select: ListLoaderOptions['select']): ListLoaderState<T> | null {
+  const given = peekPageAnswer(path);
+  if (!given) return null;
+  const reading = readList(given, select);
+  if (reading.kind === 'entries') return { items: reading.entries as T[], loading: false, empty: false, failed: false };
+  if (reading.kind === 'empty') return { items: [], loading: false, empty: true, failed: false };
+  return null;
+}
+
 /**
  * The list-loader convention: set the loading flag and empty the list, send, then either mark
  * the list empty (no `data`) or take its entries, and clear the flag. An answer that arrives
@@ -39,14 +55,12 @@ export interface ListLoader<T> extends ListLoaderState<T> {
 export function useListLoader<T = unknown>(
   /** Sends the list's request; `signal` cancels it when the screen goes, or as `maxInFlight` says. */
   request: (signal: AbortSignal) => Promise<ApiResponse>,
-  { select, loadOnStart = true, maxInFlight = Infinity }: ListLoaderOptions = {},
+  { select, loadOnStart = true, maxInFlight = Infinity, firstAnswerAt }: ListLoaderOptions = {},
 ): ListLoader<T> {
-  const [state, setState] = useState<ListLoaderState<T>>({
-    items: [],
-    loading: loadOnStart,
-    empty: false,
-    failed: false,
-  });
+  const [first] = useState(() => (loadOnStart && firstAnswerAt ? givenState<T>(firstAnswerAt, select) : null));
+  const [state, setState] = useState<ListLoaderState<T>>(
+    () => first ?? { items: [], loading: loadOnStart, empty: false, failed: false },
+  );
   const latest = useRef({ request, select, maxInFlight });
   const requests = useScreenRequests();
   const generation = useRef(0);
@@ -98,8 +112,10 @@ export function useListLoader<T = unknown>(
   }, [send]);
 
   useEffect(() => {
+    // The page's answer is used up, so that a later load asks the server.
+    if (first && firstAnswerAt) takePageAnswer(firstAnswerAt);
     // The state starts as loading, so the first load only sends.
-    if (loadOnStart) send();
+    else if (loadOnStart) send();
     // The first load belongs to the screen's start only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -10,6 +10,7 @@ import {
 import { config } from '@/config';
 import { navigationRef } from './navigationRef';
 import { openingPath } from '@/platform/openingLink';
+import { pageIsDrawn } from '@/platform/drawnPage';
 import type { AppNavigation, RouteName } from './routeTypes';
 import { addressOf, addressOfPath, pathOfAddress, screenPaths, type Address } from './addresses';
 
@@ -83,6 +84,8 @@ export function pathOfLink(url: string | undefined): string | undefined {
 /** The first state: the named route when one is given, else the splash for the opening address. */
 export function openingState(initialRouteName?: RouteName): PartialState<NavigationState> {
   if (initialRouteName) return { routes: [{ name: initialRouteName }] };
+  // A drawn page shows the home already: the splash works beneath it, unseen.
+  if (pageIsDrawn) return { index: 1, routes: [{ name: '/Splash', params: { drawn: true } }, { name: '/Pages' }] };
   const path = openingPath();
   return path === undefined ? { routes: [{ name: '/Splash' }] } : getStateFromPath(path);
 }

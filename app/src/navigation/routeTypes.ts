@@ -18,7 +18,7 @@ type Linked<Ids extends string> = { [Id in Ids]: string } & { item?: undefined }
 /** Every route of the app and the parameters its screen takes: the one typed list. */
 export type RootStackParamList = {
   /** `then`: the address to open once the splash is done. */
-  '/Splash': { then?: string } | undefined;
+  '/Splash': { then?: string; drawn?: boolean } | undefined;
   '/Pages': { tab?: TabPath } | undefined;
   '/Empty': undefined;
   LoginScreen: undefined;

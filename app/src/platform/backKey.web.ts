@@ -7,8 +7,9 @@ let goingBack = false;
 /** The handlers' answer for the current back press, asked once however many pages it closes. */
 let kept: boolean | null = null;
 
-// Capture on the window runs before the navigator's own history listener.
-window.addEventListener(
+// Capture on the window runs before the navigator's own history listener. (No window when the
+// server draws a page.)
+globalThis.window?.addEventListener(
   'popstate',
   () => {
     goingBack = true;

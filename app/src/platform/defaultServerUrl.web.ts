@@ -1,4 +1,6 @@
+import { drawingOnServer, serverPage } from './serverPage';
+
 // The association server serves the web build itself, so the page's own origin is the API's.
 export function defaultServerUrl(): string {
-  return window.location.origin;
+  return drawingOnServer() ? serverPage().origin : window.location.origin;
 }

@@ -1,5 +1,8 @@
+import { drawingOnServer, serverPage } from './serverPage';
+
 /** The page's own address: what the browser was asked to open. */
 export function openingPath(): string | undefined {
+  if (drawingOnServer()) return serverPage().path;
   return window.location.pathname + window.location.search;
 }
 

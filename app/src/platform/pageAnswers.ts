@@ -4,3 +4,7 @@ import type { PageAnswer } from './pageAnswerTypes';
 export function takePageAnswer(_path: string): PageAnswer | null {
   return null;
 }
+
+export function peekPageAnswer(_path: string): PageAnswer | null {
+  return null;
+}

@@ -1,4 +1,5 @@
 import type { PageAnswer } from './pageAnswerTypes';
+import { drawingOnServer, serverPage } from './serverPage';
 
 /** The server writes the home's lists into the page (a JSON element, never run). */
 const ELEMENT_ID = 'page-answers';
@@ -7,7 +8,7 @@ let answers: Map<string, PageAnswer> | null = null;
 
 function readPage(): Map<string, PageAnswer> {
   const read = new Map<string, PageAnswer>();
-  const text = typeof document === 'undefined' ? null : document.getElementById(ELEMENT_ID)?.textContent;
+  const text = document.getElementById(ELEMENT_ID)?.textContent;
   if (!text) return read;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -27,8 +28,16 @@ function readPage(): Map<string, PageAnswer> {
  * server again; every later one (a refresh, a screen opened again) asks.
  */
 export function takePageAnswer(path: string): PageAnswer | null {
+  if (drawingOnServer()) return serverPage().answers[path] ?? null;
   answers ??= readPage();
   const answer = answers.get(path) ?? null;
   answers.delete(path);
   return answer;
+}
+
+/** The page's answer for a path, left for its first request: what a drawn screen was drawn from. */
+export function peekPageAnswer(path: string): PageAnswer | null {
+  if (drawingOnServer()) return serverPage().answers[path] ?? null;
+  answers ??= readPage();
+  return answers.get(path) ?? null;
 }

@@ -81,6 +81,8 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
   const requests = useScreenRequests();
   // The address the app was opened with, read when the splash is done (a link may arrive meanwhile).
   const then = useRef(route.params?.then);
+  // Beneath a page that came drawn, the splash does its work unseen and opens nothing.
+  const drawn = route.params?.drawn === true;
   useEffect(() => {
     then.current = route.params?.then;
   }, [route.params?.then]);
@@ -92,14 +94,17 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
     const answer = await requests.whileShown(readPaymentSwitch());
     if (answer.kind === 'switch') {
       await preferences.setString('payment', answer.payment);
+      if (drawn) return;
       const link = pathOfLink(await requests.whileShown(openingLink()));
       landAfterSplash(navigation, then.current ?? link);
     } else if (answer.kind === 'failure') {
       showError(answer.message);
+    } else if (drawn) {
+      showError(brokenMessage[answer.kind]);
     } else {
       setBroken(answer.kind);
     }
-  }, [navigation, requests]);
+  }, [navigation, requests, drawn]);
 
   useEffect(() => {
     // Independent steps: none waits for another.
@@ -116,14 +121,14 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
     const stopOpened = pushMessaging.onNotificationOpenedApp(() => undefined);
     pushMessaging.requestPermission().catch((error: unknown) => debugLog('permission request failed', error));
     // The home's lists come while the logo shows, rather than after the home has been built.
-    askHomeSectionsEarly();
+    if (!drawn) askHomeSectionsEarly();
     const timer = setTimeout(() => void getStatus(), SPLASH_DELAY_MS);
     return () => {
       clearTimeout(timer);
       stopMessages();
       stopOpened();
     };
-  }, [getStatus]);
+  }, [getStatus, drawn]);
 
   return (
     <SplashLook>

@@ -3,7 +3,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { compress, COMPRESS_MIN_BYTES, preferredEncoding } from './encoding.js';
-import { pageAnswersHtml } from './pageAnswers.js';
+import { DRAWER_FILE, DrawnPages, type DrawnPage } from './drawnPages.js';
+import { pageAnswers, pageAnswersHtml } from './pageAnswers.js';
 
 /** Files whose name carries a content hash never change under that name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -27,6 +28,38 @@ function withHead(page: string, extraHead: string): string {
   return own.replace('</head>', () => `${extraHead}</head>`);
 }
 
+const EMPTY_ROOT = '<div id="root"></div>';
+const PAGE_SPLASH = /<div id="page-splash">.*?<\/div>/s;
+const APP_SCRIPT = /<script src="(\/_expo\/[^"]+\.js)" defer><\/script>/g;
+const SCRIPT_PRELOAD = /<link rel="preload" href="([^"]+\.js)" as="script" \/>/g;
+/** The splash's logo, asked for first; a drawn page has no splash. */
+const SPLASH_PRELOAD = /<link rel="preload" href="[^"]+" as="image" fetchpriority="high" \/>/;
+/** In the export's public files: starts the app once a drawn page's first picture is in. */
+export const DRAWN_PAGE_START = '/start-after-first-picture.js';
+
+/**
+ * The page with the first screen drawn into its root: no splash over it, its styles in the head,
+ * and the app's scripts started by the drawn page's starter instead of by the page itself.
+ */
+function withDrawnScreen(page: string, drawn: DrawnPage): string {
+  if (!page.includes(EMPTY_ROOT)) return page;
+  const scripts = [...page.matchAll(APP_SCRIPT)].map((match) => match[1]!);
+  const preloads = [...page.matchAll(SCRIPT_PRELOAD)].map((match) => match[1]!);
+  const starter = `<script src="${DRAWN_PAGE_START}" data-scripts="${scripts.join(' ')}" data-preloads="${preloads.join(' ')}" defer></script>`;
+  return page
+    .replace(PAGE_SPLASH, '')
+    .replace(SPLASH_PRELOAD, '')
+    .replace(SCRIPT_PRELOAD, '')
+    .replace(APP_SCRIPT, '')
+    .replace(EMPTY_ROOT, () => `<div id="root">${drawn.html}</div>`)
+    .replace('</head>', () => `${drawn.styles}${starter}</head>`);
+}
+
+/** The origin the browser sees this page at: the app's requests and links start from it. */
+export function pageOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
+}
+
 /**
  * Sends the app's page: the export's index.html, `extraHead` (meta tags of a shared link, for
  * instance) placed before `</head>`, never cached without asking, compressed when the client
@@ -37,8 +70,10 @@ export async function sendAppPage(
   reply: FastifyReply,
   webDir: string,
   extraHead = '',
+  drawn: DrawnPage | null = null,
 ): Promise<FastifyReply> {
-  const page = await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8');
+  const template = await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8');
+  const page = drawn ? withDrawnScreen(template, drawn) : template;
   const html = Buffer.from(extraHead === '' ? page : withHead(page, extraHead));
   reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
   const encoding = html.length >= COMPRESS_MIN_BYTES ? preferredEncoding(request.headers['accept-encoding']) : null;
@@ -61,15 +96,20 @@ export async function serveWebApp(app: FastifyInstance, webDir: string | null): 
     preCompressed: true,
     cacheControl: false,
     // The compressed copies are served in place of their originals, not under their own names.
-    allowedPath: (pathname) => !/\.(?:br|gz)$/i.test(pathname),
+    // The server's own drawer of first screens is not a file of the site.
+    allowedPath: (pathname) =>
+      !/\.(?:br|gz)$/i.test(pathname) && !pathname.startsWith(`/${path.dirname(DRAWER_FILE)}/`),
     setHeaders: (response, file) => {
       const original = file.replace(/\.(?:br|gz)$/i, '');
       response.setHeader('cache-control', isHashedName(original) ? IMMUTABLE : REVALIDATE);
       if (PRECOMPRESSED.test(original)) response.setHeader('vary', 'accept-encoding');
     },
   });
-  app.get('/', { schema: {} }, async (request, reply) =>
-    sendAppPage(request, reply, webDir, await pageAnswersHtml(request)),
-  );
+  const drawnPages = new DrawnPages(webDir, app.log);
+  app.get('/', { schema: {} }, async (request, reply) => {
+    const answers = await pageAnswers(request);
+    const drawn = await drawnPages.draw(pageOrigin(request), '/', answers);
+    return sendAppPage(request, reply, webDir, pageAnswersHtml(answers), drawn);
+  });
   return true;
 }

@@ -1,7 +1,7 @@
 import { absoluteUrl, type AppContext } from '../context.js';
 import { field, params } from '../http/fields.js';
 import { previewText, shareTagsHtml, SITE_NAME, type ShareTags } from '../http/shareTags.js';
-import { pageAnswersHtml } from '../http/pageAnswers.js';
+import { pageAnswers, pageAnswersHtml } from '../http/pageAnswers.js';
 import { sendAppPage } from '../http/webApp.js';
 import type { MediaKind } from '../repositories/mediaRepository.js';
 import type { ServiceRow } from '../repositories/serviceRepository.js';
@@ -129,7 +129,7 @@ export function sharePreviewRoutes(app: RouteApp, ctx: AppContext): void {
         image: absoluteUrl(base, record.picture) ?? `${base}/media/placeholder.png`,
         url: `${base}${address}`,
       };
-      return sendAppPage(request, reply, webDir, shareTagsHtml(tags) + (await pageAnswersHtml(request)));
+      return sendAppPage(request, reply, webDir, shareTagsHtml(tags) + pageAnswersHtml(await pageAnswers(request)));
     });
   }
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { apiService } from '@/api/apiService';
+import { HOME_LIST_PATHS } from '@/api/endpoints';
 import { judgeEnvelope } from '@/api/envelope';
 import { isJsonObject } from '@/json/jsonValue';
 import { useListLoader } from '@/hooks/useListLoader';
@@ -45,11 +46,11 @@ export function useHomeData() {
   }, [requests]);
   // Started together, in this order, none waiting for another.
   const { isLog, payment } = useCheckLogin(() => void refreshCounts());
-  const sliders = useListLoader(() => homeSection('sliders'));
-  const donates = useListLoader(() => homeSection('donates'));
-  const projects = useListLoader(() => homeSection('projects'));
-  const events = useListLoader(() => homeSection('events'));
-  const cases = useListLoader(() => homeSection('cases'));
+  const sliders = useListLoader(() => homeSection('sliders'), { firstAnswerAt: HOME_LIST_PATHS.sliders });
+  const donates = useListLoader(() => homeSection('donates'), { firstAnswerAt: HOME_LIST_PATHS.donates });
+  const projects = useListLoader(() => homeSection('projects'), { firstAnswerAt: HOME_LIST_PATHS.projects });
+  const events = useListLoader(() => homeSection('events'), { firstAnswerAt: HOME_LIST_PATHS.events });
+  const cases = useListLoader(() => homeSection('cases'), { firstAnswerAt: HOME_LIST_PATHS.cases });
   // Once the home's sections have settled, the other screens' code comes in the background, so
   // that opening one later is immediate.
   const settled = !sliders.loading && !donates.loading && !projects.loading && !events.loading && !cases.loading;

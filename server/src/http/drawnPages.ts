@@ -1,0 +1,79 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+import type { PageAnswers } from './pageAnswers.js';
+
+/** The web export's own drawer of first screens (built beside it, never served). */
+export const DRAWER_FILE = path.join('_server', 'pageDrawer.cjs');
+
+export interface DrawnPage {
+  html: string;
+  styles: string;
+}
+
+interface PageDrawer {
+  drawPage(origin: string, path: string, answers: PageAnswers): Promise<DrawnPage>;
+}
+
+/**
+ * First screens drawn into the page. A drawn page depends only on the drawer, the address and the
+ * answers it was drawn from, so it is kept under a digest of those: while the catalogue stays the
+ * same a page view costs a lookup, and a change makes new answers and so a new page.
+ */
+export class DrawnPages {
+  private loaded: { stamp: string; drawer: PageDrawer } | null = null;
+  private readonly pages = new Map<string, Promise<DrawnPage | null>>();
+
+  constructor(
+    private readonly webDir: string,
+    private readonly log: FastifyBaseLogger,
+    private readonly capacity = 64,
+  ) {}
+
+  /** The drawer of the export being served; a new build swapped into place is taken up. */
+  private drawer(): { stamp: string; drawer: PageDrawer } | null {
+    const file = path.join(this.webDir, DRAWER_FILE);
+    let stamp: string;
+    try {
+      const stat = fs.statSync(file);
+      stamp = `${stat.ino}:${stat.mtimeMs}:${stat.size}`;
+    } catch {
+      return null;
+    }
+    if (this.loaded?.stamp !== stamp) {
+      const load = createRequire(import.meta.url);
+      delete load.cache[file];
+      this.loaded = { stamp, drawer: load(file) as PageDrawer };
+      this.pages.clear();
+    }
+    return this.loaded;
+  }
+
+  /** The first screen of `address` as the app would draw it; null when it cannot be drawn (the app then draws it). */
+  async draw(origin: string, address: string, answers: PageAnswers): Promise<DrawnPage | null> {
+    let loaded;
+    try {
+      loaded = this.drawer();
+    } catch (error) {
+      this.log.warn({ err: error }, 'the page drawer did not load');
+      return null;
+    }
+    if (!loaded) return null;
+    const key = crypto
+      .createHash('sha256')
+      .update(JSON.stringify([loaded.stamp, origin, address, answers]))
+      .digest('base64url');
+    let page = this.pages.get(key);
+    if (!page) {
+      page = loaded.drawer.drawPage(origin, address, answers).catch((error: unknown) => {
+        this.log.warn({ err: error, address }, 'the first screen was not drawn');
+        return null;
+      });
+      if (this.pages.size >= this.capacity) this.pages.delete(this.pages.keys().next().value!);
+      this.pages.set(key, page);
+    }
+    return page;
+  }
+}
