@@ -28,10 +28,10 @@ const caseTitle = (page: Page, title: string) => page.getByText(title, { exact: 
 const home = (page: Page) => page.getByRole('tab', { name: 'الرئيسية', selected: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** Opens an address as a fresh page load: the splash, then the screen. */
+/** Opens an address as a fresh page load (its screen drawn in the page, or the splash first), until the app runs. */
 async function openCold(page: Page, path: string) {
   await page.goto(`${road.stack.url}${path}`);
-  await page.getByRole('img', { name: 'شعار جمعية زمرفا' }).first().waitFor();
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
 }
 
 it('a case address opens the case after the splash, keeps it on refresh, and back leads home', async () => {

@@ -19,26 +19,51 @@ beforeAll(async () => {
 afterAll(() => stack?.stop());
 
 describe('the web build as the local server sends it', () => {
-  it('sends the page uncached and compressed, naming the splash logo and font to preload', async () => {
+  it('sends the home drawn, uncached and compressed, naming its first picture, font and scripts', async () => {
     const page = await get(`${stack.url}/`, BROWSER);
     expect(page.status).toBe(200);
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.headers['content-encoding']).toBe('br');
     const html = page.body.toString('utf8');
-    // The export's page, with the home's lists written into it (a JSON element, not run).
-    const answers = /<script type="application\/json" id="page-answers">[^<]*<\/script>/;
-    expect(html).toMatch(answers);
-    expect(html.replace(answers, '')).toBe(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'));
+    const template = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+    // The home's answers come with it (a JSON element, not run), and the home itself in the root.
+    expect(html).toMatch(/<script type="application\/json" id="page-answers">[^<]*<\/script>/);
+    expect(html).not.toContain('<div id="root"></div>');
+    expect(html).toContain('سقيا ماء');
+    // No splash over a drawn screen, and none of its logo preloaded.
+    expect(template).toContain('id="page-splash"');
+    expect(html).not.toContain('id="page-splash"');
+    expect(html).not.toMatch(/<link rel="preload" href="\/assets\/assets\/images\/logo\./);
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).toMatch(/<link rel="preload" href="\/assets\/assets\/images\/logo\.[0-9a-f]+\.png" as="image"/);
+    expect(head).toMatch(
+      /<link rel="preload" as="image" href="[^"]+\/media\/slider-1\.[0-9a-f]+\.png" fetchPriority="high"\/>/,
+    );
     expect(head).toMatch(
       /<link rel="preload" href="[^"]+\/Tajawal_400Regular\.[0-9a-f]+\.ttf" as="font" type="font\/ttf" crossorigin/,
     );
+    // The page's own scripts, in their order, are started by the drawn page's starter.
+    const starter =
+      /<script src="\/start-after-first-picture\.js" data-scripts="([^"]+)" data-preloads="([^"]*)" defer><\/script>/.exec(
+        head,
+      );
+    const ownScripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1]);
+    const ownPreloads = [...template.matchAll(/<link rel="preload" href="([^"]+\.js)" as="script" \/>/g)].map(
+      (m) => m[1],
+    );
+    expect(starter?.[1]!.split(' ')).toEqual(ownScripts);
+    expect(starter?.[2]!.split(' ')).toEqual(ownPreloads);
+    expect(html).not.toMatch(/<script src="\/_expo\//);
 
     // Every preloaded file and every script of the page is there, cached for a year, with its type.
-    const addresses = [...html.matchAll(/(?:href|src)="(\/(?:assets|_expo)\/[^"]+)"/g)].map((match) => match[1]!);
-    expect(addresses.length).toBeGreaterThanOrEqual(3);
+    const named = starter![1]!
+      .split(' ')
+      .concat(starter![2]!.split(' '))
+      .map((address) => `src="${address}"`);
+    const addresses = [...`${html} ${named.join(' ')}`.matchAll(/(?:href|src)="(\/(?:assets|_expo)\/[^"]+)"/g)].map(
+      (match) => match[1]!,
+    );
+    expect(addresses.length).toBeGreaterThanOrEqual(5);
     for (const address of addresses) {
       const answer = await get(`${stack.url}${address}`, BROWSER);
       expect({ address, status: answer.status, cache: answer.headers['cache-control'] }).toEqual({
@@ -53,6 +78,12 @@ describe('the web build as the local server sends it', () => {
       if (address.endsWith('.ttf')) expect([type, answer.headers['content-encoding']]).toEqual(['font/ttf', 'br']);
       if (address.endsWith('.png')) expect(type).toBe('image/png');
     }
+  });
+
+  it("sends an address with no drawn screen as the export's page itself", async () => {
+    const page = await get(`${stack.url}/login`, BROWSER);
+    expect(page.status).toBe(200);
+    expect(page.body.toString('utf8')).toBe(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'));
   });
 
   it.each([

@@ -292,7 +292,8 @@ it('the splash says an unreadable answer is unreadable, and its retry button kee
     }),
   );
   try {
-    await page.goto(road.stack.url);
+    // An address with no drawn screen: the splash asks for the switch itself.
+    await page.goto(`${road.stack.url}/receipts`);
     await page
       .getByText('وصل رد من خادم الجمعية لا يستطيع التطبيق قراءته، أعد المحاولة بعد قليل')
       .waitFor({ timeout: 30_000 });

@@ -49,7 +49,7 @@ describe('the web build loads per screen', () => {
     page.on('request', record);
     page.on('response', answered);
     try {
-      // Scripts held back: the page itself draws the splash logo, before any script has run.
+      // Scripts held back: the page comes with the home drawn, before any script has run.
       let release = () => {};
       const released = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/_expo/static/js/web/*.js', async (route) => {
@@ -57,33 +57,12 @@ describe('the web build loads per screen', () => {
         await route.continue();
       });
       await page.goto(road.stack.url, { waitUntil: 'commit' });
-      const logo = page.locator('#page-splash img[alt="شعار جمعية زمرفا"]');
-      await logo.waitFor();
-      await page.waitForFunction(() => {
-        const img = document.querySelector<HTMLImageElement>('#page-splash img');
-        return img !== null && img.complete && img.naturalWidth > 0;
-      });
-      const box = await logo.boundingBox();
-      const viewport = page.viewportSize();
-      expect(
-        box &&
-          viewport && {
-            width: box.width,
-            height: box.height,
-            centreX: box.x + box.width / 2,
-            centreY: box.y + box.height / 2,
-          },
-      ).toEqual({
-        width: 203,
-        height: 172,
-        centreX: viewport!.width / 2,
-        centreY: viewport!.height / 2,
-      });
+      await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
+      await page.getByText('سقيا ماء', { exact: true }).first().waitFor();
       expect(scripts.every((name) => START_FILES.includes(name))).toBe(true);
       release();
 
-      await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 30_000 });
-      await page.getByText('سقيا ماء', { exact: true }).first().waitFor();
+      await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
 
       // Once the home's sections are in and the page is idle, the other screens' files follow.
       await until(() => PRELOADED.every((name) => scripts.includes(name)));

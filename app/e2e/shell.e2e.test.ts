@@ -14,15 +14,19 @@ const TABS = [
 describe('the app shell in a browser', () => {
   const road = openRoad();
 
-  // In a browser the splash has no fixed wait (Android's 2 s are the splash's unit tests').
-  it('splash, tab frame, five tabs, the back prompt and a pushed message', async () => {
+  // In a browser the home comes drawn in the page; the splash's work is done beneath it (the splash
+  // itself shows for an address with no drawn screen, and on Android with its 2 s).
+  it('drawn home, tab frame, five tabs, the back prompt and a pushed message', async () => {
     const { page } = road.phone;
     await page.goto(road.stack.url);
 
-    await page.getByRole('img', { name: 'شعار جمعية زمرفا' }).first().waitFor();
+    await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
     expect(await page.title()).toBe('جمعية زمرفا');
+    expect(await page.locator('#page-splash').count()).toBe(0);
 
-    await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => localStorage.getItem('fcmTokenValue') !== null && localStorage.getItem('payment') !== null,
+    );
     expect(await page.evaluate(() => localStorage.getItem('payment'))).toBe('true');
     expect(await page.evaluate(() => localStorage.getItem('fcmTokenValue'))).toMatch(/^web-/);
 
@@ -55,9 +59,15 @@ describe('the app shell in a browser', () => {
 describe('with the payment switch off', () => {
   const road = openRoad({ paymentEnabled: false });
 
-  it('the splash stores "false" before the tab frame opens', async () => {
-    await road.phone.page.goto(road.stack.url);
-    await road.phone.page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
-    expect(await road.phone.page.evaluate(() => localStorage.getItem('payment'))).toBe('false');
+  it('the drawn home stores "false", and an address with no drawn screen stores it before the tab frame opens', async () => {
+    const { page } = road.phone;
+    await page.goto(road.stack.url);
+    await page.waitForFunction(() => localStorage.getItem('payment') !== null);
+    expect(await page.evaluate(() => localStorage.getItem('payment'))).toBe('false');
+
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`${road.stack.url}/receipts`);
+    await page.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => localStorage.getItem('payment'))).toBe('false');
   });
 });

@@ -3,6 +3,24 @@
 // the donor is waiting for does not share the line with the app's code.
 (() => {
   const tag = document.currentScript;
+  // A tap on the drawn screen before the app runs is kept, and made again once it does (a link's
+  // own navigation waits for it too); once the app is taking over, React hears taps itself.
+  let tapped = null;
+  const keep = (event) => {
+    tapped = event.target;
+    if (event.target.closest('a[href]')) event.preventDefault();
+  };
+  document.addEventListener('click', keep, true);
+  document.addEventListener('zumrafa:hydrating', () => document.removeEventListener('click', keep, true), {
+    once: true,
+  });
+  document.addEventListener(
+    'zumrafa:running',
+    () => {
+      if (tapped?.isConnected) tapped.click();
+    },
+    { once: true },
+  );
   let started = false;
   const start = () => {
     if (started) return;

@@ -21,7 +21,7 @@ import { debugLog } from './platform/debugLog';
 import { afterFirstPicture } from './element/firstPicture';
 import { firstScreenWaitsForFonts, laterFacesAfterFirstPicture } from './platform/fontGate';
 import { lockPortrait } from './platform/orientation';
-import { pageIsDrawn } from './platform/drawnPage';
+import { pageIsDrawn, sayAppRuns } from './platform/drawnPage';
 import { pushMessaging } from './platform/pushMessaging';
 import { RightToLeft } from './platform/rightToLeft';
 import type { RootStackParamList, RouteName } from './navigation/routeTypes';
@@ -137,6 +137,7 @@ export function App() {
 
   useEffect(() => {
     void main().finally(() => setStarted(true));
+    sayAppRuns();
   }, []);
 
   useEffect(() => {

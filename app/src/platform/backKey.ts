@@ -14,3 +14,6 @@ export function exitApp(): void {
 export function backKeyKeepsPage(): boolean {
   return false;
 }
+
+/** Only a page in a browser has history entries to keep. */
+export function keepEntryBehindFirstScreen(): void {}

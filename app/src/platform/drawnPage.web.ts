@@ -1,3 +1,4 @@
+import { keepEntryBehindFirstScreen } from './backKey';
 import { drawingOnServer } from './serverPage';
 
 /**
@@ -9,5 +10,20 @@ export const pageIsDrawn = drawingOnServer() || document.getElementById('root')?
 declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
+/** Said on the document just before the app takes over a drawn page: from then on React hears taps itself. */
+export const HYDRATING_EVENT = 'zumrafa:hydrating';
+/** Said on the document once the app runs (and set as `data-app-running` on the page's root element). */
+export const RUNNING_EVENT = 'zumrafa:running';
+
 // Read by the web start-up: a drawn page is hydrated instead of drawn again.
-if (pageIsDrawn && !drawingOnServer()) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+if (pageIsDrawn && !drawingOnServer()) {
+  globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+  keepEntryBehindFirstScreen();
+  document.dispatchEvent(new Event(HYDRATING_EVENT));
+}
+
+/** Tells the page the app runs: a tap made on the drawn page before is answered now. */
+export function sayAppRuns(): void {
+  document.documentElement.dataset.appRunning = '';
+  document.dispatchEvent(new Event(RUNNING_EVENT));
+}

@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { openRoad } from './road';
+
+// Starting the stack and a browser takes a while.
+jest.setTimeout(120_000);
+
+// What the page comes with: the app asks for none of it again.
+const EMBEDDED = [
+  '/api/payment-true-or-false',
+  ...['sliders', 'donate-online', 'association-projects', 'events', 'beneficiaries'].map((name) => `/api/home/${name}`),
+];
+
+/** The lines of text the root shows. */
+const linesOf = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getElementById('root')!
+      .innerText.split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean),
+  );
+
+/** Holds the app's scripts back until `release` is called: the page is only what the server drew. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const appRuns = (page: Page) => page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
+
+describe('the home drawn by the server', () => {
+  const road = openRoad();
+
+  afterEach(() => road.phone.page.unrouteAll());
+
+  it('is taken over as it is: the same text, no drawn element drawn again, no error, no answer asked for twice', async () => {
+    const { page } = road.phone;
+    const errors: string[] = [];
+    const asked: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) asked.push(pathname);
+    });
+    const release = await holdScripts(page);
+    await page.goto(road.stack.url);
+
+    // Before any of the app's code has come: the home, with its first picture painted.
+    const drawn = await linesOf(page);
+    expect(drawn).toEqual(expect.arrayContaining(['تبرع اونلاين', 'سقيا ماء', 'مشاريع الجمعية', 'عرض الكل']));
+    await page.waitForFunction(() => {
+      const first = document.querySelector<HTMLImageElement>('#root img[fetchpriority="high"]');
+      return first !== null && first.complete && first.naturalWidth > 0;
+    });
+    expect(asked).toEqual([]);
+    // The elements the server drew (a picture's stand-in goes once its picture is in).
+    await page.evaluate(() => {
+      (window as unknown as { drawn: Element[] }).drawn = Array.from(document.querySelectorAll('#root *')).filter(
+        (element) => element.closest('[data-testid="picture-loading"]') === null,
+      );
+    });
+
+    release();
+    await appRuns(page);
+    await page.waitForLoadState('networkidle');
+
+    const replaced = await page.evaluate(
+      () => (window as unknown as { drawn: Element[] }).drawn.filter((element) => !element.isConnected).length,
+    );
+    expect(replaced).toBe(0);
+    // The app shows what was drawn (and, once its rows have grown, more cards).
+    expect(await linesOf(page)).toEqual(expect.arrayContaining(drawn));
+    expect(errors).toEqual([]);
+    expect(asked.filter((path) => EMBEDDED.includes(path))).toEqual([]);
+    expect(asked.length).toBe(new Set(asked).size);
+  });
+
+  it('answers a tap made before the app ran, once it runs', async () => {
+    const { page } = road.phone;
+    const release = await holdScripts(page);
+    await page.goto(road.stack.url);
+    await page.getByRole('tab', { name: 'المزيد' }).click();
+    expect(await page.getByText('سياسة الخصوصية').count()).toBe(0);
+
+    release();
+    await page.getByText('سياسة الخصوصية').waitFor();
+    expect(await page.getByRole('tab', { name: 'المزيد' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
