@@ -16,7 +16,7 @@ import type { AppContext } from '../../context.js';
 import { ApiError, messages, ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
 import { parseRiyals } from '../../money.js';
-import { refundOrder } from '../../payments/refunds.js';
+import { checkRefund, refundOrder } from '../../payments/refunds.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { actorOf, audited } from '../audit.js';
 import { dashboardFigures } from '../money/dashboard.js';
@@ -130,6 +130,18 @@ export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
         key: request.body.idempotencyKey,
       });
       return ok(refundView(refund), 'تم استرداد المبلغ');
+    },
+  );
+
+  app.post(
+    '/refunds/:id/check',
+    { config: staffOnly(roles.finance), schema: { params: IdParams, response: answers(Refund) } },
+    async (request) => {
+      const refund = ctx.repos.refunds.byId(Number(request.params.id));
+      if (!refund) throw new ApiError(messages.notFound, 404);
+      const check = await checkRefund(ctx, refund, actorOf(request), 'console');
+      if (check.outcome === 'unreachable') throw new ApiError(check.message, 502);
+      return ok(refundView(check.refund), check.message);
     },
   );
 
