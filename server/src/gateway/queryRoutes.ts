@@ -37,7 +37,8 @@ export function queryRoutes(app: FastifyInstance, ctx: GatewayRouteContext): voi
       ? entityId
       : null;
   };
-  const unknownEntity = () => refusal(resultCodes.unknownEntity, "parameter 'entityId' names no configured entity", ctx.now());
+  const unknownEntity = () =>
+    refusal(resultCodes.unknownEntity, "parameter 'entityId' names no configured entity", ctx.now());
 
   app.get('/v3/query/:id', async (request, reply) => {
     if (!authorised(request, reply)) return reply;

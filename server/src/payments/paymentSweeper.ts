@@ -73,11 +73,11 @@ export function startPaymentSweeper(ctx: AppContext): { stop: () => Promise<void
     running = sweepPayments(ctx)
       .then(() => sweepRefunds(ctx))
       .catch((error: unknown) =>
-      ctx.log.error(
-        { err: { message: error instanceof Error ? error.message : String(error) } },
-        'payment sweep failed',
-      ),
-    );
+        ctx.log.error(
+          { err: { message: error instanceof Error ? error.message : String(error) } },
+          'payment sweep failed',
+        ),
+      );
     return running;
   };
   let timer: NodeJS.Timeout | null = null;

@@ -30,7 +30,13 @@ function shares(items: { service_id: number; halalas: number }[], total: number,
  * the order's refunded amount, the projects' collected amounts, the audit entry and the donor's
  * notification in one transaction, then the push. Answers whether this call ended it.
  */
-export function settleRefund(ctx: AppContext, refund: RefundRow, verdict: RefundVerdict, actor: Actor, by: string): boolean {
+export function settleRefund(
+  ctx: AppContext,
+  refund: RefundRow,
+  verdict: RefundVerdict,
+  actor: Actor,
+  by: string,
+): boolean {
   const { orders, refunds } = ctx.repos;
   const order = orders.byId(refund.order_id)!;
   const logged = { orderId: order.id, checkoutId: order.checkout_id, resultCode: verdict.code, by };

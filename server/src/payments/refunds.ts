@@ -117,7 +117,11 @@ export async function checkRefund(ctx: AppContext, refund: RefundRow, actor: Act
       ? { refund: row, outcome: 'done', message: 'أكدت بوابة الدفع الاسترداد، وتم رد المبلغ' }
       : row.state === 'refused'
         ? { refund: row, outcome: 'refused', message: 'لم تنفذ بوابة الدفع هذا الاسترداد، ولم يتغير شيء' }
-        : { refund: row, outcome: 'waiting', message: 'لم تسجل بوابة الدفع هذا الاسترداد بعد، اسألها مرة أخرى بعد دقائق' };
+        : {
+            refund: row,
+            outcome: 'waiting',
+            message: 'لم تسجل بوابة الدفع هذا الاسترداد بعد، اسألها مرة أخرى بعد دقائق',
+          };
   if (refund.state !== 'asked') return ended(refund);
   const { orders, refunds } = ctx.repos;
   const order = orders.byId(refund.order_id)!;
@@ -152,7 +156,8 @@ export async function checkRefund(ctx: AppContext, refund: RefundRow, actor: Act
   );
   const made = own.find((transaction) => isSuccessfulPayment(transaction.code));
   if (made) settleRefund(ctx, refund, { state: 'done', gatewayId: made.id, code: made.code }, actor, by);
-  else if (own.length > 0) settleRefund(ctx, refund, { state: 'refused', gatewayId: null, code: own[0]!.code }, actor, by);
+  else if (own.length > 0)
+    settleRefund(ctx, refund, { state: 'refused', gatewayId: null, code: own[0]!.code }, actor, by);
   else if (Date.parse(refund.created_at) + NEVER_ARRIVED_MS <= ctx.now().getTime())
     settleRefund(ctx, refund, { state: 'refused', gatewayId: null, code: NOT_RECEIVED }, actor, by);
   return ended(refunds.byId(refund.id)!);

@@ -46,8 +46,7 @@ export class RefundRepository {
 
   byMerchantTransactionId(reference: string): RefundRow | undefined {
     return statement(this.db, 'SELECT * FROM refunds WHERE merchant_transaction_id = ?').get(reference) as
-      | RefundRow
-      | undefined;
+      RefundRow | undefined;
   }
 
   /** Refunds still waiting for the gateway's word, asked before `before` and not asked about since `checkedBefore`. */
