@@ -115,6 +115,24 @@ function figures(orderId: number) {
   };
 }
 
+/** The refund of 40 counted once: the order, its projects, its audit entry and the donor's message. */
+async function expectRefundedOnce(orderId: number, before: ReturnType<typeof figures>, confirmedBy?: string) {
+  expect(figures(orderId)).toEqual({
+    refunded: before.refunded + 4000,
+    collected: before.collected - 4000,
+    audit: before.audit + 1,
+    told: before.told + 1,
+  });
+  const page = (await app.inject({ url: `/console/api/donations/${orderId}`, headers: staff.first })).json().data;
+  expect(page.audit).toEqual([
+    expect.objectContaining({
+      action: 'refund',
+      staffUsername: 'transit-first',
+      after: expect.objectContaining({ amount: 40, ...(confirmedBy ? { confirmedBy } : {}) }),
+    }),
+  ]);
+}
+
 /** Asks the refund of 40 whose answer the link loses: the refund stays asked, staff are told so. */
 async function refundWithLostAnswer(orderId: number, lose: LinkMode = 'lose refund answer') {
   mode = lose;
@@ -186,28 +204,11 @@ describe('a refund whose gateway answer was lost', () => {
     await sweepRefunds(app.ctx);
 
     expect(refundOf(orderId).state).toBe(state);
-    expect(figures(orderId)).toEqual(
-      changed
-        ? {
-            refunded: before.refunded + 4000,
-            collected: before.collected - 4000,
-            audit: before.audit + 1,
-            told: before.told + 1,
-          }
-        : before,
-    );
+    if (changed) await expectRefundedOnce(orderId, before);
+    else expect(figures(orderId)).toEqual(before);
     const page = (await app.inject({ url: `/console/api/donations/${orderId}`, headers: staff.first })).json().data;
     expect(page.refunds).toEqual([expect.objectContaining({ id: refund.id, state, amount: 40 })]);
     expect(page.refundable).toBe(refusedThere ? 100 : 60);
-    if (changed) {
-      expect(page.audit).toEqual([
-        expect.objectContaining({
-          action: 'refund',
-          staffUsername: 'transit-first',
-          after: expect.objectContaining({ amount: 40 }),
-        }),
-      ]);
-    }
   });
 
   it("is ended by the day's settlement report alone, once however often it is imported", async () => {
@@ -218,15 +219,7 @@ describe('a refund whose gateway answer was lost', () => {
     expect(imported.json().status.message).toMatch(/وتأكد منه 1 من الاستردادات المنتظرة/);
     await post('/settlements/import', { date: today() });
     expect(refundOf(orderId)).toMatchObject({ state: 'done', gateway_id: expect.stringMatching(/^[0-9A-F]{32}$/) });
-    expect(figures(orderId)).toEqual({
-      ...before,
-      refunded: 4000,
-      collected: before.collected - 4000,
-      audit: 1,
-      told: before.told + 1,
-    });
-    const page = (await app.inject({ url: `/console/api/donations/${orderId}`, headers: staff.first })).json().data;
-    expect(page.audit[0].after).toMatchObject({ confirmedBy: 'settlement' });
+    await expectRefundedOnce(orderId, before, 'settlement');
     expect(refund.state).toBe('asked');
   });
 
@@ -240,15 +233,7 @@ describe('a refund whose gateway answer was lost', () => {
     mode = 'pass';
     await eventually(() => refundOf(orderId).state === 'done', 'the notified refund ended');
     await post(`/refunds/${refundOf(orderId).id}/check`);
-    expect(figures(orderId)).toEqual({
-      ...before,
-      refunded: 4000,
-      collected: before.collected - 4000,
-      audit: 1,
-      told: before.told + 1,
-    });
-    const page = (await app.inject({ url: `/console/api/donations/${orderId}`, headers: staff.first })).json().data;
-    expect(page.audit[0].after).toMatchObject({ confirmedBy: 'notification' });
+    await expectRefundedOnce(orderId, before, 'notification');
   });
 
   it('stays asked while the gateway cannot be reached, says so, and ends once it can', async () => {
