@@ -5,6 +5,7 @@ import {
   ErrorEnvelope,
   ExportQuery,
   IdParams,
+  OrderIdParams,
   LedgerPage,
   LedgerQuery,
   OrderDetails,
@@ -82,7 +83,7 @@ export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.get(
     '/donations/:id',
-    { config: staffOnly(roles.anyStaff), schema: { params: IdParams, response: answers(OrderDetails) } },
+    { config: staffOnly(roles.anyStaff), schema: { params: OrderIdParams, response: answers(OrderDetails) } },
     async (request) => {
       const details = orderDetails(ctx, Number(request.params.id), request.staff!.role);
       if (!details) throw new ApiError(messages.notFound, 404);
@@ -120,7 +121,10 @@ export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/donations/:id/refunds',
-    { config: staffOnly(roles.finance), schema: { params: IdParams, body: RefundBody, response: answers(Refund) } },
+    {
+      config: staffOnly(roles.finance),
+      schema: { params: OrderIdParams, body: RefundBody, response: answers(Refund) },
+    },
     async (request) => {
       const halalas = parseRiyals(request.body.amount);
       if (halalas === null) throw new ApiError('مبلغ الاسترداد غير صحيح', 422);

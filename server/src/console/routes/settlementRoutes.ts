@@ -1,6 +1,6 @@
 import {
   CompleteBody,
-  IdParams,
+  OrderIdParams,
   LedgerEntry,
   Mismatches,
   MismatchQuery,
@@ -98,7 +98,7 @@ export function settlementRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/donations/:id/complete',
-    { config: finance, schema: { params: IdParams, body: CompleteBody, response: answers(LedgerEntry) } },
+    { config: finance, schema: { params: OrderIdParams, body: CompleteBody, response: answers(LedgerEntry) } },
     async (request) => {
       const orders = ctx.repos.orders;
       const order = orders.byId(Number(request.params.id));
