@@ -12,8 +12,10 @@ import {
   PagingQuery,
   Refund,
   RefundBody,
+  type StaffRole,
 } from '@zumrafa/contract';
 import type { AppContext } from '../../context.js';
+import type { LedgerCriteria, LedgerSort } from '../../repositories/ledgerRepository.js';
 import { ApiError, messages, ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
 import { parseRiyals } from '../../money.js';
@@ -34,26 +36,26 @@ import { roles, staffOnly } from '../roles.js';
  */
 export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
   const ledger = ctx.repos.ledger;
+  /** One page of the ledger as a staff member of `role` may see it. */
+  const ledgerPage = (
+    role: StaffRole,
+    criteria: LedgerCriteria,
+    sort: LedgerSort,
+    order: 'asc' | 'desc',
+    query: { page?: string; perPage?: string },
+  ) => {
+    const paging = pageParams(query);
+    const found = ledger.page(criteria, sort, order, paging.offset, paging.perPage);
+    return ok(pageAnswer({ items: found.items.map((row) => ledgerEntry(row, role)), total: found.total }, paging));
+  };
 
   app.get(
     '/donations',
     { config: staffOnly(roles.anyStaff), schema: { querystring: LedgerQuery, response: answers(LedgerPage) } },
     async (request) => {
       const { sort, order, ...filter } = request.query;
-      const paging = pageParams(request.query);
-      const found = ledger.page(
-        ledgerCriteria(filter, request.staff!.role),
-        sort ?? 'createdAt',
-        order ?? 'desc',
-        paging.offset,
-        paging.perPage,
-      );
-      return ok(
-        pageAnswer(
-          { items: found.items.map((row) => ledgerEntry(row, request.staff!.role)), total: found.total },
-          paging,
-        ),
-      );
+      const role = request.staff!.role;
+      return ledgerPage(role, ledgerCriteria(filter, role), sort ?? 'createdAt', order ?? 'desc', request.query);
     },
   );
 
@@ -63,22 +65,8 @@ export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
       config: staffOnly(roles.anyStaff),
       schema: { params: IdParams, querystring: Type.Object(PagingQuery), response: answers(LedgerPage) },
     },
-    async (request) => {
-      const paging = pageParams(request.query);
-      const found = ledger.page(
-        { donorId: Number(request.params.id) },
-        'createdAt',
-        'desc',
-        paging.offset,
-        paging.perPage,
-      );
-      return ok(
-        pageAnswer(
-          { items: found.items.map((row) => ledgerEntry(row, request.staff!.role)), total: found.total },
-          paging,
-        ),
-      );
-    },
+    async (request) =>
+      ledgerPage(request.staff!.role, { donorId: Number(request.params.id) }, 'createdAt', 'desc', request.query),
   );
 
   app.get(
