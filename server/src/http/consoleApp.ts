@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { CONSOLE_API } from '@zumrafa/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, messages } from '../envelope.js';
-import { IMMUTABLE, PRECOMPRESSED, REVALIDATE, sendHtmlPage } from './pageDelivery.js';
+import { buildFiles, IMMUTABLE, REVALIDATE, sendHtmlPage } from './pageDelivery.js';
 
 /** The text the build writes where the page's nonce goes (Vite's `html.cspNonce`). */
 export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
@@ -52,21 +52,12 @@ async function sendConsolePage(request: FastifyRequest, reply: FastifyReply, con
 export async function serveConsole(app: FastifyInstance, consoleDir: string | null): Promise<boolean> {
   if (consoleDir === null || !fs.existsSync(path.join(consoleDir, 'index.html'))) return false;
   await app.register(fastifyStatic, {
-    root: path.join(consoleDir, 'assets'),
-    prefix: '/console/assets/',
+    ...buildFiles(path.join(consoleDir, 'assets'), '/console/assets/', (original) =>
+      isBuildAsset(path.relative(consoleDir, original).split(path.sep).join('/')) ? IMMUTABLE : REVALIDATE,
+    ),
     decorateReply: false,
     // Looked up per request, so a build swapped in while the server runs is served at once.
     wildcard: true,
-    index: false,
-    preCompressed: true,
-    cacheControl: false,
-    allowedPath: (pathname) => !/\.(?:br|gz)$/i.test(pathname),
-    setHeaders: (response, file) => {
-      const original = file.replace(/\.(?:br|gz)$/i, '');
-      const relative = path.relative(consoleDir, original).split(path.sep).join('/');
-      response.setHeader('cache-control', isBuildAsset(relative) ? IMMUTABLE : REVALIDATE);
-      if (PRECOMPRESSED.test(original)) response.setHeader('vary', 'accept-encoding');
-    },
   });
   const page = (request: FastifyRequest, reply: FastifyReply) => sendConsolePage(request, reply, consoleDir);
   app.get('/console', { schema: {} }, (_request, reply) => reply.redirect('/console/', 308));

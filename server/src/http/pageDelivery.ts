@@ -7,7 +7,29 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /** Kinds of file a build stores precompressed beside the original (`x.js.br`, `x.js.gz`). */
-export const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|map|svg|ttf|otf|ico|wasm|txt)$/i;
+const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|map|svg|ttf|otf|ico|wasm|txt)$/i;
+const COMPRESSED_COPY = /\.(?:br|gz)$/i;
+
+/**
+ * `@fastify/static` options for a build's files: the copies compressed at build time sent in the
+ * encoding the browser takes (never under their own names), each file cached as `cacheOf` says
+ * of the original's path.
+ */
+export function buildFiles(root: string, prefix: string, cacheOf: (original: string) => string) {
+  return {
+    root,
+    prefix,
+    index: false as const,
+    preCompressed: true,
+    cacheControl: false,
+    allowedPath: (pathname: string) => !COMPRESSED_COPY.test(pathname),
+    setHeaders: (response: { setHeader(name: string, value: string): unknown }, file: string) => {
+      const original = file.replace(COMPRESSED_COPY, '');
+      response.setHeader('cache-control', cacheOf(original));
+      if (PRECOMPRESSED.test(original)) response.setHeader('vary', 'accept-encoding');
+    },
+  };
+}
 
 /**
  * Sends a built HTML page: never cached without asking, compressed when the client takes it and

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pageAnswersHtml } from './pageAnswers.js';
-import { IMMUTABLE, PRECOMPRESSED, REVALIDATE, sendHtmlPage } from './pageDelivery.js';
+import { buildFiles, IMMUTABLE, REVALIDATE, sendHtmlPage } from './pageDelivery.js';
 
 /** `index-3f2a….js`, `logo.ce14….png`: the export names what it may change with a hash of 16 or more hex digits. */
 export function isHashedName(file: string): boolean {
@@ -42,19 +42,8 @@ export async function sendAppPage(
 export async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<boolean> {
   if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
   await app.register(fastifyStatic, {
-    root: webDir,
-    prefix: '/',
+    ...buildFiles(webDir, '/', (original) => (isHashedName(original) ? IMMUTABLE : REVALIDATE)),
     wildcard: false,
-    index: false,
-    preCompressed: true,
-    cacheControl: false,
-    // The compressed copies are served in place of their originals, not under their own names.
-    allowedPath: (pathname) => !/\.(?:br|gz)$/i.test(pathname),
-    setHeaders: (response, file) => {
-      const original = file.replace(/\.(?:br|gz)$/i, '');
-      response.setHeader('cache-control', isHashedName(original) ? IMMUTABLE : REVALIDATE);
-      if (PRECOMPRESSED.test(original)) response.setHeader('vary', 'accept-encoding');
-    },
   });
   app.get('/', { schema: {} }, async (request, reply) =>
     sendAppPage(request, reply, webDir, await pageAnswersHtml(request)),
