@@ -72,7 +72,7 @@ module.exports = {
         'Every screen imports the route types; a route type importing a screen would pull every ' +
         'screen into every other and break the lazy loading of screens on the web.',
       from: { path: `${APP}navigation/` },
-      to: { path: [`${APP}screens/`, `${APP}routeGenerator`] },
+      to: { path: [`${APP}screens/`, `${APP}routeGenerator`, `${APP}screenModules`] },
     },
     {
       name: 'clients-import-no-server',

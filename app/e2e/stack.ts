@@ -41,6 +41,8 @@ export interface StackOptions {
   apiDelayMs?: number;
   /** Digits of the sign-in codes the server sends (its own default when unset). */
   signInCodeDigits?: number;
+  /** More of the server's environment, e.g. gateway addresses for roads that put a link of their own in between. */
+  env?: Record<string, string>;
 }
 
 /** Starts the association server and the gateway simulator on free loopback ports with a fresh data folder. */
@@ -51,6 +53,7 @@ export async function startStack({
   logLevel = 'warn',
   apiDelayMs = 0,
   signInCodeDigits,
+  env = {},
 }: StackOptions = {}): Promise<LocalStack> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zumrafa-e2e-'));
   // Each stack serves its own copy of the web build, so a rebuild by a parallel run cannot pull files away.
@@ -80,6 +83,7 @@ export async function startStack({
       STAFF_SIGN_IN_LIMIT_PER_ADDRESS: '10000',
       API_DELAY_MS: String(apiDelayMs),
       ...(signInCodeDigits === undefined ? {} : { SIGN_IN_CODE_DIGITS: String(signInCodeDigits) }),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -4,8 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAYING_CARD } from '../../app/e2e/cardPage';
 import { seriousFindings } from './axe';
 import { openDesk, signIn, startConsoleStack, type ConsoleStack, type Desk, type StaffLogin } from './desk';
+import { startGatewayLink, type GatewayLink } from './gatewayLink';
 
 let stack: ConsoleStack;
+let link: GatewayLink;
 let finance: StaffLogin;
 let viewer: StaffLogin;
 let desk: Desk;
@@ -159,7 +161,10 @@ async function ledgerRows(page: Page): Promise<{ id: string; amount: string }[]>
 }
 
 beforeAll(async () => {
-  stack = await startConsoleStack();
+  link = await startGatewayLink();
+  stack = await startConsoleStack({ env: link.env });
+  link.gateway = stack.gatewayUrl;
+  link.server = stack.url;
   finance = await stack.addStaff('money-finance', 'finance', 'أمين الصندوق');
   viewer = await stack.addStaff('money-viewer', 'viewer', 'مطلع');
   desk = await openDesk();
@@ -181,6 +186,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await desk?.close();
+  await link?.close();
   await stack?.stop();
 });
 
@@ -292,6 +298,49 @@ describe('finance refunds part of a paid donation and exports the day', () => {
     });
     const byId = (a: { id: string }, b: { id: string }) => Number(a.id) - Number(b.id);
     expect(fromCsv.sort(byId)).toEqual(fromLedger.sort(byId));
+  });
+});
+
+describe('a refund whose gateway answer was lost', () => {
+  it('shows as waiting for the gateway, and asking the gateway ends it once', async () => {
+    const { page } = desk;
+    await openOrder(page, paidOrder, 'مسترد جزئيا');
+    const before = await collected();
+    // The answer is lost, and the gateway's word of the refund does not come through either.
+    link.loseRefundAnswers = true;
+    link.holdNotifications = true;
+    await page.getByRole('button', { name: 'استرداد' }).click();
+    const dialog = page.getByRole('dialog', { name: `استرداد الطلب #${paidOrder}` });
+    await dialog.getByRole('radio', { name: 'جزء منه' }).check();
+    await dialog.getByLabel('مبلغ الاسترداد (ر.س)').fill('10');
+    await dialog.getByLabel('السبب').fill('تبرع مكرر بالخطأ');
+    await dialog.getByRole('button', { name: 'استرداد' }).click();
+    await dialog
+      .getByRole('alert')
+      .getByText(/بقي الاسترداد بانتظار تأكيدها/)
+      .waitFor();
+    link.loseRefundAnswers = false;
+    await dialog.getByRole('button', { name: 'إلغاء' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const waiting = page
+      .getByRole('region', { name: 'الاستردادات' })
+      .locator('.ant-table-tbody .ant-table-row', { hasText: 'تبرع مكرر بالخطأ' });
+    await waiting.getByText('بانتظار تأكيد البوابة').waitFor();
+    // Not counted as refunded yet, and not free to refund again either.
+    await expect(detail(page, 'المسترد').textContent()).resolves.toBe('40 ر.س');
+    await expect(detail(page, 'القابل للاسترداد').textContent()).resolves.toBe('100 ر.س');
+    expect(await seriousFindings(page)).toEqual([]);
+
+    const ask = waiting.getByRole('button', { name: 'اسأل البوابة' });
+    await ask.focus();
+    await ask.press('Enter');
+    await page.getByText('أكدت بوابة الدفع الاسترداد، وتم رد المبلغ').waitFor();
+    await waiting.getByText('تم الرد').waitFor();
+    await expect(waiting.getByRole('button', { name: 'اسأل البوابة' }).count()).resolves.toBe(0);
+    await expect.poll(() => detail(page, 'المسترد').textContent()).toBe('50 ر.س');
+    expect(await collected()).toBe(before - 10);
+    link.holdNotifications = false;
   });
 });
 

@@ -91,9 +91,14 @@ export const Refund = Type.Object({
   id: Type.Integer(),
   amount: Riyals,
   reason: Type.String(),
+  /** Asked of the gateway and not yet answered, made, or refused by it. */
+  state: Type.Union([Type.Literal('asked'), Type.Literal('done'), Type.Literal('refused')]),
   gatewayId: MaybeText,
+  resultCode: MaybeText,
   staffUsername: MaybeText,
   at: Type.String(),
+  /** When the gateway was last asked what became of it. */
+  checkedAt: MaybeText,
 });
 export type Refund = Static<typeof Refund>;
 

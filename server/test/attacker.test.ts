@@ -1324,3 +1324,56 @@ describe('17. strangers cannot fill the disk', () => {
     }
   });
 });
+
+describe('18. the web payment page of an order cannot be found by counting', () => {
+  const caseOrder = async (phone: string, amount: string) =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/api/beneficiaries/order-now',
+        headers: formHeaders,
+        remoteAddress: freshClientAddress(),
+        payload: formBody({
+          total_amount: amount,
+          quantity: '1',
+          beneficiary_id: String(target.case),
+          phone,
+          payment_ways: 'credit_card',
+          payment_brand: 'MADA',
+          order_type: 'beneficiary',
+        }),
+      })
+    ).json().data.order_id as number;
+  const page = (id: number, brand: string) =>
+    app.inject({
+      url: `/donations-app/credit-card/${id}&payment_brand=${encodeURIComponent(brand)}`,
+      remoteAddress: freshClientAddress(),
+    });
+
+  it('an attacker who counts 1,000 ids either side of an order of their own, in both brands, sees no other order', async () => {
+    const own = await caseOrder('0551110001', '5');
+    const victims = [await caseOrder(VICTIM.phone, '777'), await caseOrder(VICTIM.phone, '778')];
+    // The victims' own pages show their case and amount, so a page that gives something away is told apart.
+    for (const [i, victim] of victims.entries()) {
+      const victimPage = await page(victim, 'MADA');
+      expect(victimPage.statusCode).toBe(200);
+      expect(victimPage.body).toContain(`${777 + i} ر.س`);
+    }
+    // An id no order has had, in a form every version of the page reads.
+    const nothing = await page(9_999_999_999, 'MADA');
+    let tries = 0;
+    let shown = 0;
+    let toldApart = 0;
+    const first = Math.max(1, own - 1000);
+    for (let id = first; id <= first + 2000; id++) {
+      if (id === own) continue;
+      for (const brand of ['MADA', 'VISA MASTER']) {
+        const answer = await page(id, brand);
+        tries++;
+        if (answer.statusCode === 200 || answer.body.includes('ر.س')) shown++;
+        if (answer.statusCode !== nothing.statusCode || answer.body !== nothing.body) toldApart++;
+      }
+    }
+    expect({ tries, shown, toldApart }).toEqual({ tries: 4000, shown: 0, toldApart: 0 });
+  });
+});

@@ -231,10 +231,13 @@ describe('the export', () => {
     expect(lines[0]).toContain('رقم الطلب');
     expect(answer.body).toContain(`"'=HYPERLINK(""http://evil"")"`);
     expect(answer.body).not.toMatch(/(^|,)=HYPERLINK/m);
+    // Oldest first; ids are drawn at random, so only an instant shared to the millisecond falls back on them.
+    const placedAt = (id: number) =>
+      (app.ctx.db.prepare('SELECT created_at FROM orders WHERE id = ?').get(id) as { created_at: string }).created_at;
     expect(lines.slice(1).map((line) => Number(line.split(',')[0]))).toEqual(
       Object.values(orders)
         .map((each) => each.order_id)
-        .sort((a, b) => a - b),
+        .sort((a, b) => placedAt(a).localeCompare(placedAt(b)) || a - b),
     );
     const audit = app.ctx.db.prepare("SELECT staff_username FROM audit_log WHERE action = 'export'").all();
     expect(audit).toContainEqual({ staff_username: 'money-finance' });

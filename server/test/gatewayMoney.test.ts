@@ -169,3 +169,59 @@ describe('the daily settlement report', () => {
     ).toBe(400);
   });
 });
+
+describe('transaction reports', () => {
+  const headers = () => ({ authorization: `Bearer ${settings.gatewayAccessToken}` });
+  const query = (path: string, entityId = settings.gatewayMadaEntityId) =>
+    gateway.inject({ url: `${path}${path.includes('?') ? '&' : '?'}entityId=${entityId}`, headers: headers() });
+
+  it("answer every transaction under a merchant reference, refused refunds too, and one by the gateway's id", async () => {
+    const checkout = await paid('70');
+    const made = (await refund(checkout, '50', { merchantTransactionId: 'REFUND-A' })).json();
+    await refund(checkout, '30', { merchantTransactionId: 'REFUND-B' });
+
+    const byReference = async (reference: string) =>
+      (await query(`/v3/query?merchantTransactionId=${reference}`)).json();
+    expect(await byReference('REFUND-A')).toMatchObject({
+      result: { code: '000.000.100' },
+      payments: [
+        { id: made.id, referencedId: checkout, paymentType: 'RF', amount: '50.00', result: { code: '000.100.110' } },
+      ],
+    });
+    expect((await byReference('REFUND-B')).payments).toEqual([
+      expect.objectContaining({
+        paymentType: 'RF',
+        amount: '30.00',
+        result: expect.objectContaining({ code: '700.400.200' }),
+      }),
+    ]);
+    expect(await byReference('NEVER-SENT')).toMatchObject({ result: { code: '700.400.580' } });
+    expect((await byReference('NEVER-SENT')).payments).toBeUndefined();
+
+    expect((await query(`/v3/query/${made.id}`)).json()).toMatchObject({ id: made.id, paymentType: 'RF' });
+    expect((await query(`/v3/query/${checkout}`)).json()).toMatchObject({
+      id: checkout,
+      paymentType: 'DB',
+      amount: '70.00',
+    });
+  });
+
+  it.each([
+    ['without the merchant token', '/v3/query?merchantTransactionId=REFUND-A', undefined, 401],
+    ['for another entity', '/v3/query?merchantTransactionId=REFUND-A', 'other', 400],
+    ['without a reference', '/v3/query', undefined, 400],
+  ])('refuses a report %s', async (_case, path, entityId, status) => {
+    const response =
+      status === 401
+        ? await gateway.inject({ url: `${path}&entityId=${settings.gatewayMadaEntityId}` })
+        : await query(path, entityId);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().error).toEqual(expect.any(String));
+  });
+
+  it('gives no transaction of one entity to another', async () => {
+    const checkout = await paid('15');
+    const other = await query(`/v3/query/${checkout}`, settings.gatewayCardEntityId);
+    expect(other.json()).toMatchObject({ result: { code: '700.400.580' } });
+  });
+});

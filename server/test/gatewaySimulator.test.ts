@@ -312,6 +312,7 @@ describe('the checkout store', () => {
       last4Digits: null,
       processedAt: null,
       refunds: [],
+      refusedRefunds: [],
     });
     for (const id of ['a', 'b', 'c', 'd', 'e']) small.add(checkout(id));
     expect(small.size).toBe(3);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { OrderRepository } from '../src/repositories/orderRepository.js';
 import { testSettings } from '../src/settings.js';
 import { donorWithToken, formBody, formHeaders, type TestDonor } from './support/donors.js';
 import { addOrderFixture, gift, target } from './support/orderFixture.js';
@@ -173,5 +174,77 @@ describe('gift categories and cards', () => {
       { id: gift.card, card_path: 'http://assoc.test/media/card1.png' },
       { id: 9002, card_path: null },
     ]);
+  });
+});
+
+describe('order ids', () => {
+  const caseFields = () => {
+    const fields: Record<string, string> = {
+      ...quick({ order_type: 'beneficiary' }),
+      beneficiary_id: String(target.case),
+    };
+    delete fields.service_id;
+    return fields;
+  };
+  const placeOne = {
+    quick: () => post('/api/order-now', quick()),
+    case: () => post('/api/beneficiaries/order-now', caseFields()),
+    cart: async () => {
+      await post('/api/add-to-cart', { quantity: '1', amount: '10', id: String(target.variable) }, donor.auth);
+      return post('/api/cart/donations-order-now', { payment_ways: 'credit_card', payment_brand: 'MADA' }, donor.auth);
+    },
+    gift: () =>
+      post(
+        '/api/gift-order-now',
+        {
+          total_amount: '20',
+          sender_name: 'سارة',
+          sender_phone: '0551234567',
+          recipient_name: 'نورة',
+          recipient_phone: '0557654321',
+          gift_category_id: String(gift.category),
+          gift_card_id: String(gift.card),
+          payment_brand: 'MADA',
+        },
+        donor.auth,
+      ),
+  };
+
+  it.each(Object.entries(placeOne))(
+    'a %s order gets a 15-digit id that its neighbours in time do not count from',
+    async (_kind, place) => {
+      const ids: number[] = [];
+      for (let i = 0; i < 5; i++) ids.push((await place()).json().data.order_id);
+      for (const id of ids) {
+        expect(String(id)).toMatch(/^[1-9][0-9]{14}$/);
+        expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE id = ?').get(id)).toEqual({ n: 1 });
+      }
+      // Five draws from 9 × 10^14 fall within a million of each other with a chance below 10^-7.
+      const gaps = ids.slice(1).map((id, i) => Math.abs(id - ids[i]!));
+      expect(Math.min(...gaps)).toBeGreaterThan(1_000_000);
+    },
+  );
+
+  it('draws again when the id drawn is taken, and an order written before keeps its small id', async () => {
+    app.ctx.db
+      .prepare(
+        "INSERT INTO orders (id, kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand, created_at) VALUES (7, 'service', ?, 'mtx-before', 100, 'MADA', ?)",
+      )
+      .run(donor.id, new Date().toISOString());
+    const draws = [7, 123456789012345];
+    const orders = new OrderRepository(app.ctx.db, () => draws.shift()!);
+    const order = orders.create(
+      {
+        kind: 'service',
+        donorId: donor.id,
+        amountHalalas: 500,
+        brand: 'MADA',
+        items: [{ service_id: target.variable, title: 'كفالة يتيم', unit_halalas: 500, quantity: 1 }],
+      },
+      new Date(),
+    );
+    expect(order.id).toBe(123456789012345);
+    expect(orders.byId(7)).toMatchObject({ merchant_transaction_id: 'mtx-before' });
+    expect(orders.items(order.id)).toHaveLength(1);
   });
 });

@@ -39,6 +39,11 @@ async function caseOrder(brand = 'MADA') {
   return response.json().data.order_id as number;
 }
 
+/** What the page of an order that never existed says. */
+async function unknownOrderPage() {
+  return (await app.inject({ url: '/donations-app/credit-card/999999999999999&payment_brand=MADA' })).body;
+}
+
 /** Walks the page as a browser would: summary, checkout, the gateway's card page, back to the association. */
 async function payCaseOrder(orderId: number, card: string) {
   const pageUrl = `/donations-app/credit-card/${orderId}&payment_brand=MADA`;
@@ -75,6 +80,7 @@ describe('web payment page of a case donation', () => {
     expect(receipt).toEqual({ n: 1 });
     const again = await app.inject({ url: `/donations-app/credit-card/${orderId}&payment_brand=MADA` });
     expect(again.statusCode).toBe(404);
+    expect(again.body).toBe(await unknownOrderPage());
   });
 
   it('signals pay_stat=false for a declined card and writes no receipt', async () => {
@@ -84,19 +90,54 @@ describe('web payment page of a case donation', () => {
   });
 
   it.each([
-    [
-      "a brand that is not the order's",
-      (id: number) => `/donations-app/credit-card/${id}&payment_brand=VISA%20MASTER`,
-      422,
-    ],
-    ['no brand', (id: number) => `/donations-app/credit-card/${id}`, 404],
-    ['an unknown order', () => '/donations-app/credit-card/999999&payment_brand=MADA', 404],
-  ])('refuses %s with an Arabic page', async (_case, url, code) => {
+    ["a brand that is not the order's", (id: number) => `/donations-app/credit-card/${id}&payment_brand=VISA%20MASTER`],
+    ['no brand', (id: number) => `/donations-app/credit-card/${id}`],
+    ['an unknown order', () => '/donations-app/credit-card/999999&payment_brand=MADA'],
+    ['an unknown order of 15 digits', () => '/donations-app/credit-card/999999999999999&payment_brand=MADA'],
+    ['an id longer than any order has', () => '/donations-app/credit-card/1000000000000000&payment_brand=MADA'],
+  ])('refuses %s with an Arabic page', async (_case, url) => {
     const orderId = await caseOrder();
     const answer = await app.inject({ url: url(orderId) });
-    expect(answer.statusCode).toBe(code);
+    expect(answer.statusCode).toBe(404);
     expect(answer.headers['content-type']).toContain('text/html');
     expect(answer.body).toMatch(/[\u0600-\u06FF]/);
+    expect(answer.body).not.toContain('ر.س');
+  });
+
+  it("answers another brand's page, an unknown order and a paid one with one and the same page", async () => {
+    const pending = await caseOrder();
+    const paid = await caseOrder();
+    app.ctx.db
+      .prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE id = ?")
+      .run(new Date().toISOString(), paid);
+    const pages = await Promise.all(
+      [`${pending}&payment_brand=VISA%20MASTER`, `${paid}&payment_brand=MADA`].map((ref) =>
+        app.inject({ url: `/donations-app/credit-card/${ref}` }),
+      ),
+    );
+    for (const page of pages) {
+      expect(page.statusCode).toBe(404);
+      expect(page.body).toBe(await unknownOrderPage());
+    }
+  });
+
+  it('keeps the page of an order numbered before ids were drawn at random only for the hour after placing', async () => {
+    const placedBefore = (id: number, minutesAgo: number) =>
+      app.ctx.db
+        .prepare(
+          `INSERT INTO orders (id, kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand, created_at)
+           VALUES (?, 'beneficiary', ?, ?, 4200, 'MADA', ?)`,
+        )
+        .run(id, donor.id, `mtx-counted-${id}`, new Date(Date.now() - minutesAgo * 60_000).toISOString());
+    placedBefore(41, 5);
+    placedBefore(42, 61);
+    const fresh = await app.inject({ url: '/donations-app/credit-card/41&payment_brand=MADA' });
+    expect(fresh.statusCode).toBe(200);
+    expect(fresh.body).toContain('42 ر.س');
+    const old = await app.inject({ url: '/donations-app/credit-card/42&payment_brand=MADA' });
+    expect(old.statusCode).toBe(404);
+    expect(old.body).toBe(await unknownOrderPage());
+    expect((await app.inject({ method: 'POST', url: '/donations-app/credit-card/42/checkout' })).statusCode).toBe(404);
   });
 
   it('is not a way to pay a quick donation order', async () => {
@@ -115,9 +156,9 @@ describe('web payment page of a case donation', () => {
       }),
     });
     const orderId = quick.json().data.order_id as number;
-    expect((await app.inject({ url: `/donations-app/credit-card/${orderId}&payment_brand=MADA` })).statusCode).toBe(
-      404,
-    );
+    const page = await app.inject({ url: `/donations-app/credit-card/${orderId}&payment_brand=MADA` });
+    expect(page.statusCode).toBe(404);
+    expect(page.body).toBe(await unknownOrderPage());
     expect(
       (await app.inject({ method: 'POST', url: `/donations-app/credit-card/${orderId}/checkout` })).statusCode,
     ).toBe(404);

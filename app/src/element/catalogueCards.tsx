@@ -3,15 +3,8 @@
 // A card is drawn again only when its entry changes, not each time its page redraws.
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import {
-  asJsonObject,
-  collectedLine,
-  percentOf,
-  targetLine,
-  titleOf,
-  unitPriceOf,
-  type JsonObject,
-} from './itemFields';
+import type { JsonObject } from '@/json/jsonValue';
+import { asJsonObject, collectedLine, percentOf, targetLine, titleOf, unitPriceOf } from './itemFields';
 import { ListViewItems } from './listViewItems';
 import { NetworkPicture } from './networkPicture';
 import { ProgressBar, progressLabel } from './progressBar';

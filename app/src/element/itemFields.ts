@@ -1,7 +1,4 @@
-import { isJsonObject } from '@/json/jsonValue';
-
-/** A catalogue entry as the server sent it: text keys, values of any JSON type. */
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '@/json/jsonValue';
 
 /** An entry that is not an object (null, a number, a list) reads as one without any keys. */
 export function asJsonObject(value: unknown): JsonObject {

@@ -15,6 +15,25 @@ export interface LazyScreen<P extends object> {
   readonly loaded: boolean;
 }
 
+/** Where a lazy screen's code is: its module (or a promise of it) when asked for, and the export that draws it. */
+export interface ScreenModule<M, K extends keyof M> {
+  readonly load: () => M | Promise<M>;
+  readonly exported: K;
+}
+
+/** One line of a table of screen modules; the export must be a component of that module. */
+export function screenModule<M extends { [Key in K]: ComponentType<never> }, K extends keyof M>(
+  load: () => M | Promise<M>,
+  exported: K,
+): ScreenModule<M, K> {
+  return { load, exported };
+}
+
+/** The component each line of a table of screen modules gives. */
+export type ModuleScreens<Table> = {
+  [Name in keyof Table]: Table[Name] extends ScreenModule<infer M, infer K> ? M[K] : never;
+};
+
 const registered: LazyScreen<never>[] = [];
 
 /** The screen's own loader: the page's background with the app's spinner, never an empty frame. */

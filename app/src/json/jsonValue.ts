@@ -10,7 +10,10 @@ export function readJson(body: string): JsonReading {
   }
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
+/** A JSON object as the server sent it: text keys, values of any JSON type. */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

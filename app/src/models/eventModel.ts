@@ -1,5 +1,6 @@
+import type { JsonObject } from '@/json/jsonValue';
 import { formatIsoDate, type IsoDateTime } from './isoDateTime';
-import { dateMember, member, type JsonObject, type JsonValue } from './jsonMembers';
+import { dateMember, member, type JsonValue } from './jsonMembers';
 import { pagedModel, type Page, type PagedData } from './pagedResponse';
 
 /** One event of the association. */

@@ -1,9 +1,8 @@
-import { isJsonObject } from '@/json/jsonValue';
+import { isJsonObject, type JsonObject } from '@/json/jsonValue';
 import { type IsoDateTime, parseIsoDateTime } from './isoDateTime';
 
 /** A decoded JSON value, kept exactly as the server sent it. */
 export type JsonValue = unknown;
-export type JsonObject = Record<string, unknown>;
 
 /** A required member that is missing or of another kind. */
 export class ShapeError extends TypeError {

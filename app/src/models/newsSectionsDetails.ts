@@ -1,5 +1,6 @@
+import type { JsonObject } from '@/json/jsonValue';
 import { formatIsoDateTime, type IsoDateTime } from './isoDateTime';
-import { dateMember, member, objectMember, type JsonObject, type JsonValue } from './jsonMembers';
+import { dateMember, member, objectMember, type JsonValue } from './jsonMembers';
 import { NewsSectionsDatum } from './newsSections';
 import { pagedModel, type Page, type PagedData } from './pagedResponse';
 

@@ -1,4 +1,5 @@
-import { arrayMember, member, objectMember, objectsOf, type JsonObject, type JsonValue } from './jsonMembers';
+import type { JsonObject } from '@/json/jsonValue';
+import { arrayMember, member, objectMember, objectsOf, type JsonValue } from './jsonMembers';
 
 /** The server's status of the answer; decoded and kept, never consulted. */
 export class Status {

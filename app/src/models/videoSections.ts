@@ -1,4 +1,5 @@
-import { member, type JsonObject, type JsonValue } from './jsonMembers';
+import type { JsonObject } from '@/json/jsonValue';
+import { member, type JsonValue } from './jsonMembers';
 import { pagedModel, type Page, type PagedData } from './pagedResponse';
 
 /** One video section. */

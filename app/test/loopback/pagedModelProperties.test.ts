@@ -1,7 +1,8 @@
+import type { JsonObject } from '@/json/jsonValue';
 import * as fc from 'fast-check';
 import { EventsModel } from '@/models/eventModel';
 import { DateFormatError } from '@/models/isoDateTime';
-import { ShapeError, type JsonObject } from '@/models/jsonMembers';
+import { ShapeError } from '@/models/jsonMembers';
 import { NewsSections } from '@/models/newsSections';
 import { NewsSectionsDetails } from '@/models/newsSectionsDetails';
 import type { ItemRecord, PagedModel, PagedResponse } from '@/models/pagedResponse';

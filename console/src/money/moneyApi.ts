@@ -78,3 +78,8 @@ export function sendTestPush(body: Static<typeof PushTestBody>): Promise<PushRec
 export function sendPushToAll(body: Static<typeof PushAllBody>): Promise<PushRecord> {
   return consoleRequest<PushRecord>('POST', `${CONSOLE_API}/${PUSH_MESSAGES}`, body);
 }
+
+/** Asks the gateway what became of a refund whose answer never came; answers it as it now stands. */
+export function checkRefund(id: number): Promise<Refund> {
+  return consoleRequest<Refund>('POST', `${CONSOLE_API}/refunds/${encodeURIComponent(id)}/check`);
+}

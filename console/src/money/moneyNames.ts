@@ -1,4 +1,4 @@
-import type { DonationKind, Mismatch, OrderState, PaymentChannel } from '@zumrafa/contract';
+import type { DonationKind, Mismatch, OrderState, PaymentChannel, Refund } from '@zumrafa/contract';
 
 export const stateNames: Record<OrderState, string> = {
   pending: 'قيد الانتظار',
@@ -48,4 +48,23 @@ export const mismatchNames: Record<Mismatch['kind'], string> = {
 export const offlineNames: Record<Exclude<PaymentChannel, 'card'>, string> = {
   cash: channelNames.cash,
   bank_transfer: channelNames.bank_transfer,
+};
+
+export const refundStateNames: Record<Refund['state'], string> = {
+  asked: 'بانتظار تأكيد البوابة',
+  done: 'تم الرد',
+  refused: 'لم تنفذه البوابة',
+};
+
+export const refundStateColors: Record<Refund['state'], string> = {
+  asked: 'gold',
+  done: 'green',
+  refused: 'red',
+};
+
+/** What the gateway's answer to "what became of it" means, said once the check is back. */
+export const refundCheckNames: Record<Refund['state'], string> = {
+  asked: 'لم تسجل بوابة الدفع هذا الاسترداد بعد، اسألها مرة أخرى بعد دقائق',
+  done: 'أكدت بوابة الدفع الاسترداد، وتم رد المبلغ',
+  refused: 'لم تنفذ بوابة الدفع هذا الاسترداد، ولم يتغير شيء',
 };

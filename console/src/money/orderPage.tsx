@@ -4,16 +4,16 @@ import { useState, type ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
 import { formatDateTime } from '../format/dates';
 import { formatRiyals } from '../format/money';
+import { gatewayCode } from './gatewayCode';
 import { PageFrame } from '../kit/pageFrame';
 import { useMoneyMay } from './moneyAccess';
 import { donationPath } from './moneyApi';
 import { brandNames, channelNames, kindNames, stateColors, stateNames } from './moneyNames';
 import { RefundDialog } from './refundDialog';
+import { RefundsTable } from './refundsTable';
 import { useConsoleRead } from './useConsoleRead';
 
 type Row<K extends keyof OrderDetails> = OrderDetails[K] extends (infer T)[] ? T : never;
-
-const code = (text: string | null) => (text ? <code dir="ltr">{text}</code> : '—');
 
 /** A titled part of the page: its table, or a line saying there is nothing yet. */
 function Part({ title, empty, count, children }: { title: string; empty: string; count: number; children: ReactNode }) {
@@ -80,7 +80,7 @@ export function OrderPage() {
         <Descriptions.Item label="القابل للاسترداد">
           <span className="amount">{formatRiyals(data.refundable)}</span>
         </Descriptions.Item>
-        <Descriptions.Item label="رقم الإيصال">{code(order.receiptCode)}</Descriptions.Item>
+        <Descriptions.Item label="رقم الإيصال">{gatewayCode(order.receiptCode)}</Descriptions.Item>
         <Descriptions.Item label="تاريخ الطلب">{formatDateTime(order.createdAt)}</Descriptions.Item>
         <Descriptions.Item label="تاريخ الدفع">{formatDateTime(order.paidAt)}</Descriptions.Item>
         <Descriptions.Item label="المتبرع">
@@ -92,8 +92,8 @@ export function OrderPage() {
         <Descriptions.Item label="وسيلة الدفع">
           {order.brand ? (brandNames[order.brand] ?? order.brand) : '—'}
         </Descriptions.Item>
-        <Descriptions.Item label="رقم عملية البوابة">{code(order.checkoutId)}</Descriptions.Item>
-        <Descriptions.Item label="رمز النتيجة">{code(order.resultCode)}</Descriptions.Item>
+        <Descriptions.Item label="رقم عملية البوابة">{gatewayCode(order.checkoutId)}</Descriptions.Item>
+        <Descriptions.Item label="رمز النتيجة">{gatewayCode(order.resultCode)}</Descriptions.Item>
       </Descriptions>
 
       <Part title="البنود" empty="لا بنود" count={data.items.length}>
@@ -111,20 +111,14 @@ export function OrderPage() {
       </Part>
 
       <Part title="الاستردادات" empty="لا استردادات" count={data.refunds.length}>
-        <Table<Row<'refunds'>> dataSource={data.refunds} rowKey="id" pagination={false} size="small">
-          <Table.Column title="الوقت" dataIndex="at" render={formatDateTime} />
-          <Table.Column title="المبلغ" dataIndex="amount" align="end" render={formatRiyals} />
-          <Table.Column title="السبب" dataIndex="reason" />
-          <Table.Column title="الموظف" dataIndex="staffUsername" render={(name: string | null) => name ?? '—'} />
-          <Table.Column title="رقم البوابة" dataIndex="gatewayId" render={code} />
-        </Table>
+        <RefundsTable refunds={data.refunds} mayCheck={may('refund')} onChecked={refetch} />
       </Part>
 
       <Part title="عمليات البوابة" empty="لم تُفتح عملية دفع" count={data.checkouts.length}>
         <Table<Row<'checkouts'>> dataSource={data.checkouts} rowKey="checkoutId" pagination={false} size="small">
-          <Table.Column title="رقم العملية" dataIndex="checkoutId" render={code} />
+          <Table.Column title="رقم العملية" dataIndex="checkoutId" render={gatewayCode} />
           <Table.Column title="فُتحت" dataIndex="openedAt" render={formatDateTime} />
-          <Table.Column title="رمز النتيجة" dataIndex="resultCode" render={code} />
+          <Table.Column title="رمز النتيجة" dataIndex="resultCode" render={gatewayCode} />
           <Table.Column title="مرات السؤال" dataIndex="checks" align="end" />
         </Table>
         {data.notifications.length > 0 ? (
@@ -135,7 +129,7 @@ export function OrderPage() {
             size="small"
             style={{ marginTop: 12 }}
           >
-            <Table.Column title="إشعار البوابة" dataIndex="eventId" render={code} />
+            <Table.Column title="إشعار البوابة" dataIndex="eventId" render={gatewayCode} />
             <Table.Column title="وصل" dataIndex="receivedAt" render={formatDateTime} />
             <Table.Column title="النتيجة" dataIndex="outcome" />
           </Table>
@@ -176,7 +170,11 @@ export function OrderPage() {
         <RefundDialog
           orderId={order.id}
           refundable={data.refundable}
-          onClose={() => setRefunding(false)}
+          onClose={() => {
+            // A refund whose answer was lost is on the order now, waiting for the gateway's word.
+            setRefunding(false);
+            refetch();
+          }}
           onRefunded={() => {
             setRefunding(false);
             refetch();

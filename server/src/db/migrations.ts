@@ -444,6 +444,14 @@ export const migrations: readonly string[] = [
   CREATE INDEX contact_messages_created ON contact_messages(created_at);
   CREATE INDEX reviews_created ON reviews(created_at);
   `,
+  `
+  -- A refund's own reference at the gateway, so that one whose answer was lost can be asked
+  -- about; and when it was last asked about.
+  ALTER TABLE refunds ADD COLUMN merchant_transaction_id TEXT;
+  ALTER TABLE refunds ADD COLUMN checked_at TEXT;
+  CREATE UNIQUE INDEX refunds_merchant_transaction ON refunds(merchant_transaction_id);
+  CREATE INDEX refunds_asked ON refunds(created_at) WHERE state = 'asked';
+  `,
 ];
 
 /**

@@ -64,6 +64,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: GatewayRouteContext): 
       last4Digits: null,
       processedAt: null,
       refunds: [],
+      refusedRefunds: [],
     };
     ctx.store.add(checkout);
     return reply.code(200).send({ ...envelope(resultCodes.checkoutCreated, now, checkout.id), id: checkout.id });

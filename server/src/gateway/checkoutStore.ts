@@ -1,3 +1,5 @@
+import type { ResultCode } from './resultCodes.js';
+
 /** Where a checkout stands: open until a card is submitted, then paid, declined or pending for good. */
 export type CheckoutState = 'open' | 'paid' | 'declined' | 'pending';
 
@@ -18,12 +20,20 @@ export interface Checkout {
   processedAt: Date | null;
   /** Refunds of a paid checkout, in halalas; together never more than was paid. */
   refunds: Refund[];
+  /** Refunds asked of it and refused, kept so the merchant can still look them up. */
+  refusedRefunds: RefusedRefund[];
 }
 
 export interface Refund {
   id: string;
   halalas: number;
   at: Date;
+  /** The merchant's own reference for the refund (the payment's when the refund gave none). */
+  merchantTransactionId: string;
+}
+
+export interface RefusedRefund extends Refund {
+  result: ResultCode;
 }
 
 export interface PaymentOutcome {
@@ -72,6 +82,11 @@ export class CheckoutStore {
     if (refundedHalalas(checkout) + refund.halalas > halalasOf(checkout.amount)) return false;
     checkout.refunds.push(refund);
     return true;
+  }
+
+  /** Keeps a refused refund of a known checkout, as the gateway's transaction history does. */
+  refuseRefund(id: string, refund: RefusedRefund): void {
+    this.checkouts.get(id)?.refusedRefunds.push(refund);
   }
 
   values(): IterableIterator<Checkout> {

@@ -34,7 +34,13 @@
  * get a 2xx answer is tried again later, for about a day.
  *
  * Refunds: `POST /v1/payments/{payment id}` (form: entityId, amount, currency, paymentType "RF")
- * refunds part or all of a paid payment; more than is left is refused with 700.400.200.
+ * (optional merchantTransactionId: the refund's own reference) refunds part or all of a paid
+ * payment; more than is left is refused with 700.400.200, and the refused refund is kept.
+ *
+ * Transaction reports: `GET /v3/query/{id}?entityId=` answers one transaction (a processed payment
+ * or a refund, made or refused) by the gateway's id; `GET /v3/query?entityId=&merchantTransactionId=`
+ * answers `{result:{code:"000.000.100"}, payments:[…]}`, every transaction with that reference.
+ * Nothing found: 700.400.580 "cannot find transaction".
  *
  * Settlement: `GET /reports/v1/settlements?entityId=&date=YYYY-MM-DD[&format=csv]` lists the day's
  * (UTC) debits and refunds of an entity, with the day's totals.
@@ -51,6 +57,7 @@ import { refusal } from './gatewayResponses.js';
 import { messagePage } from './payWidgetPage.js';
 import { payWidgetRoutes, sendPage } from './payWidgetRoutes.js';
 import { NotificationSender, type NotificationTarget } from './notificationSender.js';
+import { queryRoutes } from './queryRoutes.js';
 import { refundRoutes } from './refundRoutes.js';
 import { resultCodes } from './resultCodes.js';
 import { settlementRoutes } from './settlementRoutes.js';
@@ -116,6 +123,7 @@ export async function buildGatewayApp(settings: Settings, options: GatewayOption
   checkoutRoutes(app, ctx);
   payWidgetRoutes(app, ctx);
   refundRoutes(app, ctx);
+  queryRoutes(app, ctx);
   settlementRoutes(app, ctx);
   return app;
 }

@@ -1,10 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { checkoutIdPattern, merchantCheck, type GatewayRouteContext } from './checkoutRoutes.js';
-import { halalasOf, refundedHalalas } from './checkoutStore.js';
+import { halalasOf, refundedHalalas, type Checkout, type Refund } from './checkoutStore.js';
 import { envelope, newGatewayId, refusal } from './gatewayResponses.js';
-import { resultCodes } from './resultCodes.js';
+import { resultCodes, type ResultCode } from './resultCodes.js';
 
 const amountPattern = /^(0|[1-9][0-9]{0,9})(?:\.([0-9]{1,2}))?$/;
+const referencePattern = /^[\x21-\x7E]{1,255}$/;
+
+/** A refund as the gateway reports it: in its own answer, its notification and transaction reports. */
+export function refundAnswer(checkout: Checkout, refund: Refund, result: ResultCode) {
+  return {
+    id: refund.id,
+    referencedId: checkout.id,
+    paymentType: 'RF',
+    amount: (refund.halalas / 100).toFixed(2),
+    currency: checkout.currency,
+    merchantTransactionId: refund.merchantTransactionId,
+    ...envelope(result, refund.at, refund.id),
+  };
+}
 
 /**
  * `POST /v1/payments/{payment id}` with `paymentType=RF`: a refund of part or all of a paid
@@ -35,23 +49,27 @@ export function refundRoutes(app: FastifyInstance, ctx: GatewayRouteContext): vo
     if (!match) return refuse(400, resultCodes.amountFormat, "parameter 'amount' is not an amount");
     const halalas = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
     if (halalas <= 0) return refuse(400, resultCodes.noAmount, "parameter 'amount' must be above zero");
-    if (checkout.state !== 'paid') return refuse(400, resultCodes.refundRefused, 'the payment was not paid');
+    const reference = text('merchantTransactionId');
+    if (reference !== undefined && !referencePattern.test(reference))
+      return refuse(400, resultCodes.invalidParameter, "parameter 'merchantTransactionId' is not a reference");
 
-    const now = ctx.now();
-    const refund = { id: newGatewayId(), halalas, at: now };
+    const refund = {
+      id: newGatewayId(),
+      halalas,
+      at: ctx.now(),
+      merchantTransactionId: reference ?? checkout.merchantTransactionId,
+    };
+    // A refused refund is a transaction too: the merchant can look it up by its reference.
+    const refused = (reason: string) => {
+      ctx.store.refuseRefund(checkout.id, { ...refund, result: resultCodes.refundRefused });
+      return reply.code(400).send({ ...refundAnswer(checkout, refund, resultCodes.refundRefused), error: reason });
+    };
+    if (checkout.state !== 'paid') return refused('the payment was not paid');
     if (!ctx.store.refund(checkout.id, refund)) {
       const left = ((halalasOf(checkout.amount) - refundedHalalas(checkout)) / 100).toFixed(2);
-      return refuse(400, resultCodes.refundRefused, `refund exceeds what is left of the payment (${left})`);
+      return refused(`refund exceeds what is left of the payment (${left})`);
     }
-    const answer = {
-      id: refund.id,
-      referencedId: checkout.id,
-      paymentType: 'RF',
-      amount: (halalas / 100).toFixed(2),
-      currency: checkout.currency,
-      merchantTransactionId: checkout.merchantTransactionId,
-      ...envelope(resultCodes.paid, now, refund.id),
-    };
+    const answer = refundAnswer(checkout, refund, resultCodes.paid);
     ctx.notifier?.send('PAYMENT', answer);
     return reply.code(200).send(answer);
   });

@@ -25,5 +25,8 @@ export const resultCodes = {
     code: '700.400.200',
     description: 'cannot refund (refund volume exceeded or tx reversed or invalid workflow)',
   },
+  /** A transaction report answered (its transactions carry their own results). */
+  reportAnswered: { code: '000.000.100', description: 'successful request' },
+  transactionNotFound: { code: '700.400.580', description: 'cannot find transaction' },
   invalidAuthentication: { code: '800.900.300', description: 'invalid authentication information' },
 } as const satisfies Record<string, ResultCode>;

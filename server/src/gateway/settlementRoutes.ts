@@ -39,6 +39,7 @@ export function settlementLines(checkouts: Iterable<Checkout>, entityId: string,
       const amount = (refund.halalas / 100).toFixed(2);
       lines.push({
         ...base,
+        merchantTransactionId: refund.merchantTransactionId,
         id: refund.id,
         paymentType: 'RF',
         referencedId: checkout.id,

@@ -5,13 +5,10 @@ import fastifyStatic from '@fastify/static';
 import { CONSOLE_API } from '@zumrafa/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, messages } from '../envelope.js';
-import { compress, COMPRESS_MIN_BYTES, preferredEncoding } from './encoding.js';
-import { IMMUTABLE, REVALIDATE } from './webApp.js';
+import { buildFiles, IMMUTABLE, REVALIDATE, sendHtmlPage } from './pageDelivery.js';
 
 /** The text the build writes where the page's nonce goes (Vite's `html.cspNonce`). */
 export const NONCE_PLACEHOLDER = '__CSP_NONCE__';
-
-const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|map|svg|ttf|otf|ico|wasm|txt)$/i;
 
 /**
  * The console's own policy: scripts only from this origin, no eval; Ant Design writes its styles
@@ -39,17 +36,11 @@ const isBuildAsset = (relative: string) => relative.startsWith('assets/');
 async function sendConsolePage(request: FastifyRequest, reply: FastifyReply, consoleDir: string) {
   const nonce = crypto.randomBytes(16).toString('base64');
   const page = await fs.promises.readFile(path.join(consoleDir, 'index.html'), 'utf8');
-  const html = Buffer.from(page.replaceAll(NONCE_PLACEHOLDER, nonce));
   reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', REVALIDATE)
-    .header('vary', 'accept-encoding')
     .header('content-security-policy', consolePagePolicy(nonce))
     .header('x-frame-options', 'DENY')
     .header('referrer-policy', 'same-origin');
-  const encoding = html.length >= COMPRESS_MIN_BYTES ? preferredEncoding(request.headers['accept-encoding']) : null;
-  if (encoding === null) return reply.send(html);
-  return reply.header('content-encoding', encoding).send(compress(html, encoding));
+  return sendHtmlPage(request, reply, page.replaceAll(NONCE_PLACEHOLDER, nonce));
 }
 
 /**
@@ -61,21 +52,12 @@ async function sendConsolePage(request: FastifyRequest, reply: FastifyReply, con
 export async function serveConsole(app: FastifyInstance, consoleDir: string | null): Promise<boolean> {
   if (consoleDir === null || !fs.existsSync(path.join(consoleDir, 'index.html'))) return false;
   await app.register(fastifyStatic, {
-    root: path.join(consoleDir, 'assets'),
-    prefix: '/console/assets/',
+    ...buildFiles(path.join(consoleDir, 'assets'), '/console/assets/', (original) =>
+      isBuildAsset(path.relative(consoleDir, original).split(path.sep).join('/')) ? IMMUTABLE : REVALIDATE,
+    ),
     decorateReply: false,
     // Looked up per request, so a build swapped in while the server runs is served at once.
     wildcard: true,
-    index: false,
-    preCompressed: true,
-    cacheControl: false,
-    allowedPath: (pathname) => !/\.(?:br|gz)$/i.test(pathname),
-    setHeaders: (response, file) => {
-      const original = file.replace(/\.(?:br|gz)$/i, '');
-      const relative = path.relative(consoleDir, original).split(path.sep).join('/');
-      response.setHeader('cache-control', isBuildAsset(relative) ? IMMUTABLE : REVALIDATE);
-      if (PRECOMPRESSED.test(original)) response.setHeader('vary', 'accept-encoding');
-    },
   });
   const page = (request: FastifyRequest, reply: FastifyReply) => sendConsolePage(request, reply, consoleDir);
   app.get('/console', { schema: {} }, (_request, reply) => reply.redirect('/console/', 308));

@@ -1,3 +1,4 @@
+import { ORDER_ID_PATTERN } from '@zumrafa/contract';
 import { PAYMENT_BRANDS, type PaymentBrand } from '@zumrafa/contract/donor';
 import { Type, type TProperties } from '@sinclair/typebox';
 
@@ -22,6 +23,7 @@ export const field = {
     Type.Unsafe<T[number]>({ type: 'string', enum: [...values] }),
   /** A record id: a positive whole number. */
   id: Type.String({ pattern: '^[1-9][0-9]{0,9}$' }),
+  orderId: Type.String({ pattern: `^${ORDER_ID_PATTERN}$` }),
   /** A quantity: a whole number from 1 to 9999. */
   quantity: Type.String({ pattern: '^[1-9][0-9]{0,3}$' }),
   /** A positive amount in riyals with at most two decimals. */

@@ -2,22 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { compress, COMPRESS_MIN_BYTES, preferredEncoding } from './encoding.js';
 import { DRAWER_FILE, DrawnPages, type DrawnPage } from './drawnPages.js';
 import { pageAnswers, pageAnswersHtml } from './pageAnswers.js';
-
-/** Files whose name carries a content hash never change under that name. */
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** The page (and anything without a hash) is checked again on every visit, so a new build shows at once. */
-export const REVALIDATE = 'no-cache';
+import { buildFiles, IMMUTABLE, REVALIDATE, sendHtmlPage } from './pageDelivery.js';
 
 /** `index-3f2a….js`, `logo.ce14….png`: the export names what it may change with a hash of 16 or more hex digits. */
 export function isHashedName(file: string): boolean {
   return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
 }
-
-/** Kinds of file the build stores precompressed beside the original (`x.js.br`, `x.js.gz`). */
-const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|map|svg|ttf|otf|ico|wasm|txt)$/i;
 
 const PAGE_DESCRIPTION = /<meta name="description" content="[^"]*"\s*\/?>/;
 
@@ -74,11 +66,7 @@ export async function sendAppPage(
 ): Promise<FastifyReply> {
   const template = await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8');
   const page = drawn ? withDrawnScreen(template, drawn) : template;
-  const html = Buffer.from(extraHead === '' ? page : withHead(page, extraHead));
-  reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
-  const encoding = html.length >= COMPRESS_MIN_BYTES ? preferredEncoding(request.headers['accept-encoding']) : null;
-  if (encoding === null) return reply.send(html);
-  return reply.header('content-encoding', encoding).send(compress(html, encoding));
+  return sendHtmlPage(request, reply, extraHead === '' ? page : withHead(page, extraHead));
 }
 
 /**
@@ -88,22 +76,13 @@ export async function sendAppPage(
  */
 export async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<boolean> {
   if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
+  const files = buildFiles(webDir, '/', (original) => (isHashedName(original) ? IMMUTABLE : REVALIDATE));
+  const drawerFolder = `/${path.dirname(DRAWER_FILE)}/`;
   await app.register(fastifyStatic, {
-    root: webDir,
-    prefix: '/',
+    ...files,
     wildcard: false,
-    index: false,
-    preCompressed: true,
-    cacheControl: false,
-    // The compressed copies are served in place of their originals, not under their own names.
     // The server's own drawer of first screens is not a file of the site.
-    allowedPath: (pathname) =>
-      !/\.(?:br|gz)$/i.test(pathname) && !pathname.startsWith(`/${path.dirname(DRAWER_FILE)}/`),
-    setHeaders: (response, file) => {
-      const original = file.replace(/\.(?:br|gz)$/i, '');
-      response.setHeader('cache-control', isHashedName(original) ? IMMUTABLE : REVALIDATE);
-      if (PRECOMPRESSED.test(original)) response.setHeader('vary', 'accept-encoding');
-    },
+    allowedPath: (pathname: string) => files.allowedPath(pathname) && !pathname.startsWith(drawerFolder),
   });
   const drawnPages = new DrawnPages(webDir, app.log);
   app.get('/', { schema: {} }, async (request, reply) => {

@@ -4,8 +4,14 @@ export interface GatewayClient {
   createCheckout(form: URLSearchParams): Promise<{ statusCode: number; body: string }>;
   /** The payment of a checkout as the gateway reports it. */
   paymentStatus(checkoutId: string, entityId: string): Promise<GatewayPayment>;
-  /** Refunds part or all of a paid payment; answers the gateway's result. */
-  refund(paymentId: string, entityId: string, amount: string, currency: string): Promise<GatewayRefund>;
+  /** Refunds part or all of a paid payment under the refund's own reference; answers the gateway's result. */
+  refund(
+    paymentId: string,
+    entityId: string,
+    ask: { amount: string; currency: string; merchantTransactionId: string },
+  ): Promise<GatewayRefund>;
+  /** Every transaction the gateway holds under a merchant reference (none: an empty list). */
+  transactions(merchantTransactionId: string, entityId: string): Promise<GatewayTransaction[]>;
   /** The day's settlement report of an entity (UTC day, YYYY-MM-DD). */
   settlement(entityId: string, day: string): Promise<GatewaySettlementLine[]>;
 }
@@ -13,6 +19,17 @@ export interface GatewayClient {
 export interface GatewayRefund {
   /** The refund's own id at the gateway, when it was made. */
   id: string | null;
+  code: string;
+  description: string;
+}
+
+export interface GatewayTransaction {
+  id: string;
+  /** "DB", "RF"… */
+  paymentType: string;
+  /** For a refund, the payment it refunds. */
+  referencedId: string | null;
+  amount: string | null;
   code: string;
   description: string;
 }

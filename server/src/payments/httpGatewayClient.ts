@@ -1,8 +1,18 @@
 import { checkoutIdPattern } from '../http/fields.js';
 import type { Settings } from '../settings.js';
-import type { GatewayClient, GatewayPayment, GatewayRefund, GatewaySettlementLine } from './gatewayClient.js';
+import type {
+  GatewayClient,
+  GatewayPayment,
+  GatewayRefund,
+  GatewaySettlementLine,
+  GatewayTransaction,
+} from './gatewayClient.js';
 
 const TIMEOUT_MS = 15_000;
+/** The gateway's answer to a transaction report that found nothing. */
+const NOT_FOUND = '700.400.580';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : null);
 
 /** Talks to the gateway over HTTP with the access token held in this server's settings. */
 export class HttpGatewayClient implements GatewayClient {
@@ -33,7 +43,6 @@ export class HttpGatewayClient implements GatewayClient {
       currency?: unknown;
       merchantTransactionId?: unknown;
     };
-    const text = (value: unknown) => (typeof value === 'string' ? value : null);
     return {
       code: text(body.result?.code) ?? '',
       description: text(body.result?.description) ?? '',
@@ -43,21 +52,53 @@ export class HttpGatewayClient implements GatewayClient {
     };
   }
 
-  async refund(paymentId: string, entityId: string, amount: string, currency: string): Promise<GatewayRefund> {
+  async refund(
+    paymentId: string,
+    entityId: string,
+    ask: { amount: string; currency: string; merchantTransactionId: string },
+  ): Promise<GatewayRefund> {
     if (!checkoutIdPattern.test(paymentId)) throw new Error('payment id is not a plain id');
     const response = await fetch(`${this.settings.gatewayUrl}/v1/payments/${encodeURIComponent(paymentId)}`, {
       method: 'POST',
       headers: { ...this.headers(), 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ entityId, amount, currency, paymentType: 'RF' }).toString(),
+      body: new URLSearchParams({ entityId, ...ask, paymentType: 'RF' }).toString(),
       signal: AbortSignal.timeout(TIMEOUT_MS),
     });
     const body = (await response.json()) as { id?: unknown; result?: { code?: unknown; description?: unknown } };
-    const text = (value: unknown) => (typeof value === 'string' ? value : null);
     return {
       id: response.ok ? text(body.id) : null,
       code: text(body.result?.code) ?? '',
       description: text(body.result?.description) ?? '',
     };
+  }
+
+  async transactions(merchantTransactionId: string, entityId: string): Promise<GatewayTransaction[]> {
+    const query = new URLSearchParams({ entityId, merchantTransactionId });
+    const response = await fetch(`${this.settings.gatewayUrl}/v3/query?${query.toString()}`, {
+      headers: this.headers(),
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    const body = (await response.json()) as { payments?: unknown; result?: { code?: unknown } };
+    if (Array.isArray(body.payments)) {
+      return (body.payments as Record<string, unknown>[]).flatMap((payment) => {
+        const result = payment.result as { code?: unknown; description?: unknown } | undefined;
+        const id = text(payment.id);
+        return id === null
+          ? []
+          : [
+              {
+                id,
+                paymentType: text(payment.paymentType) ?? '',
+                referencedId: text(payment.referencedId),
+                amount: text(payment.amount),
+                code: text(result?.code) ?? '',
+                description: text(result?.description) ?? '',
+              },
+            ];
+      });
+    }
+    if (text(body.result?.code) === NOT_FOUND) return [];
+    throw new Error(`transaction report refused: HTTP ${response.status} ${text(body.result?.code) ?? ''}`.trim());
   }
 
   async settlement(entityId: string, day: string): Promise<GatewaySettlementLine[]> {

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import { completeOrder } from './orderCompletion.js';
 import { settlePayment } from './paymentSettlement.js';
+import { checkRefund, IN_FLIGHT_MS } from './refunds.js';
 
 /** A checkout nobody paid within two days is dead at the gateway: stop asking. */
 const GIVE_UP_MS = 2 * 24 * 3_600_000;
@@ -49,18 +50,34 @@ export async function sweepPayments(ctx: AppContext): Promise<{ asked: number; c
   return { asked: due.length, completed };
 }
 
+const sweeperActor = { staffId: null, username: null, address: 'sweeper' };
+
+/** Asks the gateway about refunds whose answer never came, each at most once an interval. */
+export async function sweepRefunds(ctx: AppContext): Promise<{ asked: number }> {
+  const now = ctx.now().getTime();
+  const waiting = ctx.repos.refunds.waiting(
+    new Date(now - IN_FLIGHT_MS),
+    new Date(now - ctx.settings.paymentSweepIntervalMs),
+    BATCH,
+  );
+  for (const refund of waiting) await checkRefund(ctx, refund, sweeperActor, 'sweeper');
+  return { asked: waiting.length };
+}
+
 /** Runs the sweeper at start and then every interval, one pass at a time; stops with the app. */
 export function startPaymentSweeper(ctx: AppContext): { stop: () => Promise<void> } {
   const interval = ctx.settings.paymentSweepIntervalMs;
   let running: Promise<unknown> = Promise.resolve();
   let stopped = false;
   const pass = () => {
-    running = sweepPayments(ctx).catch((error: unknown) =>
-      ctx.log.error(
-        { err: { message: error instanceof Error ? error.message : String(error) } },
-        'payment sweep failed',
-      ),
-    );
+    running = sweepPayments(ctx)
+      .then(() => sweepRefunds(ctx))
+      .catch((error: unknown) =>
+        ctx.log.error(
+          { err: { message: error instanceof Error ? error.message : String(error) } },
+          'payment sweep failed',
+        ),
+      );
     return running;
   };
   let timer: NodeJS.Timeout | null = null;

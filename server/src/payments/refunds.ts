@@ -1,31 +1,26 @@
+import crypto from 'node:crypto';
 import { ApiError } from '../envelope.js';
 import type { AppContext } from '../context.js';
-import { actorOf, audited } from '../console/audit.js';
-import { toGatewayAmount, toRiyals } from '../money.js';
-import { pushToDonor } from '../push/donorPush.js';
-import { GUEST_PHONE } from '../repositories/donorRepository.js';
+import { actorOf, type Actor } from '../console/audit.js';
+import { parseRiyals, toGatewayAmount, toRiyals } from '../money.js';
 import type { RefundRow } from '../repositories/refundRepository.js';
 import type { FastifyRequest } from 'fastify';
 import { entityFor } from './entities.js';
 import { isSuccessfulPayment } from './gatewayClient.js';
-import { invoicePath } from './orderCompletion.js';
 import { failureCause, logPayment } from './paymentLog.js';
+import { settleRefund } from './refundSettlement.js';
 
-/** How much of a refund each item gives back: in proportion to the item, the last taking the rest. */
-function shares(items: { service_id: number; halalas: number }[], total: number, refund: number) {
-  let left = refund;
-  return items.map((item, index) => {
-    const share = index === items.length - 1 ? left : Math.floor((item.halalas * refund) / total);
-    left -= share;
-    return { serviceId: item.service_id, halalas: share };
-  });
-}
+/** Longer than the gateway client waits for an answer: a refund younger than this may still be under way. */
+export const IN_FLIGHT_MS = 30_000;
+
+/** Each refund gets its own reference at the gateway, so it can be asked about later. */
+const newReference = () => `RF${crypto.randomBytes(15).toString('hex').toUpperCase()}`;
 
 /**
  * Refunds part or all of a paid order through the gateway, once per idempotency key: the same key
- * again answers the refund it already made. When the gateway has refunded, the order's refunded
- * amount, the projects' collected amounts, the audit entry and the donor's notification are
- * written in one transaction.
+ * again answers the refund it already made. A refund whose answer was lost stays asked until the
+ * gateway is asked about it (`checkRefund`); the same key again, once it is no longer under way,
+ * asks.
  */
 export async function refundOrder(
   ctx: AppContext,
@@ -38,8 +33,13 @@ export async function refundOrder(
   if (earlier) {
     if (earlier.order_id !== orderId || earlier.amount_halalas !== ask.halalas)
       throw new ApiError('مفتاح الطلب مستخدم لعملية استرداد أخرى', 409);
-    if (earlier.state === 'asked') throw new ApiError('عملية الاسترداد هذه قيد التنفيذ', 409);
-    return earlier;
+    if (earlier.state !== 'asked') return answered(earlier);
+    if (Date.parse(earlier.created_at) + IN_FLIGHT_MS > ctx.now().getTime())
+      throw new ApiError('عملية الاسترداد هذه قيد التنفيذ', 409);
+    const check = await checkRefund(ctx, earlier, actorOf(request), 'console');
+    if (check.outcome === 'unreachable') throw new ApiError(check.message, 502);
+    if (check.refund.state === 'asked') throw new ApiError(check.message, 409);
+    return answered(check.refund);
   }
   const order = orders.byId(orderId);
   if (!order) throw new ApiError('الطلب غير موجود', 404);
@@ -58,6 +58,7 @@ export async function refundOrder(
         key: ask.key,
         staffId: request.staff?.id ?? null,
         staffUsername: request.staff?.username ?? null,
+        merchantTransactionId: newReference(),
       },
       ctx.now(),
     );
@@ -66,69 +67,101 @@ export async function refundOrder(
   const entityId = entityFor(order.kind, order.payment_brand, ctx.settings);
   let answer;
   try {
-    answer = await ctx.gateway.refund(order.checkout_id, entityId, toGatewayAmount(ask.halalas), order.currency);
+    answer = await ctx.gateway.refund(order.checkout_id, entityId, {
+      amount: toGatewayAmount(ask.halalas),
+      currency: order.currency,
+      merchantTransactionId: refund.merchant_transaction_id!,
+    });
   } catch (error) {
-    // The gateway may or may not have refunded: the refund stays asked, to be checked against the settlement.
+    // The gateway may or may not have refunded: the refund stays asked until the gateway is asked about it.
     logPayment(ctx.log, 'gateway failed', {
       orderId,
       checkoutId: order.checkout_id,
       outcome: 'refund unknown',
       cause: failureCause(error),
     });
-    throw new ApiError('تعذر الاتصال ببوابة الدفع، راجع تقرير التسوية قبل المحاولة مرة أخرى', 502);
+    throw new ApiError(
+      'لم يصل رد بوابة الدفع، فبقي الاسترداد بانتظار تأكيدها. سيُسأل عنه تلقائيا، ويمكنك سؤالها من صفحة الطلب',
+      502,
+    );
   }
-  if (!isSuccessfulPayment(answer.code)) {
-    refunds.settle(refund.id, 'refused', null, answer.code);
-    logPayment(ctx.log, 'refunded', {
-      orderId,
-      checkoutId: order.checkout_id,
-      outcome: 'refused by the gateway',
-      resultCode: answer.code,
-      by: 'console',
-    });
-    throw new ApiError('رفضت بوابة الدفع عملية الاسترداد', 422);
-  }
-
-  const items = orders
-    .items(orderId)
-    .map((item) => ({ service_id: item.service_id, halalas: item.unit_halalas * item.quantity }));
-  const now = ctx.now();
-  const receipt = ctx.repos.donations.byOrder(orderId);
-  const donor = ctx.repos.donors.byId(order.donor_id);
-  const tell = receipt !== undefined && donor !== undefined && donor.phone !== GUEST_PHONE && donor.removed_at === null;
-  const message = `تم رد مبلغ ${toRiyals(ask.halalas)} ر.س من تبرعك`;
-  audited(ctx, actorOf(request), { action: 'refund', kind: 'order' }, () => {
-    refunds.settle(refund.id, 'done', answer.id, answer.code);
-    orders.addRefunded(orderId, ask.halalas);
-    for (const share of shares(items, order.amount_halalas, ask.halalas)) {
-      ctx.repos.donationTargets.lowerCollected(share.serviceId, share.halalas);
-    }
-    if (tell) ctx.repos.notifications.add(order.donor_id, message, invoicePath(receipt), now);
-    return {
-      result: null,
-      recordId: orderId,
-      before: { refunded: toRiyals(order.refunded_halalas) },
-      after: {
-        refunded: toRiyals(order.refunded_halalas + ask.halalas),
-        amount: toRiyals(ask.halalas),
-        reason: ask.reason,
-        gatewayId: answer.id,
-      },
-    };
-  });
-  logPayment(ctx.log, 'refunded', {
-    orderId,
-    checkoutId: order.checkout_id,
-    outcome: 'refunded',
-    resultCode: answer.code,
-    by: 'console',
-    amountHalalas: ask.halalas,
-  });
-  if (tell) {
-    void pushToDonor(ctx, order.donor_id, {
-      notification: { title: 'جمعية زمرفا', body: message },
-      data: { invoice_link: `${ctx.addresses.base()}${invoicePath(receipt)}` },
-    });
-  }
-  return refunds.byId(refund.id)!;
+  const verdict = isSuccessfulPayment(answer.code)
+    ? { state: 'done' as const, gatewayId: answer.id, code: answer.code }
+    : { state: 'refused' as const, gatewayId: null, code: answer.code };
+  settleRefund(ctx, refund, verdict, actorOf(request), 'console');
+  return answered(refunds.byId(refund.id)!);
 }
+
+function answered(refund: RefundRow): RefundRow {
+  if (refund.state === 'refused') throw new ApiError('رفضت بوابة الدفع عملية الاسترداد', 422);
+  return refund;
+}
+
+/** A refund the gateway never recorded this long after it was asked never reached it. */
+const NEVER_ARRIVED_MS = 10 * 60_000;
+
+export interface RefundCheck {
+  refund: RefundRow;
+  outcome: 'done' | 'refused' | 'waiting' | 'unreachable';
+  message: string;
+}
+
+/**
+ * Asks the gateway what became of an asked refund (its transactions under the refund's own
+ * reference) and ends it as the gateway says: done, with everything a refund changes, or refused.
+ * A refund the gateway does not know stays asked while it may still arrive, then is refused.
+ */
+export async function checkRefund(ctx: AppContext, refund: RefundRow, actor: Actor, by: string): Promise<RefundCheck> {
+  const ended = (row: RefundRow): RefundCheck =>
+    row.state === 'done'
+      ? { refund: row, outcome: 'done', message: 'أكدت بوابة الدفع الاسترداد، وتم رد المبلغ' }
+      : row.state === 'refused'
+        ? { refund: row, outcome: 'refused', message: 'لم تنفذ بوابة الدفع هذا الاسترداد، ولم يتغير شيء' }
+        : {
+            refund: row,
+            outcome: 'waiting',
+            message: 'لم تسجل بوابة الدفع هذا الاسترداد بعد، اسألها مرة أخرى بعد دقائق',
+          };
+  if (refund.state !== 'asked') return ended(refund);
+  const { orders, refunds } = ctx.repos;
+  const order = orders.byId(refund.order_id)!;
+  if (refund.merchant_transaction_id === null || order.checkout_id === null)
+    return { ...ended(refund), message: 'لا يمكن سؤال البوابة عن هذا الاسترداد، طابقه بتقرير التسوية' };
+
+  const entityId = entityFor(order.kind, order.payment_brand, ctx.settings);
+  let found;
+  try {
+    found = await ctx.gateway.transactions(refund.merchant_transaction_id, entityId);
+  } catch (error) {
+    refunds.checked(refund.id, ctx.now());
+    logPayment(ctx.log, 'gateway failed', {
+      orderId: order.id,
+      checkoutId: order.checkout_id,
+      outcome: 'refund still unknown',
+      by,
+      cause: failureCause(error),
+    });
+    return {
+      refund: refunds.byId(refund.id)!,
+      outcome: 'unreachable',
+      message: 'تعذر الاتصال ببوابة الدفع، فبقي الاسترداد بانتظار تأكيدها. سيُسأل عنه مرة أخرى تلقائيا',
+    };
+  }
+  refunds.checked(refund.id, ctx.now());
+  const own = found.filter(
+    (transaction) =>
+      transaction.paymentType === 'RF' &&
+      transaction.referencedId === order.checkout_id &&
+      parseRiyals(transaction.amount ?? '') === refund.amount_halalas,
+  );
+  const made = own.find((transaction) => isSuccessfulPayment(transaction.code));
+  if (made) settleRefund(ctx, refund, { state: 'done', gatewayId: made.id, code: made.code }, actor, by);
+  else if (own.length > 0)
+    settleRefund(ctx, refund, { state: 'refused', gatewayId: null, code: own[0]!.code }, actor, by);
+  else if (Date.parse(refund.created_at) + NEVER_ARRIVED_MS <= ctx.now().getTime())
+    settleRefund(ctx, refund, { state: 'refused', gatewayId: null, code: NOT_RECEIVED }, actor, by);
+  return ended(refunds.byId(refund.id)!);
+}
+
+/** The gateway's "cannot find transaction": recorded on a refund that never reached it. */
+const NOT_RECEIVED = '700.400.580';

@@ -2,7 +2,12 @@ import type { Mismatch } from '@zumrafa/contract';
 import type { AppContext } from '../context.js';
 import { parseRiyals, toRiyals } from '../money.js';
 import type { SettlementLineInput } from '../repositories/settlementRepository.js';
+import type { Actor } from '../console/audit.js';
 import type { GatewaySettlementLine } from './gatewayClient.js';
+import { settleRefund } from './refundSettlement.js';
+
+/** Recorded on a refund the settlement report showed made: the gateway's "transaction succeeded". */
+const SETTLED = '000.000.000';
 
 /** The gateway's CSV settlement report as lines (its header names the columns). */
 export function parseSettlementCsv(csv: string): GatewaySettlementLine[] | null {
@@ -51,6 +56,23 @@ export function importSettlement(
     });
   }
   return ctx.repos.settlements.add(entityId, day, checked, ctx.now());
+}
+
+/**
+ * Ends the asked refunds a report fetched from the gateway shows made: a refund line with the
+ * refund's own reference, of its payment and amount. Answers how many it ended.
+ */
+export function settleReportedRefunds(ctx: AppContext, lines: GatewaySettlementLine[], actor: Actor): number {
+  let ended = 0;
+  for (const line of lines) {
+    if (line.paymentType !== 'RF' || !line.merchantTransactionId) continue;
+    const refund = ctx.repos.refunds.byMerchantTransactionId(line.merchantTransactionId);
+    if (refund?.state !== 'asked') continue;
+    const order = ctx.repos.orders.byId(refund.order_id);
+    if (order?.checkout_id !== line.referencedId || parseRiyals(line.amount) !== refund.amount_halalas) continue;
+    if (settleRefund(ctx, refund, { state: 'done', gatewayId: line.id, code: SETTLED }, actor, 'settlement')) ended++;
+  }
+  return ended;
 }
 
 /**

@@ -65,19 +65,38 @@ export interface NewOrder {
   gift?: GiftFields;
 }
 
+/**
+ * Order ids travel in addresses anyone can type (the web payment page shows the order's case and
+ * amount), so they are drawn at random from 9 × 10^14 fifteen-digit numbers rather than counted:
+ * counting finds nothing. Fifteen digits stay well inside a JavaScript number and a SQLite
+ * integer, so every peer keeps reading them as the numbers they were. Orders placed before keep
+ * their small ids.
+ */
+export const ORDER_ID_MIN = 10 ** 14;
+
+function randomOrderId(): number {
+  // randomInt spans at most 2^48 values, so the 15 digits are drawn as 6 leading and 9 trailing ones.
+  return crypto.randomInt(ORDER_ID_MIN / 10 ** 9, 10 ** 6) * 10 ** 9 + crypto.randomInt(0, 10 ** 9);
+}
+
 export class OrderRepository {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly drawId: () => number = randomOrderId,
+  ) {}
 
   /** Writes the order and its items in one transaction. */
   create(order: NewOrder, now: Date): OrderRow {
     return this.db.transaction(() => {
       const gift = order.gift;
-      const info = statement(
+      const orderId = this.unusedId();
+      statement(
         this.db,
-        `INSERT INTO orders (kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand,
+        `INSERT INTO orders (id, kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand,
              gift_category_id, gift_card_id, sender_name, sender_phone, recipient_name, recipient_phone, recipient_email, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
+        orderId,
         order.kind,
         order.donorId,
         crypto.randomBytes(12).toString('hex'),
@@ -92,7 +111,6 @@ export class OrderRepository {
         gift?.recipient_email ?? null,
         now.toISOString(),
       );
-      const orderId = Number(info.lastInsertRowid);
       const addItem = statement(
         this.db,
         'INSERT INTO order_items (order_id, service_id, cart_item_id, title, unit_halalas, quantity) VALUES (?, ?, ?, ?, ?, ?)',
@@ -102,6 +120,15 @@ export class OrderRepository {
       }
       return this.byId(orderId)!;
     })();
+  }
+
+  /** A random id no order has yet; asked inside the transaction that writes the order. */
+  private unusedId(): number {
+    const taken = statement(this.db, 'SELECT 1 FROM orders WHERE id = ?');
+    for (;;) {
+      const id = this.drawId();
+      if (taken.get(id) === undefined) return id;
+    }
   }
 
   byId(id: number): OrderRow | undefined {
@@ -143,7 +170,7 @@ export class OrderRepository {
     return statement(
       this.db,
       `SELECT o.* FROM orders o WHERE o.status = 'paid' AND o.created_at >= ?
-         AND NOT EXISTS (SELECT 1 FROM donations d WHERE d.order_id = o.id) ORDER BY o.id LIMIT ?`,
+         AND NOT EXISTS (SELECT 1 FROM donations d WHERE d.order_id = o.id) ORDER BY o.created_at, o.id LIMIT ?`,
     ).all(since.toISOString(), limit) as OrderRow[];
   }
 

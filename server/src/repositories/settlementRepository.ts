@@ -68,7 +68,7 @@ export class SettlementRepository {
         WHERE o.status = 'paid' AND o.channel = 'card' AND o.paid_at BETWEEN ? AND ?
           AND NOT EXISTS (SELECT 1 FROM settlement_lines s WHERE s.gateway_id = o.checkout_id
                             OR (s.merchant_transaction_id = o.merchant_transaction_id AND s.payment_type = 'DB'))
-        ORDER BY o.id`,
+        ORDER BY o.paid_at, o.id`,
     ).all(fromIso, toIso) as {
       id: number;
       checkout_id: string | null;

@@ -6,8 +6,10 @@ import type { RouteApp } from '../http/routeApp.js';
 import { openNotification } from '../payments/notificationOpening.js';
 import { logPayment } from '../payments/paymentLog.js';
 import { settlePayment } from '../payments/paymentSettlement.js';
+import { checkRefund } from '../payments/refunds.js';
 
 const checkoutId = /^[0-9A-Za-z]{1,64}$/;
+const gatewayActor = { staffId: null, username: null, address: 'gateway' };
 
 /**
  * The gateway's notification address, `POST /api/payments/notifications`: an encrypted payment
@@ -44,9 +46,16 @@ export function gatewayNotificationRoutes(app: RouteApp, ctx: AppContext): void 
         return reply.code(401).send(fail('إشعار غير موثوق', 401));
       }
       const { payload } = note;
-      const order = payload.merchantTransactionId
-        ? orders.byMerchantTransactionId(payload.merchantTransactionId)
-        : undefined;
+      // A refund carries its own reference; the order is the refund's.
+      const refund =
+        payload.paymentType === 'RF' && payload.merchantTransactionId
+          ? ctx.repos.refunds.byMerchantTransactionId(payload.merchantTransactionId)
+          : undefined;
+      const order = refund
+        ? orders.byId(refund.order_id)
+        : payload.merchantTransactionId
+          ? orders.byMerchantTransactionId(payload.merchantTransactionId)
+          : undefined;
       const paymentId = payload.paymentType === 'RF' ? payload.referencedId : (payload.id ?? payload.ndc);
       const checkout = paymentId !== null && checkoutId.test(paymentId) ? paymentId : null;
       const logged = {
@@ -64,8 +73,15 @@ export function gatewayNotificationRoutes(app: RouteApp, ctx: AppContext): void 
       if (note.type !== 'PAYMENT' || !order || checkout === null) {
         outcome = order ? 'ignored' : 'no such order';
       } else if (payload.paymentType === 'RF') {
-        // Refunds are made from here; the notification only confirms what the refund already recorded.
-        outcome = 'refund noted';
+        // A refund whose answer was lost is asked about: the notification alone settles nothing.
+        if (refund?.state === 'asked') {
+          const check = await checkRefund(ctx, refund, gatewayActor, 'notification');
+          if (check.outcome === 'unreachable') {
+            logPayment(ctx.log, 'notification', { ...logged, outcome: 'gateway unreachable, to be retried' });
+            return reply.code(503).send(fail('تعذر التحقق من حالة الاسترداد، حاول مرة أخرى', 503));
+          }
+          outcome = `refund ${check.refund.state}`;
+        } else outcome = 'refund noted';
       } else {
         const confirmation = await settlePayment(ctx, order, checkout, 'notification');
         if (!confirmation.paid && confirmation.unreachable) {

@@ -1,6 +1,6 @@
 import { fail } from '../envelope.js';
 import { field, params } from '../http/fields.js';
-import { IMMUTABLE } from '../http/webApp.js';
+import { IMMUTABLE } from '../http/pageDelivery.js';
 import { pictureAt } from '../media/pictures.js';
 import type { RouteApp } from '../http/routeApp.js';
 

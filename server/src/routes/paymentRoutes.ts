@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { ORDER_ID_PATTERN } from '@zumrafa/contract';
 import { requireDonor } from '../auth/donorAuth.js';
 import type { AppContext } from '../context.js';
 import { ApiError, ok, type Envelope } from '../envelope.js';
@@ -24,7 +25,7 @@ export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
         params: params({
           checkoutId: field.checkoutId,
           brand: field.brand,
-          order: field.matching('^order=[1-9][0-9]{0,9}$'),
+          order: field.matching(`^order=${ORDER_ID_PATTERN}$`),
         }),
         // A refused payment's envelope carries the same data, and goes out whole as every failure does.
         response: answers(Type.Object({ payment_status: Type.Boolean(), message: Type.String() })),
@@ -63,7 +64,7 @@ export function paymentRoutes(app: RouteApp, ctx: AppContext): void {
   }
 
   const orderId = {
-    schema: { params: params({ id: field.id }), response: answers(Type.Object({ order_id: Type.Number() })) },
+    schema: { params: params({ id: field.orderId }), response: answers(Type.Object({ order_id: Type.Number() })) },
   };
 
   app.get('/donations/:id/donation-completed', { ...orderId, config: publicWriteLimit(ctx) }, async (request) =>

@@ -1,3 +1,4 @@
+import { ORDER_ID_PATTERN } from '@zumrafa/contract';
 import type { FastifyReply } from 'fastify';
 import { baseUrlOf, type AppContext } from '../context.js';
 import { checkoutIdPattern, field, optional, params } from '../http/fields.js';
@@ -8,12 +9,25 @@ import { entityFor } from '../payments/entities.js';
 import { recordCheckout } from '../payments/checkoutRecord.js';
 import { failureCause, logPayment } from '../payments/paymentLog.js';
 import { settlePayment } from '../payments/paymentSettlement.js';
-import type { OrderRow } from '../repositories/orderRepository.js';
+import { ORDER_ID_MIN, type OrderRow } from '../repositories/orderRepository.js';
 import { publicWriteLimit } from '../http/rateLimits.js';
 import type { RouteApp } from '../http/routeApp.js';
 
 const brandNames: Record<string, string> = { 'VISA MASTER': 'فيزا / ماستركارد', MADA: 'مدى' };
-const orderParams = { schema: { params: params({ id: field.id }) } };
+const orderParams = { schema: { params: params({ id: field.orderId }) } };
+const pageAddress = new RegExp(`^(${ORDER_ID_PATTERN})&payment_brand=(VISA MASTER|MADA)$`);
+
+/**
+ * Whatever keeps an order from being paid here (no such order, paid already, not a case order, a
+ * brand that is not its own), a stranger learns nothing from the answer: it is one and the same.
+ */
+const NOT_PAYABLE = 'الطلب غير موجود أو تم دفعه مسبقا';
+
+/**
+ * Orders placed before ids were drawn at random can be counted, so their page is kept only for
+ * the while a donor spends on it after placing: the app opens it at once.
+ */
+const COUNTED_ID_PAGE_MS = 60 * 60_000;
 
 /**
  * The web app frames the payment in a sandbox it cannot look into, so the result page tells the
@@ -51,10 +65,11 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
   const outcome = (reply: FastifyReply, order: OrderRow, paid: boolean) =>
     reply.redirect(`/donations-app/payment-result?order=${order.id}&pay_stat=${paid}`, 303);
 
-  const payableOrder = (id: number): OrderRow | string => {
+  const payableOrder = (id: number, brand?: string): OrderRow | null => {
     const order = orders.byId(id);
-    if (!order || order.kind !== 'beneficiary') return 'الطلب غير موجود';
-    if (order.status === 'paid') return 'تم دفع هذا الطلب مسبقا';
+    if (!order || order.kind !== 'beneficiary' || order.status !== 'pending') return null;
+    if (brand !== undefined && order.payment_brand !== brand) return null;
+    if (order.id < ORDER_ID_MIN && ctx.now().getTime() - Date.parse(order.created_at) > COUNTED_ID_PAGE_MS) return null;
     return order;
   };
 
@@ -63,11 +78,10 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
     '/donations-app/credit-card/:ref',
     { schema: { params: params({ ref: field.anyText }) } },
     async (request, reply) => {
-      const match = /^([1-9][0-9]{0,9})&payment_brand=(VISA MASTER|MADA)$/.exec(request.params.ref);
+      const match = pageAddress.exec(request.params.ref);
       if (!match) return problem(reply, 404, 'رابط الدفع غير صحيح');
-      const order = payableOrder(Number(match[1]));
-      if (typeof order === 'string') return problem(reply, 404, order);
-      if (order.payment_brand !== match[2]) return problem(reply, 422, 'نوع البطاقة لا يطابق الطلب');
+      const order = payableOrder(Number(match[1]), match[2]);
+      if (order === null) return problem(reply, 404, NOT_PAYABLE);
       const [item] = orders.items(order.id);
       return page(
         reply,
@@ -92,7 +106,7 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
     { ...orderParams, config: publicWriteLimit(ctx) },
     async (request, reply) => {
       const order = payableOrder(Number(request.params.id));
-      if (typeof order === 'string') return problem(reply, 404, order);
+      if (order === null) return problem(reply, 404, NOT_PAYABLE);
       const base = baseUrlOf(ctx, request);
       const form = new URLSearchParams({
         entityId: entityFor(order.kind, order.payment_brand, ctx.settings),
@@ -124,7 +138,7 @@ export function webPaymentRoutes(app: RouteApp, ctx: AppContext): void {
     '/donations-app/credit-card/:id/result',
     {
       config: publicWriteLimit(ctx),
-      schema: { params: params({ id: field.id }), querystring: params({ id: field.checkoutId }) },
+      schema: { params: params({ id: field.orderId }), querystring: params({ id: field.checkoutId }) },
     },
     async (request, reply) => {
       const order = orders.byId(Number(request.params.id));

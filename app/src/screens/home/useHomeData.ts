@@ -6,7 +6,7 @@ import { isJsonObject } from '@/json/jsonValue';
 import { useListLoader } from '@/hooks/useListLoader';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { useCheckLogin } from '@/session/checkLogin';
-import type { JsonObject } from '@/element/itemFields';
+import type { JsonObject } from '@/json/jsonValue';
 import { useRefreshOnReturn } from '@/element/useRefreshOnReturn';
 import { preloadScreens } from '@/element/lazyScreen';
 import { debugLog } from '@/platform/debugLog';

@@ -9,9 +9,12 @@ export const refundView = (refund: RefundRow): Refund => ({
   id: refund.id,
   amount: toRiyals(refund.amount_halalas),
   reason: refund.reason,
+  state: refund.state,
   gatewayId: refund.gateway_id,
+  resultCode: refund.result_code,
   staffUsername: refund.staff_username,
   at: refund.created_at,
+  checkedAt: refund.checked_at,
 });
 
 /** One order's page: its ledger row, items, checkouts, the gateway's notifications, messages sent, refunds and audit trail. */
@@ -19,7 +22,6 @@ export function orderDetails(ctx: AppContext, orderId: number, role: StaffRole):
   const row = ctx.repos.ledger.one(orderId);
   if (!row) return null;
   const refunds = ctx.repos.refunds;
-  const done = refunds.ofOrder(orderId).filter((refund) => refund.state === 'done');
   const receiptLink =
     row.public_key === null ? null : `${ctx.addresses.base()}${invoicePath({ public_key: row.public_key })}`;
   const messages =
@@ -41,7 +43,7 @@ export function orderDetails(ctx: AppContext, orderId: number, role: StaffRole):
     })),
     notifications: ctx.repos.gatewayNotifications.ofOrder(orderId),
     messages,
-    refunds: done.map(refundView),
+    refunds: refunds.ofOrder(orderId).map(refundView),
     refundable:
       row.state === 'paid' || row.state === 'partly_refunded'
         ? toRiyals(row.amount_halalas - refunds.committed(orderId))

@@ -5,18 +5,21 @@ import {
   ErrorEnvelope,
   ExportQuery,
   IdParams,
+  OrderIdParams,
   LedgerPage,
   LedgerQuery,
   OrderDetails,
   PagingQuery,
   Refund,
   RefundBody,
+  type StaffRole,
 } from '@zumrafa/contract';
 import type { AppContext } from '../../context.js';
+import type { LedgerCriteria, LedgerSort } from '../../repositories/ledgerRepository.js';
 import { ApiError, messages, ok } from '../../envelope.js';
 import type { RouteApp } from '../../http/routeApp.js';
 import { parseRiyals } from '../../money.js';
-import { refundOrder } from '../../payments/refunds.js';
+import { checkRefund, refundOrder } from '../../payments/refunds.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { actorOf, audited } from '../audit.js';
 import { dashboardFigures } from '../money/dashboard.js';
@@ -33,26 +36,26 @@ import { roles, staffOnly } from '../roles.js';
  */
 export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
   const ledger = ctx.repos.ledger;
+  /** One page of the ledger as a staff member of `role` may see it. */
+  const ledgerPage = (
+    role: StaffRole,
+    criteria: LedgerCriteria,
+    sort: LedgerSort,
+    order: 'asc' | 'desc',
+    query: { page?: string; perPage?: string },
+  ) => {
+    const paging = pageParams(query);
+    const found = ledger.page(criteria, sort, order, paging.offset, paging.perPage);
+    return ok(pageAnswer({ items: found.items.map((row) => ledgerEntry(row, role)), total: found.total }, paging));
+  };
 
   app.get(
     '/donations',
     { config: staffOnly(roles.anyStaff), schema: { querystring: LedgerQuery, response: answers(LedgerPage) } },
     async (request) => {
       const { sort, order, ...filter } = request.query;
-      const paging = pageParams(request.query);
-      const found = ledger.page(
-        ledgerCriteria(filter, request.staff!.role),
-        sort ?? 'createdAt',
-        order ?? 'desc',
-        paging.offset,
-        paging.perPage,
-      );
-      return ok(
-        pageAnswer(
-          { items: found.items.map((row) => ledgerEntry(row, request.staff!.role)), total: found.total },
-          paging,
-        ),
-      );
+      const role = request.staff!.role;
+      return ledgerPage(role, ledgerCriteria(filter, role), sort ?? 'createdAt', order ?? 'desc', request.query);
     },
   );
 
@@ -62,27 +65,13 @@ export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
       config: staffOnly(roles.anyStaff),
       schema: { params: IdParams, querystring: Type.Object(PagingQuery), response: answers(LedgerPage) },
     },
-    async (request) => {
-      const paging = pageParams(request.query);
-      const found = ledger.page(
-        { donorId: Number(request.params.id) },
-        'createdAt',
-        'desc',
-        paging.offset,
-        paging.perPage,
-      );
-      return ok(
-        pageAnswer(
-          { items: found.items.map((row) => ledgerEntry(row, request.staff!.role)), total: found.total },
-          paging,
-        ),
-      );
-    },
+    async (request) =>
+      ledgerPage(request.staff!.role, { donorId: Number(request.params.id) }, 'createdAt', 'desc', request.query),
   );
 
   app.get(
     '/donations/:id',
-    { config: staffOnly(roles.anyStaff), schema: { params: IdParams, response: answers(OrderDetails) } },
+    { config: staffOnly(roles.anyStaff), schema: { params: OrderIdParams, response: answers(OrderDetails) } },
     async (request) => {
       const details = orderDetails(ctx, Number(request.params.id), request.staff!.role);
       if (!details) throw new ApiError(messages.notFound, 404);
@@ -120,7 +109,10 @@ export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/donations/:id/refunds',
-    { config: staffOnly(roles.finance), schema: { params: IdParams, body: RefundBody, response: answers(Refund) } },
+    {
+      config: staffOnly(roles.finance),
+      schema: { params: OrderIdParams, body: RefundBody, response: answers(Refund) },
+    },
     async (request) => {
       const halalas = parseRiyals(request.body.amount);
       if (halalas === null) throw new ApiError('مبلغ الاسترداد غير صحيح', 422);
@@ -130,6 +122,18 @@ export function moneyRoutes(app: RouteApp, ctx: AppContext): void {
         key: request.body.idempotencyKey,
       });
       return ok(refundView(refund), 'تم استرداد المبلغ');
+    },
+  );
+
+  app.post(
+    '/refunds/:id/check',
+    { config: staffOnly(roles.finance), schema: { params: IdParams, response: answers(Refund) } },
+    async (request) => {
+      const refund = ctx.repos.refunds.byId(Number(request.params.id));
+      if (!refund) throw new ApiError(messages.notFound, 404);
+      const check = await checkRefund(ctx, refund, actorOf(request), 'console');
+      if (check.outcome === 'unreachable') throw new ApiError(check.message, 502);
+      return ok(refundView(check.refund), check.message);
     },
   );
 

@@ -1,6 +1,6 @@
 import {
   CompleteBody,
-  IdParams,
+  OrderIdParams,
   LedgerEntry,
   Mismatches,
   MismatchQuery,
@@ -17,7 +17,12 @@ import type { GatewaySettlementLine } from '../../payments/gatewayClient.js';
 import { recordOfflineGift } from '../../payments/offlineGifts.js';
 import { failureCause, logPayment } from '../../payments/paymentLog.js';
 import { settlePayment } from '../../payments/paymentSettlement.js';
-import { importSettlement, parseSettlementCsv, settlementMismatches } from '../../payments/settlementMatching.js';
+import {
+  importSettlement,
+  parseSettlementCsv,
+  settlementMismatches,
+  settleReportedRefunds,
+} from '../../payments/settlementMatching.js';
 import { consoleAnswers as answers } from '../answers.js';
 import { actorOf, audited } from '../audit.js';
 import { ledgerEntry } from '../money/ledgerView.js';
@@ -67,7 +72,21 @@ export function settlementRoutes(app: RouteApp, ctx: AppContext): void {
           after: { date, lines, added: count, uploaded: csv !== undefined },
         };
       });
-      return ok({ lines, added }, added === 0 ? 'التقرير مستورد مسبقا، لم يتغير شيء' : 'تم استيراد تقرير التسوية');
+      // Only the gateway's own report ends a refund; an uploaded file is matched, never trusted with money.
+      const refundsEnded =
+        csv === undefined
+          ? reports.reduce((sum, report) => sum + settleReportedRefunds(ctx, report.lines, actorOf(request)), 0)
+          : 0;
+      const said =
+        added > 0
+          ? 'تم استيراد تقرير التسوية'
+          : refundsEnded === 0
+            ? 'التقرير مستورد مسبقا، لم يتغير شيء'
+            : 'التقرير مستورد مسبقا';
+      return ok(
+        { lines, added },
+        refundsEnded === 0 ? said : `${said}، وتأكد منه ${refundsEnded} من الاستردادات المنتظرة`,
+      );
     },
   );
 
@@ -79,7 +98,7 @@ export function settlementRoutes(app: RouteApp, ctx: AppContext): void {
 
   app.post(
     '/donations/:id/complete',
-    { config: finance, schema: { params: IdParams, body: CompleteBody, response: answers(LedgerEntry) } },
+    { config: finance, schema: { params: OrderIdParams, body: CompleteBody, response: answers(LedgerEntry) } },
     async (request) => {
       const orders = ctx.repos.orders;
       const order = orders.byId(Number(request.params.id));
