@@ -69,6 +69,8 @@ export class DrawnPages {
     if (!page) {
       page = loaded.drawer.drawPage(origin, address, answers).catch((error: unknown) => {
         this.log.warn({ err: error, address }, 'the first screen was not drawn');
+        // Not kept: the next view tries again.
+        this.pages.delete(key);
         return null;
       });
       if (this.pages.size >= this.capacity) this.pages.delete(this.pages.keys().next().value!);
