@@ -46,6 +46,22 @@ const exportedAssets = {
   },
 };
 
+/**
+ * Seams whose browser side needs the page's own DOM: on the server they take their Android side,
+ * which does the same in JavaScript (HTML to text with parse5, the HTML5 algorithm the browser's
+ * parser follows).
+ */
+const SERVER_SEAMS = ['htmlToText'];
+const serverSeams = {
+  name: 'server-seams',
+  setup(build) {
+    const filter = new RegExp(`/platform/(${SERVER_SEAMS.join('|')})$`);
+    build.onResolve({ filter }, (args) => ({
+      path: path.join(appDir, 'src', 'platform', `${path.basename(args.path)}.ts`),
+    }));
+  },
+};
+
 /** Writes the drawer into `exportDir`. */
 export async function buildPageDrawer(exportDir) {
   await esbuild.build({
@@ -62,7 +78,7 @@ export async function buildPageDrawer(exportDir) {
     conditions: ['react-native', 'browser'],
     jsx: 'automatic',
     loader: { '.js': 'jsx' },
-    plugins: [exportedAssets],
+    plugins: [exportedAssets, serverSeams],
     define: { 'process.env.EXPO_OS': '"web"', __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });

@@ -33,52 +33,80 @@ async function holdScripts(page: Page): Promise<() => void> {
 
 const appRuns = (page: Page) => page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
 
-describe('the home drawn by the server', () => {
+/** The first of the association's projects, as the API lists it. */
+async function firstProject(url: string): Promise<{ id: number; title: string }> {
+  const answer = (await (await fetch(`${url}/api/home/association-projects`)).json()) as {
+    data: { id: number; title: string }[];
+  };
+  return answer.data[0]!;
+}
+
+describe('a page drawn by the server', () => {
   const road = openRoad();
 
   afterEach(() => road.phone.page.unrouteAll());
 
-  it('is taken over as it is: the same text, no drawn element drawn again, no error, no answer asked for twice', async () => {
-    const { page } = road.phone;
-    const errors: string[] = [];
-    const asked: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.startsWith('/api/')) asked.push(pathname);
-    });
-    const release = await holdScripts(page);
-    await page.goto(road.stack.url);
+  it.each([
+    ['the home', async () => ({ path: '/', shows: ['تبرع اونلاين', 'سقيا ماء', 'مشاريع الجمعية', 'عرض الكل'] })],
+    [
+      'a project opened from its shared address',
+      async () => {
+        const project = await firstProject(road.stack.url);
+        return { path: `/projects/${project.id}`, shows: ['تفاصيل الخدمة', project.title] };
+      },
+    ],
+  ])(
+    '%s is taken over as it is: the same text, no drawn element drawn again, no error, no answer asked for twice',
+    async (_page, opened) => {
+      const { page } = road.phone;
+      const { path, shows } = await opened();
+      const errors: string[] = [];
+      const asked: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.startsWith('/api/')) asked.push(pathname);
+      });
+      const release = await holdScripts(page);
+      await page.goto(`${road.stack.url}${path}`);
 
-    // Before any of the app's code has come: the home, with its first picture painted.
-    const drawn = await linesOf(page);
-    expect(drawn).toEqual(expect.arrayContaining(['تبرع اونلاين', 'سقيا ماء', 'مشاريع الجمعية', 'عرض الكل']));
-    await page.waitForFunction(() => {
-      const first = document.querySelector<HTMLImageElement>('#root img[fetchpriority="high"]');
-      return first !== null && first.complete && first.naturalWidth > 0;
-    });
-    expect(asked).toEqual([]);
-    // The elements the server drew (a picture's stand-in goes once its picture is in).
-    await page.evaluate(() => {
-      (window as unknown as { drawn: Element[] }).drawn = Array.from(document.querySelectorAll('#root *')).filter(
-        (element) => element.closest('[data-testid="picture-loading"]') === null,
-      );
-    });
+      // Before any of the app's code has come: the screen, with its first picture painted.
+      const drawn = await linesOf(page);
+      expect(drawn).toEqual(expect.arrayContaining(shows));
+      await page.waitForFunction(() => {
+        const first = document.querySelector<HTMLImageElement>('#root img[fetchpriority="high"]');
+        return first !== null && first.complete && first.naturalWidth > 0;
+      });
+      expect(asked).toEqual([]);
+      // The elements the server drew (a picture's stand-in goes once its picture is in), and how many
+      // of them are gone by the time the app has taken the page over (before its own updates).
+      await page.evaluate(() => {
+        const drawnElements = Array.from(document.querySelectorAll('#root *')).filter(
+          (element) => element.closest('[data-testid="picture-loading"]') === null,
+        );
+        document.addEventListener(
+          'zumrafa:running',
+          () => {
+            (window as unknown as { replaced: number }).replaced = drawnElements.filter(
+              (element) => !element.isConnected,
+            ).length;
+          },
+          { once: true },
+        );
+      });
 
-    release();
-    await appRuns(page);
-    await page.waitForLoadState('networkidle');
+      release();
+      await appRuns(page);
+      await page.waitForLoadState('networkidle');
 
-    const replaced = await page.evaluate(
-      () => (window as unknown as { drawn: Element[] }).drawn.filter((element) => !element.isConnected).length,
-    );
-    expect(replaced).toBe(0);
-    // The app shows what was drawn (and, once its rows have grown, more cards).
-    expect(await linesOf(page)).toEqual(expect.arrayContaining(drawn));
-    expect(errors).toEqual([]);
-    expect(asked.filter((path) => EMBEDDED.includes(path))).toEqual([]);
-    expect(asked.length).toBe(new Set(asked).size);
-  });
+      expect(await page.evaluate(() => (window as unknown as { replaced: number }).replaced)).toBe(0);
+      // The app shows what was drawn (and, once its rows have grown, more cards).
+      expect(await linesOf(page)).toEqual(expect.arrayContaining(drawn));
+      expect(errors).toEqual([]);
+      expect(asked.filter((path) => EMBEDDED.includes(path))).toEqual([]);
+      expect(asked.length).toBe(new Set(asked).size);
+    },
+  );
 
   it('answers a tap made before the app ran, once it runs', async () => {
     const { page } = road.phone;

@@ -13,6 +13,8 @@ export interface DrawnPage {
   html: string;
   /** For the page's head: react-native-web's style element for what was drawn, the fonts' faces, and the preloads React asks for. */
   styles: string;
+  /** Requests the screen made that `answers` lacked: drawn again with them, it may show more. */
+  wanted: string[];
 }
 
 /** React writes the preloads of what it drew (a first picture) ahead of it; they belong in the head, not the root it hydrates. */
@@ -23,7 +25,8 @@ const styleSheet = (StyleSheet as unknown as { getSheet: () => { id: string; tex
 
 /** Draws `path` as a browser at `origin` would first show it, from the answers the page comes with. */
 export async function drawPage(origin: string, path: string, answers: Record<string, PageAnswer>): Promise<DrawnPage> {
-  setServerPage({ origin, path, answers });
+  const wanted = new Set<string>();
+  setServerPage({ origin, path, answers, wanted });
   resetServerContext();
   try {
     // Waits for every lazy part, so the page holds the screen, not a fallback; no part is sent
@@ -40,7 +43,11 @@ export async function drawPage(origin: string, path: string, answers: Record<str
       // The page preloads the regular face already.
       .filter((tag) => tag.startsWith('<style'))
       .join('');
-    return { html: html.slice(links.length), styles: `<style id="${sheet.id}">${css}</style>${fonts}${links}` };
+    return {
+      html: html.slice(links.length),
+      styles: `<style id="${sheet.id}">${css}</style>${fonts}${links}`,
+      wanted: [...wanted],
+    };
   } finally {
     setServerPage(null);
   }

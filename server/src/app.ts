@@ -18,6 +18,7 @@ import { PublicAddress } from './http/publicAddress.js';
 import { ReadCache } from './http/readCache.js';
 import { serveConsole } from './http/consoleApp.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { DrawnPages } from './http/drawnPages.js';
 import { sendAppPage, serveWebApp } from './http/webApp.js';
 import type { GatewayClient } from './payments/gatewayClient.js';
 import { HttpGatewayClient } from './payments/httpGatewayClient.js';
@@ -173,8 +174,9 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
 
   await serveConsole(app, settings.consoleDir);
   const webDir = settings.webDir;
-  const served = webDir !== null && (await serveWebApp(app, webDir));
-  if (served) sharePreviewRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
+  const drawnPages = webDir === null ? null : new DrawnPages(webDir, app.log);
+  const served = webDir !== null && drawnPages !== null && (await serveWebApp(app, webDir, drawnPages));
+  if (served) sharePreviewRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx, drawnPages);
   registerNotFound(app, { appPage: served ? (request, reply) => sendAppPage(request, reply, webDir) : null });
   return app;
 }

@@ -18,14 +18,22 @@ const PAGE = [
   '<div id="page-splash"><img src="/logo.png" alt="شعار جمعية زمرفا" /></div></body></html>',
 ].join('');
 
-// A drawer that says which draw it is and what it was drawn from; it fails while FAIL_DRAWING is set.
+// A drawer that says which draw it is and what it was drawn from, and, like a details screen,
+// asks for an answer the page lacks (the association's contact record); it fails while
+// FAIL_DRAWING is set.
+const WANTED = '/api/home/contact-information';
 const DRAWER = `
 let draws = 0;
 exports.drawPage = async (origin, address, answers) => {
   if (process.env.FAIL_DRAWING) throw new Error('the drawer broke');
   draws += 1;
   const sliders = JSON.parse(answers['/api/home/sliders'].body).data.length;
-  return { html: '<main>draw ' + draws + ' of ' + address + ' at ' + origin + ' with ' + sliders + ' slides</main>', styles: '<style id="drawn-styles"></style>' };
+  const contact = answers['${WANTED}'];
+  return {
+    html: '<main>draw ' + draws + ' of ' + address + ' at ' + origin + ' with ' + sliders + ' slides' + (contact ? ', contact ' + contact.statusCode : '') + '</main>',
+    styles: '<style id="drawn-styles"></style>',
+    wanted: contact ? [] : ['${WANTED}'],
+  };
 };
 `;
 
@@ -53,11 +61,14 @@ beforeEach(() => {
 });
 
 describe('the home drawn into the page', () => {
-  it('comes in the root, from the page answers, with no splash, and the scripts left to the starter', async () => {
+  it('comes in the root, from the page answers and those it asked for, with no splash, and the scripts left to the starter', async () => {
     const html = await home();
+    // Drawn again with the answer its first draw asked for, which the page then carries too.
     expect(html).toContain(
-      `<div id="root"><main>draw 1 of / at http://assoc.test with ${await slides()} slides</main></div>`,
+      `<div id="root"><main>draw 2 of / at http://assoc.test with ${await slides()} slides, contact 200</main></div>`,
     );
+    const carried = /id="page-answers">([^<]*)<\/script>/.exec(html)![1]!;
+    expect(Object.keys(JSON.parse(carried) as object)).toContain(WANTED);
     expect(html).not.toContain('page-splash');
     expect(html).not.toContain('logo.0123456789abcdef0123.png');
     expect(html).not.toMatch(/<script src="\/_expo/);
@@ -71,7 +82,7 @@ describe('the home drawn into the page', () => {
     expect(drawNumber(await home())).toBe(first);
     removeASlide();
     const changed = await home();
-    expect(drawNumber(changed)).toBe(first + 1);
+    expect(drawNumber(changed)).toBe(first + 2);
     expect(changed).toContain(`with ${await slides()} slides`);
   });
 

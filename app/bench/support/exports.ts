@@ -5,11 +5,15 @@ import zlib from 'node:zlib';
 
 export type Platform = 'web' | 'android';
 
-const finishScript = path.resolve(__dirname, '..', '..', '..', 'scripts', 'finish-web-export.mjs');
+const scripts = path.resolve(__dirname, '..', '..', '..', 'scripts');
+const finishScript = path.join(scripts, 'finish-web-export.mjs');
+const drawerScript = path.join(scripts, 'build-page-drawer.mjs');
+const appDir = path.resolve(__dirname, '..', '..');
 
 /**
  * `expo export` of one project into `outDir`, offline; the output is shown only when it fails. A
- * web export is then readied as the web build is for `npm start` (preloads, compressed copies).
+ * web export is then readied as the web build is for `npm start` (preloads, compressed copies,
+ * and for the app itself the server's drawer of its first screens).
  */
 export function exportProject(projectDir: string, platform: Platform, outDir: string): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
@@ -25,6 +29,9 @@ export function exportProject(projectDir: string, platform: Platform, outDir: st
   if (platform !== 'web') return;
   const finished = spawnSync(process.execPath, [finishScript, outDir], { encoding: 'utf8' });
   if (finished.status !== 0) throw new Error(`readying the web export in ${outDir} failed: ${finished.stderr}`);
+  if (path.resolve(projectDir) !== appDir) return;
+  const drawer = spawnSync(process.execPath, [drawerScript, outDir], { encoding: 'utf8' });
+  if (drawer.status !== 0) throw new Error(`building the page drawer into ${outDir} failed: ${drawer.stderr}`);
 }
 
 function filesUnder(dir: string, ending: string): string[] {

@@ -1,4 +1,5 @@
 import { takePageAnswer } from '@/platform/pageAnswers';
+import { drawingOnServer } from '@/platform/onServer';
 import type { ApiResponse } from './envelope';
 import { isTokenRefusal, tokenRefusals } from './tokenRefusal';
 
@@ -79,11 +80,13 @@ function formBody(form: NonNullable<RequestSpec['form']>): string {
 
 export function createSend(deps: RequestDeps): Send {
   return async function send(call) {
-    // The page may have come with this answer (the home's lists): it is not asked for again.
-    if (call.method === 'GET' && !call.bearer && !call.query?.length && call.host !== 'bareDomain') {
-      const given = takePageAnswer(call.path);
+    // The page may have come with this answer (the first screen's): it is not asked for again.
+    if (call.method === 'GET' && !call.bearer && call.host !== 'bareDomain') {
+      const given = takePageAnswer(call.path + queryString(call.query));
       if (given) return given;
     }
+    // Drawing a page on the server: what the page does not hold is not fetched (the server adds it).
+    if (drawingOnServer()) throw new TransportError(new Error('not among the page answers'));
     const headers: Record<string, string> = {};
     let token: string | null = null;
     if (call.bearer) {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { font } from './theme';
 import { busyOverlay, type BusyOverlaySettings } from '@/platform/busyOverlay';
 import { createHostStack } from '@/platform/hostStack';
@@ -76,7 +77,7 @@ export function BusyOverlayHost() {
   const item = useObservable(busyOverlay.current);
   const isTop = useIsTopHost();
   const taken = useObservable(messageAreas.areas);
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useWindowSize();
   const [toastHeight, setToastHeight] = useState(0);
   if (!item || !isTop) return null;
   const top = item.kind === 'toast' ? toastTop(windowHeight, toastHeight, [...taken.values()]) : null;

@@ -2,7 +2,8 @@
 // caller wraps each card in its own tappable area, except `listViewItem`, which has its own.
 // A card is drawn again only when its entry changes, not each time its page redraws.
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import type { JsonObject } from '@/json/jsonValue';
 import { asJsonObject, collectedLine, percentOf, targetLine, titleOf, unitPriceOf } from './itemFields';
 import { ListViewItems } from './listViewItems';
@@ -47,7 +48,7 @@ const ProjectCard = memo(function ProjectCard({ item }: { item: JsonObject }) {
 });
 
 const SearchCard = memo(function SearchCard({ item }: { item: JsonObject }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View style={[styles.card, styles.project, { width: width - 40 }]}>
       <NetworkPicture uri={item.icon} width={99} height={119} radius={10} />

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { use, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '@/platform/debugLog';
+import { takingOverDrawnPage } from '@/platform/drawnPage';
 import { colors, font } from './theme';
 
 export const SCREEN_LOADING_LABEL = 'جار تحميل الصفحة';
@@ -74,6 +75,8 @@ export function lazyScreen<M, P extends object>(
 ): LazyScreen<P> {
   let screen: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  /** The same promise for every draw that waits for the code (React asks for a stable one). */
+  let arriving: Promise<unknown> | null = null;
 
   /** Starts the load once; the screen is set at once where the module is already in the bundle. */
   function fetchScreen(): Promise<ComponentType<P>> {
@@ -105,6 +108,9 @@ export function lazyScreen<M, P extends object>(
   }
 
   function Lazy(props: P): ReactElement {
+    // A drawn page's screen waits for its code (the server's draw, and the app taking it over) rather
+    // than showing the loader in its place.
+    if (!screen && takingOverDrawnPage()) use((arriving ??= fetchScreen().catch(() => null)));
     const [state, setState] = useState<{ screen: ComponentType<P> | null; failed: boolean }>(() => ({
       screen: screenNow(),
       failed: false,

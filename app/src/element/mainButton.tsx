@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { colors, font } from './theme';
 
 // Faces only: callers wrap them in their own touchable area with the action.
 
 function ButtonFace({ label, bordered }: { label: string; bordered: boolean }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View style={[styles.face, { width }, bordered ? styles.bordered : styles.filled]}>
       <Text style={[font('bold', 16, bordered ? colors.accent : colors.onAccent), styles.label]}>{label}</Text>

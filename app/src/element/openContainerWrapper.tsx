@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { colors } from './theme';
 
 export const CONTAINER_TRANSFORM_MS = 600;
@@ -93,7 +94,7 @@ export interface OpenContainerWrapperProps {
  */
 export function OpenContainerWrapper({ closedBuilder, openPage }: OpenContainerWrapperProps) {
   const navigation = useNavigation();
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   const [transition, setTransition] = useState<Transition>(null);
   const [progress] = useState(() => new Animated.Value(0));
   const [container] = useState(() => createContainerTransform(setTransition, progress));

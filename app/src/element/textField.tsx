@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, TextInput, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { FieldPill, pillInputStyle } from './fieldPill';
 import { colors, font } from './theme';
 
@@ -33,7 +34,7 @@ interface FieldProps {
 }
 
 function FieldBox({ controller, hint, keyboardType, maxLength, readOnly, label }: FieldProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <FieldPill style={[styles.box, { width }]}>
       {({ ref, onFocus, onBlur }) => (

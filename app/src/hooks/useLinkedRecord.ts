@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { use, useEffect, useRef, useState } from 'react';
 import { debugLog } from '@/platform/debugLog';
+import { openingRecord } from '@/platform/drawnPage';
 import type { Lookup } from '@/api/recordLookups';
 import type { LinkedRecord } from '@/element/linkedRecordView';
 import { useScreenRequests } from './useScreenRequests';
@@ -9,7 +10,13 @@ import { useScreenRequests } from './useScreenRequests';
  * loaded by id. An answer that arrives after the screen has gone is dropped.
  */
 export function useLinkedRecord<T>(given: T | undefined, find: () => Promise<Lookup<T>>): LinkedRecord<T> {
-  const [state, setState] = useState<LinkedRecord<T>>({ kind: 'loading' });
+  // The first screen of a drawn page: its record is read (suspending) before it is drawn.
+  const opening = given === undefined ? openingRecord(find) : undefined;
+  const first = opening ? use(opening) : null;
+  const [state, setState] = useState<LinkedRecord<T>>(() =>
+    first === null ? { kind: 'loading' } : first.kind === 'found' ? first : { kind: 'missing' },
+  );
+  const startedKnown = useRef(first !== null);
   const latest = useRef(find);
   useEffect(() => {
     latest.current = find;
@@ -18,7 +25,7 @@ export function useLinkedRecord<T>(given: T | undefined, find: () => Promise<Loo
   const requests = useScreenRequests();
   const handed = given !== undefined;
   useEffect(() => {
-    if (handed) return;
+    if (handed || startedKnown.current) return;
     const load = () => {
       setState({ kind: 'loading' });
       requests.whileShown(latest.current()).then(

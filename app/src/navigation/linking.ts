@@ -81,12 +81,22 @@ export function pathOfLink(url: string | undefined): string | undefined {
   return undefined;
 }
 
+/** The splash beneath, the tab frame, and the screen of the address when it is not the tab frame itself. */
+function drawnOpeningState(target: Address | null): PartialState<NavigationState> {
+  const routes: PartialState<NavigationState>['routes'] = [
+    { name: '/Splash', params: { drawn: true } },
+    { name: '/Pages', params: target?.name === '/Pages' ? target.params : undefined },
+  ];
+  if (target && target.name !== '/Pages') routes.push({ name: target.name, params: target.params });
+  return { index: routes.length - 1, routes };
+}
+
 /** The first state: the named route when one is given, else the splash for the opening address. */
 export function openingState(initialRouteName?: RouteName): PartialState<NavigationState> {
   if (initialRouteName) return { routes: [{ name: initialRouteName }] };
-  // A drawn page shows the home already: the splash works beneath it, unseen.
-  if (pageIsDrawn) return { index: 1, routes: [{ name: '/Splash', params: { drawn: true } }, { name: '/Pages' }] };
   const path = openingPath();
+  // A drawn page shows its screen already, on the tab frame: the splash works beneath, unseen.
+  if (pageIsDrawn) return drawnOpeningState(path === undefined ? null : addressOfPath(path));
   return path === undefined ? { routes: [{ name: '/Splash' }] } : getStateFromPath(path);
 }
 

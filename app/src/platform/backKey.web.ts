@@ -9,17 +9,26 @@ let kept: boolean | null = null;
 
 /** Marks the entry a drawn page puts behind its first screen, where the splash's entry would be. */
 const ENTRY_BEHIND = 'entryBehindFirstScreen';
+/** Marks the home's entry a drawn details page puts between it and the splash's. */
+const HOME_ENTRY = 'homeBehindFirstScreen';
 /** The browser is going forward again from that entry: nothing for the navigator to follow. */
 let returning = false;
 
+const markedEntry = (mark: string) => (history.state as Record<string, unknown> | null)?.[mark] === true;
+
 /**
- * A page that came with its first screen drawn has nothing behind it in the browser's history. An
- * entry is put there, so that back on that screen asks the back handlers (the home's exit prompt)
- * as it does once the splash has opened the home, instead of leaving at once.
+ * A page that came with its first screen drawn has nothing behind it in the browser's history.
+ * Entries are put there as the splash would have left them: the splash's, so that back on the home
+ * asks the back handlers (the exit prompt) instead of leaving at once, and for any other screen
+ * the home's between, so that back from it leads home.
  */
 export function keepEntryBehindFirstScreen(): void {
-  history.replaceState({ [ENTRY_BEHIND]: true }, '', location.href);
-  history.pushState(null, '', location.href);
+  // Back to the home's entry, drawn afresh: the splash's entry is behind it, the screen's ahead.
+  if (markedEntry(HOME_ENTRY)) return;
+  const address = location.href;
+  history.replaceState({ [ENTRY_BEHIND]: true }, '', '/');
+  if (location.pathname !== new URL(address).pathname) history.pushState({ [HOME_ENTRY]: true }, '', '/');
+  history.pushState(null, '', address);
 }
 
 // Capture on the window runs before the navigator's own history listener. (No window when the
@@ -32,7 +41,11 @@ globalThis.window?.addEventListener(
       event.stopImmediatePropagation();
       return;
     }
-    if ((history.state as Record<string, unknown> | null)?.[ENTRY_BEHIND]) {
+    // Back onto an entry put behind a drawn first screen: the back handlers first (a sheet
+    // closes, the home's exit prompt shows), else the home, drawn afresh as its own page, or
+    // from the home out of the app.
+    const behind = markedEntry(HOME_ENTRY) ? 'home' : markedEntry(ENTRY_BEHIND) ? 'splash' : null;
+    if (behind) {
       event.stopImmediatePropagation();
       const keptHere = handlers
         .slice()
@@ -41,7 +54,8 @@ globalThis.window?.addEventListener(
       if (keptHere) {
         returning = true;
         history.go(1);
-      } else history.back();
+      } else if (behind === 'home') location.reload();
+      else history.back();
       return;
     }
     goingBack = true;

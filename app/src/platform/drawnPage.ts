@@ -2,3 +2,11 @@
 export const pageIsDrawn = false;
 
 export function sayAppRuns(): void {}
+
+export function openingRecord<T>(_find: () => Promise<T>): Promise<T | null> | undefined {
+  return undefined;
+}
+
+export function takingOverDrawnPage(): boolean {
+  return false;
+}

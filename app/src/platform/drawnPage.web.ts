@@ -1,5 +1,6 @@
 import { keepEntryBehindFirstScreen } from './backKey';
-import { drawingOnServer } from './serverPage';
+import { drawingOnServer } from './onServer';
+import { serverPage } from './serverPage';
 
 /**
  * Whether the first screen came drawn in the page (or is being drawn by the server): the app then
@@ -26,4 +27,26 @@ if (pageIsDrawn && !drawingOnServer()) {
 export function sayAppRuns(): void {
   document.documentElement.dataset.appRunning = '';
   document.dispatchEvent(new Event(RUNNING_EVENT));
+}
+
+/** While the server draws a page, and while the app takes a drawn page over. */
+export function takingOverDrawnPage(): boolean {
+  return drawingOnServer() || (pageIsDrawn && !document.documentElement.hasAttribute('data-app-running'));
+}
+
+let opening: Promise<unknown> | undefined;
+
+/**
+ * The first screen's record while the app takes over a drawn page, and while the server draws it:
+ * looked up once (from the answers the page came with) before that screen is drawn, so that both
+ * draw it alike. Undefined once the app runs: later screens load their records as usual.
+ */
+export function openingRecord<T>(find: () => Promise<T>): Promise<T | null> | undefined {
+  const lookUp = () => find().catch(() => null);
+  if (drawingOnServer()) {
+    const page = serverPage();
+    return (page.opening ??= lookUp()) as Promise<T | null>;
+  }
+  if (!takingOverDrawnPage()) return undefined;
+  return (opening ??= lookUp()) as Promise<T | null>;
 }

@@ -1,4 +1,5 @@
-import { drawingOnServer, serverPage } from './serverPage';
+import { drawingOnServer } from './onServer';
+import { serverPage } from './serverPage';
 
 /** The page's own address: what the browser was asked to open. */
 export function openingPath(): string | undefined {

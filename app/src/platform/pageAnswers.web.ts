@@ -1,10 +1,19 @@
 import type { PageAnswer } from './pageAnswerTypes';
-import { drawingOnServer, serverPage } from './serverPage';
+import { drawingOnServer } from './onServer';
+import { serverPage } from './serverPage';
 
 /** The server writes the home's lists into the page (a JSON element, never run). */
 const ELEMENT_ID = 'page-answers';
 
 let answers: Map<string, PageAnswer> | null = null;
+
+/** The server has no one else to ask: what the page lacks is noted, for the server to add. */
+function serverAnswer(path: string): PageAnswer | null {
+  const page = serverPage();
+  const answer = page.answers[path];
+  if (!answer) page.wanted.add(path);
+  return answer ?? null;
+}
 
 function readPage(): Map<string, PageAnswer> {
   const read = new Map<string, PageAnswer>();
@@ -24,11 +33,11 @@ function readPage(): Map<string, PageAnswer> {
 }
 
 /**
- * The page's answer for a path, once: the first request for it takes it instead of asking the
+ * The page's answer for a path (with its query), once: the first request for it takes it instead of asking the
  * server again; every later one (a refresh, a screen opened again) asks.
  */
 export function takePageAnswer(path: string): PageAnswer | null {
-  if (drawingOnServer()) return serverPage().answers[path] ?? null;
+  if (drawingOnServer()) return serverAnswer(path);
   answers ??= readPage();
   const answer = answers.get(path) ?? null;
   answers.delete(path);
@@ -37,7 +46,7 @@ export function takePageAnswer(path: string): PageAnswer | null {
 
 /** The page's answer for a path, left for its first request: what a drawn screen was drawn from. */
 export function peekPageAnswer(path: string): PageAnswer | null {
-  if (drawingOnServer()) return serverPage().answers[path] ?? null;
+  if (drawingOnServer()) return serverAnswer(path);
   answers ??= readPage();
   return answers.get(path) ?? null;
 }

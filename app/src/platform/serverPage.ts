@@ -5,13 +5,13 @@ export interface ServerPage {
   origin: string;
   path: string;
   answers: Record<string, PageAnswer>;
+  /** The requests the drawn screen made that the page had no answer for: the server adds them and draws again. */
+  wanted: Set<string>;
+  /** The first screen's record, looked up once per draw. */
+  opening?: Promise<unknown>;
 }
 
 let page: ServerPage | null = null;
-
-export function drawingOnServer(): boolean {
-  return typeof window === 'undefined';
-}
 
 export function setServerPage(next: ServerPage | null): void {
   page = next;

@@ -18,6 +18,7 @@ import type { PushMessage } from '@/platform/pushTypes';
 import { useBackPress } from '@/platform/useBackPress';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { registerPendingPushToken } from './auth/signInStore';
+import { startUpDone } from '@/session/checkLogin';
 import { SplashLook } from './splashLook';
 import { askHomeSectionsEarly } from './home/homeAnswers';
 
@@ -93,14 +94,17 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/Splash'>) {
     setBroken(null);
     const answer = await requests.whileShown(readPaymentSwitch());
     if (answer.kind === 'switch') {
-      await preferences.setString('payment', answer.payment);
+      // Beneath a drawn page the screens read the switch once it is stored (or storing it failed).
+      await preferences.setString('payment', answer.payment).finally(startUpDone);
       if (drawn) return;
       const link = pathOfLink(await requests.whileShown(openingLink()));
       landAfterSplash(navigation, then.current ?? link);
     } else if (answer.kind === 'failure') {
       showError(answer.message);
+      startUpDone();
     } else if (drawn) {
       showError(brokenMessage[answer.kind]);
+      startUpDone();
     } else {
       setBroken(answer.kind);
     }

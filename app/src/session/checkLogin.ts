@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
+import { pageIsDrawn } from '@/platform/drawnPage';
 import { preferences, type Preferences } from '@/platform/preferences';
 
 export interface SignInState {
@@ -8,8 +9,21 @@ export interface SignInState {
   payment: string | null;
 }
 
+let startUpSettled: () => void = () => undefined;
+/**
+ * On a drawn page the screens start with the splash, beneath them: they read the switch once the
+ * splash has stored it (elsewhere the splash has stored it before any screen opens).
+ */
+const startedUp = pageIsDrawn ? new Promise<void>((resolve) => (startUpSettled = resolve)) : Promise.resolve();
+
+/** Said by the splash once the payment switch is stored, or could not be had. */
+export function startUpDone(): void {
+  startUpSettled();
+}
+
 /** Reads the signed-in flag (absent counts as false) and the payment switch. */
 export async function checkLogin(store: Preferences = preferences): Promise<SignInState> {
+  await startedUp;
   const [isLog, payment] = await Promise.all([store.getBool('isLog'), store.getString('payment')]);
   return { isLog: isLog ?? false, payment };
 }

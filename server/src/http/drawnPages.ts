@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { FastifyBaseLogger } from 'fastify';
-import type { PageAnswers } from './pageAnswers.js';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import { answersFor, pageAnswers, type PageAnswers } from './pageAnswers.js';
 
 /** The web export's own drawer of first screens (built beside it, never served). */
 export const DRAWER_FILE = path.join('_server', 'pageDrawer.cjs');
@@ -11,6 +11,18 @@ export const DRAWER_FILE = path.join('_server', 'pageDrawer.cjs');
 export interface DrawnPage {
   html: string;
   styles: string;
+  /** The requests the screen made that its answers lacked. */
+  wanted: string[];
+}
+
+/** A screen that needs one answer to find the next (a list page by page) is drawn at most this often. */
+const MAX_PASSES = 3;
+/** At most this many answers are added for one pass. */
+const MAX_WANTED = 8;
+
+/** The origin the browser sees this page at: the app's requests and links start from it. */
+export function pageOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
 }
 
 interface PageDrawer {
@@ -49,6 +61,22 @@ export class DrawnPages {
       this.pages.clear();
     }
     return this.loaded;
+  }
+
+  /**
+   * The page of `address`: its answers (every page's, and those its screen asked for) and its first
+   * screen drawn from them, or null when it cannot be drawn in full (the app then draws it).
+   */
+  async page(request: FastifyRequest, address: string): Promise<{ answers: PageAnswers; drawn: DrawnPage | null }> {
+    let answers = await pageAnswers(request);
+    for (let pass = 0; pass < MAX_PASSES; pass++) {
+      const drawn = await this.draw(pageOrigin(request), address, answers);
+      if (!drawn) return { answers, drawn: null };
+      const missing = drawn.wanted.filter((path) => path.startsWith('/api/') && !(path in answers));
+      if (missing.length === 0) return { answers, drawn };
+      answers = { ...answers, ...(await answersFor(request, missing.slice(0, MAX_WANTED), false)) };
+    }
+    return { answers, drawn: null };
   }
 
   /** The first screen of `address` as the app would draw it; null when it cannot be drawn (the app then draws it). */

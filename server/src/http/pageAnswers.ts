@@ -15,20 +15,30 @@ export const PAGE_ANSWERS_ID = 'page-answers';
 export type PageAnswers = Record<string, { statusCode: number; body: string }>;
 
 /**
- * The answers as this server gives them to the page's own requests (the same Host, so the same
- * links). An answer that is not a 200 is left out: the app then asks for it as usual.
+ * The answers to `paths` as this server gives them to the page's own requests (the same Host, so
+ * the same links); with `okOnly`, an answer that is not a 200 is left out (the app then asks).
  */
-export async function pageAnswers(request: FastifyRequest): Promise<PageAnswers> {
+export async function answersFor(
+  request: FastifyRequest,
+  paths: readonly string[],
+  okOnly: boolean,
+): Promise<PageAnswers> {
   const host = request.headers.host;
-  const answers: PageAnswers = {};
   const answered = await Promise.all(
-    PAGE_ANSWER_PATHS.map((path) => request.server.inject({ method: 'GET', url: path, headers: host ? { host } : {} })),
+    paths.map((path) => request.server.inject({ method: 'GET', url: path, headers: host ? { host } : {} })),
   );
+  const answers: PageAnswers = {};
   // In a fixed order, so that the same answers are the same page.
-  PAGE_ANSWER_PATHS.forEach((path, i) => {
-    if (answered[i]!.statusCode === 200) answers[path] = { statusCode: 200, body: answered[i]!.body };
+  paths.forEach((path, i) => {
+    const { statusCode, body } = answered[i]!;
+    if (!okOnly || statusCode === 200) answers[path] = { statusCode, body };
   });
   return answers;
+}
+
+/** The first answers every page comes with. */
+export function pageAnswers(request: FastifyRequest): Promise<PageAnswers> {
+  return answersFor(request, PAGE_ANSWER_PATHS, true);
 }
 
 /**

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DRAWER_FILE, DrawnPages, type DrawnPage } from './drawnPages.js';
-import { pageAnswers, pageAnswersHtml } from './pageAnswers.js';
+import { DRAWER_FILE, type DrawnPage, type DrawnPages } from './drawnPages.js';
+import { pageAnswersHtml } from './pageAnswers.js';
 import { buildFiles, IMMUTABLE, REVALIDATE, sendHtmlPage } from './pageDelivery.js';
 
 /** `index-3f2a….js`, `logo.ce14….png`: the export names what it may change with a hash of 16 or more hex digits. */
@@ -47,11 +47,6 @@ function withDrawnScreen(page: string, drawn: DrawnPage): string {
     .replace('</head>', () => `${drawn.styles}${starter}</head>`);
 }
 
-/** The origin the browser sees this page at: the app's requests and links start from it. */
-export function pageOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
-}
-
 /**
  * Sends the app's page: the export's index.html, `extraHead` (meta tags of a shared link, for
  * instance) placed before `</head>`, never cached without asking, compressed when the client
@@ -74,7 +69,11 @@ export async function sendAppPage(
  * encoding the browser takes, hashed files cached for a year, the rest revalidated. Answers
  * whether an export is there to serve.
  */
-export async function serveWebApp(app: FastifyInstance, webDir: string | null): Promise<boolean> {
+export async function serveWebApp(
+  app: FastifyInstance,
+  webDir: string | null,
+  drawnPages: DrawnPages,
+): Promise<boolean> {
   if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) return false;
   const files = buildFiles(webDir, '/', (original) => (isHashedName(original) ? IMMUTABLE : REVALIDATE));
   const drawerFolder = `/${path.dirname(DRAWER_FILE)}/`;
@@ -84,10 +83,8 @@ export async function serveWebApp(app: FastifyInstance, webDir: string | null): 
     // The server's own drawer of first screens is not a file of the site.
     allowedPath: (pathname: string) => files.allowedPath(pathname) && !pathname.startsWith(drawerFolder),
   });
-  const drawnPages = new DrawnPages(webDir, app.log);
   app.get('/', { schema: {} }, async (request, reply) => {
-    const answers = await pageAnswers(request);
-    const drawn = await drawnPages.draw(pageOrigin(request), '/', answers);
+    const { answers, drawn } = await drawnPages.page(request, '/');
     return sendAppPage(request, reply, webDir, pageAnswersHtml(answers), drawn);
   });
   return true;

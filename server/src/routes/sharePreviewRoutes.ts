@@ -1,7 +1,8 @@
 import { absoluteUrl, type AppContext } from '../context.js';
 import { field, params } from '../http/fields.js';
 import { previewText, shareTagsHtml, SITE_NAME, type ShareTags } from '../http/shareTags.js';
-import { pageAnswers, pageAnswersHtml } from '../http/pageAnswers.js';
+import type { DrawnPages } from '../http/drawnPages.js';
+import { pageAnswersHtml } from '../http/pageAnswers.js';
 import { sendAppPage } from '../http/webApp.js';
 import type { MediaKind } from '../repositories/mediaRepository.js';
 import type { ServiceRow } from '../repositories/serviceRepository.js';
@@ -29,7 +30,7 @@ const paramsOf = (names: string[]) => params(Object.fromEntries(names.map((name)
  * The details paths of the web app answered with the app page carrying the record's title,
  * description and picture as Open Graph and Twitter card tags, so a shared link shows a card.
  */
-export function sharePreviewRoutes(app: RouteApp, ctx: AppContext): void {
+export function sharePreviewRoutes(app: RouteApp, ctx: AppContext, drawnPages: DrawnPages): void {
   const webDir = ctx.settings.webDir;
   if (webDir === null) return;
   const services = ctx.repos.services;
@@ -129,7 +130,9 @@ export function sharePreviewRoutes(app: RouteApp, ctx: AppContext): void {
         image: absoluteUrl(base, record.picture) ?? `${base}/media/placeholder.png`,
         url: `${base}${address}`,
       };
-      return sendAppPage(request, reply, webDir, shareTagsHtml(tags) + pageAnswersHtml(await pageAnswers(request)));
+      // Drawn at the address the app reads its record by (ids as the path gives them).
+      const { answers, drawn } = await drawnPages.page(request, address);
+      return sendAppPage(request, reply, webDir, shareTagsHtml(tags) + pageAnswersHtml(answers), drawn);
     });
   }
 }

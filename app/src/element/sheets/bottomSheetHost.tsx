@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { onBackPress } from '@/platform/backKey';
 import { useFocusInside } from '@/platform/focusInside';
 import { useObservable } from '@/platform/observable';
@@ -12,7 +13,7 @@ const SLIDE_MS = 250;
 const SHEET_LEVEL = 20;
 
 function Sheet({ sheet }: { sheet: SheetEntry }) {
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useWindowSize();
   const height = screenHeight / 2;
   const [offset] = useState(() => new Animated.Value(height));
   const close = useMemo(() => () => bottomSheets.close(sheet.id), [sheet.id]);

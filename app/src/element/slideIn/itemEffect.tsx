@@ -1,5 +1,6 @@
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { LIST_STEP_MS, ListBloc } from './listBloc';
 
 /** The driver of the list an entry belongs to; outside such a list, the shared one. */
@@ -21,7 +22,7 @@ interface ItemEffectProps {
 // Memoised: a list that grows (a page arrives) leaves its entries already built as they are.
 export const ItemEffect = memo(function ItemEffect({ position, duration = LIST_STEP_MS, children }: ItemEffectProps) {
   const fromContext = useContext(ListBlocContext);
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useWindowSize();
   // The entry's own width, known once laid out; kept in the animation, not in React state, so
   // that learning it does not build the entry a second time.
   const [width] = useState(() => new Animated.Value(windowWidth));

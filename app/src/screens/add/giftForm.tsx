@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar } from '@/element/appBar';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
@@ -44,7 +45,7 @@ function labelled(label: string, controller: TextController, hint: string, keybo
 export function GiftForm({ screen, onBack, phoneKeyboard, showsComplete, bottomSpace }: GiftFormVariant) {
   const form = useGiftForm(screen);
   const keyboardShown = useKeyboardShown();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { colors, font } from '@/element/theme';
 import { BusyOverlayHost } from '@/element/busyOverlayHost';
 import type { GiftDatum } from '@/models/giftModel';
@@ -26,7 +27,7 @@ export function SelectDialog({
   categories: readonly GiftDatum[];
   onClose: (choice: GiftDatum | null) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   return (
     <Modal
       visible={visible}

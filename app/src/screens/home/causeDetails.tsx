@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { collectedLine, percentOf, targetLine, textOf, titleOf } from '@/element/itemFields';
 import { KeyboardDismisser } from '@/element/keyboardDismisser';
 import { borderButton } from '@/element/mainButton';
@@ -23,7 +24,7 @@ interface CauseDetailsProps {
 
 /** A cause's texts and figures, with donating and the cart while payment is on, else the rating form. */
 export function CauseDetails({ navigation, item, isCase, kind }: CauseDetailsProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const keyboardShown = useKeyboardShown();
   const cause = useCauseDetails(navigation, item, isCase);
   const { payment } = cause;

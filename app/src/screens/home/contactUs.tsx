@@ -7,9 +7,9 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { apiService } from '@/api/apiService';
 import { runOperation } from '@/operations/runOperation';
 import { useBottomSnack } from '@/element/content/bottomSnack';
@@ -183,7 +183,7 @@ export function ContactUsPage({ navigation, route }: ScreenProps<'ContactUsPage'
   const subject = useTextController();
   const message = useTextController();
   const keyboardShown = useKeyboardShown();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const [snackBar, showSnack] = useBottomSnack();
 
   async function contact() {

@@ -1,5 +1,6 @@
 import { memo, startTransition, useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { apiService } from '@/api/apiService';
 import { useListLoader } from '@/hooks/useListLoader';
 import { AppBar } from '@/element/appBar';
@@ -65,7 +66,7 @@ const SearchResults = memo(function SearchResults({
  * the answers of the searches before it, so only the latest keyword's results are ever shown.
  */
 export function SearchScreen({ navigation }: ScreenProps<'SearchScreen'>) {
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const [text, setText] = useState('');
   const [active, setActive] = useState(false);
   const keyword = useRef('');

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { recordLookups } from '@/api/recordLookups';
 import { useLinkedRecord } from '@/hooks/useLinkedRecord';
 import { LinkedDetails, detailsTitle } from '@/element/content/contentDetails';
@@ -35,7 +36,7 @@ export function VideosDetailsScreen({ route }: ScreenProps<'VideosDetailsScreen'
 }
 
 function VideoBody({ item }: { item: VideosDetailsDatum }) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const navigation = useNavigation();
   const player = useRef<YouTubeController>(null);
   const videoId = typeof item.video_url === 'string' && item.video_url !== '' ? item.video_url : null;

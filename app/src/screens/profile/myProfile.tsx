@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiService } from '@/api/apiService';
 import { GENERAL_ERROR_MESSAGE } from '@/api/envelope';
@@ -68,7 +69,7 @@ export function MyProfileScreen({ navigation }: ScreenProps<'MyProfileScreen'>) 
   const [gender, setGender] = useState<string>(DEFAULT_GENDER);
   const [load, setLoad] = useState<Load>('loading');
   const keyboardShown = useKeyboardShown();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const requests = useScreenRequests();
 
   // Only the setters are used, and they never change.

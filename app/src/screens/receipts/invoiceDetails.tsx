@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWindowSize } from '@/platform/windowSize';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isJsonObject } from '@/json/jsonValue';
 import { config } from '@/config';
@@ -95,7 +96,7 @@ const Divider = () => <View style={styles.divider} />;
 /** One receipt as a printed invoice, from the receipt object the list handed over. */
 export function InvoiceDetails({ navigation, route }: ScreenProps<'InvoiceDetails'>) {
   const receipt: Record<string, unknown> = isJsonObject(route.params?.receipt) ? route.params.receipt : {};
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const logoWidth = Math.min(160, (width - 32) / 2);
   const services = Array.isArray(receipt.services) ? receipt.services : [];
   const isGift = receipt.gift_id !== undefined && receipt.gift_id !== null;
