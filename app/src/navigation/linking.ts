@@ -31,6 +31,8 @@ function thenOf(route: Route | undefined): string | undefined {
  */
 export function getStateFromPath(path: string): PartialState<NavigationState> {
   const target = addressOfPath(path);
+  // A page that came drawn has no splash to pass: an address met again in its history opens at once.
+  if (pageIsDrawn) return drawnOpeningState(target);
   return { routes: [{ name: '/Splash', params: target ? { then: pathOfAddress(target) } : undefined }] };
 }
 
@@ -84,7 +86,8 @@ export function pathOfLink(url: string | undefined): string | undefined {
 /** The splash beneath, the tab frame, and the screen of the address when it is not the tab frame itself. */
 function drawnOpeningState(target: Address | null): PartialState<NavigationState> {
   const routes: PartialState<NavigationState>['routes'] = [
-    { name: '/Splash', params: { drawn: true } },
+    // The address rides on the splash as it does before the splash is done: links read it there.
+    { name: '/Splash', params: { drawn: true, then: target ? pathOfAddress(target) : undefined } },
     { name: '/Pages', params: target?.name === '/Pages' ? target.params : undefined },
   ];
   if (target && target.name !== '/Pages') routes.push({ name: target.name, params: target.params });

@@ -42,20 +42,20 @@ globalThis.window?.addEventListener(
       return;
     }
     // Back onto an entry put behind a drawn first screen: the back handlers first (a sheet
-    // closes, the home's exit prompt shows), else the home, drawn afresh as its own page, or
-    // from the home out of the app.
+    // closes, the home's exit prompt shows); else the navigator opens the home's entry as the
+    // address it is, and from the splash's entry the browser leaves the app.
     const behind = markedEntry(HOME_ENTRY) ? 'home' : markedEntry(ENTRY_BEHIND) ? 'splash' : null;
     if (behind) {
-      event.stopImmediatePropagation();
       const keptHere = handlers
         .slice()
         .reverse()
         .some((handler) => handler());
+      if (behind === 'home' && !keptHere) return;
+      event.stopImmediatePropagation();
       if (keptHere) {
         returning = true;
         history.go(1);
-      } else if (behind === 'home') location.reload();
-      else history.back();
+      } else history.back();
       return;
     }
     goingBack = true;

@@ -54,7 +54,7 @@ function PictureBody({ img, title, content, pictureHeight }: PictureDetailsProps
   return (
     <>
       <View style={styles.band}>
-        <BannerPicture img={img} height={pictureHeight} />
+        <BannerPicture img={img} height={pictureHeight} first />
       </View>
       <Text style={[font('bold', 18), styles.title]}>{detailsTitle(title)}</Text>
       {content !== undefined && (

@@ -29,12 +29,15 @@ export function BannerPicture({
   img,
   height,
   bitmapOnly = false,
+  first = false,
 }: {
   img: JsonValue;
   height: number;
   bitmapOnly?: boolean;
+  /** The screen's own large picture, at its top. */
+  first?: boolean;
 }) {
-  return <NetworkPicture uri={img} width="100%" height={height} bitmapOnly={bitmapOnly} />;
+  return <NetworkPicture uri={img} width="100%" height={height} bitmapOnly={bitmapOnly} first={first} />;
 }
 
 /** A fixed-size bitmap, such as a founder's portrait. */

@@ -25,7 +25,7 @@ export function CauseHeader({ item, kind, payment, cartCount, openCart }: CauseH
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.header}>
-      <NetworkPicture uri={item.icon} width="100%" height={HEADER_HEIGHT} />
+      <NetworkPicture uri={item.icon} width="100%" height={HEADER_HEIGHT} first />
       <View style={[styles.dim, { paddingTop: insets.top }]}>
         <View style={styles.headerRow}>
           <BackArrow color={colors.white} />

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import {
@@ -28,6 +29,9 @@ export function useHomeRowItems(navigation: AppNavigation, openCounted: HomeData
       openCounted(() => navigation.push('ProjectDetails', { item: asJsonObject(item), isCase: false, kind })),
     [openCounted, navigation],
   );
+  // Beneath another screen (a shared address opened on the home) the slider's picture is not the
+  // one to fetch first.
+  const shown = useIsFocused();
   // Stable builders: a filled row is drawn again only when its own entries change, not each time
   // another section's answer redraws the page.
   const sliderItem = useCallback(
@@ -38,10 +42,10 @@ export function useHomeRowItems(navigation: AppNavigation, openCounted: HomeData
         height={150}
         radius={12}
         bitmapOnly
-        first={index === 0}
+        first={shown && index === 0}
       />
     ),
-    [],
+    [shown],
   );
   const detailsItems = useMemo(() => {
     const opensDetails = (card: (entry: unknown) => ReactElement, kind: CauseKind, label: (entry: unknown) => string) =>
