@@ -28,6 +28,9 @@ function page(n: Text): (readonly [string, string])[] {
   ];
 }
 
+/** The payment switch: whether donors pay in the app. */
+export const PAYMENT_SWITCH_PATH = '/api/payment-true-or-false';
+
 /** The home's lists, the ones a drawn page comes with. */
 export const HOME_LIST_PATHS = {
   sliders: '/api/home/sliders',
@@ -46,7 +49,7 @@ export function createApiService({ send, readStored }: EndpointDeps) {
 
   return {
     // Start-up and home page
-    getPaymentStatus: () => get('/api/payment-true-or-false'),
+    getPaymentStatus: () => get(PAYMENT_SWITCH_PATH),
     getSliderItems: () => get(HOME_LIST_PATHS.sliders),
     getAssociationProjectsItems: () => get(HOME_LIST_PATHS.projects),
     getDonatesItems: () => get(HOME_LIST_PATHS.donates),

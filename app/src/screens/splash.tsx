@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiService } from '@/api/apiService';
 import { judgeEnvelope } from '@/api/envelope';
-import { isJsonObject } from '@/json/jsonValue';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { borderButton } from '@/element/mainButton';
 import { messageDialogs } from '@/element/messageDialog';
@@ -19,6 +18,7 @@ import { useBackPress } from '@/platform/useBackPress';
 import type { ScreenProps } from '@/navigation/routeTypes';
 import { registerPendingPushToken } from './auth/signInStore';
 import { startUpDone } from '@/session/checkLogin';
+import { switchOf } from '@/session/paymentSwitch';
 import { SplashLook } from './splashLook';
 import { askHomeSectionsEarly } from './home/homeAnswers';
 
@@ -49,13 +49,6 @@ type PaymentSwitchAnswer =
   /** The server answered, but not with an envelope holding a boolean switch. */
   | { kind: 'unreadable' };
 
-/** The switch in its stored text form; a server may send the boolean or that text itself. */
-function switchText(value: unknown): 'true' | 'false' | null {
-  if (value === true || value === 'true') return 'true';
-  if (value === false || value === 'false') return 'false';
-  return null;
-}
-
 /** Reads the payment switch, telling a missing answer apart from one the app cannot read. */
 async function readPaymentSwitch(): Promise<PaymentSwitchAnswer> {
   let response;
@@ -67,7 +60,7 @@ async function readPaymentSwitch(): Promise<PaymentSwitchAnswer> {
   }
   const verdict = judgeEnvelope(response);
   if (verdict.kind === 'failure') return { kind: 'failure', message: verdict.message };
-  const payment = verdict.kind === 'success' && isJsonObject(verdict.data) ? switchText(verdict.data.payment_s) : null;
+  const payment = switchOf(response);
   if (payment) return { kind: 'switch', payment };
   debugLog('payment switch answer not understood', response.statusCode);
   return { kind: 'unreadable' };

@@ -1,6 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
-import { pageIsDrawn } from '@/platform/drawnPage';
+import { PAYMENT_SWITCH_PATH } from '@/api/endpoints';
+import { pageIsDrawn, takingOverDrawnPage } from '@/platform/drawnPage';
+import { peekPageAnswer } from '@/platform/pageAnswers';
+import { switchOf } from './paymentSwitch';
 import { preferences, type Preferences } from '@/platform/preferences';
 
 export interface SignInState {
@@ -15,6 +18,11 @@ let startUpSettled: () => void = () => undefined;
  * splash has stored it (elsewhere the splash has stored it before any screen opens).
  */
 const startedUp = pageIsDrawn ? new Promise<void>((resolve) => (startUpSettled = resolve)) : Promise.resolve();
+
+function drawnSwitch(): 'true' | 'false' | null {
+  const answer = peekPageAnswer(PAYMENT_SWITCH_PATH);
+  return answer ? switchOf(answer) : null;
+}
 
 /** Said by the splash once the payment switch is stored, or could not be had. */
 export function startUpDone(): void {
@@ -33,11 +41,12 @@ export async function checkLogin(store: Preferences = preferences): Promise<Sign
  * the screen's own follow-up, run only for a signed-in donor.
  */
 export function useCheckLogin(onSignedIn?: () => void): SignInState & { checked: boolean } {
-  const [state, setState] = useState<SignInState & { checked: boolean }>({
+  // A drawn page was drawn with the switch it came with: the screen starts from the same.
+  const [state, setState] = useState<SignInState & { checked: boolean }>(() => ({
     isLog: false,
-    payment: null,
+    payment: takingOverDrawnPage() ? drawnSwitch() : null,
     checked: false,
-  });
+  }));
   const followUp = useEffectEvent(() => onSignedIn?.());
   const requests = useScreenRequests();
 
