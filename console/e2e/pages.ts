@@ -5,6 +5,7 @@ export const consolePages: { path: string; heading: string | RegExp }[] = [
   { path: 'staff', heading: 'الموظفون' },
   { path: 'staff/create', heading: 'إضافة موظف' },
   { path: 'audit', heading: 'سجل العمليات' },
+  { path: 'sign-in-locks', heading: 'أقفال تسجيل الدخول' },
   { path: 'projects', heading: 'المشاريع' },
   { path: 'projects/create', heading: 'إضافة مشروع' },
   { path: 'sections', heading: 'الأقسام' },

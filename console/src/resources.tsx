@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Route } from 'react-router';
 import type { MenuGroup } from './menuGroups';
 import { AuditListPage } from './pages/audit/auditListPage';
+import { SignInLocksPage } from './pages/signInLocks/signInLocksPage';
 import { ContactPage } from './pages/content/contactPage';
 import { TextsPage } from './pages/content/textsPage';
 import { RecordCreatePage, RecordEditPage } from './records/recordFormPages';
@@ -54,6 +55,13 @@ export const consoleResources: ConsoleResource[] = [
     edit: StaffEditPage,
   },
   { name: 'audit', label: 'سجل العمليات', singular: 'عملية', group: 'association', list: AuditListPage },
+  {
+    name: 'sign-in-locks',
+    label: 'أقفال تسجيل الدخول',
+    singular: 'قفل',
+    group: 'association',
+    list: SignInLocksPage,
+  },
   ...moneyResources,
 ];
 

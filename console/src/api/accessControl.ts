@@ -8,7 +8,7 @@ const editors: readonly StaffRole[] = ['admin', 'editor'];
 const admins: readonly StaffRole[] = ['admin'];
 
 /** Resources only admins see at all; every other resource is read by every member. */
-const adminOnly = new Set(['staff', 'audit']);
+const adminOnly = new Set(['staff', 'audit', 'sign-in-locks']);
 const READS = new Set(['list', 'show']);
 
 /**

@@ -12,6 +12,7 @@ export const auditActionNames: Record<string, string> = {
   'sign-out': 'تسجيل خروج',
   password: 'تغيير كلمة المرور',
   'password-reset': 'تعيين كلمة المرور',
+  lift: 'رفع القفل',
 };
 
 export const auditKindNames: Record<string, string> = {
@@ -35,6 +36,7 @@ export const auditKindNames: Record<string, string> = {
   contact: 'بيانات التواصل',
   privacy: 'سياسة الخصوصية',
   picture: 'صورة مرفوعة',
+  'sign-in-lock': 'قفل تسجيل دخول',
 };
 
 export const nameOf = (names: Record<string, string>, key: string) => names[key] ?? key;
