@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seriousFindings } from './axe';
 import { openDesk, signIn, startConsoleStack, type ConsoleStack, type Desk, type StaffLogin } from './desk';
@@ -61,6 +61,20 @@ async function openLocks(page: Page): Promise<void> {
   await page.getByRole('heading', { level: 1, name: 'أقفال تسجيل الدخول' }).waitFor();
 }
 
+/** Whether the text's first character is drawn left of its last: a phone keeps its order in Arabic. */
+const readsLeftToRight = (cell: Locator) =>
+  cell.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode() as Text;
+    const at = (offset: number) => {
+      const range = document.createRange();
+      range.setStart(text, offset);
+      range.setEnd(text, offset + 1);
+      return range.getBoundingClientRect().x;
+    };
+    return at(0) < at(text.length - 1);
+  });
+
 const lockRow = (page: Page, phone: string) => page.locator('.ant-table-row', { hasText: masked(phone) });
 const arabicMonths = [
   'يناير',
@@ -91,6 +105,7 @@ it('an admin sees a locked phone masked, lifts it from the keyboard after confir
     await row.waitFor();
     const cells = await row.locator('td').allInnerTexts();
     expect(cells[0]).toBe(masked(phone));
+    expect(await readsLeftToRight(row.locator('td').first())).toBe(true);
     expect(cells[1]).toBe('1');
     // The lock's end in Arabic, on the Gregorian calendar, with the time of day.
     const until = new Date((await lockListOf(page))[0]!.lockedUntil);
