@@ -68,7 +68,9 @@ describe('a page drawn by the server', () => {
         if (pathname.startsWith('/api/')) asked.push(pathname);
       });
       const release = await holdScripts(page);
-      await page.goto(`${road.stack.url}${path}`);
+      // The page's load waits for scripts held back: only its arrival is awaited.
+      await page.goto(`${road.stack.url}${path}`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState !== 'loading');
 
       // Before any of the app's code has come: the screen, with its first picture painted.
       const drawn = await linesOf(page);
@@ -111,7 +113,7 @@ describe('a page drawn by the server', () => {
   it('answers a tap made before the app ran, once it runs', async () => {
     const { page } = road.phone;
     const release = await holdScripts(page);
-    await page.goto(road.stack.url);
+    await page.goto(road.stack.url, { waitUntil: 'commit' });
     await page.getByRole('tab', { name: 'المزيد' }).click();
     expect(await page.getByText('سياسة الخصوصية').count()).toBe(0);
 

@@ -106,7 +106,15 @@ export async function measureFirstScreens(
   }
   const home = lighthouse.get(pages[0]!.name)!;
   const jsBytes = median(home.map((run) => run.jsBytes));
+  const jsBeforePaint = median(home.map((run) => run.jsBeforePaint));
   rows.push(
+    // A drawn page shows its first screen before any script; the app answers taps once its script has run.
+    atMost(
+      `JS transferred before the ${pages[0]!.name}'s first screen is painted / blank app JS`,
+      round(jsBeforePaint / blankScriptBytes, 2),
+      2.0,
+      `${kB(jsBeforePaint)} / ${kB(blankScriptBytes)}, br`,
+    ),
     atMost(
       `JS transferred before the ${pages[0]!.name} is interactive / blank app JS`,
       round(jsBytes / blankScriptBytes, 2),

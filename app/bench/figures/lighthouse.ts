@@ -20,6 +20,8 @@ export interface LighthouseRun {
   tbt: number;
   /** Bytes of script on the wire whose request started before the home stood drawn. */
   jsBytes: number;
+  /** Bytes of script on the wire whose request started before the first screen was first painted. */
+  jsBeforePaint: number;
 }
 
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -48,21 +50,26 @@ export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
     const report = result?.lhr as unknown as Report | undefined;
     if (!report) throw new Error('Lighthouse gave no report');
     if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`);
-    const metrics = report.audits.metrics?.details?.items?.[0] as { observedLastVisualChange?: number } | undefined;
+    const metrics = report.audits.metrics?.details?.items?.[0] as
+      { observedLastVisualChange?: number; observedFirstContentfulPaint?: number } | undefined;
     const homeDrawnAt = metrics?.observedLastVisualChange ?? Number.POSITIVE_INFINITY;
+    const firstPaintAt = metrics?.observedFirstContentfulPaint ?? Number.POSITIVE_INFINITY;
     const requests = (report.audits['network-requests']?.details?.items ?? []) as {
       resourceType?: string;
       networkRequestTime?: number;
       transferSize?: number;
     }[];
-    const jsBytes = requests
-      .filter((request) => request.resourceType === 'Script' && (request.networkRequestTime ?? 0) <= homeDrawnAt)
-      .reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
+    const scriptBytesUntil = (at: number) =>
+      requests
+        .filter((request) => request.resourceType === 'Script' && (request.networkRequestTime ?? 0) <= at)
+        .reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
+    const jsBytes = scriptBytesUntil(homeDrawnAt);
     return {
       performance: Math.round((report.categories.performance.score ?? 0) * 100),
       lcp: report.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
       tbt: report.audits['total-blocking-time']?.numericValue ?? Number.NaN,
       jsBytes,
+      jsBeforePaint: scriptBytesUntil(firstPaintAt),
     };
   } finally {
     await chrome.kill();

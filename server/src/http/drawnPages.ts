@@ -41,7 +41,8 @@ export class DrawnPages {
   constructor(
     private readonly webDir: string,
     private readonly log: FastifyBaseLogger,
-    private readonly capacity = 64,
+    // Every record with an address can be drawn: room for a catalogue's worth, so cycling through them does not draw each time.
+    private readonly capacity = 256,
   ) {}
 
   /** The drawer of the export being served; a new build swapped into place is taken up. */
