@@ -3,24 +3,25 @@
 // the donor is waiting for does not share the line with the app's code.
 (() => {
   const tag = document.currentScript;
-  // A tap on the drawn screen before the app runs is kept, and made again once it does (a link's
-  // own navigation waits for it too); once the app is taking over, React hears taps itself.
+  // A tap on the drawn screen before the app has started up (taken the page over and read the
+  // sign-in state) is held back, and made again once it has; a link's own navigation waits too.
   let tapped = null;
   const keep = (event) => {
     tapped = event.target;
-    if (event.target.closest('a[href]')) event.preventDefault();
+    event.stopPropagation();
+    event.preventDefault();
   };
   document.addEventListener('click', keep, true);
-  document.addEventListener('zumrafa:hydrating', () => document.removeEventListener('click', keep, true), {
-    once: true,
-  });
-  document.addEventListener(
-    'zumrafa:running',
-    () => {
-      if (tapped?.isConnected) tapped.click();
-    },
-    { once: true },
-  );
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    document.removeEventListener('click', keep, true);
+    if (tapped?.isConnected) tapped.click();
+  };
+  document.addEventListener('zumrafa:ready', release, { once: true });
+  // Should the start-up not say so, taps are the app's a while after it has taken over.
+  document.addEventListener('zumrafa:running', () => setTimeout(release, 5000), { once: true });
   let started = false;
   const start = () => {
     if (started) return;

@@ -7,25 +7,27 @@ interface Load {
   layoutShift: number;
 }
 
-/** A cold load from a fresh profile: the logo's largest contentful paint and the layout shift until then. */
+/**
+ * A cold load from a fresh profile: when its first screen was first painted (the first largest
+ * contentful paint: the drawn home, or a splash's logo) and the layout shift until then.
+ */
 async function coldLoad(browser: Browser, url: string): Promise<Load> {
   const mobile = await openMobilePage(browser);
   try {
     await mobile.page.goto(url);
     return await mobile.page.evaluate<Load>(`(async () => {
       const bench = window.__bench;
-      await bench.frameWhen(() => bench.lcp.some((entry) => entry.url.includes('logo')), 120000);
-      // Later candidates and shifts of the same load have time to be reported.
+      await bench.frameWhen(() => bench.lcp.length > 0, 120000);
+      // Shifts of the same load have time to be reported.
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const logo = bench.lcp.filter((entry) => entry.url.includes('logo')).pop();
-      return { lcp: logo.at, layoutShift: bench.layoutShift };
+      return { lcp: bench.lcp[0].at, layoutShift: bench.layoutShift };
     })()`);
   } finally {
     await mobile.close();
   }
 }
 
-/** The splash logo's paint against the blank app's, alternating app and blank. */
+/** The app's first screen painted against the blank app's logo, alternating app and blank. */
 export async function measureColdLoad(
   browser: Browser,
   appUrl: string,
@@ -47,7 +49,7 @@ export async function measureColdLoad(
   const shift = Math.max(...app.map((load) => load.layoutShift));
   return [
     atMost(
-      'cold web load: splash logo LCP / blank app LCP',
+      'cold web load: first screen painted / blank app logo painted',
       round(median(ratios)),
       1.2,
       `${Math.round(median(app.map((load) => load.lcp)))} ms / ${Math.round(median(blank.map((load) => load.lcp)))} ms`,

@@ -3,6 +3,8 @@ export const pageIsDrawn = false;
 
 export function sayAppRuns(): void {}
 
+export function sayAppReady(): void {}
+
 export function openingRecord<T>(_find: () => Promise<T>): Promise<T | null> | undefined {
   return undefined;
 }

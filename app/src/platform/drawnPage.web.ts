@@ -11,8 +11,6 @@ export const pageIsDrawn = drawingOnServer() || document.getElementById('root')?
 declare global {
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
 }
-/** Said on the document just before the app takes over a drawn page: from then on React hears taps itself. */
-export const HYDRATING_EVENT = 'zumrafa:hydrating';
 /** Said on the document once the app runs (and set as `data-app-running` on the page's root element). */
 export const RUNNING_EVENT = 'zumrafa:running';
 
@@ -20,13 +18,25 @@ export const RUNNING_EVENT = 'zumrafa:running';
 if (pageIsDrawn && !drawingOnServer()) {
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
   keepEntryBehindFirstScreen();
-  document.dispatchEvent(new Event(HYDRATING_EVENT));
 }
 
-/** Tells the page the app runs: a tap made on the drawn page before is answered now. */
+/** Said on the document once the app has started up beneath a drawn page (the sign-in state read). */
+export const READY_EVENT = 'zumrafa:ready';
+
+/** Tells the page the app runs: it has taken the drawn page over. */
 export function sayAppRuns(): void {
   document.documentElement.dataset.appRunning = '';
   document.dispatchEvent(new Event(RUNNING_EVENT));
+}
+
+let ready = false;
+
+/** Tells the page the app has started up: a tap made on the drawn page before is answered now. */
+export function sayAppReady(): void {
+  if (ready) return;
+  ready = true;
+  document.documentElement.dataset.appReady = '';
+  document.dispatchEvent(new Event(READY_EVENT));
 }
 
 /** While the server draws a page, and while the app takes a drawn page over. */

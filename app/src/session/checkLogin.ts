@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useScreenRequests } from '@/hooks/useScreenRequests';
 import { PAYMENT_SWITCH_PATH } from '@/api/endpoints';
-import { pageIsDrawn, takingOverDrawnPage } from '@/platform/drawnPage';
+import { pageIsDrawn, sayAppReady, takingOverDrawnPage } from '@/platform/drawnPage';
 import { peekPageAnswer } from '@/platform/pageAnswers';
 import { switchOf } from './paymentSwitch';
 import { preferences, type Preferences } from '@/platform/preferences';
@@ -27,6 +27,8 @@ function drawnSwitch(): 'true' | 'false' | null {
 /** Said by the splash once the payment switch is stored, or could not be had. */
 export function startUpDone(): void {
   startUpSettled();
+  // A first screen with no sign-in state of its own has nothing more to wait for.
+  if (pageIsDrawn) setTimeout(sayAppReady, 1000);
 }
 
 /** Reads the signed-in flag (absent counts as false) and the payment switch. */
@@ -48,6 +50,10 @@ export function useCheckLogin(onSignedIn?: () => void): SignInState & { checked:
     checked: false,
   }));
   const followUp = useEffectEvent(() => onSignedIn?.());
+  // Once a drawn page's screen knows who is signed in (and has drawn it), a tap held back is made.
+  useEffect(() => {
+    if (state.checked && pageIsDrawn) sayAppReady();
+  }, [state.checked]);
   const requests = useScreenRequests();
 
   useEffect(() => {
