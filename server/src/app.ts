@@ -174,7 +174,8 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
 
   await serveConsole(app, settings.consoleDir);
   const webDir = settings.webDir;
-  const drawnPages = webDir === null ? null : new DrawnPages(webDir, app.log);
+  const drawnPages =
+    webDir === null ? null : new DrawnPages(webDir, app.log, (request) => ctx.addresses.baseFor(request));
   const served = webDir !== null && drawnPages !== null && (await serveWebApp(app, webDir, drawnPages));
   if (served) sharePreviewRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx, drawnPages);
   registerNotFound(app, { appPage: served ? (request, reply) => sendAppPage(request, reply, webDir) : null });

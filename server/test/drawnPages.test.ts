@@ -97,6 +97,12 @@ describe('the home drawn into the page', () => {
     expect(await home()).toContain('<main>draw ');
   });
 
+  it('is drawn for the public address when the request names a host that is not ours', async () => {
+    const html = (await app.inject({ url: '/', headers: { host: 'evil.example' } })).body;
+    expect(html).toContain(' at http://assoc.test with ');
+    expect(html).not.toContain('evil.example');
+  });
+
   it('never sends the drawer itself', async () => {
     const answer = await app.inject({ url: `/${DRAWER_FILE}` });
     expect(answer.statusCode).toBe(404);

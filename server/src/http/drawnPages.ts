@@ -20,11 +20,6 @@ const MAX_PASSES = 3;
 /** At most this many answers are added for one pass. */
 const MAX_WANTED = 8;
 
-/** The origin the browser sees this page at: the app's requests and links start from it. */
-export function pageOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
-}
-
 interface PageDrawer {
   drawPage(origin: string, path: string, answers: PageAnswers): Promise<DrawnPage>;
 }
@@ -41,6 +36,8 @@ export class DrawnPages {
   constructor(
     private readonly webDir: string,
     private readonly log: FastifyBaseLogger,
+    /** The origin the page is drawn for: the request's own address when it is one of ours, else the public one. */
+    private readonly originOf: (request: FastifyRequest) => string,
     // Every record with an address can be drawn: room for a catalogue's worth, so cycling through them does not draw each time.
     private readonly capacity = 256,
   ) {}
@@ -71,7 +68,7 @@ export class DrawnPages {
   async page(request: FastifyRequest, address: string): Promise<{ answers: PageAnswers; drawn: DrawnPage | null }> {
     let answers = await pageAnswers(request);
     for (let pass = 0; pass < MAX_PASSES; pass++) {
-      const drawn = await this.draw(pageOrigin(request), address, answers);
+      const drawn = await this.draw(this.originOf(request), address, answers);
       if (!drawn) return { answers, drawn: null };
       const missing = drawn.wanted.filter((path) => path.startsWith('/api/') && !(path in answers));
       if (missing.length === 0) return { answers, drawn };
