@@ -35,6 +35,8 @@ interface Row {
   goal: string;
   met: boolean;
   detail?: string;
+  /** Each run's own figure, beside the median the row shows. */
+  runs?: number[];
 }
 
 async function start(script: string, core: number, env: NodeJS.ProcessEnv = {}) {
@@ -178,23 +180,24 @@ async function main() {
 
   const consoleList = await consoleListP95(QUICK ? 200 : 1000);
 
-  const atLeast = (figure: string, value: number, bound: number, detail: string): Row => ({
+  const atLeast = (figure: string, runs: number[], bound: number, detail: string): Row => ({
     figure,
-    value,
+    value: median(runs),
     goal: `≥ ${bound}`,
-    met: value >= bound,
+    met: median(runs) >= bound,
     detail,
+    runs,
   });
   const rows: Row[] = [
     atLeast(
       'home list throughput / hello-world',
-      median(ratios.home!),
+      ratios.home!,
       0.8,
       `${perSecond(median(rates.home!))} / ${perSecond(median(rates.hello!))}, br`,
     ),
     atLeast(
       'paged list throughput / hello-world',
-      median(ratios.paged!),
+      ratios.paged!,
       0.8,
       `${perSecond(median(rates.paged!))} / ${perSecond(median(rates.hello!))}, br`,
     ),
@@ -207,7 +210,7 @@ async function main() {
     { figure: 'hello-world p99 at 2,000 req/s (ms), reference', value: median(p99.reference), goal: '—', met: true },
     atLeast(
       'orders placed / bare SQLite insert-and-commit (synchronous=FULL)',
-      median(orders.ratio),
+      orders.ratio,
       0.5,
       `${perSecond(median(orders.server))} / ${perSecond(median(orders.bare))}${orders.refused > 0 ? `, ${orders.refused} refused` : ''}`,
     ),
@@ -226,7 +229,15 @@ async function main() {
       detail: `p50 ${consoleList.p50.toFixed(1)} ms; pages, sorts, a kind filter and a search`,
     },
   ];
-  console.table(rows.map((row) => ({ ...row, value: Number(row.value.toFixed(3)), detail: row.detail ?? '' })));
+  console.table(
+    rows.map(({ runs: _runs, ...row }) => ({ ...row, value: Number(row.value.toFixed(3)), detail: row.detail ?? '' })),
+  );
+  for (const row of rows.filter((candidate) => candidate.runs)) {
+    console.log(`${row.figure}, each run: ${row.runs!.map((value) => value.toFixed(3)).join(', ')}`);
+  }
+  console.log(
+    `orders placed per run: ${orders.server.map(perSecond).join(', ')}; bare commits: ${orders.bare.map(perSecond).join(', ')}`,
+  );
   if (QUICK) return;
   fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
   const previous = fs.existsSync(resultsFile) ? (JSON.parse(fs.readFileSync(resultsFile, 'utf8')) as object) : {};
