@@ -8,6 +8,7 @@ import { fail, messages } from './envelope.js';
 import { buildRepositories } from './repositories/repositories.js';
 import { registerDonorAuth } from './auth/donorAuth.js';
 import { registerConsole } from './console/consoleScope.js';
+import { CommitGroup } from './db/commitGroup.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
@@ -91,6 +92,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     db,
     repos: buildRepositories(db),
     reads: new ReadCache(db),
+    commits: new CommitGroup(db),
     addresses: new PublicAddress(settings, () => app.server.address()),
     secrets: loadSecrets(settings),
     sms: deps.sms ?? (settings.dataDir === null ? new MemorySmsSender() : new OutboxSmsSender(settings.dataDir)),

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import type { CommitGroup } from './db/commitGroup.js';
 import type { Db } from './db/database.js';
 import { pictureAddress } from './media/pictures.js';
 import type { PublicAddress } from './http/publicAddress.js';
@@ -19,6 +20,8 @@ export interface AppContext {
   repos: Repositories;
   /** Answers of the public reads, until the database changes. */
   reads: ReadCache;
+  /** Shares one durable commit among the orders placed at the same moment. */
+  commits: CommitGroup;
   /** Where this server is reached, for links. */
   addresses: PublicAddress;
   secrets: Secrets;

@@ -225,6 +225,20 @@ describe('order ids', () => {
     },
   );
 
+  it('orders placed at the same moment are each placed or refused on their own', async () => {
+    const before = orderCount();
+    const responses = await Promise.all(
+      [quick(), quick({ service_id: '777777' }), quick(), quick({ total_amount: '1' }), quick()].map((fields) =>
+        post('/api/order-now', fields),
+      ),
+    );
+    expect(responses.map((response) => response.statusCode)).toEqual([200, 404, 200, 422, 200]);
+    const ids = responses.filter((response) => response.statusCode === 200).map((r) => r.json().data.order_id);
+    expect(new Set(ids).size).toBe(3);
+    expect(orderCount()).toBe(before + 3);
+    for (const id of ids) expect(new OrderRepository(app.ctx.db).items(id)).toHaveLength(1);
+  });
+
   it('draws again when the id drawn is taken, and an order written before keeps its small id', async () => {
     app.ctx.db
       .prepare(

@@ -80,54 +80,66 @@ function randomOrderId(): number {
 }
 
 export class OrderRepository {
+  // Built once: a transaction function is a handful of wrappers.
+  private readonly write: (order: NewOrder, now: Date) => OrderRow;
+
   constructor(
     private readonly db: Db,
     private readonly drawId: () => number = randomOrderId,
-  ) {}
-
-  /** Writes the order and its items in one transaction. */
-  create(order: NewOrder, now: Date): OrderRow {
-    return this.db.transaction(() => {
-      const gift = order.gift;
-      const orderId = this.unusedId();
-      statement(
-        this.db,
-        `INSERT INTO orders (id, kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand,
-             gift_category_id, gift_card_id, sender_name, sender_phone, recipient_name, recipient_phone, recipient_email, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        orderId,
-        order.kind,
-        order.donorId,
-        crypto.randomBytes(12).toString('hex'),
-        order.amountHalalas,
-        order.brand,
-        gift?.gift_category_id ?? null,
-        gift?.gift_card_id ?? null,
-        gift?.sender_name ?? null,
-        gift?.sender_phone ?? null,
-        gift?.recipient_name ?? null,
-        gift?.recipient_phone ?? null,
-        gift?.recipient_email ?? null,
-        now.toISOString(),
-      );
+  ) {
+    this.write = db.transaction((order: NewOrder, now: Date): OrderRow => {
+      const orderId = this.insertOrder(order, now);
       const addItem = statement(
-        this.db,
+        db,
         'INSERT INTO order_items (order_id, service_id, cart_item_id, title, unit_halalas, quantity) VALUES (?, ?, ?, ?, ?, ?)',
       );
       for (const item of order.items) {
         addItem.run(orderId, item.service_id, item.cart_item_id ?? null, item.title, item.unit_halalas, item.quantity);
       }
       return this.byId(orderId)!;
-    })();
+    });
   }
 
-  /** A random id no order has yet; asked inside the transaction that writes the order. */
-  private unusedId(): number {
-    const taken = statement(this.db, 'SELECT 1 FROM orders WHERE id = ?');
+  /** Writes the order and its items in one transaction. */
+  create(order: NewOrder, now: Date): OrderRow {
+    return this.write(order, now);
+  }
+
+  /**
+   * Inserts the order under a random id no order has: a taken id is refused by the primary key
+   * (a failed statement undoes only itself) and drawn again, so no lookup precedes the insert.
+   */
+  private insertOrder(order: NewOrder, now: Date): number {
+    const gift = order.gift;
+    const insert = statement(
+      this.db,
+      `INSERT INTO orders (id, kind, donor_id, merchant_transaction_id, amount_halalas, payment_brand,
+           gift_category_id, gift_card_id, sender_name, sender_phone, recipient_name, recipient_phone, recipient_email, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
     for (;;) {
-      const id = this.drawId();
-      if (taken.get(id) === undefined) return id;
+      const orderId = this.drawId();
+      try {
+        insert.run(
+          orderId,
+          order.kind,
+          order.donorId,
+          crypto.randomBytes(12).toString('hex'),
+          order.amountHalalas,
+          order.brand,
+          gift?.gift_category_id ?? null,
+          gift?.gift_card_id ?? null,
+          gift?.sender_name ?? null,
+          gift?.sender_phone ?? null,
+          gift?.recipient_name ?? null,
+          gift?.recipient_phone ?? null,
+          gift?.recipient_email ?? null,
+          now.toISOString(),
+        );
+        return orderId;
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw error;
+      }
     }
   }
 

@@ -68,7 +68,7 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     const quantity = Number(body.quantity);
     if (unit * quantity > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
     requireMinimumAmount(ctx, unit * quantity);
-    const order = orders.create(
+    return orders.create(
       {
         kind,
         donorId: donor.id,
@@ -78,7 +78,6 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
       },
       ctx.now(),
     );
-    return placed(order);
   }
 
   app.post(
@@ -91,7 +90,8 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
         response: placedAnswer,
       },
     },
-    async (request) => placeDirectOrder(request.body, Number(request.body.service_id), 'service'),
+    async (request) =>
+      placed(await ctx.commits.run(() => placeDirectOrder(request.body, Number(request.body.service_id), 'service'))),
   );
 
   app.post(
@@ -104,7 +104,10 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
         response: placedAnswer,
       },
     },
-    async (request) => placeDirectOrder(request.body, Number(request.body.beneficiary_id), 'beneficiary'),
+    async (request) =>
+      placed(
+        await ctx.commits.run(() => placeDirectOrder(request.body, Number(request.body.beneficiary_id), 'beneficiary')),
+      ),
   );
 
   app.post(
@@ -114,31 +117,33 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
       schema: { body: form({ payment_ways: creditCard, payment_brand: field.brand }), response: placedAnswer },
     },
     async (request) => {
-      const lines = cart.lines(request.donorId);
-      if (lines.length === 0) throw new ApiError('سلة التبرعات فارغة', 422);
-      // A line added before its project was closed is not paid for now.
-      const closed = lines.find((line) => line.state === 'closed');
-      if (closed)
-        throw new ApiError(`انتهى التبرع لـ "${closed.service_title ?? ''}"، احذفه من السلة ثم أكمل الدفع`, 422);
-      const total = cart.totalHalalas(request.donorId);
-      if (total > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
-      requireMinimumAmount(ctx, total);
-      const order = orders.create(
-        {
-          kind: 'cart',
-          donorId: request.donorId,
-          amountHalalas: total,
-          brand: request.body.payment_brand,
-          items: lines.map((line) => ({
-            service_id: line.service_id,
-            cart_item_id: line.id,
-            title: line.service_title ?? '',
-            unit_halalas: line.amount_halalas,
-            quantity: line.quantity,
-          })),
-        },
-        ctx.now(),
-      );
+      const order = await ctx.commits.run(() => {
+        const lines = cart.lines(request.donorId);
+        if (lines.length === 0) throw new ApiError('سلة التبرعات فارغة', 422);
+        // A line added before its project was closed is not paid for now.
+        const closed = lines.find((line) => line.state === 'closed');
+        if (closed)
+          throw new ApiError(`انتهى التبرع لـ "${closed.service_title ?? ''}"، احذفه من السلة ثم أكمل الدفع`, 422);
+        const total = cart.totalHalalas(request.donorId);
+        if (total > MAX_HALALAS) throw new ApiError('المبلغ الإجمالي أكبر من المسموح', 422);
+        requireMinimumAmount(ctx, total);
+        return orders.create(
+          {
+            kind: 'cart',
+            donorId: request.donorId,
+            amountHalalas: total,
+            brand: request.body.payment_brand,
+            items: lines.map((line) => ({
+              service_id: line.service_id,
+              cart_item_id: line.id,
+              title: line.service_title ?? '',
+              unit_halalas: line.amount_halalas,
+              quantity: line.quantity,
+            })),
+          },
+          ctx.now(),
+        );
+      });
       return placed(order);
     },
   );
@@ -165,32 +170,34 @@ export function orderRoutes(app: RouteApp, ctx: AppContext): void {
     },
     async (request) => {
       const body = request.body;
-      const amount = parseRiyals(body.total_amount);
-      if (amount === null) throw new ApiError('من فضلك أدخل مبلغا صحيحا', 422);
-      requireMinimumAmount(ctx, amount);
-      const categoryId = Number(body.gift_category_id);
-      const cardId = Number(body.gift_card_id);
-      if (!gifts.categoryExists(categoryId)) throw new ApiError('فئة الإهداء غير موجودة', 404);
-      if (!gifts.cardBelongsTo(cardId, categoryId)) throw new ApiError('كارت الإهداء لا يتبع الفئة المختارة', 422);
-      const order = orders.create(
-        {
-          kind: 'gift',
-          donorId: request.donorId,
-          amountHalalas: amount,
-          brand: body.payment_brand,
-          items: [],
-          gift: {
-            gift_category_id: categoryId,
-            gift_card_id: cardId,
-            sender_name: body.sender_name,
-            sender_phone: body.sender_phone,
-            recipient_name: body.recipient_name,
-            recipient_phone: body.recipient_phone,
-            recipient_email: body.recipient_email ?? '',
+      const order = await ctx.commits.run(() => {
+        const amount = parseRiyals(body.total_amount);
+        if (amount === null) throw new ApiError('من فضلك أدخل مبلغا صحيحا', 422);
+        requireMinimumAmount(ctx, amount);
+        const categoryId = Number(body.gift_category_id);
+        const cardId = Number(body.gift_card_id);
+        if (!gifts.categoryExists(categoryId)) throw new ApiError('فئة الإهداء غير موجودة', 404);
+        if (!gifts.cardBelongsTo(cardId, categoryId)) throw new ApiError('كارت الإهداء لا يتبع الفئة المختارة', 422);
+        return orders.create(
+          {
+            kind: 'gift',
+            donorId: request.donorId,
+            amountHalalas: amount,
+            brand: body.payment_brand,
+            items: [],
+            gift: {
+              gift_category_id: categoryId,
+              gift_card_id: cardId,
+              sender_name: body.sender_name,
+              sender_phone: body.sender_phone,
+              recipient_name: body.recipient_name,
+              recipient_phone: body.recipient_phone,
+              recipient_email: body.recipient_email ?? '',
+            },
           },
-        },
-        ctx.now(),
-      );
+          ctx.now(),
+        );
+      });
       return placed(order);
     },
   );
