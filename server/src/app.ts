@@ -11,6 +11,7 @@ import { registerConsole } from './console/consoleScope.js';
 import { CommitGroup } from './db/commitGroup.js';
 import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
+import { startWalCheckpointer } from './db/walCheckpointer.js';
 import { registerBodyParsers } from './http/bodyParsers.js';
 import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
 import { COMPRESS_MIN_BYTES } from './http/encoding.js';
@@ -103,6 +104,9 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     log: app.log,
   };
   app.decorate('ctx', ctx);
+  const checkpointer = db.memory
+    ? null
+    : startWalCheckpointer(db.name, (message) => app.log.warn({ message }, 'WAL checkpoint thread failed'));
   const sweeper = settings.paymentSweepIntervalMs > 0 ? startPaymentSweeper(ctx) : null;
   const stopRetention = startRetention(ctx);
   const backups = startScheduledBackups(ctx);
@@ -111,6 +115,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     stopRetention();
     await backups?.stop();
     ctx.androidPush?.close();
+    await checkpointer?.stop();
     if (!deps.db) db.close();
   });
 

@@ -2,6 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.js';
 import { keepPrivate, touchPrivate } from './privateFolder.js';
+import { BACKSTOP_CHECKPOINT_PAGES } from './walCheckpointer.js';
 
 export type Db = Database.Database;
 
@@ -19,7 +20,9 @@ export function openDatabase(dataDir: string | null): Db {
     db.pragma('journal_mode = WAL');
     // Orders and payments must survive a crash the moment their answer has left.
     db.pragma('synchronous = FULL');
-    db.pragma('wal_autocheckpoint = 1000');
+    // Checkpoints are a thread's work (walCheckpointer.ts); this connection checkpoints only
+    // should the WAL grow past what that thread keeps it under.
+    db.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
