@@ -452,6 +452,11 @@ export const migrations: readonly string[] = [
   CREATE UNIQUE INDEX refunds_merchant_transaction ON refunds(merchant_transaction_id);
   CREATE INDEX refunds_asked ON refunds(created_at) WHERE state = 'asked';
   `,
+  `
+  -- Every placed order writes each of its items' indexes; a lookup by service alone is served
+  -- as well by the index on (service_id, order_id), so the one on service_id alone goes.
+  DROP INDEX order_items_service;
+  `,
 ];
 
 /**
