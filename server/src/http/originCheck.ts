@@ -22,11 +22,14 @@ export function isForeignWrite(request: FastifyRequest, ctx: AppContext): boolea
 
 /** Refuses, before anything is read or written, a write to the API or the console from another site. */
 export function registerOriginCheck(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A plain callback, not an async function: it runs on every request, and reads need no check.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!WRITES.has(request.method)) return done();
     const guarded = GUARDED.exec(request.url);
     if (guarded && isForeignWrite(request, ctx)) {
       const message = guarded[1] === 'console' ? messages.foreignOrigin : foreignOriginMessage;
       return reply.code(403).send(fail(message, 403));
     }
+    done();
   });
 }

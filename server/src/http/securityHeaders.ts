@@ -62,15 +62,16 @@ function appPagePolicy(gatewayOrigin: string): string {
  */
 export function registerSecurityHeaders(app: FastifyInstance, ctx: AppContext): void {
   const gatewayOrigin = (request: FastifyRequest) => new URL(ctx.addresses.gatewayFor(request)).origin;
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A plain callback, not an async function: it runs on every answer, and most are not HTML.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = reply.getHeader('content-type');
-    if (typeof type !== 'string' || !type.startsWith('text/html')) return payload;
+    if (typeof type !== 'string' || !type.startsWith('text/html')) return done(null, payload);
     const own = reply.getHeader('content-security-policy');
     if (typeof own !== 'string') reply.header('content-security-policy', appPagePolicy(gatewayOrigin(request)));
     else if (!/(^|;)\s*frame-ancestors\s/.test(own))
       reply.header('content-security-policy', `${own}; frame-ancestors 'self'`);
     if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
-    return payload;
+    done(null, payload);
   });
 }
