@@ -110,6 +110,47 @@ describe('a page drawn by the server', () => {
     },
   );
 
+  it('a shared address opened again, its code already in the browser, is taken over as it is', async () => {
+    const project = await firstProject(road.stack.url);
+    const address = `${road.stack.url}/projects/${project.id}`;
+    // The first visit leaves the screen's code in the tab's cache (no request is held back here, as
+    // holding any would turn the cache off), so the second one has it at once.
+    const again = await road.phone.page.context().newPage();
+    try {
+      await again.goto(address);
+      await appRuns(again);
+      await again.waitForLoadState('networkidle');
+
+      const errors: string[] = [];
+      again.on('pageerror', (error) => errors.push(error.message));
+      await again.addInitScript(() => {
+        // The page as drawn, before its starter asks for any script.
+        document.addEventListener('DOMContentLoaded', () => {
+          const drawnElements = Array.from(document.querySelectorAll('#root *')).filter(
+            (element) => element.closest('[data-testid="picture-loading"]') === null,
+          );
+          document.addEventListener(
+            'zumrafa:running',
+            () => {
+              (window as unknown as { replaced: number }).replaced = drawnElements.filter(
+                (element) => !element.isConnected,
+              ).length;
+            },
+            { once: true },
+          );
+        });
+      });
+      await again.goto(address);
+      await appRuns(again);
+      await again.waitForLoadState('networkidle');
+      expect(await again.evaluate(() => (window as unknown as { replaced?: number }).replaced)).toBe(0);
+      expect(errors).toEqual([]);
+      expect(await linesOf(again)).toEqual(expect.arrayContaining(['تفاصيل الخدمة', project.title]));
+    } finally {
+      await again.close();
+    }
+  });
+
   it('answers a tap made before the app ran, once it runs', async () => {
     const { page } = road.phone;
     const release = await holdScripts(page);

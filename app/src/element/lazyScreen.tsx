@@ -145,9 +145,6 @@ export function lazyScreen<P extends object>(line: ScreenModule<ComponentType<P>
   }
 
   function Lazy(props: P): ReactElement {
-    // A drawn page's screen waits for its code (the server's draw, and the app taking it over) rather
-    // than showing the loader in its place.
-    if (!screen && takingOverDrawnPage()) use((arriving ??= fetchScreen().catch(() => null)));
     const [state, setState] = useState<{ screen: ComponentType<P> | null; failed: boolean }>(() => ({
       screen: screenNow(),
       failed: false,
@@ -169,8 +166,13 @@ export function lazyScreen<P extends object>(line: ScreenModule<ComponentType<P>
       };
     }, [state.screen, attempt]);
 
-    if (state.screen) {
-      const Screen = state.screen;
+    // A drawn page's screen waits for its code (the server's draw, and the app taking it over) rather
+    // than showing the loader in its place. After the hooks: code that arrives while React is still
+    // at this screen has it drawn again at once with the hooks it already made, which must be the same.
+    if (!screen && !state.failed && takingOverDrawnPage()) use((arriving ??= fetchScreen().catch(() => null)));
+    const shown = state.screen ?? screen;
+    if (shown) {
+      const Screen = shown;
       return <Screen {...props} />;
     }
     if (state.failed) {
