@@ -20,11 +20,14 @@ const linesOf = (page: Page) =>
       .filter(Boolean),
   );
 
-/** Holds the app's scripts back until `release` is called: the page is only what the server drew. */
-async function holdScripts(page: Page): Promise<() => void> {
+/**
+ * Holds the app's scripts (or those `files` names) back until `release` is called: the page is
+ * only what the server drew.
+ */
+async function holdScripts(page: Page, files = '*'): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+  await page.route(`**/_expo/static/js/web/${files}.js`, async (route) => {
     await released;
     await route.continue();
   });
@@ -149,6 +152,27 @@ describe('a page drawn by the server', () => {
     } finally {
       await again.close();
     }
+  });
+
+  it('a back made on a drawn details page before the app runs leads home once it runs', async () => {
+    const { page } = road.phone;
+    const project = await firstProject(road.stack.url);
+    // The page's own scripts run (they put the home's entry behind the screen); the app's does not yet.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const release = await holdScripts(page, 'main-*');
+    await page.goto(`${road.stack.url}/projects/${project.id}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (history.state as Record<string, unknown> | null) === null && history.length > 2);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-running'))).toBe(false);
+
+    release();
+    await appRuns(page);
+    await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+    await page.getByText('تفاصيل الخدمة', { exact: true }).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    // The drawn screen was taken over as it was, before the app went back from it.
+    expect(errors).toEqual([]);
   });
 
   it('answers a tap made before the app ran, once it runs', async () => {

@@ -95,4 +95,24 @@ describe('the web build loads the start files, then the other screens in one fil
       page.off('response', answered);
     }
   });
+
+  it('a shared details address asks for the later file with the start files, before the app runs', async () => {
+    const { page } = road.phone;
+    const answer = (await (await fetch(`${road.stack.url}/api/home/association-projects`)).json()) as {
+      data: { id: number }[];
+    };
+    const scripts: string[] = [];
+    const record = (request: Request) => {
+      const name = scriptName(request);
+      if (name && !page.isClosed()) scripts.push(name);
+    };
+    page.on('request', record);
+    try {
+      await page.goto(`${road.stack.url}/projects/${answer.data[0]!.id}`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
+      expect(scripts.slice(0, START_FILES.length + 1).sort()).toEqual([...START_FILES, LATER_FILE].sort());
+    } finally {
+      page.off('request', record);
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { screensInFile } from './element/lazyScreen';
 // The screens off the start path, fetched as one file (`laterScreens.ts`; the bundler splits only
 // on a literal `import()`), each screen's module run when it is first shown. The routes are in the
 // order they are fetched in, as in that file.
-const inLaterFile = screensInFile(() => import('./laterScreens'));
+const inLaterFile = screensInFile('laterScreens', () => import('./laterScreens'));
 
 export const screenModules = inLaterFile('laterRoutes', [
   'ProjectDetails',

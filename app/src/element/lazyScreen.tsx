@@ -1,7 +1,7 @@
 import { use, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '@/platform/debugLog';
-import { takingOverDrawnPage } from '@/platform/drawnPage';
+import { drawnFromFile, takingOverDrawnPage } from '@/platform/drawnPage';
 import { colors, font } from './theme';
 
 export const SCREEN_LOADING_LABEL = 'جار تحميل الصفحة';
@@ -39,11 +39,12 @@ export function screenModule<M extends { [Key in K]: ComponentType<never> }, K e
 }
 
 /**
- * Lines of tables kept in one file that comes later, by table and names: the file is fetched once
- * for all of them, and a line's screen is given synchronously once the file is there, so it then
- * draws at once. Each line of the result reads the file's line of the same name.
+ * Lines of tables kept in one file that comes later (`fileName`, its name in the build), by table
+ * and names: the file is fetched once for all of them, and a line's screen is given synchronously
+ * once the file is there, so it then draws at once. Each line of the result reads the file's line
+ * of the same name. A page the server draws with one of them asks for the file at once.
  */
-export function screensInFile<F>(importFile: () => Promise<F>) {
+export function screensInFile<F>(fileName: string, importFile: () => Promise<F>) {
   let file: F | null = null;
   let arriving: Promise<F> | null = null;
   const fetchFile = (): Promise<F> =>
@@ -59,8 +60,10 @@ export function screensInFile<F>(importFile: () => Promise<F>) {
     const lines = names.map((name): [N, ScreenModule<unknown>] => [
       name,
       {
-        screen: () =>
-          file ? lineOf(file, name).screen() : fetchFile().then((arrived) => lineOf(arrived, name).screen()),
+        screen: () => {
+          drawnFromFile(fileName);
+          return file ? lineOf(file, name).screen() : fetchFile().then((arrived) => lineOf(arrived, name).screen());
+        },
         fetch: fetchFile,
       },
     ]);

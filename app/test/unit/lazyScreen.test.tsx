@@ -117,7 +117,7 @@ describe('screens kept in one file that comes later', () => {
         }, 'MorePage'),
       },
     };
-    const inFile = screensInFile(() => {
+    const inFile = screensInFile('later', () => {
       counts.fetched += 1;
       return counts.fetched <= fails ? Promise.reject(new Error('the line dropped')) : realImport().then(() => file);
     });
