@@ -7,6 +7,18 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one family (e.g. '@expo/vector-icons/MaterialIcons'): the package's index brings every family's glyph map into the first script.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

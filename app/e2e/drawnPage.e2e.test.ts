@@ -20,11 +20,14 @@ const linesOf = (page: Page) =>
       .filter(Boolean),
   );
 
-/** Holds the app's scripts back until `release` is called: the page is only what the server drew. */
-async function holdScripts(page: Page): Promise<() => void> {
+/**
+ * Holds the app's scripts (or those `files` names) back until `release` is called: the page is
+ * only what the server drew.
+ */
+async function holdScripts(page: Page, files = '*'): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+  await page.route(`**/_expo/static/js/web/${files}.js`, async (route) => {
     await released;
     await route.continue();
   });
@@ -109,6 +112,68 @@ describe('a page drawn by the server', () => {
       expect(asked.length).toBe(new Set(asked).size);
     },
   );
+
+  it('a shared address opened again, its code already in the browser, is taken over as it is', async () => {
+    const project = await firstProject(road.stack.url);
+    const address = `${road.stack.url}/projects/${project.id}`;
+    // The first visit leaves the screen's code in the tab's cache (no request is held back here, as
+    // holding any would turn the cache off), so the second one has it at once.
+    const again = await road.phone.page.context().newPage();
+    try {
+      await again.goto(address);
+      await appRuns(again);
+      await again.waitForLoadState('networkidle');
+
+      const errors: string[] = [];
+      again.on('pageerror', (error) => errors.push(error.message));
+      await again.addInitScript(() => {
+        // The page as drawn, before its starter asks for any script.
+        document.addEventListener('DOMContentLoaded', () => {
+          const drawnElements = Array.from(document.querySelectorAll('#root *')).filter(
+            (element) => element.closest('[data-testid="picture-loading"]') === null,
+          );
+          document.addEventListener(
+            'zumrafa:running',
+            () => {
+              (window as unknown as { replaced: number }).replaced = drawnElements.filter(
+                (element) => !element.isConnected,
+              ).length;
+            },
+            { once: true },
+          );
+        });
+      });
+      await again.goto(address);
+      await appRuns(again);
+      await again.waitForLoadState('networkidle');
+      expect(await again.evaluate(() => (window as unknown as { replaced?: number }).replaced)).toBe(0);
+      expect(errors).toEqual([]);
+      expect(await linesOf(again)).toEqual(expect.arrayContaining(['تفاصيل الخدمة', project.title]));
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('a back made on a drawn details page before the app runs leads home once it runs', async () => {
+    const { page } = road.phone;
+    const project = await firstProject(road.stack.url);
+    // The page's own scripts run (they put the home's entry behind the screen); the app's does not yet.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const release = await holdScripts(page, 'main-*');
+    await page.goto(`${road.stack.url}/projects/${project.id}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (history.state as Record<string, unknown> | null) === null && history.length > 2);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-running'))).toBe(false);
+
+    release();
+    await appRuns(page);
+    await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+    await page.getByText('تفاصيل الخدمة', { exact: true }).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    // The drawn screen was taken over as it was, before the app went back from it.
+    expect(errors).toEqual([]);
+  });
 
   it('answers a tap made before the app ran, once it runs', async () => {
     const { page } = road.phone;

@@ -16,8 +16,8 @@ const HOME_SECTIONS = ['sliders', 'donate-online', 'association-projects', 'even
   (name) => `/api/home/${name}`,
 );
 
-// A few of the files that come in the background: tabs, details, sheets' screens, content readers.
-const PRELOADED = ['invoicesScreen', 'projectDetails', 'cartScreen', 'newsDetails', 'aboutUs'];
+// The one file that comes in the background: the other tabs, details, sheets' screens, content readers.
+const LATER_FILE = 'laterScreens';
 
 /** Waits (up to 30 s) until `done` holds. */
 async function until(done: () => boolean): Promise<void> {
@@ -27,10 +27,10 @@ async function until(done: () => boolean): Promise<void> {
   }
 }
 
-describe('the web build loads per screen', () => {
+describe('the web build loads the start files, then the other screens in one file', () => {
   const road = openRoad();
 
-  it('the first load fetches only the start files; a details screen comes once the home is idle and then opens with no request', async () => {
+  it('the first load fetches only the start files; the other screens come once the home is idle, and a details screen then opens with no request', async () => {
     const { page } = road.phone;
     const scripts: string[] = [];
     // Script requests and API answers, in the order the page saw them.
@@ -64,8 +64,8 @@ describe('the web build loads per screen', () => {
 
       await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
 
-      // Once the home's sections are in and the page is idle, the other screens' files follow.
-      await until(() => PRELOADED.every((name) => scripts.includes(name)));
+      // Once the home's sections are in and the page is idle, the other screens' file follows.
+      await until(() => scripts.includes(LATER_FILE));
       const firstScreenFile = timeline.findIndex(
         (entry) => entry.startsWith('script ') && !START_FILES.includes(entry.slice(7)),
       );
@@ -88,11 +88,31 @@ describe('the web build loads per screen', () => {
       await page.getByText('سقيا ماء', { exact: true }).last().waitFor();
       // Its file had come already: no loader, no new request for it (other files may still be coming).
       expect(await page.getByLabel('جار تحميل الصفحة').count()).toBe(0);
-      expect(scripts.slice(fetched)).not.toContain('projectDetails');
-      expect(scripts.filter((name) => name === 'projectDetails')).toHaveLength(1);
+      expect(scripts.slice(fetched)).toEqual([]);
+      expect([...scripts].sort()).toEqual([...START_FILES, LATER_FILE].sort());
     } finally {
       page.off('request', record);
       page.off('response', answered);
+    }
+  });
+
+  it('a shared details address asks for the later file with the start files, before the app runs', async () => {
+    const { page } = road.phone;
+    const answer = (await (await fetch(`${road.stack.url}/api/home/association-projects`)).json()) as {
+      data: { id: number }[];
+    };
+    const scripts: string[] = [];
+    const record = (request: Request) => {
+      const name = scriptName(request);
+      if (name && !page.isClosed()) scripts.push(name);
+    };
+    page.on('request', record);
+    try {
+      await page.goto(`${road.stack.url}/projects/${answer.data[0]!.id}`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
+      expect(scripts.slice(0, START_FILES.length + 1).sort()).toEqual([...START_FILES, LATER_FILE].sort());
+    } finally {
+      page.off('request', record);
     }
   });
 });

@@ -15,6 +15,8 @@ export interface DrawnPage {
   styles: string;
   /** Requests the screen made that `answers` lacked: drawn again with them, it may show more. */
   wanted: string[];
+  /** The build's later script files (by name) the screen's code is in, beside the start files. */
+  files: string[];
 }
 
 /** React writes the preloads of what it drew (a first picture) ahead of it; they belong in the head, not the root it hydrates. */
@@ -26,7 +28,8 @@ const styleSheet = (StyleSheet as unknown as { getSheet: () => { id: string; tex
 /** Draws `path` as a browser at `origin` would first show it, from the answers the page comes with. */
 export async function drawPage(origin: string, path: string, answers: Record<string, PageAnswer>): Promise<DrawnPage> {
   const wanted = new Set<string>();
-  setServerPage({ origin, path, answers, wanted });
+  const files = new Set<string>();
+  setServerPage({ origin, path, answers, wanted, files });
   resetServerContext();
   try {
     // Waits for every lazy part, so the page holds the screen, not a fallback; no part is sent
@@ -47,6 +50,7 @@ export async function drawPage(origin: string, path: string, answers: Record<str
       html: html.slice(links.length),
       styles: `<style id="${sheet.id}">${css}</style>${fonts}${links}`,
       wanted: [...wanted],
+      files: [...files],
     };
   } finally {
     setServerPage(null);

@@ -7,17 +7,14 @@ import { lazyScreen, type ModuleScreens, type ScreenModule } from './element/laz
 import { screenModules } from './screenModules';
 import { signedInScreen } from './session/signedInScreen';
 
-/** A line of a table of screen modules, whatever its module. */
-type LoadedFrom = ScreenModule<Record<PropertyKey, unknown>, PropertyKey>;
-
 /** Each line's lazy screen, declared in the table's order (the order they are fetched in). */
-function lazyScreensOf<Table extends Record<string, LoadedFrom>>(table: Table): ModuleScreens<Table> {
+function lazyScreensOf<Table extends Record<string, ScreenModule<unknown>>>(table: Table): ModuleScreens<Table> {
   const screens: Record<string, ComponentType<object>> = {};
-  for (const [name, { load, exported }] of Object.entries(table)) {
-    screens[name] = lazyScreen(load, (module) => (module as Record<PropertyKey, ComponentType<object>>)[exported]!);
+  for (const [name, line] of Object.entries(table)) {
+    screens[name] = lazyScreen(line as ScreenModule<ComponentType<object>>);
   }
   // Each entry was built from its own line, which the table's type describes.
-  return screens as ModuleScreens<Table>;
+  return screens as unknown as ModuleScreens<Table>;
 }
 
 const lazyScreens = lazyScreensOf(screenModules);

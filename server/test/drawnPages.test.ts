@@ -20,7 +20,8 @@ const PAGE = [
 
 // A drawer that says which draw it is and what it was drawn from, and, like a details screen,
 // asks for an answer the page lacks (the association's contact record); it fails while
-// FAIL_DRAWING is set.
+// FAIL_DRAWING is set. Any page but the home has its code in the later file (and in one the
+// build does not hold).
 const WANTED = '/api/home/contact-information';
 const DRAWER = `
 let draws = 0;
@@ -33,9 +34,17 @@ exports.drawPage = async (origin, address, answers) => {
     html: '<main>draw ' + draws + ' of ' + address + ' at ' + origin + ' with ' + sliders + ' slides' + (contact ? ', contact ' + contact.statusCode : '') + '</main>',
     styles: '<style id="drawn-styles"></style>',
     wanted: contact ? [] : ['${WANTED}'],
+    files: address === '/' ? [] : ['laterScreens', 'notInTheBuild'],
   };
 };
 `;
+
+const MAIN_FILE = '/_expo/static/js/web/main-0123456789abcdef0123.js';
+const LATER_FILE = '_expo/static/js/web/laterScreens-0123456789abcdef0123.js';
+/** The scripts a drawn page's starter asks for beside its start scripts. */
+const preloadsOf = (html: string) => /data-preloads="([^"]*)"/.exec(html)?.[1]?.split(' ');
+const firstProjectPath = () =>
+  `/projects/${(app.ctx.db.prepare("SELECT MIN(id) AS id FROM services WHERE kind = 'project'").get() as { id: number }).id}`;
 
 let app: FastifyInstance;
 let webDir: string;
@@ -50,6 +59,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'index.html'), PAGE);
   fs.mkdirSync(path.join(webDir, path.dirname(DRAWER_FILE)));
   fs.writeFileSync(path.join(webDir, DRAWER_FILE), DRAWER);
+  fs.mkdirSync(path.join(webDir, path.dirname(LATER_FILE)), { recursive: true });
+  fs.writeFileSync(path.join(webDir, LATER_FILE), '');
   app = await buildApp(testSettings({ webDir }));
 });
 afterAll(async () => {
@@ -101,6 +112,15 @@ describe('the home drawn into the page', () => {
     const html = (await app.inject({ url: '/', headers: { host: 'evil.example' } })).body;
     expect(html).toContain(' at http://assoc.test with ');
     expect(html).not.toContain('evil.example');
+  });
+
+  it.each([
+    ['the home, whose code is in the start files', () => '/', [MAIN_FILE]],
+    ['a details page, whose code is in the later file', firstProjectPath, [MAIN_FILE, `/${LATER_FILE}`]],
+  ])('%s has the starter ask for the files its screen needs, and only those', async (_page, url, preloads) => {
+    const html = (await app.inject({ url: url(), headers: { host: 'assoc.test' } })).body;
+    expect(html).toContain('<main>draw ');
+    expect(preloadsOf(html)).toEqual(preloads);
   });
 
   it('never sends the drawer itself', async () => {

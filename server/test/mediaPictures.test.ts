@@ -1,4 +1,5 @@
 import zlib from 'node:zlib';
+import sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pictureNames, scenePath } from '../src/media/pictures.js';
@@ -103,5 +104,43 @@ describe('the drawn scenes', () => {
     expect(new Set(looks).size).toBe(3);
     const bodiesOfLooks = looks.map((path) => bodies.get(path.slice('/media/'.length))!.toString('base64'));
     expect(new Set(bodiesOfLooks).size).toBe(3);
+  });
+});
+
+describe('the drawn bitmaps on the wire', () => {
+  const CHROMIUM_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+  const get = (name: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'GET', url: `/media/${name}`, headers });
+
+  it.each([
+    ['a browser that takes WebP', CHROMIUM_ACCEPT, 'image/webp'],
+    ['a client that names no WebP', 'image/png,image/*;q=0.8', 'image/png'],
+    ['a client that sends no Accept', undefined, 'image/png'],
+  ])('%s gets %s… as %s, the same picture at the same size', async (_who, accept, type) => {
+    const res = await get('slider-1.png', accept ? { accept } : {});
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers.vary).toMatch(/accept/i);
+    const size = await sharp(res.rawPayload).metadata();
+    const png = await sharp(bodies.get('slider-1.png')!).metadata();
+    expect([size.format, size.width, size.height]).toEqual([type.slice('image/'.length), png.width, png.height]);
+    if (type === 'image/webp') expect(res.rawPayload.length).toBeLessThan(bodies.get('slider-1.png')!.length / 2);
+  });
+
+  it('each form has its own tag, and a tag answers 304 only for its own form', async () => {
+    const webp = await get('cover-1.png', { accept: CHROMIUM_ACCEPT });
+    const png = await get('cover-1.png');
+    expect(webp.headers.etag).not.toBe(png.headers.etag);
+    const again = await get('cover-1.png', { accept: CHROMIUM_ACCEPT, 'if-none-match': String(webp.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    const crossed = await get('cover-1.png', { 'if-none-match': String(webp.headers.etag) });
+    expect(crossed.statusCode).toBe(200);
+    expect(crossed.headers['content-type']).toBe('image/png');
+  });
+
+  it('a vector picture goes as it is, whatever the browser takes', async () => {
+    const res = await get('icon-1.svg', { accept: CHROMIUM_ACCEPT });
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.headers.vary ?? '').not.toMatch(/accept/i);
   });
 });

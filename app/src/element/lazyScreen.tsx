@@ -1,7 +1,7 @@
 import { use, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '@/platform/debugLog';
-import { takingOverDrawnPage } from '@/platform/drawnPage';
+import { drawnFromFile, takingOverDrawnPage } from '@/platform/drawnPage';
 import { colors, font } from './theme';
 
 export const SCREEN_LOADING_LABEL = 'جار تحميل الصفحة';
@@ -16,23 +16,65 @@ export interface LazyScreen<P extends object> {
   readonly loaded: boolean;
 }
 
-/** Where a lazy screen's code is: its module (or a promise of it) when asked for, and the export that draws it. */
-export interface ScreenModule<M, K extends keyof M> {
-  readonly load: () => M | Promise<M>;
-  readonly exported: K;
+/**
+ * Where a lazy screen's code is: the screen (or a promise of it) when asked for, and, where its
+ * code is a file of its own, a way to fetch that file without running the screen's module.
+ */
+export interface ScreenModule<C> {
+  readonly screen: () => C | Promise<C>;
+  readonly fetch?: () => Promise<unknown>;
 }
 
-/** One line of a table of screen modules; the export must be a component of that module. */
+/** One line of a table of screen modules: the module, and the export of it that draws the screen. */
 export function screenModule<M extends { [Key in K]: ComponentType<never> }, K extends keyof M>(
   load: () => M | Promise<M>,
   exported: K,
-): ScreenModule<M, K> {
-  return { load, exported };
+): ScreenModule<M[K]> {
+  return {
+    screen: () => {
+      const loaded = load();
+      return loaded instanceof Promise ? loaded.then((arrived) => arrived[exported]) : loaded[exported];
+    },
+  };
+}
+
+/**
+ * Lines of tables kept in one file that comes later (`fileName`, its name in the build), by table
+ * and names: the file is fetched once for all of them, and a line's screen is given synchronously
+ * once the file is there, so it then draws at once. Each line of the result reads the file's line
+ * of the same name. A page the server draws with one of them asks for the file at once.
+ */
+export function screensInFile<F>(fileName: string, importFile: () => Promise<F>) {
+  let file: F | null = null;
+  let arriving: Promise<F> | null = null;
+  const fetchFile = (): Promise<F> =>
+    (arriving ??= importFile().then(
+      (arrived) => (file = arrived),
+      (error: unknown) => {
+        arriving = null;
+        throw error;
+      },
+    ));
+  return <T extends keyof F, N extends keyof F[T] & string>(table: T, names: readonly N[]): Pick<F[T], N> => {
+    const lineOf = (from: F, name: N) => from[table][name] as ScreenModule<unknown>;
+    const lines = names.map((name): [N, ScreenModule<unknown>] => [
+      name,
+      {
+        screen: () => {
+          drawnFromFile(fileName);
+          return file ? lineOf(file, name).screen() : fetchFile().then((arrived) => lineOf(arrived, name).screen());
+        },
+        fetch: fetchFile,
+      },
+    ]);
+    // Each line stands for the file's line of its name, whose type it takes.
+    return Object.fromEntries(lines) as Pick<F[T], N>;
+  };
 }
 
 /** The component each line of a table of screen modules gives. */
 export type ModuleScreens<Table> = {
-  [Name in keyof Table]: Table[Name] extends ScreenModule<infer M, infer K> ? M[K] : never;
+  [Name in keyof Table]: Table[Name] extends ScreenModule<infer C> ? C : never;
 };
 
 const registered: LazyScreen<never>[] = [];
@@ -62,17 +104,15 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
- * A screen loaded on first use. `load` gives the module, or a promise of it where the code is a
- * file of its own (the web); on Android the bundle already holds it, so a plain `require` there
+ * A screen loaded on first use. Its line gives the screen, or a promise of it where the code is a
+ * file still to fetch (the web); on Android the bundle already holds it, so a plain `require` there
  * only defers running the module until the screen is first shown. Once its code is there it
  * draws synchronously, so a screen opened again (or preloaded) never passes through the loader.
+ * Preloading fetches the file where the line can (without running the module), else loads it.
  * A failed load (the line dropped while the file came) shows a retry instead of a blank page; the
  * next try loads afresh.
  */
-export function lazyScreen<M, P extends object>(
-  load: () => M | Promise<M>,
-  pick: (loaded: M) => ComponentType<P>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(line: ScreenModule<ComponentType<P>>): LazyScreen<P> {
   let screen: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   /** The same promise for every draw that waits for the code (React asks for a stable one). */
@@ -82,18 +122,18 @@ export function lazyScreen<M, P extends object>(
   function fetchScreen(): Promise<ComponentType<P>> {
     if (screen) return Promise.resolve(screen);
     if (pending) return pending;
-    let loaded: M | Promise<M>;
+    let loaded: ComponentType<P> | Promise<ComponentType<P>>;
     try {
-      loaded = load();
+      loaded = line.screen();
     } catch (error) {
       return Promise.reject(error);
     }
     if (!(loaded instanceof Promise)) {
-      screen = pick(loaded);
+      screen = loaded;
       return Promise.resolve(screen);
     }
     pending = loaded.then(
-      (arrived) => (screen = pick(arrived)),
+      (arrived) => (screen = arrived),
       (error: unknown) => {
         pending = null;
         throw error;
@@ -108,9 +148,6 @@ export function lazyScreen<M, P extends object>(
   }
 
   function Lazy(props: P): ReactElement {
-    // A drawn page's screen waits for its code (the server's draw, and the app taking it over) rather
-    // than showing the loader in its place.
-    if (!screen && takingOverDrawnPage()) use((arriving ??= fetchScreen().catch(() => null)));
     const [state, setState] = useState<{ screen: ComponentType<P> | null; failed: boolean }>(() => ({
       screen: screenNow(),
       failed: false,
@@ -132,8 +169,13 @@ export function lazyScreen<M, P extends object>(
       };
     }, [state.screen, attempt]);
 
-    if (state.screen) {
-      const Screen = state.screen;
+    // A drawn page's screen waits for its code (the server's draw, and the app taking it over) rather
+    // than showing the loader in its place. After the hooks: code that arrives while React is still
+    // at this screen has it drawn again at once with the hooks it already made, which must be the same.
+    if (!screen && !state.failed && takingOverDrawnPage()) use((arriving ??= fetchScreen().catch(() => null)));
+    const shown = state.screen ?? screen;
+    if (shown) {
+      const Screen = shown;
       return <Screen {...props} />;
     }
     if (state.failed) {
@@ -150,7 +192,7 @@ export function lazyScreen<M, P extends object>(
   }
 
   const lazy = Object.assign(Lazy, {
-    preload: () => fetchScreen().then(() => undefined),
+    preload: () => (line.fetch && !screen ? line.fetch() : fetchScreen()).then(() => undefined),
   });
   Object.defineProperty(lazy, 'loaded', { get: () => screen !== null });
   registered.push(lazy as unknown as LazyScreen<never>);

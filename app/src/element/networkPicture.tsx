@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { config } from '@/config';
 import { NetworkBitmap } from '@/platform/bitmapPicture';
 import { VectorImage } from '@/platform/vectorImage';
+import { LoadingPicture } from '@/platform/loadingPicture';
 import { firstPictureDrawn } from './firstPicture';
 import { pictureOf } from './itemFields';
 
@@ -21,19 +21,6 @@ export interface NetworkPictureProps {
   label?: string;
   /** The screen's first large picture: fetched at once and before the others, not when scrolled to. */
   first?: boolean;
-}
-
-/** Fills its box without distorting the animation: its edges are cut rather than stretched. */
-function LoadingPicture() {
-  return (
-    <Image
-      source={loadingPicture}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      accessibilityLabel=""
-      testID="picture-loading"
-    />
-  );
 }
 
 function VectorPicture({ address, label }: { address: string; label: string }) {

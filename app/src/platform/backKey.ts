@@ -17,3 +17,5 @@ export function backKeyKeepsPage(): boolean {
 
 /** Only a page in a browser has history entries to keep. */
 export function keepEntryBehindFirstScreen(): void {}
+
+export function followBackMadeBeforeStart(): void {}

@@ -13,6 +13,8 @@ const ENTRY_BEHIND = 'entryBehindFirstScreen';
 const HOME_ENTRY = 'homeBehindFirstScreen';
 /** The browser is going forward again from that entry: nothing for the navigator to follow. */
 let returning = false;
+/** The browser went back onto the home's entry before the app ran: the back is made again once it runs. */
+let backBeforeStart = false;
 
 const markedEntry = (mark: string) => (history.state as Record<string, unknown> | null)?.[mark] === true;
 
@@ -39,6 +41,7 @@ globalThis.window?.addEventListener(
     if (returning) {
       returning = false;
       event.stopImmediatePropagation();
+      followBackMadeBeforeStart();
       return;
     }
     // Back onto an entry put behind a drawn first screen: the back handlers first (a sheet
@@ -50,7 +53,16 @@ globalThis.window?.addEventListener(
         .slice()
         .reverse()
         .some((handler) => handler());
-      if (behind === 'home' && !keptHere) return;
+      if (behind === 'home' && !keptHere) {
+        if (document.documentElement.hasAttribute('data-app-running')) return;
+        // Before the app runs its navigator is not listening, and would take the drawn screen's
+        // address up again: the browser returns to the screen's entry, and goes back once it runs.
+        backBeforeStart = true;
+        event.stopImmediatePropagation();
+        returning = true;
+        history.go(1);
+        return;
+      }
       event.stopImmediatePropagation();
       if (keptHere) {
         returning = true;
@@ -66,6 +78,17 @@ globalThis.window?.addEventListener(
   },
   true,
 );
+
+/**
+ * Once the app has taken a drawn page over: a back the donor made before (from a drawn details
+ * screen to the home's entry) is made again, for the navigator to follow.
+ */
+export function followBackMadeBeforeStart(): void {
+  // Not before the browser is back on the screen's entry.
+  if (!backBeforeStart || returning || !document.documentElement.hasAttribute('data-app-running')) return;
+  backBeforeStart = false;
+  history.back();
+}
 
 export function onBackPress(handler: () => boolean): () => void {
   handlers.push(handler);

@@ -12,3 +12,5 @@ export function openingRecord<T>(_find: () => Promise<T>): Promise<T | null> | u
 export function takingOverDrawnPage(): boolean {
   return false;
 }
+
+export function drawnFromFile(_name: string): void {}

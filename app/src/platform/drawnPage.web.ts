@@ -1,4 +1,4 @@
-import { keepEntryBehindFirstScreen } from './backKey';
+import { followBackMadeBeforeStart, keepEntryBehindFirstScreen } from './backKey';
 import { drawingOnServer } from './onServer';
 import { serverPage } from './serverPage';
 
@@ -27,6 +27,7 @@ export const READY_EVENT = 'zumrafa:ready';
 export function sayAppRuns(): void {
   document.documentElement.dataset.appRunning = '';
   document.dispatchEvent(new Event(RUNNING_EVENT));
+  followBackMadeBeforeStart();
 }
 
 let ready = false;
@@ -59,4 +60,9 @@ export function openingRecord<T>(find: () => Promise<T>): Promise<T | null> | un
   }
   if (!takingOverDrawnPage()) return undefined;
   return (opening ??= lookUp()) as Promise<T | null>;
+}
+
+/** While the server draws a page: the drawn screen's code is in the build's later file `name`. */
+export function drawnFromFile(name: string): void {
+  if (drawingOnServer()) serverPage().files.add(name);
 }

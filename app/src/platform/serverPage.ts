@@ -7,6 +7,8 @@ export interface ServerPage {
   answers: Record<string, PageAnswer>;
   /** The requests the drawn screen made that the page had no answer for: the server adds them and draws again. */
   wanted: Set<string>;
+  /** The build's later script files (by name) the drawn screen's code is in: the page asks for them at once. */
+  files: Set<string>;
   /** The first screen's record, looked up once per draw. */
   opening?: Promise<unknown>;
 }

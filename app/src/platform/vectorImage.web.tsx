@@ -1,23 +1,24 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
 import type { VectorImageProps } from './vectorImageTypes';
+import { PageImage } from './pageImage.web';
+import { containBox } from './pictureFill.web';
 
 export type { VectorImageProps } from './vectorImageTypes';
 
 /**
  * On the web an SVG put into the page shares the page's ids, so one drawing's gradient can resolve
- * to another's, hidden, copy. Drawn as an image, each drawing keeps its own ids.
+ * to another's, hidden, copy. Drawn as a picture element, each drawing keeps its own ids (and no
+ * script in it runs).
  */
 export function VectorImage({ uri, label, onLoad, onError }: VectorImageProps) {
   return (
-    <Image
-      source={{ uri }}
-      contentFit="contain"
-      accessibilityLabel={label}
+    <PageImage
+      src={uri}
+      alt={label}
+      loading="lazy"
       onLoad={onLoad}
       onError={onError}
-      style={StyleSheet.absoluteFill}
-      testID="picture-vector"
+      style={containBox}
+      testId="picture-vector"
     />
   );
 }

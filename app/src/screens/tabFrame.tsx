@@ -8,39 +8,15 @@ import { keepFocusClearOfBar } from '@/platform/focusClearOfBar';
 import { useBackPress } from '@/platform/useBackPress';
 import { TAB_PATHS, type ScreenProps } from '@/navigation/routeTypes';
 import { lazyScreen } from '@/element/lazyScreen';
+import { tabModules } from '@/screenModules';
 import { HomePage } from './home/homePage';
 import { promptBar } from '@/element/promptBar';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- on Android a screen's module is required, and so run, when first shown */
 // The home tab comes with the frame; the other tabs load when first selected (or once the home is idle).
-const InvoicesScreen = lazyScreen(
-  () =>
-    process.env.EXPO_OS === 'web'
-      ? import('./receipts/invoicesScreen')
-      : (require('./receipts/invoicesScreen') as typeof import('./receipts/invoicesScreen')),
-  (m) => m.InvoicesScreen,
-);
-const AddPage = lazyScreen(
-  () =>
-    process.env.EXPO_OS === 'web'
-      ? import('./add/addPage')
-      : (require('./add/addPage') as typeof import('./add/addPage')),
-  (m) => m.AddPage,
-);
-const ServicesPage = lazyScreen(
-  () =>
-    process.env.EXPO_OS === 'web'
-      ? import('./services/services')
-      : (require('./services/services') as typeof import('./services/services')),
-  (m) => m.ServicesPage,
-);
-const MorePage = lazyScreen(
-  () =>
-    process.env.EXPO_OS === 'web'
-      ? import('./more/morePage')
-      : (require('./more/morePage') as typeof import('./more/morePage')),
-  (m) => m.MorePage,
-);
+const InvoicesScreen = lazyScreen(tabModules.InvoicesScreen);
+const AddPage = lazyScreen(tabModules.AddPage);
+const ServicesPage = lazyScreen(tabModules.ServicesPage);
+const MorePage = lazyScreen(tabModules.MorePage);
 
 export const FADE_THROUGH_MS = 600;
 export const EXIT_WINDOW_MS = 2000;

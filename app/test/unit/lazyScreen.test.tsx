@@ -2,7 +2,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyScreen, preloadScreens, SCREEN_LOAD_RETRY, SCREEN_LOADING_LABEL } from '@/element/lazyScreen';
+import {
+  lazyScreen,
+  preloadScreens,
+  screenModule,
+  screensInFile,
+  SCREEN_LOAD_RETRY,
+  SCREEN_LOADING_LABEL,
+  type LazyScreen,
+} from '@/element/lazyScreen';
 import type { RootStackParamList } from '@/navigation/routeTypes';
 import { storeReadsDone } from '../support/settle';
 
@@ -14,8 +22,11 @@ type MoreModule = typeof import('@/screens/more/morePage');
 const realImport = (): Promise<MoreModule> =>
   new Promise((resolve) => setTimeout(() => resolve(require('@/screens/more/morePage')), 0));
 
-function renderLazy(load: () => Promise<MoreModule>) {
-  const Lazy = lazyScreen(load, (m) => m.MorePage);
+function renderLazy(load: () => MoreModule | Promise<MoreModule>) {
+  return renderScreen(lazyScreen(screenModule(load, 'MorePage')));
+}
+
+function renderScreen(Lazy: LazyScreen<object>) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -62,11 +73,10 @@ describe('a screen whose code loads when first opened', () => {
   ])('once %s, it draws in the first frame with no loader', async (_name, preload) => {
     let loads = 0;
     const Lazy = lazyScreen(
-      () => {
+      screenModule(() => {
         loads += 1;
         return realImport();
-      },
-      (m) => m.MorePage,
+      }, 'MorePage'),
     );
     expect(Lazy.loaded).toBe(false);
     await preload(Lazy);
@@ -85,8 +95,55 @@ describe('a screen whose code loads when first opened', () => {
   });
 
   it('a module already in the bundle (Android) draws in the first frame', async () => {
-    renderLazy((() => require('@/screens/more/morePage')) as unknown as () => Promise<MoreModule>);
+    renderLazy(() => require('@/screens/more/morePage') as MoreModule);
     expect(shown()).toBe('screen');
     await storeReadsDone();
+  });
+});
+
+describe('screens kept in one file that comes later', () => {
+  /** A file of two screens, counting how often it is fetched and how often each screen's module runs. */
+  function laterFile(fails = 0) {
+    const counts = { fetched: 0, more: 0, other: 0 };
+    const file = {
+      screens: {
+        more: screenModule(() => {
+          counts.more += 1;
+          return require('@/screens/more/morePage') as MoreModule;
+        }, 'MorePage'),
+        other: screenModule(() => {
+          counts.other += 1;
+          return require('@/screens/more/morePage') as MoreModule;
+        }, 'MorePage'),
+      },
+    };
+    const inFile = screensInFile('later', () => {
+      counts.fetched += 1;
+      return counts.fetched <= fails ? Promise.reject(new Error('the line dropped')) : realImport().then(() => file);
+    });
+    const lines = inFile('screens', ['more', 'other']);
+    return { counts, more: lazyScreen(lines.more), other: lazyScreen(lines.other) };
+  }
+
+  it('preloading fetches the file once for all its screens and runs none of their modules', async () => {
+    const later = laterFile();
+    await preloadScreens();
+    expect(later.counts).toEqual({ fetched: 1, more: 0, other: 0 });
+
+    renderScreen(later.more);
+    expect(shown()).toBe('screen');
+    expect(later.counts).toEqual({ fetched: 1, more: 1, other: 0 });
+    await storeReadsDone();
+  });
+
+  it('a screen opened before the file is there shows the loader, then the screen; a failed fetch is tried again', async () => {
+    const later = laterFile(1);
+    renderScreen(later.other);
+    await screen.findByRole('button', { name: SCREEN_LOAD_RETRY });
+
+    fireEvent.press(screen.getByRole('button', { name: SCREEN_LOAD_RETRY }));
+    expect(shown()).toBe('loader');
+    await screen.findByText(MENU_ENTRY);
+    expect(later.counts).toEqual({ fetched: 2, more: 0, other: 1 });
   });
 });

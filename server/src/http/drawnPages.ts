@@ -8,11 +8,19 @@ import { answersFor, pageAnswers, type PageAnswers } from './pageAnswers.js';
 /** The web export's own drawer of first screens (built beside it, never served). */
 export const DRAWER_FILE = path.join('_server', 'pageDrawer.cjs');
 
-export interface DrawnPage {
+/** What the drawer gives. */
+interface DrawerPage {
   html: string;
   styles: string;
   /** The requests the screen made that its answers lacked. */
   wanted: string[];
+  /** The export's later script files (by the bundler's name) the screen's code is in. */
+  files?: string[];
+}
+
+export interface DrawnPage extends Omit<DrawerPage, 'files'> {
+  /** The addresses of those files: the page asks for them beside its start scripts. */
+  scripts: string[];
 }
 
 /** A screen that needs one answer to find the next (a list page by page) is drawn at most this often. */
@@ -21,7 +29,31 @@ const MAX_PASSES = 3;
 const MAX_WANTED = 8;
 
 interface PageDrawer {
-  drawPage(origin: string, path: string, answers: PageAnswers): Promise<DrawnPage>;
+  drawPage(origin: string, path: string, answers: PageAnswers): Promise<DrawerPage>;
+}
+
+interface LoadedDrawer {
+  stamp: string;
+  drawer: PageDrawer;
+  /** The export's script files by the bundler's name for them (`main` for `main-<digest>.js`), as addresses. */
+  scripts: Map<string, string>;
+}
+
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+function scriptAddresses(webDir: string): Map<string, string> {
+  const addresses = new Map<string, string>();
+  let names: string[] = [];
+  try {
+    names = fs.readdirSync(path.join(webDir, SCRIPTS_DIR));
+  } catch {
+    // No scripts: a drawn page then names none.
+  }
+  for (const name of names) {
+    const match = /^(.+)-[0-9a-f]{16,}\.js$/.exec(name);
+    if (match) addresses.set(match[1]!, `/${SCRIPTS_DIR}/${name}`);
+  }
+  return addresses;
 }
 
 /**
@@ -30,7 +62,7 @@ interface PageDrawer {
  * same a page view costs a lookup, and a change makes new answers and so a new page.
  */
 export class DrawnPages {
-  private loaded: { stamp: string; drawer: PageDrawer } | null = null;
+  private loaded: LoadedDrawer | null = null;
   private readonly pages = new Map<string, Promise<DrawnPage | null>>();
 
   constructor(
@@ -43,7 +75,7 @@ export class DrawnPages {
   ) {}
 
   /** The drawer of the export being served; a new build swapped into place is taken up. */
-  private drawer(): { stamp: string; drawer: PageDrawer } | null {
+  private drawer(): LoadedDrawer | null {
     const file = path.join(this.webDir, DRAWER_FILE);
     let stamp: string;
     try {
@@ -55,7 +87,7 @@ export class DrawnPages {
     if (this.loaded?.stamp !== stamp) {
       const load = createRequire(import.meta.url);
       delete load.cache[file];
-      this.loaded = { stamp, drawer: load(file) as PageDrawer };
+      this.loaded = { stamp, drawer: load(file) as PageDrawer, scripts: scriptAddresses(this.webDir) };
       this.pages.clear();
     }
     return this.loaded;
@@ -93,12 +125,16 @@ export class DrawnPages {
       .digest('base64url');
     let page = this.pages.get(key);
     if (!page) {
-      page = loaded.drawer.drawPage(origin, address, answers).catch((error: unknown) => {
-        this.log.warn({ err: error, address }, 'the first screen was not drawn');
-        // Not kept: the next view tries again.
-        this.pages.delete(key);
-        return null;
-      });
+      const { scripts } = loaded;
+      page = loaded.drawer.drawPage(origin, address, answers).then(
+        ({ files = [], ...drawn }) => ({ ...drawn, scripts: files.flatMap((name) => scripts.get(name) ?? []) }),
+        (error: unknown) => {
+          this.log.warn({ err: error, address }, 'the first screen was not drawn');
+          // Not kept: the next view tries again.
+          this.pages.delete(key);
+          return null;
+        },
+      );
       if (this.pages.size >= this.capacity) this.pages.delete(this.pages.keys().next().value!);
       this.pages.set(key, page);
     }

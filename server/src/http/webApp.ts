@@ -36,7 +36,8 @@ export const DRAWN_PAGE_START = '/start-after-first-picture.js';
 function withDrawnScreen(page: string, drawn: DrawnPage): string {
   if (!page.includes(EMPTY_ROOT)) return page;
   const scripts = [...page.matchAll(APP_SCRIPT)].map((match) => match[1]!);
-  const preloads = [...page.matchAll(SCRIPT_PRELOAD)].map((match) => match[1]!);
+  // The start scripts' preloads, and the files the drawn screen's code is in (a details screen's).
+  const preloads = [...page.matchAll(SCRIPT_PRELOAD)].map((match) => match[1]!).concat(drawn.scripts);
   const starter = `<script src="${DRAWN_PAGE_START}" data-scripts="${scripts.join(' ')}" data-preloads="${preloads.join(' ')}" defer></script>`;
   return page
     .replace(PAGE_SPLASH, '')

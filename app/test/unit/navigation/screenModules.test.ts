@@ -1,43 +1,37 @@
 import { stackScreens } from '@/routeGenerator';
-import { screenModules } from '@/screenModules';
-import { screenModules as webScreenModules } from '@/screenModules.web';
+import { screenModules, tabModules } from '@/screenModules';
+import { screenModules as webScreenModules, tabModules as webTabModules } from '@/screenModules.web';
 
 type LazyRoute = keyof typeof screenModules;
 const lazyRoutes = Object.keys(screenModules) as LazyRoute[];
 
-/** A line's module as Android loads it (in the bundle, so at once) and the export it names. */
-function androidScreen(name: LazyRoute): unknown {
-  const { load, exported } = screenModules[name];
-  const module = load();
-  if (module instanceof Promise) throw new Error(`${name}'s module came as a promise`);
-  return (module as Record<string, unknown>)[exported];
+/** A line's screen as Android loads it: in the bundle, so at once. */
+function androidScreen(line: { screen: () => unknown }, name: string): unknown {
+  const screen = line.screen();
+  if (screen instanceof Promise) throw new Error(`${name}'s screen came as a promise`);
+  return screen;
 }
 
-/**
- * The module a loader names in its one call. The web build splits a screen into a file of its own
- * only on a literal `import('…')`, and this test runs as Android, so the web's line is read, not run.
- */
-const calledModule = (load: () => unknown, call: 'require' | 'import') =>
-  new RegExp(`^\\(\\) => ${call}\\('([^']+)'\\)$`).exec(String(load))?.[1];
+const lines = (table: Record<string, { screen: () => unknown }>) => Object.entries(table);
 
 it('every route but the start path is a line of the table, on Android and on the web', () => {
   const startPath = ['/Splash', '/Pages', '/Empty'];
   expect([...startPath, ...lazyRoutes].sort()).toEqual(Object.keys(stackScreens).sort());
   expect(Object.keys(webScreenModules)).toEqual(lazyRoutes);
+  expect(Object.keys(webTabModules)).toEqual(Object.keys(tabModules));
 });
 
-it.each(lazyRoutes)('%s loads a screen component, from the same module and export on the web', (name) => {
-  expect(androidScreen(name)).toEqual(expect.any(Function));
-
-  const android = screenModules[name];
-  const web = webScreenModules[name];
-  expect(calledModule(android.load, 'require')).toMatch(/^\.\/screens\//);
-  expect({ module: calledModule(web.load, 'import'), exported: web.exported }).toEqual({
-    module: calledModule(android.load, 'require'),
-    exported: android.exported,
-  });
+it.each([
+  ['route', lines(screenModules), webScreenModules],
+  ['tab', lines(tabModules), webTabModules],
+])('each %s line gives a screen component; the web fetches its file first', (_kind, android, web) => {
+  for (const [name, line] of android) {
+    expect(androidScreen(line, name)).toEqual(expect.any(Function));
+    expect((web as Record<string, { fetch?: unknown }>)[name]!.fetch).toEqual(expect.any(Function));
+  }
 });
 
-it('no two routes load the same screen', () => {
-  expect(new Set(lazyRoutes.map(androidScreen)).size).toBe(lazyRoutes.length);
+it('no two lines load the same screen', () => {
+  const all = [...lines(screenModules), ...lines(tabModules)];
+  expect(new Set(all.map(([name, line]) => androidScreen(line, name))).size).toBe(all.length);
 });
