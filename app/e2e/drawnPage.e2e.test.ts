@@ -34,6 +34,26 @@ async function holdScripts(page: Page, files = '*'): Promise<() => void> {
   return release;
 }
 
+/**
+ * Run in the page: notes the elements the server drew (a picture's stand-in goes once its picture
+ * is in), and how many of them are gone by the time the app has taken the page over (before its
+ * own updates), as `window.replaced`. Self-contained, as it is sent to the page as text.
+ */
+function watchDrawnElements(): void {
+  const drawnElements = Array.from(document.querySelectorAll('#root *')).filter(
+    (element) => element.closest('[data-testid="picture-loading"]') === null,
+  );
+  document.addEventListener(
+    'zumrafa:running',
+    () => {
+      (window as unknown as { replaced: number }).replaced = drawnElements.filter(
+        (element) => !element.isConnected,
+      ).length;
+    },
+    { once: true },
+  );
+}
+
 const appRuns = (page: Page) => page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
 
 /** The first of the association's projects, as the API lists it. */
@@ -83,22 +103,7 @@ describe('a page drawn by the server', () => {
         return first !== null && first.complete && first.naturalWidth > 0;
       });
       expect(asked).toEqual([]);
-      // The elements the server drew (a picture's stand-in goes once its picture is in), and how many
-      // of them are gone by the time the app has taken the page over (before its own updates).
-      await page.evaluate(() => {
-        const drawnElements = Array.from(document.querySelectorAll('#root *')).filter(
-          (element) => element.closest('[data-testid="picture-loading"]') === null,
-        );
-        document.addEventListener(
-          'zumrafa:running',
-          () => {
-            (window as unknown as { replaced: number }).replaced = drawnElements.filter(
-              (element) => !element.isConnected,
-            ).length;
-          },
-          { once: true },
-        );
-      });
+      await page.evaluate(watchDrawnElements);
 
       release();
       await appRuns(page);
@@ -126,22 +131,9 @@ describe('a page drawn by the server', () => {
 
       const errors: string[] = [];
       again.on('pageerror', (error) => errors.push(error.message));
-      await again.addInitScript(() => {
-        // The page as drawn, before its starter asks for any script.
-        document.addEventListener('DOMContentLoaded', () => {
-          const drawnElements = Array.from(document.querySelectorAll('#root *')).filter(
-            (element) => element.closest('[data-testid="picture-loading"]') === null,
-          );
-          document.addEventListener(
-            'zumrafa:running',
-            () => {
-              (window as unknown as { replaced: number }).replaced = drawnElements.filter(
-                (element) => !element.isConnected,
-              ).length;
-            },
-            { once: true },
-          );
-        });
+      // The page as drawn, before its starter asks for any script.
+      await again.addInitScript({
+        content: `document.addEventListener('DOMContentLoaded', ${String(watchDrawnElements)})`,
       });
       await again.goto(address);
       await appRuns(again);

@@ -18,18 +18,23 @@ export interface LighthouseRun {
   performance: number;
   lcp: number;
   tbt: number;
-  /** Bytes of script on the wire whose request started before the home stood drawn. */
+  /** Bytes of script on the wire whose request started before the home could be used (or stood drawn). */
   jsBytes: number;
   /** Bytes of script on the wire whose request started before the first screen was first painted. */
   jsBeforePaint: number;
 }
 
+/** The app's user-timing mark of the moment it answers taps. */
+const READY_MARK = 'zumrafa:ready';
+
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /**
  * One Lighthouse run of the page in a fresh Chromium: mobile, its default simulated throttling,
- * performance only. The home is taken to be interactive once its last visual change is drawn:
- * scripts asked for later (fetched in the background for other screens) are not counted.
+ * performance only. The home is taken to be interactive once the app says it has started up (its
+ * `zumrafa:ready` mark: taps are answered), or, for a page that never says so, once its last visual
+ * change is drawn: scripts asked for later (fetched in the background for other screens) are not
+ * counted.
  */
 export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
   const { launch } = await import('chrome-launcher');
@@ -52,7 +57,11 @@ export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
     if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`);
     const metrics = report.audits.metrics?.details?.items?.[0] as
       { observedLastVisualChange?: number; observedFirstContentfulPaint?: number } | undefined;
-    const homeDrawnAt = metrics?.observedLastVisualChange ?? Number.POSITIVE_INFINITY;
+    const marks = (report.audits['user-timings']?.details?.items ?? []) as { name?: string; startTime?: number }[];
+    const readyAt =
+      marks.find((mark) => mark.name === READY_MARK)?.startTime ??
+      metrics?.observedLastVisualChange ??
+      Number.POSITIVE_INFINITY;
     const firstPaintAt = metrics?.observedFirstContentfulPaint ?? Number.POSITIVE_INFINITY;
     const requests = (report.audits['network-requests']?.details?.items ?? []) as {
       resourceType?: string;
@@ -63,7 +72,7 @@ export async function lighthouseOnce(url: string): Promise<LighthouseRun> {
       requests
         .filter((request) => request.resourceType === 'Script' && (request.networkRequestTime ?? 0) <= at)
         .reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
-    const jsBytes = scriptBytesUntil(homeDrawnAt);
+    const jsBytes = scriptBytesUntil(readyAt);
     return {
       performance: Math.round((report.categories.performance.score ?? 0) * 100),
       lcp: report.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,

@@ -37,6 +37,8 @@ export function sayAppReady(): void {
   if (ready) return;
   ready = true;
   document.documentElement.dataset.appReady = '';
+  // For the page's own timings (and audits reading them): the moment taps are the app's.
+  performance.mark(READY_EVENT);
   document.dispatchEvent(new Event(READY_EVENT));
 }
 
