@@ -146,24 +146,27 @@ describe('a page drawn by the server', () => {
     }
   });
 
-  it('a back made on a drawn details page before the app runs leads home once it runs', async () => {
+  it('a back made on a drawn details page before the app runs opens the home, drawn, and the app takes it over', async () => {
     const { page } = road.phone;
     const project = await firstProject(road.stack.url);
-    // The page's own scripts run (they put the home's entry behind the screen); the app's does not yet.
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // The page's own scripts run (they put the home's entry behind the screen); the app's does not yet.
     const release = await holdScripts(page, 'main-*');
     await page.goto(`${road.stack.url}/projects/${project.id}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => (history.state as Record<string, unknown> | null) === null && history.length > 2);
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-running'))).toBe(false);
+    // The home's address is loaded as the page it is: drawn, before the app runs.
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByText('تبرع اونلاين', { exact: true }).waitFor();
+    expect(await page.getByText('تفاصيل الخدمة', { exact: true }).count()).toBe(0);
 
     release();
     await appRuns(page);
+    await page.waitForLoadState('networkidle');
     await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
-    await page.getByText('تفاصيل الخدمة', { exact: true }).waitFor({ state: 'detached' });
+    expect(await page.getByText('تفاصيل الخدمة', { exact: true }).count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
-    // The drawn screen was taken over as it was, before the app went back from it.
     expect(errors).toEqual([]);
   });
 

@@ -17,5 +17,3 @@ export function backKeyKeepsPage(): boolean {
 
 /** Only a page in a browser has history entries to keep. */
 export function keepEntryBehindFirstScreen(): void {}
-
-export function followBackMadeBeforeStart(): void {}

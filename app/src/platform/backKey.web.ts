@@ -13,8 +13,6 @@ const ENTRY_BEHIND = 'entryBehindFirstScreen';
 const HOME_ENTRY = 'homeBehindFirstScreen';
 /** The browser is going forward again from that entry: nothing for the navigator to follow. */
 let returning = false;
-/** The browser went back onto the home's entry before the app ran: the back is made again once it runs. */
-let backBeforeStart = false;
 
 const markedEntry = (mark: string) => (history.state as Record<string, unknown> | null)?.[mark] === true;
 
@@ -41,7 +39,6 @@ globalThis.window?.addEventListener(
     if (returning) {
       returning = false;
       event.stopImmediatePropagation();
-      followBackMadeBeforeStart();
       return;
     }
     // Back onto an entry put behind a drawn first screen: the back handlers first (a sheet
@@ -55,12 +52,10 @@ globalThis.window?.addEventListener(
         .some((handler) => handler());
       if (behind === 'home' && !keptHere) {
         if (document.documentElement.hasAttribute('data-app-running')) return;
-        // Before the app runs its navigator is not listening, and would take the drawn screen's
-        // address up again: the browser returns to the screen's entry, and goes back once it runs.
-        backBeforeStart = true;
+        // Before the app runs its navigator is not listening, and takes up the drawn screen's
+        // address as it starts: the home's entry is loaded as the page it is (drawn, its code cached).
         event.stopImmediatePropagation();
-        returning = true;
-        history.go(1);
+        location.reload();
         return;
       }
       event.stopImmediatePropagation();
@@ -78,17 +73,6 @@ globalThis.window?.addEventListener(
   },
   true,
 );
-
-/**
- * Once the app has taken a drawn page over: a back the donor made before (from a drawn details
- * screen to the home's entry) is made again, for the navigator to follow.
- */
-export function followBackMadeBeforeStart(): void {
-  // Not before the browser is back on the screen's entry.
-  if (!backBeforeStart || returning || !document.documentElement.hasAttribute('data-app-running')) return;
-  backBeforeStart = false;
-  history.back();
-}
 
 export function onBackPress(handler: () => boolean): () => void {
   handlers.push(handler);

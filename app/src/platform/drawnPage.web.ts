@@ -1,4 +1,4 @@
-import { followBackMadeBeforeStart, keepEntryBehindFirstScreen } from './backKey';
+import { keepEntryBehindFirstScreen } from './backKey';
 import { drawingOnServer } from './onServer';
 import { serverPage } from './serverPage';
 
@@ -27,7 +27,6 @@ export const READY_EVENT = 'zumrafa:ready';
 export function sayAppRuns(): void {
   document.documentElement.dataset.appRunning = '';
   document.dispatchEvent(new Event(RUNNING_EVENT));
-  followBackMadeBeforeStart();
 }
 
 let ready = false;
