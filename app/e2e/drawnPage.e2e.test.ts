@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openRoad } from './road';
+import { FIRST_SCREEN_ENTRY } from '../src/platform/backKey.web';
 
 // Starting the stack and a browser takes a while.
 jest.setTimeout(120_000);
@@ -146,29 +147,52 @@ describe('a page drawn by the server', () => {
     }
   });
 
-  it('a back made on a drawn details page before the app runs opens the home, drawn, and the app takes it over', async () => {
-    const { page } = road.phone;
-    const project = await firstProject(road.stack.url);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    // The page's own scripts run (they put the home's entry behind the screen); the app's does not yet.
-    const release = await holdScripts(page, 'main-*');
-    await page.goto(`${road.stack.url}/projects/${project.id}`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (history.state as Record<string, unknown> | null) === null && history.length > 2);
-    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    // The home's address is loaded as the page it is: drawn, before the app runs.
-    await page.waitForURL((url) => url.pathname === '/');
-    await page.getByText('تبرع اونلاين', { exact: true }).waitFor();
-    expect(await page.getByText('تفاصيل الخدمة', { exact: true }).count()).toBe(0);
+  it.each([
+    { moves: ['back'], opens: 'the home' },
+    { moves: ['back', 'forward'], opens: 'the details screen' },
+  ])(
+    '$moves made on a drawn details page before the app runs open $opens, drawn, and the app takes it over',
+    async ({ moves, opens }) => {
+      const { page } = road.phone;
+      const project = await firstProject(road.stack.url);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      // The page's own scripts run (they put the home's entry behind the screen); the app's does not yet.
+      const release = await holdScripts(page, 'main-*');
+      // A fresh entry: an address opened again where the page is keeps that entry's state.
+      await page.goto('about:blank');
+      await page.goto(`${road.stack.url}/projects/${project.id}`, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        (mark) => (history.state as Record<string, unknown> | null)?.[mark] === true,
+        FIRST_SCREEN_ENTRY,
+      );
+      for (const move of moves) {
+        const before = await page.evaluate(() => performance.timeOrigin);
+        await (move === 'back' ? page.goBack({ waitUntil: 'commit' }) : page.goForward({ waitUntil: 'commit' })).catch(
+          () => null,
+        );
+        // Each entry is loaded as the page it is: drawn, before the app runs.
+        await page.waitForFunction(
+          (origin) => performance.timeOrigin !== origin && document.readyState !== 'loading',
+          before,
+        );
+      }
+      const details = opens === 'the details screen';
+      const path = details ? `/projects/${project.id}` : '/';
+      expect(new URL(page.url()).pathname).toBe(path);
+      await page.getByText(details ? 'تفاصيل الخدمة' : 'تبرع اونلاين', { exact: true }).waitFor();
+      if (details) await page.getByText(project.title, { exact: true }).last().waitFor();
+      else expect(await page.getByText('تفاصيل الخدمة', { exact: true }).count()).toBe(0);
 
-    release();
-    await appRuns(page);
-    await page.waitForLoadState('networkidle');
-    await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
-    expect(await page.getByText('تفاصيل الخدمة', { exact: true }).count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe('/');
-    expect(errors).toEqual([]);
-  });
+      release();
+      await appRuns(page);
+      await page.waitForLoadState('networkidle');
+      if (details) await page.getByText('تفاصيل الخدمة', { exact: true }).waitFor();
+      else await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('answers a tap made before the app ran, once it runs', async () => {
     const { page } = road.phone;

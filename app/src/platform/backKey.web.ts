@@ -11,10 +11,16 @@ let kept: boolean | null = null;
 const ENTRY_BEHIND = 'entryBehindFirstScreen';
 /** Marks the home's entry a drawn details page puts between it and the splash's. */
 const HOME_ENTRY = 'homeBehindFirstScreen';
+/** Marks the drawn screen's own entry, until the navigator takes it over. */
+export const FIRST_SCREEN_ENTRY = 'drawnFirstScreen';
 /** The browser is going forward again from that entry: nothing for the navigator to follow. */
 let returning = false;
+/** The address the page came drawn for; null on a page that came with nothing drawn. */
+let drawnAddress: string | null = null;
 
 const markedEntry = (mark: string) => (history.state as Record<string, unknown> | null)?.[mark] === true;
+const here = () => location.pathname + location.search;
+const appRuns = () => document.documentElement.hasAttribute('data-app-running');
 
 /**
  * A page that came with its first screen drawn has nothing behind it in the browser's history.
@@ -23,12 +29,14 @@ const markedEntry = (mark: string) => (history.state as Record<string, unknown> 
  * the home's between, so that back from it leads home.
  */
 export function keepEntryBehindFirstScreen(): void {
-  // Back to the home's entry, drawn afresh: the splash's entry is behind it, the screen's ahead.
-  if (markedEntry(HOME_ENTRY)) return;
+  drawnAddress = here();
+  // An entry with a state is one this tab has been at before (a refresh, or an entry loaded again
+  // by a move made before the app ran): what is behind it is there already.
+  if (history.state != null) return;
   const address = location.href;
   history.replaceState({ [ENTRY_BEHIND]: true }, '', '/');
   if (location.pathname !== new URL(address).pathname) history.pushState({ [HOME_ENTRY]: true }, '', '/');
-  history.pushState(null, '', address);
+  history.pushState({ [FIRST_SCREEN_ENTRY]: true }, '', address);
 }
 
 // Capture on the window runs before the navigator's own history listener. (No window when the
@@ -41,23 +49,21 @@ globalThis.window?.addEventListener(
       event.stopImmediatePropagation();
       return;
     }
+    // Before the app runs its navigator is not listening, and would take up the drawn screen as it
+    // starts whatever the address: an entry for another screen is loaded as the page it is (drawn
+    // by the server, its code cached), back and forward alike.
+    if (!appRuns() && drawnAddress !== null && here() !== drawnAddress && !markedEntry(ENTRY_BEHIND)) {
+      event.stopImmediatePropagation();
+      location.reload();
+      return;
+    }
     // Back onto an entry put behind a drawn first screen: the back handlers first (a sheet
     // closes, the home's exit prompt shows); else the navigator opens the home's entry as the
     // address it is, and from the splash's entry the browser leaves the app.
     const behind = markedEntry(HOME_ENTRY) ? 'home' : markedEntry(ENTRY_BEHIND) ? 'splash' : null;
     if (behind) {
-      const keptHere = handlers
-        .slice()
-        .reverse()
-        .some((handler) => handler());
-      if (behind === 'home' && !keptHere) {
-        if (document.documentElement.hasAttribute('data-app-running')) return;
-        // Before the app runs its navigator is not listening, and takes up the drawn screen's
-        // address as it starts: the home's entry is loaded as the page it is (drawn, its code cached).
-        event.stopImmediatePropagation();
-        location.reload();
-        return;
-      }
+      const keptHere = answeredByHandlers();
+      if (behind === 'home' && !keptHere) return;
       event.stopImmediatePropagation();
       if (keptHere) {
         returning = true;
@@ -74,6 +80,12 @@ globalThis.window?.addEventListener(
   true,
 );
 
+const answeredByHandlers = () =>
+  handlers
+    .slice()
+    .reverse()
+    .some((handler) => handler());
+
 export function onBackPress(handler: () => boolean): () => void {
   handlers.push(handler);
   return () => {
@@ -85,10 +97,7 @@ export function onBackPress(handler: () => boolean): () => void {
 /** Whether a back handler keeps the page that the browser's back button is closing. */
 export function backKeyKeepsPage(): boolean {
   if (!goingBack) return false;
-  kept ??= handlers
-    .slice()
-    .reverse()
-    .some((handler) => handler());
+  kept ??= answeredByHandlers();
   return kept;
 }
 
