@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import './src/platform/drawnPage';
+import { pageLoadsAgain } from './src/platform/drawnPage';
 import { AppShell } from './src/appShell';
 
-registerRootComponent(AppShell);
+// A page about to be loaded again is not started.
+if (!pageLoadsAgain) registerRootComponent(AppShell);

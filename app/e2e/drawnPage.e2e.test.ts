@@ -150,8 +150,10 @@ describe('a page drawn by the server', () => {
   it.each([
     { moves: ['back'], opens: 'the home' },
     { moves: ['back', 'forward'], opens: 'the details screen' },
+    // Back at once after a refresh: before the page's scripts listen.
+    { moves: ['refresh', 'back', 'forward'], opens: 'the details screen' },
   ])(
-    '$moves made on a drawn details page before the app runs open $opens, drawn, and the app takes it over',
+    '$moves on a drawn details page, the last ones before the app runs, open $opens, drawn, and the app takes it over',
     async ({ moves, opens }) => {
       const { page } = road.phone;
       const project = await firstProject(road.stack.url);
@@ -168,9 +170,13 @@ describe('a page drawn by the server', () => {
       );
       for (const move of moves) {
         const before = await page.evaluate(() => performance.timeOrigin);
-        await (move === 'back' ? page.goBack({ waitUntil: 'commit' }) : page.goForward({ waitUntil: 'commit' })).catch(
-          () => null,
-        );
+        const options = { waitUntil: 'commit' } as const;
+        const moved = {
+          back: () => page.goBack(options),
+          forward: () => page.goForward(options),
+          refresh: () => page.reload(options),
+        };
+        await moved[move as keyof typeof moved]().catch(() => null);
         // Each entry is loaded as the page it is: drawn, before the app runs.
         await page.waitForFunction(
           (origin) => performance.timeOrigin !== origin && document.readyState !== 'loading',
@@ -191,6 +197,40 @@ describe('a page drawn by the server', () => {
       else await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
       expect(new URL(page.url()).pathname).toBe(path);
       expect(errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['before the app runs again', false],
+    // The navigator then knows the screen's entry by another id than the one the browser gives back.
+    ['once the app runs again', true],
+  ])(
+    'a refresh on a details page, its files in the browser cache, then back %s and forward, lead home and to it again',
+    async (_when, waitsForApp) => {
+      // A page of its own: no held scripts, so the browser's cache serves the app's files and it starts at once.
+      const page = await road.phone.page.context().newPage();
+      const project = await firstProject(road.stack.url);
+      const path = `/projects/${project.id}`;
+      const details = page.getByText('تفاصيل الخدمة', { exact: true });
+      try {
+        // The second time round the files are cached.
+        for (let round = 0; round < 2; round++) {
+          await page.goto(`${road.stack.url}${path}`);
+          await appRuns(page);
+          await page.reload();
+          await details.waitFor();
+          if (waitsForApp) await appRuns(page);
+          await page.goBack();
+          await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+          await details.waitFor({ state: 'detached' });
+          expect(new URL(page.url()).pathname).toBe('/');
+          await page.goForward();
+          await details.waitFor();
+          expect(new URL(page.url()).pathname).toBe(path);
+        }
+      } finally {
+        await page.close();
+      }
     },
   );
 

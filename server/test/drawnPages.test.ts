@@ -76,7 +76,7 @@ describe('the home drawn into the page', () => {
     const html = await home();
     // Drawn again with the answer its first draw asked for, which the page then carries too.
     expect(html).toContain(
-      `<div id="root"><main>draw 2 of / at http://assoc.test with ${await slides()} slides, contact 200</main></div>`,
+      `<div id="root" data-drawn-for="/"><main>draw 2 of / at http://assoc.test with ${await slides()} slides, contact 200</main></div>`,
     );
     const carried = /id="page-answers">([^<]*)<\/script>/.exec(html)![1]!;
     expect(Object.keys(JSON.parse(carried) as object)).toContain(WANTED);
@@ -121,6 +121,13 @@ describe('the home drawn into the page', () => {
     const html = (await app.inject({ url: url(), headers: { host: 'assoc.test' } })).body;
     expect(html).toContain('<main>draw ');
     expect(preloadsOf(html)).toEqual(preloads);
+  });
+
+  it('names on its root the address it was asked for, as text', async () => {
+    const url = `${firstProjectPath()}?from=a&to="><b>`;
+    const html = (await app.inject({ url, headers: { host: 'assoc.test' } })).body;
+    const root = /<div id="root"[^>]*>/.exec(html)![0];
+    expect(root).toBe(`<div id="root" data-drawn-for="${firstProjectPath()}?from=a&amp;to=%22%3E%3Cb%3E">`);
   });
 
   it('never sends the drawer itself', async () => {

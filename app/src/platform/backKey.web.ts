@@ -18,6 +18,21 @@ let returning = false;
 /** The address the page came drawn for; null on a page that came with nothing drawn. */
 let drawnAddress: string | null = null;
 
+/** The move the browser is making goes forward: known where it has the Navigation API. */
+let movingForward = false;
+interface TraverseEvent extends Event {
+  navigationType: string;
+  destination: { index: number };
+}
+const browserNavigation = (globalThis as { navigation?: EventTarget & { currentEntry: { index: number } | null } })
+  .navigation;
+browserNavigation?.addEventListener('navigate', (event) => {
+  const { navigationType, destination } = event as TraverseEvent;
+  movingForward = navigationType === 'traverse' && destination.index > (browserNavigation.currentEntry?.index ?? -1);
+});
+
+const pageLoadKind = () =>
+  (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ?? 'navigate';
 const markedEntry = (mark: string) => (history.state as Record<string, unknown> | null)?.[mark] === true;
 const here = () => location.pathname + location.search;
 const appRuns = () => document.documentElement.hasAttribute('data-app-running');
@@ -30,9 +45,10 @@ const appRuns = () => document.documentElement.hasAttribute('data-app-running');
  */
 export function keepEntryBehindFirstScreen(): void {
   drawnAddress = here();
-  // An entry with a state is one this tab has been at before (a refresh, or an entry loaded again
-  // by a move made before the app ran): what is behind it is there already.
-  if (history.state != null) return;
+  // An entry this tab has been at before (a refresh, an entry loaded again by a move made before
+  // the app ran, a return from another site) has what is behind it there already. Its state tells
+  // where the browser keeps it; a reload of an entry pushed by an earlier page can come without it.
+  if (history.state != null || pageLoadKind() !== 'navigate') return;
   const address = location.href;
   history.replaceState({ [ENTRY_BEHIND]: true }, '', '/');
   if (location.pathname !== new URL(address).pathname) history.pushState({ [HOME_ENTRY]: true }, '', '/');
@@ -44,6 +60,8 @@ export function keepEntryBehindFirstScreen(): void {
 globalThis.window?.addEventListener(
   'popstate',
   (event) => {
+    const forward = movingForward;
+    movingForward = false;
     if (returning) {
       returning = false;
       event.stopImmediatePropagation();
@@ -57,6 +75,8 @@ globalThis.window?.addEventListener(
       location.reload();
       return;
     }
+    // Forward asks no back handler (the home's exit prompt would take it for a back press).
+    if (forward) return;
     // Back onto an entry put behind a drawn first screen: the back handlers first (a sheet
     // closes, the home's exit prompt shows); else the navigator opens the home's entry as the
     // address it is, and from the splash's entry the browser leaves the app.

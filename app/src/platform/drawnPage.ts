@@ -1,6 +1,8 @@
 /** On Android the first screen is always drawn by the app itself, after its splash. */
 export const pageIsDrawn = false;
 
+export const pageLoadsAgain = false;
+
 export function sayAppRuns(): void {}
 
 export function sayAppReady(): void {}

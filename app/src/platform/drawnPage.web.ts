@@ -14,8 +14,23 @@ declare global {
 /** Said on the document once the app runs (and set as `data-app-running` on the page's root element). */
 export const RUNNING_EVENT = 'zumrafa:running';
 
+/** The address the server drew the page for, as the browser asked for it. */
+const drawnFor = drawingOnServer() ? null : (document.getElementById('root')?.getAttribute('data-drawn-for') ?? null);
+const addressOf = (address: string) => {
+  const url = new URL(address, location.origin);
+  return url.pathname + url.search;
+};
+
+/**
+ * The browser went to another of its entries (a back made at once after a refresh) before the
+ * app's scripts ran: the page is not that entry's, so it is loaded again for it and the app does
+ * not start on it.
+ */
+export const pageLoadsAgain = drawnFor !== null && addressOf(drawnFor) !== addressOf(location.href);
+
 // Read by the web start-up: a drawn page is hydrated instead of drawn again.
-if (pageIsDrawn && !drawingOnServer()) {
+if (pageLoadsAgain) location.reload();
+else if (pageIsDrawn && !drawingOnServer()) {
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
   keepEntryBehindFirstScreen();
 }

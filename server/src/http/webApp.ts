@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DRAWER_FILE, type DrawnPage, type DrawnPages } from './drawnPages.js';
 import { pageAnswersHtml } from './pageAnswers.js';
 import { buildFiles, IMMUTABLE, REVALIDATE, sendHtmlPage } from './pageDelivery.js';
+import { escapeHtml } from './html.js';
 
 /** `index-3f2a….js`, `logo.ce14….png`: the export names what it may change with a hash of 16 or more hex digits. */
 export function isHashedName(file: string): boolean {
@@ -26,6 +27,11 @@ const APP_SCRIPT = /<script src="(\/_expo\/[^"]+\.js)" defer><\/script>/g;
 const SCRIPT_PRELOAD = /<link rel="preload" href="([^"]+\.js)" as="script" \/>/g;
 /** The splash's logo, asked for first; a drawn page has no splash. */
 const SPLASH_PRELOAD = /<link rel="preload" href="[^"]+" as="image" fetchpriority="high" \/>/;
+/**
+ * On a drawn page's root: the address it was asked for, as the browser sent it (the browser may be
+ * at another of its entries by the time the app runs).
+ */
+export const DRAWN_FOR = 'data-drawn-for';
 /** In the export's public files: starts the app once a drawn page's first picture is in. */
 export const DRAWN_PAGE_START = '/start-after-first-picture.js';
 
@@ -33,7 +39,7 @@ export const DRAWN_PAGE_START = '/start-after-first-picture.js';
  * The page with the first screen drawn into its root: no splash over it, its styles in the head,
  * and the app's scripts started by the drawn page's starter instead of by the page itself.
  */
-function withDrawnScreen(page: string, drawn: DrawnPage): string {
+function withDrawnScreen(page: string, drawn: DrawnPage, requested: string): string {
   if (!page.includes(EMPTY_ROOT)) return page;
   const scripts = [...page.matchAll(APP_SCRIPT)].map((match) => match[1]!);
   // The start scripts' preloads, and the files the drawn screen's code is in (a details screen's).
@@ -44,7 +50,7 @@ function withDrawnScreen(page: string, drawn: DrawnPage): string {
     .replace(SPLASH_PRELOAD, '')
     .replace(SCRIPT_PRELOAD, '')
     .replace(APP_SCRIPT, '')
-    .replace(EMPTY_ROOT, () => `<div id="root">${drawn.html}</div>`)
+    .replace(EMPTY_ROOT, () => `<div id="root" ${DRAWN_FOR}="${escapeHtml(requested)}">${drawn.html}</div>`)
     .replace('</head>', () => `${drawn.styles}${starter}</head>`);
 }
 
@@ -61,7 +67,7 @@ export async function sendAppPage(
   drawn: DrawnPage | null = null,
 ): Promise<FastifyReply> {
   const template = await fs.promises.readFile(path.join(webDir, 'index.html'), 'utf8');
-  const page = drawn ? withDrawnScreen(template, drawn) : template;
+  const page = drawn ? withDrawnScreen(template, drawn, request.url) : template;
   return sendHtmlPage(request, reply, extraHead === '' ? page : withHead(page, extraHead));
 }
 
