@@ -234,6 +234,26 @@ describe('a page drawn by the server', () => {
     },
   );
 
+  it('a page that names another address than the one it is at is loaded again once, then started', async () => {
+    const page = await road.phone.page.context().newPage();
+    // As a proxy that rewrote the address would send it, every time.
+    await page.route(`${road.stack.url}/`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).replace('data-drawn-for="/"', 'data-drawn-for="/elsewhere"');
+      await route.fulfill({ response: answer, body });
+    });
+    let loads = 0;
+    page.on('load', () => loads++);
+    try {
+      await page.goto(road.stack.url);
+      await appRuns(page);
+      await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
+      expect(loads).toBe(2);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('answers a tap made before the app ran, once it runs', async () => {
     const { page } = road.phone;
     const release = await holdScripts(page);

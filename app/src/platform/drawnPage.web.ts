@@ -21,16 +21,39 @@ const addressOf = (address: string) => {
   return url.pathname + url.search;
 };
 
+/** Set while a page is loaded again for the address it names, so that it is loaded again only once. */
+const LOADED_AGAIN_FOR = 'drawnPageLoadedAgainFor';
+
+/**
+ * Whether to load the page again, once, for the address the browser is at. Without storage to
+ * remember that it did, it does not (a proxy that rewrote the address would make it do so forever).
+ */
+function loadAgainOnce(address: string): boolean {
+  try {
+    if (sessionStorage.getItem(LOADED_AGAIN_FOR) === address) return false;
+    sessionStorage.setItem(LOADED_AGAIN_FOR, address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The browser went to another of its entries (a back made at once after a refresh) before the
  * app's scripts ran: the page is not that entry's, so it is loaded again for it and the app does
  * not start on it.
  */
-export const pageLoadsAgain = drawnFor !== null && addressOf(drawnFor) !== addressOf(location.href);
+export const pageLoadsAgain =
+  drawnFor !== null && addressOf(drawnFor) !== addressOf(location.href) && loadAgainOnce(addressOf(location.href));
 
 // Read by the web start-up: a drawn page is hydrated instead of drawn again.
 if (pageLoadsAgain) location.reload();
 else if (pageIsDrawn && !drawingOnServer()) {
+  try {
+    sessionStorage.removeItem(LOADED_AGAIN_FOR);
+  } catch {
+    // No storage: nothing was kept.
+  }
   globalThis.__EXPO_ROUTER_HYDRATE__ = true;
   keepEntryBehindFirstScreen();
 }
