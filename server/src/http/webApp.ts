@@ -31,7 +31,7 @@ const SPLASH_PRELOAD = /<link rel="preload" href="[^"]+" as="image" fetchpriorit
  * On a drawn page's root: the address it was asked for, as the browser sent it (the browser may be
  * at another of its entries by the time the app runs).
  */
-export const DRAWN_FOR = 'data-drawn-for';
+const DRAWN_FOR = 'data-drawn-for';
 /** In the export's public files: starts the app once a drawn page's first picture is in. */
 export const DRAWN_PAGE_START = '/start-after-first-picture.js';
 
