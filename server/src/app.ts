@@ -54,6 +54,7 @@ import { internalPushRoutes, pushRoutes } from './routes/pushRoutes.js';
 import { receiptRoutes } from './routes/receiptRoutes.js';
 import { sharePreviewRoutes } from './routes/sharePreviewRoutes.js';
 import { webPaymentRoutes } from './routes/webPaymentRoutes.js';
+import { closeIdleConnections } from './http/idleConnections.js';
 
 export interface AppDependencies {
   db?: Db;
@@ -74,7 +75,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
     bodyLimit: 16 * 1024,
-    connectionTimeout: 60_000,
+    // Idle connections are closed by a sweep (below), not a socket timeout re-armed at every read and write.
     requestTimeout: 30_000,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     // Addresses the router cannot even read (bad percent-encoding, over-long ids) end like every other failure.
@@ -104,6 +105,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
     log: app.log,
   };
   app.decorate('ctx', ctx);
+  const stopClosingIdle = closeIdleConnections(app.server, settings.idleConnectionMs);
   const checkpointer = db.memory
     ? null
     : startWalCheckpointer(db.name, (message) => app.log.warn({ message }, 'WAL checkpoint thread failed'));
@@ -111,6 +113,7 @@ export async function buildApp(settings: Settings, deps: AppDependencies = {}): 
   const stopRetention = startRetention(ctx);
   const backups = startScheduledBackups(ctx);
   app.addHook('onClose', async () => {
+    stopClosingIdle();
     await sweeper?.stop();
     stopRetention();
     await backups?.stop();

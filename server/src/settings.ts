@@ -62,6 +62,8 @@ export interface Settings {
   /** A push stream ends after this long (the browser connects again), with a comment line every `pushKeepAliveMs`. */
   pushStreamLifetimeMs: number;
   pushKeepAliveMs: number;
+  /** A connection that moves no byte either way for this long is closed. */
+  idleConnectionMs: number;
   /** Contact messages and reviews the server takes in all per hour, from every address together. */
   messagesLimitPerHour: number;
   /** Days an order nobody paid is kept before it is deleted. */
@@ -180,6 +182,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     pushStreamsMax: int(env.PUSH_STREAMS_MAX, 2000),
     pushStreamLifetimeMs: 30 * 60 * 1000,
     pushKeepAliveMs: 25_000,
+    idleConnectionMs: 60_000,
     messagesLimitPerHour: int(env.MESSAGES_LIMIT_PER_HOUR, 200),
     unpaidOrderDays: int(env.UNPAID_ORDER_DAYS, 30),
     minimumAmount: amount(env.MINIMUM_AMOUNT, 1),
