@@ -7,7 +7,7 @@ const SWEEPS_PER_IDLE = 4;
 /**
  * Closes connections that have moved no byte either way for `idleMs` (a client that stopped
  * reading its answer, or one that went quiet halfway through a request). A socket timeout does
- * the same, but re-arms a timer on every read and write, which cost a fifth of the throughput of
+ * the same, but re-arms a timer on every read and write, which cost up to a fifth of the throughput of
  * cached reads; this looks at each connection's byte counts a few times per idle time instead.
  * Returns the function that stops it.
  */
